@@ -1,0 +1,24 @@
+// Two projects on the same preset: logic and data sources run in plain Node (real sockets, real fetch);
+// components run in the React Native environment.
+const transformIgnorePatterns = [
+  'node_modules/(?!((jest-)?react-native|@react-native(-community)?)|expo(nent)?|@expo(nent)?/.*|@expo-google-fonts/.*|react-navigation|@react-navigation/.*|@unimodules/.*|unimodules|sentry-expo|native-base|react-native-svg|react-native-paper|jotai)',
+];
+
+module.exports = {
+  projects: [
+    {
+      displayName: 'logic',
+      preset: 'jest-expo',
+      testEnvironment: '<rootDir>/jest/nativeNodeEnvironment.js',
+      setupFilesAfterEnv: ['<rootDir>/jest/restoreNodeNatives.js'],
+      testMatch: ['<rootDir>/src/**/*.test.ts'],
+      transformIgnorePatterns,
+    },
+    {
+      displayName: 'components',
+      preset: 'jest-expo',
+      testMatch: ['<rootDir>/src/**/*.test.tsx'],
+      transformIgnorePatterns,
+    },
+  ],
+};

@@ -1,0 +1,21 @@
+import { QueryClient } from '@tanstack/react-query';
+import { createStore } from 'jotai';
+
+import { preferencesOverrideAtom, type PreferencesStore } from '../storage/preferences';
+import { Ref, refAtom } from './Ref';
+
+/** The one app-wide container, with the opened preferences store as its only override. */
+export function createContainer(overrides: { preferences?: PreferencesStore } = {}): Ref {
+  const store = createStore();
+  const queryClient = new QueryClient({
+    defaultOptions: {
+      // Async values load once per watcher lifetime; only invalidation reloads them, and nothing retries.
+      queries: { retry: false, staleTime: Infinity, refetchOnWindowFocus: false, refetchOnReconnect: false },
+      mutations: { retry: false },
+    },
+  });
+  const ref = new Ref(store, queryClient);
+  store.set(refAtom, ref);
+  if (overrides.preferences) store.set(preferencesOverrideAtom, overrides.preferences);
+  return ref;
+}

@@ -1,0 +1,61 @@
+import { atom, type Atom, type Getter, type PrimitiveAtom } from 'jotai';
+
+import { type Invalidatable, type Ref, requireRef } from './Ref';
+
+/** A lazily built object that lives as long as the container; rebuilt only if what it reads changes. */
+export function serviceProvider<T>(build: (get: Getter, ref: Ref) => T): Atom<T> {
+  return atom((get) => build(get, requireRef(get)));
+}
+
+export type DerivedValueProvider<T> = Atom<T> & Invalidatable;
+
+/** A plain value computed from other providers, recomputed when invalidated. */
+export function derivedValueProvider<T>(compute: (get: Getter) => T): DerivedValueProvider<T> {
+  const version = atom(0);
+  const value = atom((get) => {
+    get(version);
+    return compute(get);
+  });
+  return Object.assign(value, {
+    invalidateIn: (ref: Ref) => ref.store.set(version, (n) => n + 1),
+  });
+}
+
+const attach = Symbol('attach');
+
+/**
+ * A state holder: `build` gives the first state, operations replace the whole state with
+ * `state = …`; every replacement notifies the watchers of the provider.
+ */
+export abstract class Notifier<S> {
+  private stateAtom!: PrimitiveAtom<S>;
+
+  constructor(protected readonly ref: Ref) {}
+
+  protected abstract build(): S;
+
+  get state(): S {
+    return this.ref.store.get(this.stateAtom);
+  }
+
+  protected set state(next: S) {
+    this.ref.store.set(this.stateAtom, next);
+  }
+
+  /** @internal the provider runs `build` once the subclass is fully constructed. */
+  [attach](): PrimitiveAtom<S> {
+    this.stateAtom = atom(this.build());
+    return this.stateAtom;
+  }
+}
+
+export type StateHolderProvider<S, N extends Notifier<S>> = Atom<S> & { notifier: Atom<N> };
+
+export function stateHolderProvider<S, N extends Notifier<S>>(create: (ref: Ref) => N): StateHolderProvider<S, N> {
+  const holder = atom((get) => {
+    const notifier = create(requireRef(get));
+    return { notifier, state: notifier[attach]() };
+  });
+  const state = atom((get) => get(get(holder).state));
+  return Object.assign(state, { notifier: atom((get) => get(holder).notifier) });
+}

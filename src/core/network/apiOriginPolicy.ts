@@ -1,0 +1,27 @@
+export const DEFAULT_API_ORIGIN = 'http://127.0.0.1:4000';
+
+const LOOPBACK_HOSTS = new Set(['127.0.0.1', 'localhost', '[::1]']);
+
+/**
+ * The origin every request is resolved against. Tokens travel in its requests, so anything but
+ * https is refused unless the host is this machine.
+ */
+export function resolveApiOrigin(configured: string | undefined): string {
+  const raw = configured?.trim() || DEFAULT_API_ORIGIN;
+  let url: URL;
+  try {
+    url = new URL(raw);
+  } catch {
+    throw new Error(`EXPO_PUBLIC_API_ORIGIN is not a valid URL: ${raw}`);
+  }
+  const isLoopback = LOOPBACK_HOSTS.has(url.hostname);
+  if (url.protocol !== 'https:' && !(url.protocol === 'http:' && isLoopback)) {
+    throw new Error(
+      `EXPO_PUBLIC_API_ORIGIN must use https:// (plain http is allowed only for 127.0.0.1, localhost and [::1]): ${raw}`,
+    );
+  }
+  if (url.pathname !== '/' || url.search || url.hash) {
+    throw new Error(`EXPO_PUBLIC_API_ORIGIN must be an origin without a path: ${raw}`);
+  }
+  return url.origin;
+}

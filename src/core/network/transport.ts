@@ -1,0 +1,208 @@
+/**
+ * The HTTP client of the app: a thin layer over fetch that adds the base address, default headers,
+ * the request hook, JSON decoding, timeouts and status validation, and turns every failure into a
+ * TransportError of one of the kinds below.
+ */
+export type TransportErrorKind =
+  | 'connectionTimeout'
+  | 'sendTimeout'
+  | 'receiveTimeout'
+  | 'badResponse'
+  | 'connectionError'
+  | 'cancel'
+  | 'badCertificate'
+  | 'unknown';
+
+export interface HttpResponse<T = unknown> {
+  status: number;
+  headers: Headers;
+  /** The body decoded as JSON (object, array, text, number, boolean), the raw text when it is not JSON, null when empty. */
+  data: T;
+}
+
+export class TransportError extends Error {
+  readonly kind: TransportErrorKind;
+  readonly response: HttpResponse | undefined;
+
+  constructor(kind: TransportErrorKind, message: string, response?: HttpResponse) {
+    super(message);
+    this.name = 'TransportError';
+    this.kind = kind;
+    this.response = response;
+  }
+}
+
+export function isTransportError(error: unknown): error is TransportError {
+  return error instanceof TransportError;
+}
+
+export interface RequestOptions {
+  method?: 'GET' | 'POST' | 'PUT' | 'PATCH' | 'DELETE';
+  headers?: Record<string, string>;
+  query?: Record<string, string | undefined>;
+  /** A plain value is sent as JSON; FormData is sent as multipart with its own boundary. */
+  body?: unknown;
+  signal?: AbortSignal;
+  connectTimeoutMs?: number;
+  receiveTimeoutMs?: number;
+  validateStatus?: (status: number) => boolean;
+}
+
+export interface OutgoingRequest {
+  url: string;
+  method: string;
+  headers: Record<string, string>;
+}
+
+export type RequestHook = (request: OutgoingRequest) => void;
+
+export interface HttpClientOptions {
+  baseUrl: string;
+  connectTimeoutMs?: number;
+  receiveTimeoutMs?: number;
+  headers?: Record<string, string>;
+  requestHook?: RequestHook;
+}
+
+const acceptSuccess = (status: number) => status >= 200 && status <= 299;
+
+export class HttpClient {
+  constructor(private readonly options: HttpClientOptions) {}
+
+  get<T = unknown>(path: string, options: Omit<RequestOptions, 'method' | 'body'> = {}) {
+    return this.request<T>(path, { ...options, method: 'GET' });
+  }
+
+  post<T = unknown>(path: string, body?: unknown, options: Omit<RequestOptions, 'method' | 'body'> = {}) {
+    return this.request<T>(path, { ...options, method: 'POST', body });
+  }
+
+  async request<T = unknown>(path: string, options: RequestOptions = {}): Promise<HttpResponse<T>> {
+    const isMultipart = typeof FormData !== 'undefined' && options.body instanceof FormData;
+    const headers: Record<string, string> = { ...this.options.headers, ...options.headers };
+    if (isMultipart) delete headers['content-type'];
+    const outgoing: OutgoingRequest = {
+      url: buildUrl(this.options.baseUrl, path, options.query),
+      method: options.method ?? 'GET',
+      headers,
+    };
+    this.options.requestHook?.(outgoing);
+
+    // fetch cannot tell connecting from waiting for the first byte, so the wait for the response
+    // head is bounded by the receive timeout (or, without one, the connect timeout); the wait for
+    // the body by the receive timeout again.
+    const receiveTimeoutMs = options.receiveTimeoutMs ?? this.options.receiveTimeoutMs;
+    const connectTimeoutMs = options.connectTimeoutMs ?? this.options.connectTimeoutMs;
+    const headDeadline = receiveTimeoutMs ?? connectTimeoutMs;
+    const headKind: TransportErrorKind = receiveTimeoutMs !== undefined ? 'receiveTimeout' : 'connectionTimeout';
+
+    const controller = new AbortController();
+    const onCallerAbort = () => controller.abort();
+    options.signal?.addEventListener('abort', onCallerAbort);
+    let timedOut: TransportErrorKind | undefined;
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    const arm = (ms: number | undefined, kind: TransportErrorKind) => {
+      if (timer) clearTimeout(timer);
+      if (ms === undefined) return;
+      timer = setTimeout(() => {
+        timedOut = kind;
+        controller.abort();
+      }, ms);
+    };
+
+    try {
+      arm(headDeadline, headKind);
+      let raw: Response;
+      try {
+        raw = await fetch(outgoing.url, {
+          method: outgoing.method,
+          headers: outgoing.headers,
+          body: encodeBody(options.body, isMultipart),
+          signal: controller.signal,
+        });
+      } catch (error) {
+        throw toTransportError(error, timedOut, options.signal);
+      }
+      arm(receiveTimeoutMs, 'receiveTimeout');
+      let text: string;
+      try {
+        text = await raw.text();
+      } catch (error) {
+        throw toTransportError(error, timedOut, options.signal);
+      }
+      const response: HttpResponse<T> = { status: raw.status, headers: raw.headers, data: decodeBody(text) as T };
+      const validate = options.validateStatus ?? acceptSuccess;
+      if (!validate(raw.status)) {
+        throw new TransportError(
+          'badResponse',
+          `The request failed with status code ${raw.status}.`,
+          response as HttpResponse,
+        );
+      }
+      return response;
+    } finally {
+      if (timer) clearTimeout(timer);
+      options.signal?.removeEventListener('abort', onCallerAbort);
+    }
+  }
+}
+
+function buildUrl(baseUrl: string, path: string, query: RequestOptions['query']): string {
+  const url = new URL(path, baseUrl.endsWith('/') ? baseUrl : `${baseUrl}/`);
+  for (const [key, value] of Object.entries(query ?? {})) {
+    if (value !== undefined) url.searchParams.set(key, value);
+  }
+  return url.toString();
+}
+
+function encodeBody(body: unknown, isMultipart: boolean): BodyInit | undefined {
+  if (body === undefined) return undefined;
+  if (isMultipart) return body as FormData;
+  return JSON.stringify(body);
+}
+
+function decodeBody(text: string): unknown {
+  if (text.length === 0) return null;
+  try {
+    return JSON.parse(text);
+  } catch {
+    return text;
+  }
+}
+
+const CERTIFICATE_ERROR = /CERT|SELF_SIGNED|UNABLE_TO_VERIFY|ERR_TLS|SSL/i;
+
+function toTransportError(
+  error: unknown,
+  timedOut: TransportErrorKind | undefined,
+  callerSignal: AbortSignal | undefined,
+): TransportError {
+  if (error instanceof TransportError) return error;
+  if (timedOut) return new TransportError(timedOut, timeoutMessage(timedOut));
+  if (callerSignal?.aborted) return new TransportError('cancel', 'The request was cancelled.');
+  const causeCode = errorCode(error);
+  if (causeCode && CERTIFICATE_ERROR.test(causeCode)) {
+    return new TransportError('badCertificate', 'The server certificate was not accepted.');
+  }
+  // fetch reports an unreachable server as a TypeError (compared by name: it may come from another realm).
+  if ((error as { name?: unknown } | undefined)?.name === 'TypeError') {
+    return new TransportError('connectionError', 'The connection to the server failed.');
+  }
+  return new TransportError('unknown', error instanceof Error ? error.message : '');
+}
+
+function errorCode(error: unknown): string | undefined {
+  const cause = (error as { cause?: { code?: unknown } } | undefined)?.cause;
+  return typeof cause?.code === 'string' ? cause.code : undefined;
+}
+
+function timeoutMessage(kind: TransportErrorKind): string {
+  switch (kind) {
+    case 'connectionTimeout':
+      return 'The connection to the server timed out.';
+    case 'sendTimeout':
+      return 'Sending the request timed out.';
+    default:
+      return 'Receiving the response timed out.';
+  }
+}
