@@ -20,5 +20,13 @@ module.exports = {
       testMatch: ['<rootDir>/src/**/*.test.tsx'],
       transformIgnorePatterns,
     },
+    {
+      displayName: 'e2e',
+      preset: 'jest-expo',
+      testEnvironment: '<rootDir>/jest/nativeNodeEnvironment.js',
+      testMatch: ['<rootDir>/e2e/**/*.e2e.ts'],
+      setupFilesAfterEnv: ['<rootDir>/jest/restoreNodeNatives.js', '<rootDir>/e2e/support/setup.ts'],
+      transformIgnorePatterns,
+    },
   ],
 };

@@ -29,7 +29,8 @@ export function asyncValueProvider<T, A extends string | void = void>(
     compute,
     queryKey,
     with: (arg: A) => ({
-      invalidateIn: (ref: Ref) => void ref.queryClient.invalidateQueries({ queryKey: queryKey(arg), exact: true }),
+      invalidateIn: (ref: Ref) =>
+        void ref.queryClient.invalidateQueries({ queryKey: queryKey(arg), exact: true }),
     }),
     invalidateIn: (ref: Ref) => void ref.queryClient.invalidateQueries({ queryKey: [name] }),
   };
@@ -44,7 +45,11 @@ function queryOptions<T, A extends string | void>(provider: AsyncValueProvider<T
 }
 
 /** Awaits the value's next data: the load in flight if there is one, else a new one. */
-export function readFuture<T, A extends string | void>(ref: Ref, provider: AsyncValueProvider<T, A>, arg: A): Promise<T> {
+export function readFuture<T, A extends string | void>(
+  ref: Ref,
+  provider: AsyncValueProvider<T, A>,
+  arg: A,
+): Promise<T> {
   return ref.queryClient.fetchQuery(queryOptions(provider, ref, arg));
 }
 

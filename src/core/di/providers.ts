@@ -49,13 +49,16 @@ export abstract class Notifier<S> {
   }
 }
 
-export type StateHolderProvider<S, N extends Notifier<S>> = Atom<S> & { notifier: Atom<N> };
+type AnyNotifier = Notifier<any>;
+type StateOf<N> = N extends Notifier<infer S> ? S : never;
 
-export function stateHolderProvider<S, N extends Notifier<S>>(create: (ref: Ref) => N): StateHolderProvider<S, N> {
+export type StateHolderProvider<N extends AnyNotifier> = Atom<StateOf<N>> & { notifier: Atom<N> };
+
+export function stateHolderProvider<N extends AnyNotifier>(create: (ref: Ref) => N): StateHolderProvider<N> {
   const holder = atom((get) => {
     const notifier = create(requireRef(get));
     return { notifier, state: notifier[attach]() };
   });
-  const state = atom((get) => get(get(holder).state));
+  const state = atom((get) => get(get(holder).state) as StateOf<N>);
   return Object.assign(state, { notifier: atom((get) => get(holder).notifier) });
 }

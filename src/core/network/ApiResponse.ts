@@ -16,7 +16,11 @@ export class ApiResponse<T = unknown> {
   static fromJson<T = unknown>(json: JsonMap, dataParser?: (data: unknown) => T | undefined): ApiResponse<T> {
     const rawData = json.data;
     const data =
-      rawData === undefined || rawData === null ? undefined : dataParser ? dataParser(rawData) : (rawData as T);
+      rawData === undefined || rawData === null
+        ? undefined
+        : dataParser
+          ? dataParser(rawData)
+          : (rawData as T);
     return new ApiResponse<T>(
       optionalOfKind(json, 'isSuccess', 'boolean') ?? false,
       optionalOfKind(json, 'status', 'string') ?? 'Error',

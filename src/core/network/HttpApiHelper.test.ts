@@ -56,11 +56,15 @@ function failureOf(promise: Promise<unknown>): Promise<Failure> {
 
 describe('envelopes over HTTP', () => {
   it('unwraps the data of a successful envelope, as an object or as decoded', async () => {
-    await expect(fetchAndUnwrap({ status: 200, body: { isSuccess: true, data: { a: 1 } } })).resolves.toEqual({ a: 1 });
-    await expect(fetchAndUnwrap({ status: 200, body: { isSuccess: true, data: [1, 2] } })).resolves.toBeUndefined();
-    await expect(fetchAndUnwrap({ status: 200, body: { isSuccess: true, data: [1, 2] } }, 'unwrapData')).resolves.toEqual([
-      1, 2,
-    ]);
+    await expect(fetchAndUnwrap({ status: 200, body: { isSuccess: true, data: { a: 1 } } })).resolves.toEqual(
+      { a: 1 },
+    );
+    await expect(
+      fetchAndUnwrap({ status: 200, body: { isSuccess: true, data: [1, 2] } }),
+    ).resolves.toBeUndefined();
+    await expect(
+      fetchAndUnwrap({ status: 200, body: { isSuccess: true, data: [1, 2] } }, 'unwrapData'),
+    ).resolves.toEqual([1, 2]);
   });
 
   it.each<[string, Reply, Partial<Failure>]>([
@@ -74,8 +78,16 @@ describe('envelopes over HTTP', () => {
       { status: 200, body: { isSuccess: false, status: 'ValidationFailure' } },
       { message: 'Request failed', type: 'validation' },
     ],
-    ['an envelope without isSuccess is unsuccessful', { status: 200, body: { data: {} } }, { type: 'server' }],
-    ['a 2xx array', { status: 200, body: [1] }, { message: 'Unexpected response format', statusCode: undefined }],
+    [
+      'an envelope without isSuccess is unsuccessful',
+      { status: 200, body: { data: {} } },
+      { type: 'server' },
+    ],
+    [
+      'a 2xx array',
+      { status: 200, body: [1] },
+      { message: 'Unexpected response format', statusCode: undefined },
+    ],
     ['a 2xx empty body', { status: 204, body: '' }, { message: 'Unexpected response format' }],
     [
       'a 401 envelope is read as the envelope',
@@ -113,13 +125,19 @@ describe('envelopes over HTTP', () => {
 
 describe('transport failures', () => {
   it('maps a refused port and a silent server to the network failure', async () => {
-    const refused = createHttpClient({ origin: await refusedPortUrl(), connectTimeoutMs: 300, receiveTimeoutMs: 300 }, holder);
+    const refused = createHttpClient(
+      { origin: await refusedPortUrl(), connectTimeoutMs: 300, receiveTimeoutMs: 300 },
+      holder,
+    );
     const kinds: string[] = [];
     for (const attempt of [() => refused.get('/api/x'), () => client.get('/api/silent')]) {
       const error = await attempt().catch((e: unknown) => e);
       if (!isTransportError(error)) throw error;
       kinds.push(error.kind);
-      expect(HttpApiHelper.mapTransportError(error)).toMatchObject({ message: NETWORK_FAILURE_MESSAGE, type: 'network' });
+      expect(HttpApiHelper.mapTransportError(error)).toMatchObject({
+        message: NETWORK_FAILURE_MESSAGE,
+        type: 'network',
+      });
     }
     expect(kinds).toEqual(['connectionError', 'receiveTimeout']);
   });
@@ -157,14 +175,22 @@ describe('health check', () => {
     reply = { status: 200, body: 'ok' };
     await expect(health()).resolves.toBe(true);
     reply = { status: 404, body: '' };
-    await expect(failureOf(health())).resolves.toMatchObject({ message: 'Server returned status 404', statusCode: 404 });
+    await expect(failureOf(health())).resolves.toMatchObject({
+      message: 'Server returned status 404',
+      statusCode: 404,
+    });
     reply = { status: 503, body: '' };
     await expect(failureOf(health())).resolves.toMatchObject({ type: 'server', statusCode: 503 });
   });
 
   it('maps an unreachable server to its own network text', async () => {
-    const refused = createHttpClient({ origin: await refusedPortUrl(), connectTimeoutMs: 300, receiveTimeoutMs: 300 }, holder);
-    await expect(failureOf(new HealthRemoteDataSource(refused).checkServerConnection())).resolves.toMatchObject({
+    const refused = createHttpClient(
+      { origin: await refusedPortUrl(), connectTimeoutMs: 300, receiveTimeoutMs: 300 },
+      holder,
+    );
+    await expect(
+      failureOf(new HealthRemoteDataSource(refused).checkServerConnection()),
+    ).resolves.toMatchObject({
       message: HEALTH_NETWORK_MESSAGE,
       type: 'network',
     });

@@ -17,7 +17,11 @@ export const HttpApiHelper = {
   },
 
   mapTransportError(error: TransportError): Failure {
-    if (error.kind === 'connectionTimeout' || error.kind === 'receiveTimeout' || error.kind === 'connectionError') {
+    if (
+      error.kind === 'connectionTimeout' ||
+      error.kind === 'receiveTimeout' ||
+      error.kind === 'connectionError'
+    ) {
       return new Failure(NETWORK_FAILURE_MESSAGE, 'network');
     }
     const status = error.response?.status;

@@ -6,7 +6,9 @@ import { HealthRemoteDataSource } from './HealthRemoteDataSource';
 
 export const accessTokenHolderProvider = serviceProvider(() => new AccessTokenHolder());
 
-export const httpClientProvider = serviceProvider((get) => createHttpClient(apiConfig, get(accessTokenHolderProvider)));
+export const httpClientProvider = serviceProvider((get) =>
+  createHttpClient(apiConfig, get(accessTokenHolderProvider)),
+);
 
 export const healthRemoteDataSourceProvider = serviceProvider(
   (get) => new HealthRemoteDataSource(get(httpClientProvider)),

@@ -94,7 +94,8 @@ export class HttpClient {
     const receiveTimeoutMs = options.receiveTimeoutMs ?? this.options.receiveTimeoutMs;
     const connectTimeoutMs = options.connectTimeoutMs ?? this.options.connectTimeoutMs;
     const headDeadline = receiveTimeoutMs ?? connectTimeoutMs;
-    const headKind: TransportErrorKind = receiveTimeoutMs !== undefined ? 'receiveTimeout' : 'connectionTimeout';
+    const headKind: TransportErrorKind =
+      receiveTimeoutMs !== undefined ? 'receiveTimeout' : 'connectionTimeout';
 
     const controller = new AbortController();
     const onCallerAbort = () => controller.abort();
@@ -130,7 +131,11 @@ export class HttpClient {
       } catch (error) {
         throw toTransportError(error, timedOut, options.signal);
       }
-      const response: HttpResponse<T> = { status: raw.status, headers: raw.headers, data: decodeBody(text) as T };
+      const response: HttpResponse<T> = {
+        status: raw.status,
+        headers: raw.headers,
+        data: decodeBody(text) as T,
+      };
       const validate = options.validateStatus ?? acceptSuccess;
       if (!validate(raw.status)) {
         throw new TransportError(

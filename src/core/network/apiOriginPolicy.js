@@ -1,14 +1,17 @@
-export const DEFAULT_API_ORIGIN = 'http://127.0.0.1:4000';
+// Plain CommonJS: the build configuration (app.config.ts) loads it in Node before anything is compiled.
+const DEFAULT_API_ORIGIN = 'http://127.0.0.1:4000';
 
 const LOOPBACK_HOSTS = new Set(['127.0.0.1', 'localhost', '[::1]']);
 
 /**
  * The origin every request is resolved against. Tokens travel in its requests, so anything but
  * https is refused unless the host is this machine.
+ * @param {string | undefined} configured
+ * @returns {string}
  */
-export function resolveApiOrigin(configured: string | undefined): string {
-  const raw = configured?.trim() || DEFAULT_API_ORIGIN;
-  let url: URL;
+function resolveApiOrigin(configured) {
+  const raw = (configured && configured.trim()) || DEFAULT_API_ORIGIN;
+  let url;
   try {
     url = new URL(raw);
   } catch {
@@ -25,3 +28,5 @@ export function resolveApiOrigin(configured: string | undefined): string {
   }
   return url.origin;
 }
+
+module.exports = { DEFAULT_API_ORIGIN, resolveApiOrigin };

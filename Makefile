@@ -1,0 +1,62 @@
+SHELL := /bin/bash
+.DEFAULT_GOAL := help
+
+PORT ?= 4000
+export PORT
+
+APP_DEPS := node_modules/.package-lock.json
+SANDBOX_DEPS := sandbox/node_modules/.package-lock.json
+TSX := sandbox/node_modules/.bin/tsx
+
+.PHONY: help install chromium web start test typecheck lint unit e2e bundle-report sandbox-reset
+
+help:
+	@echo "make start          build the web app and serve it with the sandbox API on http://127.0.0.1:$(PORT)"
+	@echo "make test           type-check, lint, unit and component tests, sandbox tests, end-to-end tests"
+	@echo "make bundle-report  gzip size of every chunk of the web build"
+	@echo "make sandbox-reset  empty the sandbox's database"
+
+# npm ci only when a lock file changed since the last install.
+$(APP_DEPS): package.json package-lock.json
+	npm ci --no-audit --no-fund
+	@touch $@
+
+$(SANDBOX_DEPS): sandbox/package.json sandbox/package-lock.json
+	npm --prefix sandbox ci --no-audit --no-fund
+	@touch $@
+
+install: $(APP_DEPS) $(SANDBOX_DEPS)
+
+chromium:
+	@scripts/ensure-chromium.sh
+
+# --clear: EXPO_PUBLIC_* values are inlined, and Metro's cache would keep an old one.
+web: install
+	npx expo export -p web --clear --output-dir dist
+
+start: web
+	@echo "Zelvi: http://127.0.0.1:$(PORT)/  (API and console on the same address)"
+	exec $(TSX) sandbox/src/main.ts
+
+typecheck: install
+	npx tsc --noEmit
+	npm --prefix sandbox run --silent typecheck
+
+lint: install
+	npx eslint . --max-warnings 0
+	npx prettier --check "src/**/*.{ts,tsx}" "app/**/*.{ts,tsx}" "e2e/**/*.ts"
+
+unit: install
+	npx jest --selectProjects logic components
+	npm --prefix sandbox test
+
+e2e: install chromium web
+	npx jest --selectProjects e2e --runInBand
+
+test: typecheck lint unit e2e
+
+bundle-report: web
+	@node scripts/bundle-report.mjs
+
+sandbox-reset: install
+	$(TSX) sandbox/src/reset.ts

@@ -1,0 +1,38 @@
+// Prints the gzip size of the web build's entry JavaScript and of every other chunk.
+import { readdirSync, readFileSync, statSync } from 'node:fs';
+import { join, relative } from 'node:path';
+import { gzipSync } from 'node:zlib';
+
+const ENTRY_BUDGET_KB = 300;
+const root = new URL('../dist/', import.meta.url).pathname;
+const jsDir = join(root, '_expo/static/js');
+
+function walk(dir) {
+  return readdirSync(dir).flatMap((name) => {
+    const path = join(dir, name);
+    return statSync(path).isDirectory() ? walk(path) : path.endsWith('.js') ? [path] : [];
+  });
+}
+
+let files;
+try {
+  files = walk(jsDir);
+} catch {
+  console.error('No web build in dist/: run `make web` first.');
+  process.exit(1);
+}
+
+const kb = (bytes) => (bytes / 1024).toFixed(1).padStart(8);
+const rows = files
+  .map((path) => {
+    const source = readFileSync(path);
+    return { name: relative(root, path), raw: source.length, gzip: gzipSync(source, { level: 9 }).length };
+  })
+  .sort((a, b) => Number(b.name.includes('/entry-')) - Number(a.name.includes('/entry-')) || b.gzip - a.gzip);
+
+console.log(`${'gzip KB'.padStart(8)} ${'raw KB'.padStart(8)}  chunk`);
+for (const row of rows) console.log(`${kb(row.gzip)} ${kb(row.raw)}  ${row.name}`);
+const entry = rows.filter((row) => row.name.includes('/entry-')).reduce((sum, row) => sum + row.gzip, 0);
+const total = rows.reduce((sum, row) => sum + row.gzip, 0);
+console.log(`\nentry JavaScript: ${(entry / 1024).toFixed(1)} KB gzip (budget ${ENTRY_BUDGET_KB} KB); all chunks: ${(total / 1024).toFixed(1)} KB gzip`);
+if (entry / 1024 > ENTRY_BUDGET_KB) console.log(`entry is ${(entry / 1024 - ENTRY_BUDGET_KB).toFixed(1)} KB over budget`);

@@ -1,0 +1,30 @@
+import { StatusBar } from 'expo-status-bar';
+import type { ReactNode } from 'react';
+import { StyleSheet, View } from 'react-native';
+import { PaperProvider } from 'react-native-paper';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
+
+import { useResolvedTheme } from '../core/theme/useAppTheme';
+import { AppModalHost } from '../shared/components/modals';
+import { ResponsiveAppFrame } from '../shared/components/ResponsiveAppFrame';
+
+/** The app root: themes, Persian right-to-left layout and the frame around every route. */
+export function ZelviApp({ children }: { children?: ReactNode }) {
+  const theme = useResolvedTheme();
+  return (
+    <SafeAreaProvider>
+      <PaperProvider theme={theme}>
+        <StatusBar style={theme.dark ? 'light' : 'dark'} />
+        <View
+          style={[styles.root, { direction: 'rtl', backgroundColor: theme.colors.background }]}
+          testID="app-root"
+        >
+          <ResponsiveAppFrame>{children}</ResponsiveAppFrame>
+        </View>
+        <AppModalHost />
+      </PaperProvider>
+    </SafeAreaProvider>
+  );
+}
+
+const styles = StyleSheet.create({ root: { flex: 1 } });

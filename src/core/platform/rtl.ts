@@ -1,0 +1,2 @@
+/** On phones the localisation config plugin forces right to left before the first launch. */
+export function applyRightToLeft(): void {}

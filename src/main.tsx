@@ -1,0 +1,45 @@
+import { useFonts } from 'expo-font';
+import { useEffect, useState, type ReactNode } from 'react';
+import { View } from 'react-native';
+
+import { ZelviApp } from './app/ZelviApp';
+import { ContainerProvider } from './core/di/ContainerProvider';
+import { createContainer } from './core/di/createContainer';
+import type { Ref } from './core/di/Ref';
+import { applyRightToLeft } from './core/platform/rtl';
+import { openAppPreferences } from './core/storage/openAppPreferences';
+import { lightColors } from './core/theme/AppColors';
+import { vazirmatnFontFiles } from './core/theme/fonts';
+
+applyRightToLeft();
+
+let container: Promise<Ref> | undefined;
+
+/** The container is created once per process, with the opened preferences store installed. */
+function appContainer(): Promise<Ref> {
+  container ??= openAppPreferences().then((preferences) => createContainer({ preferences }));
+  return container;
+}
+
+/** The entry point: opens the preferences and the fonts, creates the container, runs the app root. */
+export function Main({ children }: { children: ReactNode }) {
+  const [ref, setRef] = useState<Ref>();
+  const [fontsLoaded, fontError] = useFonts(vazirmatnFontFiles);
+
+  useEffect(() => {
+    let active = true;
+    appContainer().then((created) => active && setRef(created));
+    return () => {
+      active = false;
+    };
+  }, []);
+
+  if (!ref || !(fontsLoaded || fontError)) {
+    return <View style={{ flex: 1, backgroundColor: lightColors.background }} />;
+  }
+  return (
+    <ContainerProvider container={ref}>
+      <ZelviApp>{children}</ZelviApp>
+    </ContainerProvider>
+  );
+}

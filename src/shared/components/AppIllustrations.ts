@@ -1,0 +1,62 @@
+import { Asset } from 'expo-asset';
+
+import { loadAssetText } from './loadAssetText';
+
+// Metro needs a literal require per asset.
+const MODULES = {
+  zelvi: require('../../../assets/vactor/zelvi.svg'),
+  'zelvi-mark-mono': require('../../../assets/vactor/zelvi-mark-mono.svg'),
+  onboarding_secure: require('../../../assets/vactor/onboarding_secure.svg'),
+  onboarding_marketplace: require('../../../assets/vactor/onboarding_marketplace.svg'),
+  onboarding_credit: require('../../../assets/vactor/onboarding_credit.svg'),
+  login: require('../../../assets/vactor/login.svg'),
+  otp: require('../../../assets/vactor/otp.svg'),
+} as const;
+
+export type IllustrationName = keyof typeof MODULES;
+
+const ROUTE_ILLUSTRATIONS: Record<string, readonly IllustrationName[]> = {
+  '/splash': ['zelvi'],
+  '/onboarding': ['onboarding_secure', 'onboarding_marketplace', 'onboarding_credit'],
+  '/login': ['login'],
+  '/otp': ['otp'],
+  '/unlock': ['onboarding_secure'],
+};
+
+/** The picture cache: SVG markup by asset path, loaded once. */
+const pictures = new Map<string, Promise<string>>();
+const loaded = new Map<string, string>();
+
+export const AppIllustrations = {
+  svgPath: (name: IllustrationName): string => `assets/vactor/${name}.svg`,
+
+  forRoute: (location: string): readonly IllustrationName[] => ROUTE_ILLUSTRATIONS[location] ?? [],
+
+  /** The markup if it is already in the cache, so a preloaded picture paints on its first frame. */
+  cached: (name: IllustrationName): string | undefined => loaded.get(AppIllustrations.svgPath(name)),
+
+  precache(name: IllustrationName): Promise<string> {
+    const path = AppIllustrations.svgPath(name);
+    let picture = pictures.get(path);
+    if (!picture) {
+      picture = loadAssetText(Asset.fromModule(MODULES[name])).then((markup) => {
+        loaded.set(path, markup);
+        return markup;
+      });
+      // A failed load is not cached: the next request tries again.
+      picture.catch(() => pictures.delete(path));
+      pictures.set(path, picture);
+    }
+    return picture;
+  },
+
+  async precacheAll(names: readonly IllustrationName[]): Promise<void> {
+    const unique = [...new Set(names)];
+    if (unique.length === 0) return;
+    await Promise.all(unique.map((name) => AppIllustrations.precache(name)));
+  },
+
+  precacheForRoute(location: string): Promise<void> {
+    return AppIllustrations.precacheAll(AppIllustrations.forRoute(location));
+  },
+};

@@ -1,0 +1,55 @@
+import { createContext, useContext } from 'react';
+import Svg, { Circle, Path } from 'react-native-svg';
+
+import { useAppTheme } from '../../core/theme/useAppTheme';
+import type { IconDrawing } from './AppIcons';
+
+/** The colour (and opacity) that icons inside take when they are given none. */
+export const IconThemeContext = createContext<{ color?: string; opacity?: number }>({});
+
+interface Props {
+  icon: IconDrawing;
+  size?: number;
+  color?: string;
+}
+
+export function AppStrokeIcon({ icon, size = 24, color }: Props) {
+  const theme = useAppTheme();
+  const iconTheme = useContext(IconThemeContext);
+  const stroke = color ?? iconTheme.color ?? theme.colors.onSurface;
+  return (
+    <Svg
+      width={size}
+      height={size}
+      viewBox="0 0 24 24"
+      fill="none"
+      opacity={iconTheme.opacity ?? 1}
+      accessibilityElementsHidden
+      importantForAccessibility="no-hide-descendants"
+    >
+      {icon.map((element) =>
+        element.tag === 'path' ? (
+          <Path
+            key={element.key}
+            d={element.d}
+            stroke={stroke}
+            strokeWidth={1.5}
+            strokeLinecap="round"
+            strokeLinejoin="round"
+          />
+        ) : (
+          <Circle
+            key={element.key}
+            cx={element.cx}
+            cy={element.cy}
+            r={element.r}
+            stroke={stroke}
+            strokeWidth={1.5}
+            strokeLinecap="round"
+            strokeLinejoin="round"
+          />
+        ),
+      )}
+    </Svg>
+  );
+}
