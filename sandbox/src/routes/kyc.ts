@@ -1,0 +1,326 @@
+import { randomUUID } from 'node:crypto';
+import { rmSync, writeFileSync } from 'node:fs';
+import { join } from 'node:path';
+import type { FastifyInstance, FastifyRequest } from 'fastify';
+import { authenticate, sha256, type Customer } from '../auth.ts';
+import type { Ctx } from '../context.ts';
+import { UPLOADS_DIR } from '../db.ts';
+import { ApiError, ok, validationError, type FieldErrors } from '../http.ts';
+import {
+  FIELD_OF_CODE,
+  IMAGE_CODE,
+  IMAGE_FIELDS,
+  MAX_IMAGE_BYTES,
+  TEXT_FIELDS,
+  codesFor,
+  correctionCodes,
+  imagesFor,
+  isAtLeast18,
+  isFuture,
+  isValidNationalId,
+  latestSubmission,
+  maskNationalId,
+  normaliseDigits,
+  parseBirthDate,
+  sniffImage,
+  submissionImages,
+  type CorrectionCode,
+  type ImageField,
+  type SubmissionRow,
+} from '../kyc.ts';
+import { T } from '../texts.ts';
+
+interface Upload {
+  bytes: Buffer;
+  mime: string;
+  ext: string;
+}
+
+interface ParsedForm {
+  fields: Map<string, string>;
+  images: Map<ImageField, Upload>;
+  errors: FieldErrors;
+  tooLarge: boolean;
+}
+
+const KNOWN_TEXT = new Set<string>([...TEXT_FIELDS, 'documentType']);
+const KNOWN_IMAGES = new Set<string>(IMAGE_FIELDS);
+
+function addError(errors: FieldErrors, field: string, text: string) {
+  (errors[field] ??= []).push(text);
+}
+
+/** Reads the whole multipart body, checking each image's size and real type as it arrives. */
+async function readForm(request: FastifyRequest): Promise<ParsedForm> {
+  if (!request.isMultipart()) throw validationError({ body: [T.kycNotMultipart] }, 415);
+  const form: ParsedForm = { fields: new Map(), images: new Map(), errors: {}, tooLarge: false };
+  try {
+    await readParts(request, form);
+  } catch (error) {
+    // Limits of the multipart parser carry their own 4xx status; a broken body has none.
+    if (error instanceof ApiError || (error as { statusCode?: number }).statusCode) throw error;
+    throw validationError({ body: [T.kycBadMultipart] });
+  }
+  return form;
+}
+
+async function readParts(request: FastifyRequest, form: ParsedForm): Promise<void> {
+  for await (const part of request.parts()) {
+    if (part.type === 'file') {
+      let bytes: Buffer | null = null;
+      try {
+        bytes = await part.toBuffer();
+      } catch (error) {
+        if ((error as { code?: string }).code !== 'FST_REQ_FILE_TOO_LARGE') throw error;
+        part.file.resume();
+        form.tooLarge = true;
+        addError(form.errors, part.fieldname, T.kycImageTooLarge);
+        continue;
+      }
+      if (!KNOWN_IMAGES.has(part.fieldname)) {
+        addError(form.errors, part.fieldname, T.unknownField);
+      } else if (form.images.has(part.fieldname as ImageField)) {
+        addError(form.errors, part.fieldname, T.kycDuplicatePart);
+      } else if (bytes.length === 0) {
+        addError(form.errors, part.fieldname, T.kycImageEmpty);
+      } else {
+        const kind = sniffImage(bytes);
+        if (!kind) addError(form.errors, part.fieldname, T.kycImageNotImage);
+        else form.images.set(part.fieldname as ImageField, { bytes, ...kind });
+      }
+    } else {
+      const value = typeof part.value === 'string' ? part.value : String(part.value);
+      if (KNOWN_IMAGES.has(part.fieldname)) addError(form.errors, part.fieldname, T.kycImageRequired);
+      else if (!KNOWN_TEXT.has(part.fieldname)) addError(form.errors, part.fieldname, T.unknownField);
+      else if (form.fields.has(part.fieldname)) addError(form.errors, part.fieldname, T.kycDuplicatePart);
+      else form.fields.set(part.fieldname, value);
+    }
+  }
+}
+
+function throwIfErrors(form: ParsedForm) {
+  if (Object.keys(form.errors).length) throw validationError(form.errors, form.tooLarge ? 413 : 400);
+}
+
+/** Validates the text fields present in the form; returns their clean values. */
+function checkTextFields(form: ParsedForm, now: number) {
+  const out: Partial<Record<(typeof TEXT_FIELDS)[number], string>> = {};
+  for (const [name, raw] of form.fields) {
+    if (name === 'documentType') continue;
+    const value = raw.trim();
+    if (name === 'firstName' || name === 'lastName') {
+      if (!value) addError(form.errors, name, name === 'firstName' ? T.kycFirstName : T.kycLastName);
+      else if (value.length > 60) addError(form.errors, name, T.kycNameTooLong);
+      else out[name] = value;
+    } else if (name === 'nationalId') {
+      const id = normaliseDigits(value).replace(/\D/g, '');
+      if (!isValidNationalId(id)) addError(form.errors, name, T.kycNationalIdInvalid);
+      else out.nationalId = id;
+    } else if (name === 'birthDate') {
+      const birth = parseBirthDate(normaliseDigits(value));
+      if (!birth || isFuture(birth, now)) addError(form.errors, name, T.kycBirthDateInvalid);
+      else if (!isAtLeast18(birth, now)) addError(form.errors, name, T.kycUnderAge);
+      else out.birthDate = normaliseDigits(value);
+    }
+  }
+  return out;
+}
+
+function saveImages(ctx: Ctx, submissionId: string, images: Map<ImageField, Upload>, written: string[]) {
+  const insert = ctx.db.prepare(
+    `INSERT INTO kyc_images (id, submission_id, field, file_name, mime, size, sha256) VALUES (?, ?, ?, ?, ?, ?, ?)`,
+  );
+  for (const [field, upload] of images) {
+    // Never the client's file name: a fresh random one with the sniffed type's extension.
+    const fileName = `${randomUUID()}.${upload.ext}`;
+    writeFileSync(join(ctx.dataDir, UPLOADS_DIR, fileName), upload.bytes, { flag: 'wx' });
+    written.push(fileName);
+    insert.run(randomUUID(), submissionId, IMAGE_CODE[field], fileName, upload.mime, upload.bytes.length, sha256(upload.bytes));
+  }
+}
+
+function withUploads<R>(ctx: Ctx, fn: (written: string[]) => R): R {
+  const written: string[] = [];
+  try {
+    return ctx.db.transaction(() => fn(written))();
+  } catch (error) {
+    for (const f of written) rmSync(join(ctx.dataDir, UPLOADS_DIR, f), { force: true });
+    throw error;
+  }
+}
+
+export function kycState(ctx: Ctx, customerId: string) {
+  const latest = latestSubmission(ctx.db, customerId);
+  if (!latest) {
+    return { status: 'unverified', correctionFieldCodes: [], canSubmit: true, canCorrect: false };
+  }
+  const rejected = latest.status === 'rejected';
+  return {
+    status: latest.status,
+    correctionFieldCodes: rejected ? correctionCodes(latest) : [],
+    ...(rejected && latest.rejection_reason ? { rejectionReason: latest.rejection_reason } : {}),
+    currentSnapshot: {
+      firstName: latest.first_name,
+      lastName: latest.last_name,
+      nationalIdMasked: maskNationalId(latest.national_id),
+      birthDate: latest.birth_date,
+      documentType: latest.document_type,
+      documentTypeTitle: T.documentTypeTitle(latest.document_type),
+      documentKinds: imagesFor(latest.document_type).map((f) => IMAGE_CODE[f]),
+    },
+    currentKycSubmissionReference: latest.id,
+    currentVersionNumber: latest.version,
+    canSubmit: false,
+    canCorrect: rejected,
+  };
+}
+
+function submit(ctx: Ctx, customer: Customer, form: ParsedForm) {
+  const now = ctx.clock.now();
+  const latest = latestSubmission(ctx.db, customer.id);
+  if (latest?.status === 'pending') throw new ApiError(409, 'Conflict', T.kycAlreadyPending);
+  if (latest?.status === 'verified') throw new ApiError(409, 'Conflict', T.kycAlreadyVerified);
+  if (latest?.status === 'rejected') throw new ApiError(409, 'Conflict', T.kycUseCorrection);
+
+  const docRaw = form.fields.get('documentType')?.trim();
+  const documentType = docRaw === '1' ? 1 : docRaw === '2' ? 2 : null;
+  if (docRaw === undefined) addError(form.errors, 'documentType', T.required);
+  else if (documentType === null) addError(form.errors, 'documentType', T.kycDocumentTypeInvalid);
+  for (const name of TEXT_FIELDS) if (!form.fields.has(name)) addError(form.errors, name, T.required);
+  const text = checkTextFields(form, now);
+  if (documentType !== null) {
+    const needed = imagesFor(documentType);
+    for (const f of needed) if (!form.images.has(f)) addError(form.errors, f, T.kycImageRequired);
+    for (const f of form.images.keys()) if (!needed.includes(f)) addError(form.errors, f, T.kycImageNotExpected);
+  }
+  throwIfErrors(form);
+
+  withUploads(ctx, (written) => {
+    const id = randomUUID();
+    ctx.db
+      .prepare(
+        `INSERT INTO kyc_submissions (id, customer_id, version, kind, status, first_name, last_name, national_id,
+                                      birth_date, document_type, submitted_at)
+         VALUES (?, ?, 1, 'submission', 'pending', ?, ?, ?, ?, ?, ?)`,
+      )
+      .run(id, customer.id, text.firstName!, text.lastName!, text.nationalId!, text.birthDate!, documentType!, now);
+    saveImages(ctx, id, form.images, written);
+  });
+}
+
+function correct(ctx: Ctx, customer: Customer, form: ParsedForm) {
+  const now = ctx.clock.now();
+  const latest = latestSubmission(ctx.db, customer.id);
+  if (!latest || latest.status !== 'rejected') throw new ApiError(409, 'Conflict', T.kycNothingToCorrect);
+
+  const named = new Set<string>(correctionCodes(latest).map((c) => FIELD_OF_CODE[c]));
+  for (const name of [...form.fields.keys(), ...form.images.keys()]) {
+    if (!named.has(name)) addError(form.errors, name, T.kycFieldNotCorrectable);
+  }
+  for (const name of named) {
+    if (!form.fields.has(name) && !form.images.has(name as ImageField)) {
+      addError(form.errors, name, (KNOWN_IMAGES.has(name) ? T.kycImageRequired : T.required));
+    }
+  }
+  const text = checkTextFields(form, now);
+  throwIfErrors(form);
+
+  withUploads(ctx, (written) => {
+    const id = randomUUID();
+    ctx.db
+      .prepare(
+        `INSERT INTO kyc_submissions (id, customer_id, version, kind, status, first_name, last_name, national_id,
+                                      birth_date, document_type, submitted_at)
+         VALUES (?, ?, ?, 'correction', 'pending', ?, ?, ?, ?, ?, ?)`,
+      )
+      .run(
+        id,
+        customer.id,
+        latest.version + 1,
+        text.firstName ?? latest.first_name,
+        text.lastName ?? latest.last_name,
+        text.nationalId ?? latest.national_id,
+        text.birthDate ?? latest.birth_date,
+        latest.document_type,
+        now,
+      );
+    // Images that were not corrected carry over from the rejected version.
+    const replaced = new Set<string>([...form.images.keys()].map((f) => IMAGE_CODE[f]));
+    const carry = ctx.db.prepare(
+      `INSERT INTO kyc_images (id, submission_id, field, file_name, mime, size, sha256) VALUES (?, ?, ?, ?, ?, ?, ?)`,
+    );
+    for (const img of submissionImages(ctx.db, latest.id)) {
+      if (!replaced.has(img.field)) carry.run(randomUUID(), id, img.field, img.file_name, img.mime, img.size, img.sha256);
+    }
+    saveImages(ctx, id, form.images, written);
+  });
+}
+
+export function decideKyc(
+  ctx: Ctx,
+  customerId: string,
+  decision: { approve: true } | { approve: false; reason: string; fields: CorrectionCode[] },
+): SubmissionRow {
+  return ctx.db.transaction(() => {
+    const latest = latestSubmission(ctx.db, customerId);
+    if (!latest || latest.status !== 'pending') throw new ApiError(409, 'Conflict', T.kycNotPending);
+    if (!decision.approve) {
+      const allowed = codesFor(latest.document_type);
+      const bad = decision.fields.filter((f) => !allowed.includes(f));
+      if (bad.length) throw validationError({ fields: bad.map((f) => `${f}: ${T.kycFieldNotCorrectable}`) });
+    }
+    ctx.db
+      .prepare(
+        `UPDATE kyc_submissions SET status = ?, decided_at = ?, rejection_reason = ?, correction_fields = ? WHERE id = ?`,
+      )
+      .run(
+        decision.approve ? 'verified' : 'rejected',
+        ctx.clock.now(),
+        decision.approve ? null : decision.reason,
+        JSON.stringify(decision.approve ? [] : [...new Set(decision.fields)]),
+        latest.id,
+      );
+    return latestSubmission(ctx.db, customerId)!;
+  })();
+}
+
+export function kycRoutes(app: FastifyInstance, ctx: Ctx): void {
+  app.get('/api/accounts/kyc', async (request) => {
+    const customer = authenticate(ctx, request);
+    return ok(kycState(ctx, customer.id));
+  });
+
+  app.get('/api/accounts/kyc/history', async (request) => {
+    const customer = authenticate(ctx, request);
+    const rows = ctx.db
+      .prepare(`SELECT * FROM kyc_submissions WHERE customer_id = ? ORDER BY version DESC`)
+      .all(customer.id) as SubmissionRow[];
+    return ok(
+      rows.map((r) => ({
+        kycSubmissionReference: r.id,
+        versionNumber: r.version,
+        status: r.status,
+        submittedAt: ctx.clock.iso(r.submitted_at),
+        ...(r.decided_at ? { decidedAt: ctx.clock.iso(r.decided_at) } : {}),
+        ...(r.rejection_reason ? { rejectionReason: r.rejection_reason } : {}),
+        correctionFieldCodes: correctionCodes(r),
+      })),
+    );
+  });
+
+  app.post('/api/accounts/kyc/submissions', async (request) => {
+    const customer = authenticate(ctx, request);
+    const form = await readForm(request);
+    submit(ctx, customer, form);
+    return ok(kycState(ctx, customer.id));
+  });
+
+  app.post('/api/accounts/kyc/corrections', async (request) => {
+    const customer = authenticate(ctx, request);
+    const form = await readForm(request);
+    correct(ctx, customer, form);
+    return ok(kycState(ctx, customer.id));
+  });
+}
+
+export { MAX_IMAGE_BYTES };

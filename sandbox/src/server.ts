@@ -1,0 +1,203 @@
+import Fastify, { type FastifyError, type FastifyInstance, type FastifyReply, type FastifyRequest } from 'fastify';
+import multipart from '@fastify/multipart';
+import { Clock } from './clock.ts';
+import { settingsStore, type Ctx } from './context.ts';
+import { openDatabase, seed, SEED_MERCHANT_TOKEN } from './db.ts';
+import { FaultTable, installFaults } from './faults.ts';
+import { ApiError, failure } from './http.ts';
+import { MAX_IMAGE_BYTES } from './kyc.ts';
+import { settleDue } from './payments.ts';
+import { accountRoutes } from './routes/accounts.ts';
+import { consoleRoutes, esc } from './routes/console.ts';
+import { devRoutes, merchantPayload } from './routes/dev.ts';
+import { healthRoutes } from './routes/health.ts';
+import { identityRoutes } from './routes/identity.ts';
+import { kycRoutes } from './routes/kyc.ts';
+import { merchantRoutes } from './routes/merchant.ts';
+import { paymentRoutes } from './routes/payments.ts';
+import { profileRoutes } from './routes/profile.ts';
+import { T } from './texts.ts';
+import { installWeb } from './web.ts';
+
+export interface SandboxOptions {
+  /** 0 picks a free port. */
+  port?: number;
+  host?: '127.0.0.1';
+  dataDir: string;
+  webDir?: string;
+  quiet?: boolean;
+}
+
+export interface Sandbox {
+  url: string;
+  close(): Promise<void>;
+}
+
+const LOOPBACK_ORIGIN = /^http:\/\/(localhost|127\.0\.0\.1|\[::1\])(:\d{1,5})?$/;
+const LOOPBACK_HOST = /^(localhost|127\.0\.0\.1|\[::1\])(:\d{1,5})?$/;
+const isLoopbackAddress = (a: string | undefined) =>
+  !!a && (a === '::1' || a.startsWith('127.') || a.startsWith('::ffff:127.'));
+
+const isDevPath = (path: string) => path.startsWith('/sandbox/') || path === '/console' || path.startsWith('/console/');
+
+function installCors(app: FastifyInstance) {
+  app.addHook('onRequest', async (request, reply) => {
+    const origin = request.headers.origin;
+    if (!request.url.startsWith('/api/') || typeof origin !== 'string' || !LOOPBACK_ORIGIN.test(origin)) return;
+    reply.header('access-control-allow-origin', origin);
+    reply.header('vary', 'Origin');
+    if (request.method === 'OPTIONS') {
+      return reply
+        .code(204)
+        .header('access-control-allow-methods', 'GET, POST, PUT, PATCH, DELETE, OPTIONS')
+        .header('access-control-allow-headers', 'Authorization, X-Session-Id, Content-Type, Accept')
+        .header('access-control-max-age', '600')
+        .send();
+    }
+  });
+}
+
+/** The dev interface and the console answer only loopback callers, under a loopback host name. */
+function installDevGuard(app: FastifyInstance) {
+  app.addHook('onRequest', async (request, reply) => {
+    const path = request.url.split('?')[0] ?? '';
+    if (!isDevPath(path)) return;
+    const host = request.headers.host ?? '';
+    if (!isLoopbackAddress(request.socket.remoteAddress) || !LOOPBACK_HOST.test(host)) {
+      return reply.code(404).send(failure('NotFound', T.notFound));
+    }
+    // A page on another origin must not drive the console with a cross-site form post.
+    const origin = request.headers.origin;
+    const writes = request.method !== 'GET' && request.method !== 'HEAD';
+    if (writes && typeof origin === 'string' && origin !== `http://${host}`) {
+      return reply.code(403).send(failure('Forbidden', T.invalidRequest));
+    }
+  });
+}
+
+function installParsers(app: FastifyInstance) {
+  app.removeContentTypeParser('application/json');
+  app.addContentTypeParser('application/json', { parseAs: 'string' }, (_req, body, done) => {
+    const text = String(body);
+    if (!text.trim()) return done(null, undefined);
+    try {
+      done(null, JSON.parse(text));
+    } catch {
+      done(new ApiError(400, 'ValidationFailure', T.invalidJson, { body: [T.invalidJson] }), undefined);
+    }
+  });
+  app.addContentTypeParser('application/x-www-form-urlencoded', { parseAs: 'string' }, (_req, body, done) => {
+    const form: Record<string, string | string[]> = {};
+    for (const [k, v] of new URLSearchParams(String(body))) {
+      const prev = form[k];
+      form[k] = prev === undefined ? v : Array.isArray(prev) ? [...prev, v] : [prev, v];
+    }
+    done(null, form);
+  });
+}
+
+function sendError(request: FastifyRequest, reply: FastifyReply, error: ApiError) {
+  const path = request.url.split('?')[0] ?? '';
+  if (error.bare) return reply.code(error.statusCode).send();
+  if (path === '/console' || path.startsWith('/console/')) {
+    return reply
+      .code(error.statusCode)
+      .type('text/html; charset=utf-8')
+      .send(
+        `<!doctype html><html lang="fa" dir="rtl"><meta charset="utf-8"><body style="font-family:sans-serif;padding:2rem">` +
+          `<p>${esc(error.message)}</p><p><a href="javascript:history.back()">بازگشت</a></p></body></html>`,
+      );
+  }
+  return reply.code(error.statusCode).send(error.body);
+}
+
+const FRAMEWORK_MESSAGES: Record<number, string> = {
+  413: T.bodyTooLarge,
+  415: T.unsupportedMedia,
+};
+
+export async function buildApp(options: SandboxOptions): Promise<{ app: FastifyInstance; ctx: Ctx }> {
+  const db = openDatabase(options.dataDir);
+  const clock = new Clock();
+  seed(db, clock.now());
+  const timers = new Set<NodeJS.Timeout>();
+  const ctx: Ctx = {
+    db,
+    clock,
+    dataDir: options.dataDir,
+    faults: new FaultTable(),
+    log: options.quiet ? () => {} : (line) => process.stdout.write(`${line}\n`),
+    ...settingsStore(db),
+    later(ms, fn) {
+      const t = setTimeout(() => {
+        timers.delete(t);
+        try {
+          fn();
+        } catch {
+          // A failed settlement is retried by the next read that settles due payments.
+        }
+      }, ms);
+      timers.add(t);
+    },
+  };
+
+  // No request logging: headers carry bearer tokens and bodies carry codes.
+  const app = Fastify({ logger: false, bodyLimit: 1024 * 1024, forceCloseConnections: true });
+  app.addHook('onClose', async () => {
+    for (const t of timers) clearTimeout(t);
+    timers.clear();
+    db.close();
+  });
+
+  installParsers(app);
+  await app.register(multipart, {
+    limits: { fileSize: MAX_IMAGE_BYTES, files: 3, fields: 8, parts: 12, fieldSize: 1024, fieldNameSize: 64, headerPairs: 50 },
+  });
+  installCors(app);
+  installDevGuard(app);
+  installFaults(app, ctx.faults);
+
+  app.setErrorHandler((error: FastifyError | ApiError, request, reply) => {
+    if (error instanceof ApiError) return sendError(request, reply, error);
+    const status = typeof error.statusCode === 'number' ? error.statusCode : 500;
+    if (status >= 400 && status < 500) {
+      const message = FRAMEWORK_MESSAGES[status] ?? T.invalidRequest;
+      return sendError(request, reply, new ApiError(status, 'ValidationFailure', message, { body: [message] }));
+    }
+    if (!options.quiet) process.stderr.write(`[error] ${request.method} ${request.url.split('?')[0]}: ${error.message}\n`);
+    return sendError(request, reply, new ApiError(500, 'Error', T.internal));
+  });
+  app.setNotFoundHandler((request, reply) => sendError(request, reply, new ApiError(404, 'NotFound', T.notFound)));
+
+  healthRoutes(app, ctx);
+  identityRoutes(app, ctx);
+  accountRoutes(app, ctx);
+  merchantRoutes(app, ctx);
+  paymentRoutes(app, ctx);
+  kycRoutes(app, ctx);
+  profileRoutes(app, ctx);
+  devRoutes(app, ctx);
+  consoleRoutes(app, ctx);
+  installWeb(app, options.webDir);
+
+  // Payments left processing by an earlier run settle now, or when due.
+  settleDue(ctx);
+  const pending = db.prepare(`SELECT settle_at FROM payments WHERE status = 'Processing'`).all() as { settle_at: number }[];
+  for (const p of pending) ctx.later(Math.max(0, p.settle_at - clock.now()), () => settleDue(ctx));
+
+  return { app, ctx };
+}
+
+export async function startSandbox(options: SandboxOptions): Promise<Sandbox> {
+  const { app } = await buildApp(options);
+  const host = options.host ?? '127.0.0.1';
+  await app.listen({ port: options.port ?? 0, host });
+  const address = app.server.address();
+  const port = typeof address === 'object' && address ? address.port : options.port;
+  return {
+    url: `http://${host}:${port}`,
+    close: () => app.close(),
+  };
+}
+
+export { SEED_MERCHANT_TOKEN, merchantPayload };
