@@ -2,10 +2,13 @@ import { QueryClient } from '@tanstack/react-query';
 import { createStore } from 'jotai';
 
 import { preferencesOverrideAtom, type PreferencesStore } from '../storage/preferences';
+import type { ProviderOverride } from './providers';
 import { Ref, refAtom } from './Ref';
 
 /** The one app-wide container, with the opened preferences store as its only override. */
-export function createContainer(overrides: { preferences?: PreferencesStore } = {}): Ref {
+export function createContainer(
+  overrides: { preferences?: PreferencesStore; services?: readonly ProviderOverride[] } = {},
+): Ref {
   const store = createStore();
   const queryClient = new QueryClient({
     defaultOptions: {
@@ -17,5 +20,6 @@ export function createContainer(overrides: { preferences?: PreferencesStore } = 
   const ref = new Ref(store, queryClient);
   store.set(refAtom, ref);
   if (overrides.preferences) store.set(preferencesOverrideAtom, overrides.preferences);
+  for (const override of overrides.services ?? []) override.install(ref);
   return ref;
 }

@@ -2,9 +2,25 @@ import { atom, type Atom, type Getter, type PrimitiveAtom } from 'jotai';
 
 import { type Invalidatable, type Ref, requireRef } from './Ref';
 
+export type ServiceProvider<T> = Atom<T> & { readonly overrideSlot: PrimitiveAtom<{ value: T } | null> };
+
 /** A lazily built object that lives as long as the container; rebuilt only if what it reads changes. */
-export function serviceProvider<T>(build: (get: Getter, ref: Ref) => T): Atom<T> {
-  return atom((get) => build(get, requireRef(get)));
+export function serviceProvider<T>(build: (get: Getter, ref: Ref) => T): ServiceProvider<T> {
+  const overrideSlot = atom<{ value: T } | null>(null);
+  const service = atom((get) => {
+    const override = get(overrideSlot);
+    return override ? override.value : build(get, requireRef(get));
+  });
+  return Object.assign(service, { overrideSlot });
+}
+
+export interface ProviderOverride {
+  install(ref: Ref): void;
+}
+
+/** Installs a ready value in place of a service when a container is created (tests, platform stand-ins). */
+export function overrideProvider<T>(provider: ServiceProvider<T>, value: T): ProviderOverride {
+  return { install: (ref) => ref.store.set(provider.overrideSlot, { value }) };
 }
 
 export type DerivedValueProvider<T> = Atom<T> & Invalidatable;

@@ -1,0 +1,85 @@
+import type { AuthSession } from '../../features/auth/domain/entities/AuthSession';
+import type { LoginFlowState } from '../../features/auth/domain/entities/LoginFlowState';
+import { AppRoutes } from './AppRoutes';
+
+export interface GuardLocation {
+  path: string;
+  /** The "reset" query parameter of the location, if it has one. */
+  reset?: string;
+}
+
+export interface GuardInputs {
+  session: Pick<AuthSession, 'isHydrated' | 'hasAccessToken' | 'hasRefreshToken'>;
+  onboardingCompleted: boolean;
+  loginFlow: Pick<LoginFlowState, 'phone'>;
+}
+
+const PROTECTED_PATHS = new Set<string>([
+  AppRoutes.home,
+  AppRoutes.stores,
+  AppRoutes.transactions,
+  AppRoutes.profile,
+  AppRoutes.kyc,
+  AppRoutes.notifications,
+  AppRoutes.merchantScan,
+  AppRoutes.merchantInvoice,
+]);
+
+/**
+ * Where the user may be: a new location, or undefined to stay. Sign-in, unlock and onboarding
+ * are enforced here alone.
+ */
+export function redirectGuard(
+  { path, reset }: GuardLocation,
+  { session, onboardingCompleted, loginFlow }: GuardInputs,
+) {
+  const resetMode = path === AppRoutes.setPassword && reset === '1';
+  const setupMode = path === AppRoutes.setPassword && !resetMode;
+  const signInEntry = path === AppRoutes.login || path === AppRoutes.otp || setupMode;
+  const unlock = path === AppRoutes.unlock;
+  const isProtected =
+    PROTECTED_PATHS.has(path) ||
+    path.startsWith(`${AppRoutes.merchantPay}/`) ||
+    path.startsWith(`${AppRoutes.accountStatement}/`) ||
+    resetMode;
+
+  if (path === AppRoutes.splash) return undefined;
+  if (!session.isHydrated) return AppRoutes.splash;
+  if (!onboardingCompleted) return path === AppRoutes.onboarding ? undefined : AppRoutes.onboarding;
+  if (path === AppRoutes.onboarding) return AppRoutes.login;
+
+  if (!session.hasAccessToken && session.hasRefreshToken) {
+    if (isProtected || path === AppRoutes.login || path === AppRoutes.otp || setupMode)
+      return AppRoutes.unlock;
+    return undefined;
+  }
+  if (!session.hasAccessToken) {
+    if (isProtected || unlock) return AppRoutes.login;
+    if (path === AppRoutes.otp && !loginFlow.phone) return AppRoutes.login;
+    if (setupMode) return AppRoutes.login;
+    return undefined;
+  }
+  if ((signInEntry || unlock) && !resetMode) return AppRoutes.home;
+  return undefined;
+}
+
+export const MAX_REDIRECTS = 5;
+
+/** Follows the guard until it lets the location stand; a longer chain than five is a fault. */
+export function resolveRedirect(location: GuardLocation, inputs: GuardInputs): string | undefined {
+  let current = location;
+  let target: string | undefined;
+  for (let hops = 0; ; hops++) {
+    const next = redirectGuard(current, inputs);
+    if (next === undefined) return target;
+    if (hops >= MAX_REDIRECTS) throw new Error(`Too many redirects starting at ${location.path}`);
+    target = next;
+    current = parseLocation(next);
+  }
+}
+
+export function parseLocation(location: string): GuardLocation {
+  const [path = '/', query = ''] = location.split('?');
+  const reset = new URLSearchParams(query).get('reset') ?? undefined;
+  return { path: path === '' ? '/' : path, reset };
+}

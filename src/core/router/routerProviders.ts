@@ -1,0 +1,27 @@
+import { atom } from 'jotai';
+
+import { derivedValueProvider, serviceProvider } from '../di/providers';
+import { sharedPreferencesProvider } from '../storage/preferences';
+import {
+  authSessionProvider,
+  loginFlowProvider,
+} from '../../features/auth/presentation/providers/authProviders';
+
+export const ONBOARDING_COMPLETED_KEY = 'onboarding_completed';
+
+export const onboardingCompletedProvider = derivedValueProvider(
+  (get) => get(sharedPreferencesProvider).getBool(ONBOARDING_COMPLETED_KEY) ?? false,
+);
+
+/**
+ * The router's refresh trigger: a counter that goes up on every change of the session, the
+ * onboarding flag or the login flow, so the guard runs again for the current location.
+ */
+export const appRouterProvider = serviceProvider((_get, ref) => {
+  const refreshCount = atom(0);
+  const ping = () => ref.store.set(refreshCount, (n) => n + 1);
+  ref.listen(authSessionProvider, ping);
+  ref.listen(onboardingCompletedProvider, ping);
+  ref.listen(loginFlowProvider, ping);
+  return { refreshCount };
+});

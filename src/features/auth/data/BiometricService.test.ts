@@ -1,0 +1,46 @@
+import type { LocalAuthHandle, LocalAuthResult } from '../../../core/platform/LocalAuthHandle';
+import { BiometricService } from './BiometricService';
+
+function device(overrides: Partial<LocalAuthHandle>): LocalAuthHandle {
+  return {
+    canCheckBiometrics: async () => false,
+    isDeviceSupported: async () => false,
+    authenticate: async () => ({ success: true }),
+    ...overrides,
+  };
+}
+
+describe('BiometricService', () => {
+  it.each<[string, Partial<LocalAuthHandle>, boolean]>([
+    ['biometrics enrolled', { canCheckBiometrics: async () => true }, true],
+    ['only a device PIN', { isDeviceSupported: async () => true }, true],
+    ['nothing at all', {}, false],
+    ['a platform error', { canCheckBiometrics: () => Promise.reject(new Error('x')) }, false],
+  ])('canCheckBiometrics with %s', async (_name, overrides, expected) => {
+    await expect(new BiometricService(device(overrides)).canCheckBiometrics()).resolves.toBe(expected);
+  });
+
+  it.each<[string, () => Promise<LocalAuthResult>, string]>([
+    ['a passed check', async () => ({ success: true }), 'success'],
+    ['a user cancel', async () => ({ success: false, error: 'user_cancel' }), 'canceled'],
+    ['a system cancel', async () => ({ success: false, error: 'system_cancel' }), 'canceled'],
+    ['a lockout', async () => ({ success: false, error: 'lockout' }), 'failed'],
+    ['a thrown error', () => Promise.reject(new Error('boom')), 'failed'],
+  ])('authenticate turns %s into an outcome', async (_name, authenticate, outcome) => {
+    await expect(new BiometricService(device({ authenticate })).authenticate('باز کردن زلوی')).resolves.toBe(
+      outcome,
+    );
+  });
+
+  it('asks for biometrics only, or allows the device PIN when verifying the user', async () => {
+    const calls: boolean[] = [];
+    const service = new BiometricService(
+      device({
+        authenticate: async (options) => (calls.push(options.allowDeviceCredential), { success: true }),
+      }),
+    );
+    await service.authenticate('a');
+    await service.verifyDeviceUser('b');
+    expect(calls).toEqual([false, true]);
+  });
+});

@@ -1,0 +1,45 @@
+import { Failure } from '../../../../core/error/Failure';
+import type { AuthTokens, StoredAuthCredentials } from '../../domain/entities/AuthSession';
+import type { AuthRepository } from '../../domain/repositories/AuthRepository';
+import type { AuthLocalDataSource } from '../datasources/AuthLocalDataSource';
+import type { AuthRemoteDataSource } from '../datasources/AuthRemoteDataSource';
+
+export const INVALID_STORED_SESSION = 'نشست ورود معتبر نیست.';
+
+export class AuthRepositoryImpl implements AuthRepository {
+  constructor(
+    private readonly remote: AuthRemoteDataSource,
+    private readonly local: AuthLocalDataSource,
+  ) {}
+
+  sendOtp(mobile: string): Promise<string> {
+    return this.remote.sendOtp(mobile);
+  }
+
+  async verifyOtp(sessionId: string, code: string): Promise<AuthTokens> {
+    return (await this.remote.verifyOtp(sessionId, code)).toTokens();
+  }
+
+  /** The stored session id is sent, never the one in memory. */
+  async refreshAccessToken(refreshToken: string): Promise<AuthTokens> {
+    const stored = await this.local.readCredentials();
+    if (!stored?.sessionId) throw new Failure(INVALID_STORED_SESSION, 'unauthorized');
+    return (await this.remote.refreshAccessToken(stored.sessionId, refreshToken)).toTokens();
+  }
+
+  setPassword(): Promise<never> {
+    return this.remote.setPassword();
+  }
+
+  persistCredentials(phone: string, refreshToken: string, sessionId: string): Promise<void> {
+    return this.local.saveCredentials(phone, refreshToken, sessionId);
+  }
+
+  readStoredCredentials(): Promise<StoredAuthCredentials | undefined> {
+    return this.local.readCredentials();
+  }
+
+  clearStoredCredentials(): Promise<void> {
+    return this.local.clearCredentials();
+  }
+}

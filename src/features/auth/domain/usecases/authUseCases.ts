@@ -1,0 +1,37 @@
+import type { AuthTokens } from '../entities/AuthSession';
+import type { AuthRepository } from '../repositories/AuthRepository';
+
+export class SendOtpUseCase {
+  constructor(private readonly repository: AuthRepository) {}
+  call(mobile: string): Promise<string> {
+    return this.repository.sendOtp(mobile);
+  }
+}
+
+export class VerifyOtpUseCase {
+  constructor(private readonly repository: AuthRepository) {}
+  call(sessionId: string, code: string): Promise<AuthTokens> {
+    return this.repository.verifyOtp(sessionId, code);
+  }
+}
+
+export class RefreshSessionUseCase {
+  constructor(private readonly repository: AuthRepository) {}
+  call(refreshToken: string): Promise<AuthTokens> {
+    return this.repository.refreshAccessToken(refreshToken);
+  }
+}
+
+export class SetPasswordUseCase {
+  constructor(private readonly repository: AuthRepository) {}
+  call(): Promise<never> {
+    return this.repository.setPassword();
+  }
+}
+
+export class LogoutUseCase {
+  constructor(private readonly repository: AuthRepository) {}
+  call(): Promise<void> {
+    return this.repository.clearStoredCredentials();
+  }
+}

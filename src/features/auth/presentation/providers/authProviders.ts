@@ -1,0 +1,75 @@
+import { Notifier, serviceProvider, stateHolderProvider } from '../../../../core/di/providers';
+import { accessTokenHolderProvider, httpClientProvider } from '../../../../core/network/providers';
+import { localAuth } from '../../../../core/platform/localAuth';
+import { sharedPreferencesProvider } from '../../../../core/storage/preferences';
+import { SecureCredentialsStore } from '../../../../core/storage/SecureCredentialsStore';
+import { BiometricService } from '../../data/BiometricService';
+import { AuthLocalDataSource } from '../../data/datasources/AuthLocalDataSource';
+import { AuthRemoteDataSource } from '../../data/datasources/AuthRemoteDataSource';
+import { AuthRepositoryImpl } from '../../data/repositories/AuthRepositoryImpl';
+import type { AuthRepository } from '../../domain/repositories/AuthRepository';
+import {
+  LogoutUseCase,
+  RefreshSessionUseCase,
+  SendOtpUseCase,
+  SetPasswordUseCase,
+  VerifyOtpUseCase,
+} from '../../domain/usecases/authUseCases';
+import { AuthSessionNotifier } from './AuthSessionNotifier';
+import { LoginFlowNotifier } from './LoginFlowNotifier';
+
+export const authCredentialsStoreProvider = serviceProvider(() => new SecureCredentialsStore());
+export const authLocalDataSourceProvider = serviceProvider(
+  (get) => new AuthLocalDataSource(get(authCredentialsStoreProvider)),
+);
+export const authRemoteDataSourceProvider = serviceProvider(
+  (get) => new AuthRemoteDataSource(get(httpClientProvider)),
+);
+export const authRepositoryProvider = serviceProvider<AuthRepository>(
+  (get) => new AuthRepositoryImpl(get(authRemoteDataSourceProvider), get(authLocalDataSourceProvider)),
+);
+
+export const sendOtpUseCaseProvider = serviceProvider(
+  (get) => new SendOtpUseCase(get(authRepositoryProvider)),
+);
+export const verifyOtpUseCaseProvider = serviceProvider(
+  (get) => new VerifyOtpUseCase(get(authRepositoryProvider)),
+);
+export const refreshSessionUseCaseProvider = serviceProvider(
+  (get) => new RefreshSessionUseCase(get(authRepositoryProvider)),
+);
+export const setPasswordUseCaseProvider = serviceProvider(
+  (get) => new SetPasswordUseCase(get(authRepositoryProvider)),
+);
+export const logoutUseCaseProvider = serviceProvider((get) => new LogoutUseCase(get(authRepositoryProvider)));
+
+export const loginFlowProvider = stateHolderProvider((ref) => new LoginFlowNotifier(ref));
+export const authSessionProvider = stateHolderProvider(
+  (ref) =>
+    new AuthSessionNotifier(ref, {
+      repository: () => ref.read(authRepositoryProvider),
+      logoutUseCase: () => ref.read(logoutUseCaseProvider),
+      holder: () => ref.read(accessTokenHolderProvider),
+      loginFlow: () => ref.read(loginFlowProvider.notifier),
+    }),
+);
+
+export const localAuthProvider = serviceProvider(() => localAuth);
+export const biometricServiceProvider = serviceProvider(
+  (get) => new BiometricService(get(localAuthProvider)),
+);
+
+export const BIOMETRIC_ENABLED_KEY = 'biometric_enabled';
+
+export class BiometricEnabledNotifier extends Notifier<boolean> {
+  protected build(): boolean {
+    return this.ref.read(sharedPreferencesProvider).getBool(BIOMETRIC_ENABLED_KEY) ?? false;
+  }
+
+  async setEnabled(enabled: boolean): Promise<void> {
+    await this.ref.read(sharedPreferencesProvider).setBool(BIOMETRIC_ENABLED_KEY, enabled);
+    this.state = enabled;
+  }
+}
+
+export const biometricEnabledProvider = stateHolderProvider((ref) => new BiometricEnabledNotifier(ref));
