@@ -151,6 +151,7 @@ export async function buildApp(options: SandboxOptions): Promise<{ app: FastifyI
 
   installParsers(app);
   await app.register(multipart, {
+    throwFileSizeLimit: false,
     limits: { fileSize: MAX_IMAGE_BYTES, files: 3, fields: 8, parts: 12, fieldSize: 1024, fieldNameSize: 64, headerPairs: 50 },
   });
   installCors(app);

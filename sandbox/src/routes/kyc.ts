@@ -67,12 +67,9 @@ async function readForm(request: FastifyRequest): Promise<ParsedForm> {
 async function readParts(request: FastifyRequest, form: ParsedForm): Promise<void> {
   for await (const part of request.parts()) {
     if (part.type === 'file') {
-      let bytes: Buffer | null = null;
-      try {
-        bytes = await part.toBuffer();
-      } catch (error) {
-        if ((error as { code?: string }).code !== 'FST_REQ_FILE_TOO_LARGE') throw error;
-        part.file.resume();
+      // The parser stops reading a file at the size limit and marks it truncated.
+      const bytes = await part.toBuffer();
+      if (part.file.truncated) {
         form.tooLarge = true;
         addError(form.errors, part.fieldname, T.kycImageTooLarge);
         continue;

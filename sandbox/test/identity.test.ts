@@ -1,0 +1,195 @@
+import assert from 'node:assert/strict';
+import { describe, it } from 'node:test';
+import { isErrorEnvelope, nextMobile, startTestServer } from './helpers.ts';
+
+const s = await startTestServer();
+const OTP = '/api/v1/customer/identity/otp';
+const VERIFY = '/api/v1/customer/identity/otp/verify';
+const REFRESH = '/api/v1/customer/identity/session';
+
+async function sendCode(mobile: string) {
+  const res = await s.req('POST', OTP, { json: { mobile } });
+  const sms = await s.req('GET', `/sandbox/sms?mobile=${encodeURIComponent(mobile)}`);
+  return { res, code: sms.body.messages[0]?.code as string | undefined };
+}
+
+describe('send code', () => {
+  it('answers a bare object with a session id, and the code goes only to the SMS outbox', async () => {
+    const mobile = nextMobile();
+    const { res, code } = await sendCode(mobile);
+    assert.equal(res.status, 200);
+    assert.equal(typeof res.body.sessionId, 'string');
+    assert.ok(res.body.sessionId.length > 0);
+    assert.equal('isSuccess' in res.body, false);
+    assert.match(code!, /^\d{6}$/);
+    assert.ok(!res.text.includes(code!), 'the code must not be in the answer');
+  });
+
+  for (const [label, body] of [
+    ['local form', { mobile: '09121234567' }],
+    ['country code without plus', { mobile: '989121234567' }],
+    ['nine local digits', { mobile: '+98912123456' }],
+    ['not starting with 9', { mobile: '+988121234567' }],
+    ['Persian digits', { mobile: '+98۹۱۲۱۲۳۴۵۶۷' }],
+    ['a number', { mobile: 989121234567 }],
+    ['missing', {}],
+  ] as const) {
+    it(`refuses ${label} with a 400 validation envelope naming the field`, async () => {
+      const res = await s.req('POST', OTP, { json: body });
+      assert.equal(res.status, 400);
+      assert.ok(isErrorEnvelope(res.body));
+      assert.equal(res.body.status, 'ValidationFailure');
+      assert.ok(Array.isArray(res.body.errors.mobile));
+    });
+  }
+
+  it('keeps a 120 s cooldown per number, measured on the server clock', async () => {
+    const mobile = nextMobile();
+    assert.equal((await sendCode(mobile)).res.status, 200);
+    const again = await s.req('POST', OTP, { json: { mobile } });
+    assert.equal(again.status, 429);
+    assert.ok(isErrorEnvelope(again.body));
+    // Another number is not held back.
+    assert.equal((await s.req('POST', OTP, { json: { mobile: nextMobile() } })).status, 200);
+    await s.req('POST', '/sandbox/clock', { json: { advanceMs: 120_000 } });
+    assert.equal((await s.req('POST', OTP, { json: { mobile } })).status, 200);
+  });
+});
+
+describe('verify code', () => {
+  it('signs in with the right code once; the answer carries the session and nothing else secret', async () => {
+    const mobile = nextMobile();
+    const { res, code } = await sendCode(mobile);
+    const ok = await s.req('POST', VERIFY, { json: { sessionId: res.body.sessionId, code } });
+    assert.equal(ok.status, 200);
+    assert.equal(typeof ok.body.sessionToken, 'string');
+    assert.ok(Buffer.from(ok.body.sessionToken, 'base64url').length >= 32, 'a 256-bit token');
+    assert.equal(typeof ok.body.sessionId, 'string');
+    assert.notEqual(ok.body.sessionId, res.body.sessionId, 'the session is not the code challenge');
+    assert.equal(typeof ok.body.hasPassword, 'boolean');
+    assert.equal(ok.body.provisioningStatus, 'NotRequired');
+
+    const replay = await s.req('POST', VERIFY, { json: { sessionId: res.body.sessionId, code } });
+    assert.equal(replay.status, 400, 'a used challenge cannot sign in again');
+  });
+
+  it('allows five wrong codes and then locks the challenge, even for the right code', async () => {
+    const { res, code } = await sendCode(nextMobile());
+    const wrong = code === '000000' ? '111111' : '000000';
+    const statuses: number[] = [];
+    for (let i = 0; i < 5; i++) {
+      const r = await s.req('POST', VERIFY, { json: { sessionId: res.body.sessionId, code: wrong } });
+      assert.ok(isErrorEnvelope(r.body));
+      statuses.push(r.status);
+    }
+    assert.deepEqual(statuses, [400, 400, 400, 400, 429]);
+    const sixth = await s.req('POST', VERIFY, { json: { sessionId: res.body.sessionId, code } });
+    assert.equal(sixth.status, 429);
+    assert.ok(isErrorEnvelope(sixth.body));
+  });
+
+  it('refuses a code after its two minutes, and a code of an older challenge after a resend', async () => {
+    const mobile = nextMobile();
+    const first = await sendCode(mobile);
+    await s.req('POST', '/sandbox/clock', { json: { advanceMs: 120_001 } });
+    const late = await s.req('POST', VERIFY, { json: { sessionId: first.res.body.sessionId, code: first.code } });
+    assert.equal(late.status, 400);
+    assert.ok(isErrorEnvelope(late.body));
+
+    const second = await sendCode(mobile);
+    assert.equal(second.res.status, 200);
+    const old = await s.req('POST', VERIFY, { json: { sessionId: first.res.body.sessionId, code: first.code } });
+    assert.equal(old.status, 400);
+    const fresh = await s.req('POST', VERIFY, { json: { sessionId: second.res.body.sessionId, code: second.code } });
+    assert.equal(fresh.status, 200);
+  });
+
+  for (const [label, body] of [
+    ['five digits', { sessionId: 'x', code: '12345' }],
+    ['letters', { sessionId: 'x', code: 'abcdef' }],
+    ['code as a number', { sessionId: 'x', code: 123456 }],
+    ['no session id', { code: '123456' }],
+    ['unknown session id', { sessionId: 'no-such-challenge', code: '123456' }],
+  ] as const) {
+    it(`refuses ${label} with a 400 envelope`, async () => {
+      const res = await s.req('POST', VERIFY, { json: body });
+      assert.equal(res.status, 400);
+      assert.ok(isErrorEnvelope(res.body));
+    });
+  }
+
+  it('signs the same number in as the same customer', async () => {
+    const mobile = nextMobile();
+    const a = await s.signIn(mobile);
+    await s.req('POST', '/sandbox/clock', { json: { advanceMs: 120_000 } });
+    const b = await s.signIn(mobile);
+    const accA = await s.as(a).get('/api/v1/customer/financial-accounts');
+    const accB = await s.as(b).get('/api/v1/customer/financial-accounts');
+    assert.deepEqual(
+      accA.body.map((x: any) => x.financialAccountId),
+      accB.body.map((x: any) => x.financialAccountId),
+    );
+  });
+});
+
+describe('refresh session', () => {
+  it('exchanges the token for a new one; the old one stops working everywhere', async () => {
+    const session = await s.signIn();
+    const res = await s.req('POST', REFRESH, { json: { sessionId: session.sessionId, sessionToken: session.token } });
+    assert.equal(res.status, 200);
+    assert.equal(res.body.sessionId, session.sessionId);
+    assert.notEqual(res.body.sessionToken, session.token);
+
+    const oldUse = await s.as(session).get('/api/v1/customer/profile');
+    assert.equal(oldUse.status, 401);
+    const oldRefresh = await s.req('POST', REFRESH, { json: { sessionId: session.sessionId, sessionToken: session.token } });
+    assert.equal(oldRefresh.status, 401);
+    assert.equal(oldRefresh.body.status, 'Unauthorized');
+
+    const fresh = { ...session, headers: { authorization: `Bearer ${res.body.sessionToken}`, 'x-session-id': session.sessionId } };
+    assert.equal((await s.as(fresh).get('/api/v1/customer/profile')).status, 200);
+  });
+
+  it('answers 401 for an unknown session and 400 for a malformed body', async () => {
+    const unknown = await s.req('POST', REFRESH, { json: { sessionId: 'nope', sessionToken: 'nope' } });
+    assert.equal(unknown.status, 401);
+    assert.ok(isErrorEnvelope(unknown.body));
+    const malformed = await s.req('POST', REFRESH, { json: { sessionId: 5 } });
+    assert.equal(malformed.status, 400);
+  });
+});
+
+describe('customer endpoints require the bearer token and its session id', async () => {
+  const session = await s.signIn();
+  const other = await s.signIn();
+  const paths = [
+    ['GET', '/api/v1/customer/financial-accounts'],
+    ['GET', '/api/v1/customer/profile'],
+    ['GET', `/api/merchant/customer/static-qr/7c9e6679-7425-40de-944b-e07fc1f90ae7/invoice`],
+    ['GET', '/api/merchant/customer/invoices/x/payment-options'],
+    ['POST', '/api/merchant/customer/invoices/x/pay'],
+    ['GET', '/api/merchant/customer/payments/status?invoiceToken=x'],
+    ['GET', '/api/accounts/kyc'],
+    ['GET', '/api/accounts/kyc/history'],
+    ['POST', '/api/accounts/kyc/submissions'],
+    ['POST', '/api/accounts/kyc/corrections'],
+  ] as const;
+  const variants: [string, Record<string, string>][] = [
+    ['no headers', {}],
+    ['token without session id', { authorization: `Bearer ${session.token}` }],
+    ['session id without token', { 'x-session-id': session.sessionId }],
+    ['wrong token', { authorization: 'Bearer AAAA', 'x-session-id': session.sessionId }],
+    ["another customer's session id", { authorization: `Bearer ${session.token}`, 'x-session-id': other.sessionId }],
+    ['not a bearer scheme', { authorization: `Basic ${session.token}`, 'x-session-id': session.sessionId }],
+  ];
+  for (const [method, path] of paths) {
+    it(`${method} ${path.split('?')[0]}`, async () => {
+      for (const [label, headers] of variants) {
+        const res = await s.req(method, path, { headers, json: method === 'POST' ? {} : undefined });
+        assert.equal(res.status, 401, `${label}`);
+        assert.ok(isErrorEnvelope(res.body), label);
+        assert.equal(res.body.status, 'Unauthorized');
+      }
+    });
+  }
+});

@@ -1,0 +1,123 @@
+import assert from 'node:assert/strict';
+import { mkdirSync, mkdtempSync, writeFileSync } from 'node:fs';
+import { request as httpRequest } from 'node:http';
+import { tmpdir } from 'node:os';
+import { dirname, join } from 'node:path';
+import { describe, it } from 'node:test';
+import { startTestServer } from './helpers.ts';
+
+// A small web export laid out the way the Expo static export writes it.
+const outside = mkdtempSync(join(tmpdir(), 'zelvi-web-'));
+const webDir = join(outside, 'dist');
+const files: Record<string, string> = {
+  'index.html': 'HOME',
+  'login.html': 'LOGIN',
+  '+not-found.html': 'NOT FOUND PAGE',
+  '(tabs)/profile.html': 'PROFILE',
+  'kyc/index.html': 'KYC INDEX',
+  'merchant-pay/[invoiceToken].html': 'PAY PAGE',
+  'statements/[accountId]/details.html': 'STATEMENT DETAILS',
+  '_expo/static/js/web/entry-abc123.js': 'console.log(1)',
+  'assets/fonts/Vazirmatn.ttf': 'FONT',
+};
+for (const [path, content] of Object.entries(files)) {
+  mkdirSync(dirname(join(webDir, path)), { recursive: true });
+  writeFileSync(join(webDir, path), content);
+}
+writeFileSync(join(outside, 'secret.txt'), 'SECRET');
+
+const s = await startTestServer({ webDir });
+
+/** A raw request, so the path reaches the server exactly as written (fetch would normalise "..") */
+function raw(path: string, headers: Record<string, string> = {}, method = 'GET') {
+  const url = new URL(s.url);
+  return new Promise<{ status: number; body: string; headers: Record<string, string | string[] | undefined> }>((resolve, reject) => {
+    const req = httpRequest({ host: url.hostname, port: url.port, path, method, headers }, (res) => {
+      let body = '';
+      res.setEncoding('utf8');
+      res.on('data', (c) => (body += c));
+      res.on('end', () => resolve({ status: res.statusCode!, body, headers: res.headers }));
+    });
+    req.on('error', reject);
+    req.end();
+  });
+}
+
+describe('serving the web export', () => {
+  const cases: [string, number, string][] = [
+    ['/', 200, 'HOME'],
+    ['/login', 200, 'LOGIN'],
+    ['/login.html', 200, 'LOGIN'],
+    ['/profile', 200, 'PROFILE'],
+    ['/kyc', 200, 'KYC INDEX'],
+    ['/merchant-pay/3f2c7a9e-0000-4000-8000-000000000001', 200, 'PAY PAGE'],
+    ['/merchant-pay/abc?x=1', 200, 'PAY PAGE'],
+    ['/statements/acc-1/details', 200, 'STATEMENT DETAILS'],
+    ['/_expo/static/js/web/entry-abc123.js', 200, 'console.log(1)'],
+    ['/no/such/page', 404, 'NOT FOUND PAGE'],
+    ['/merchant-pay/a/b', 404, 'NOT FOUND PAGE'],
+  ];
+  for (const [path, status, body] of cases) {
+    it(`${path} → ${status}`, async () => {
+      const res = await raw(path);
+      assert.equal(res.status, status);
+      assert.equal(res.body, body);
+    });
+  }
+
+  it('never serves a file outside the export, however the path is written', async () => {
+    for (const path of ['/../secret.txt', '/%2e%2e/secret.txt', '/..%2fsecret.txt', '/assets/..%2f..%2fsecret.txt', '/%2e%2e%5csecret.txt']) {
+      const res = await raw(path);
+      assert.ok(!res.body.includes('SECRET'), path);
+    }
+  });
+
+  it('caches hashed bundles for good and revalidates pages', async () => {
+    const js = await raw('/_expo/static/js/web/entry-abc123.js');
+    assert.match(String(js.headers['cache-control']), /immutable/);
+    assert.match(String(js.headers['content-type']), /javascript/);
+    const html = await raw('/login');
+    assert.equal(html.headers['cache-control'], 'no-cache');
+    assert.match(String(html.headers['content-type']), /text\/html/);
+  });
+
+  it('keeps /api/, /sandbox/ and /console out of the web export', async () => {
+    const api = await raw('/api/nope');
+    assert.equal(api.status, 404);
+    assert.equal(JSON.parse(api.body).isSuccess, false);
+    assert.equal((await raw('/sandbox/nope')).status, 404);
+    assert.match((await raw('/console')).body, /dir="rtl"/);
+  });
+});
+
+describe('CORS for the dev server of the app', () => {
+  it('answers a preflight from a loopback origin with the auth headers allowed', async () => {
+    const res = await raw(
+      '/api/v1/customer/profile',
+      { origin: 'http://localhost:8081', 'access-control-request-method': 'GET', 'access-control-request-headers': 'authorization,x-session-id' },
+      'OPTIONS',
+    );
+    assert.equal(res.status, 204);
+    assert.equal(res.headers['access-control-allow-origin'], 'http://localhost:8081');
+    assert.match(String(res.headers['access-control-allow-headers']), /Authorization/i);
+    assert.match(String(res.headers['access-control-allow-headers']), /X-Session-Id/i);
+  });
+
+  it('gives no CORS grant to other origins', async () => {
+    const res = await raw('/api/health', { origin: 'http://evil.example' });
+    assert.equal(res.headers['access-control-allow-origin'], undefined);
+    const ok = await raw('/api/health', { origin: 'http://127.0.0.1:8081' });
+    assert.equal(ok.headers['access-control-allow-origin'], 'http://127.0.0.1:8081');
+  });
+});
+
+describe('without a web export', async () => {
+  const bare = await startTestServer({ webDir: join(outside, 'missing') });
+  it('answers "/" with a Persian page that says to build it', async () => {
+    const res = await fetch(bare.url + '/');
+    const text = await res.text();
+    assert.equal(res.status, 200);
+    assert.match(text, /make start/);
+    assert.match(text, /lang="fa" dir="rtl"/);
+  });
+});
