@@ -1,11 +1,10 @@
-import { Stack } from 'expo-router';
-
+import { RootNavigator } from '../src/app/RootNavigator';
 import { Main } from '../src/main';
 
 export default function RootLayout() {
   return (
     <Main>
-      <Stack screenOptions={{ headerShown: false }} />
+      <RootNavigator />
     </Main>
   );
 }

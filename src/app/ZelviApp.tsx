@@ -7,6 +7,7 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { useResolvedTheme } from '../core/theme/useAppTheme';
 import { AppModalHost } from '../shared/components/modals';
 import { ResponsiveAppFrame } from '../shared/components/ResponsiveAppFrame';
+import { SnackBarHost } from '../shared/components/snackBar';
 
 /** The app root: themes, Persian right-to-left layout and the frame around every route. */
 export function ZelviApp({ children }: { children?: ReactNode }) {
@@ -22,6 +23,7 @@ export function ZelviApp({ children }: { children?: ReactNode }) {
           <ResponsiveAppFrame>{children}</ResponsiveAppFrame>
         </View>
         <AppModalHost />
+        <SnackBarHost />
       </PaperProvider>
     </SafeAreaProvider>
   );

@@ -1,0 +1,1 @@
+export { MainShellScreen as default } from '../../src/features/home/presentation/screens/MainShellScreen';

@@ -1,0 +1,1 @@
+export { TreasureScreen as default } from '../../src/features/home/presentation/screens/TreasureScreen';

@@ -1,0 +1,1 @@
+export { StoresTabScreen as default } from '../../src/features/home/presentation/screens/StoresTabScreen';

@@ -1,0 +1,1 @@
+export { TransactionsTabScreen as default } from '../../src/features/home/presentation/screens/StoresTabScreen';

@@ -1,0 +1,1 @@
+export { AccountStatementScreen as default } from '../../src/features/account_statement/presentation/screens/AccountStatementScreen';

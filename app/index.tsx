@@ -1,1 +1,0 @@
-export { WelcomeScreen as default } from '../src/features/splash/presentation/screens/WelcomeScreen';

@@ -1,0 +1,1 @@
+export { KycScreen as default } from '../src/features/kyc/presentation/screens/KycScreen';

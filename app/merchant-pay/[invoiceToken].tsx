@@ -1,0 +1,1 @@
+export { MerchantPayScreen as default } from '../../src/features/merchant_pay/presentation/screens/MerchantPayScreen';

@@ -1,0 +1,1 @@
+export { MerchantScanScreen as default } from '../src/features/merchant_pay/presentation/screens/MerchantScanScreen';

@@ -1,0 +1,1 @@
+export { PasswordUnlockScreen as default } from '../src/features/auth/presentation/screens/PasswordUnlockScreen';

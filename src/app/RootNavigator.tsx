@@ -1,0 +1,53 @@
+import { router, Stack, useGlobalSearchParams, usePathname, useRootNavigationState } from 'expo-router';
+import { useAtomValue } from 'jotai';
+import { useEffect } from 'react';
+import { View } from 'react-native';
+
+import { resolveRedirect } from '../core/router/redirectGuard';
+import { appRouterProvider, onboardingCompletedProvider } from '../core/router/routerProviders';
+import { useAppTheme } from '../core/theme/useAppTheme';
+import {
+  authSessionProvider,
+  loginFlowProvider,
+} from '../features/auth/presentation/providers/authProviders';
+
+/**
+ * The root stack with the redirect guard applied on every navigation and on every change of
+ * the session, the onboarding flag or the login flow. A screen the guard has not let through
+ * renders nothing.
+ */
+export function RootNavigator() {
+  const theme = useAppTheme();
+  const pathname = usePathname();
+  const { reset } = useGlobalSearchParams<{ reset?: string }>();
+  const navigationReady = !!useRootNavigationState()?.key;
+  useAtomValue(useAtomValue(appRouterProvider).refreshCount);
+  const session = useAtomValue(authSessionProvider);
+  const onboardingCompleted = useAtomValue(onboardingCompletedProvider);
+  const loginFlow = useAtomValue(loginFlowProvider);
+
+  const target = resolveRedirect(
+    { path: pathname, reset: typeof reset === 'string' ? reset : undefined },
+    { session, onboardingCompleted, loginFlow },
+  );
+
+  useEffect(() => {
+    if (navigationReady && target !== undefined) router.replace(target);
+  }, [navigationReady, target, pathname]);
+
+  return (
+    <Stack
+      screenOptions={{ headerShown: false, contentStyle: { backgroundColor: theme.colors.background } }}
+      screenLayout={({ children }) =>
+        target === undefined ? (
+          children
+        ) : (
+          <View style={{ flex: 1, backgroundColor: theme.colors.background }} />
+        )
+      }
+    >
+      <Stack.Screen name="splash" options={{ animation: 'fade' }} />
+      <Stack.Screen name="(tabs)" />
+    </Stack>
+  );
+}

@@ -1,0 +1,2 @@
+/** Browsers have no selection tick worth giving. */
+export function selectionTick(): void {}

@@ -1,0 +1,36 @@
+import { useCallback, useEffect, useRef, type RefObject } from 'react';
+import { Dimensions, Keyboard, type ScrollView } from 'react-native';
+
+import { useMountedRef } from '../../../../shared/hooks/useMountedRef';
+
+const SETTLE_MS = 120;
+
+/**
+ * Keeps a screen's main button above the on-screen keyboard: on a change of the window metrics
+ * or of the field's focus, waits for the layout to settle, then scrolls the button into view.
+ * Only the latest request acts. The button sits at the end of the body, so the end is scrolled to.
+ */
+export function useKeepVisible(scrollRef: RefObject<ScrollView | null>, isFocused: () => boolean) {
+  const mounted = useMountedRef();
+  const latest = useRef(0);
+
+  const request = useCallback(() => {
+    if (!isFocused()) return;
+    const id = ++latest.current;
+    setTimeout(() => {
+      if (!mounted.current || id !== latest.current || !isFocused()) return;
+      scrollRef.current?.scrollToEnd({ animated: true });
+    }, SETTLE_MS);
+  }, [isFocused, mounted, scrollRef]);
+
+  useEffect(() => {
+    const subscriptions = [
+      Dimensions.addEventListener('change', request),
+      Keyboard.addListener('keyboardDidShow', request),
+      Keyboard.addListener('keyboardDidHide', request),
+    ];
+    return () => subscriptions.forEach((subscription) => subscription.remove());
+  }, [request]);
+
+  return request;
+}

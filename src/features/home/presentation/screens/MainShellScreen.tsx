@@ -1,0 +1,67 @@
+import { Tabs } from 'expo-router';
+import { useEffect } from 'react';
+import { Animated, Easing, StyleSheet, View } from 'react-native';
+
+import { useAppTheme } from '../../../../core/theme/useAppTheme';
+import { AppShellNav } from '../../../../shared/adaptive/navigation/AppShellNav';
+import { APP_SHELL_DESTINATIONS } from '../../../../shared/adaptive/navigation/AppShellNavDestination';
+import { useNavBarVisible } from '../../../../shared/adaptive/navigation/useNavBarVisible';
+import { useAnimatedValue } from '../../../../shared/hooks/useAnimatedValue';
+
+/** The frame of the four tabs: the current tab full size, the bar floating over its bottom edge. */
+export function MainShellScreen() {
+  const theme = useAppTheme();
+  return (
+    <Tabs
+      backBehavior="none"
+      screenOptions={{ headerShown: false, sceneStyle: { backgroundColor: theme.colors.background } }}
+      tabBar={({ state, navigation }) => (
+        <FloatingBar
+          currentIndex={state.index}
+          onSelect={(index) => {
+            const route = state.routes[index];
+            if (!route) return;
+            // The current tab again: back to its root; another tab: as it was left.
+            if (index === state.index) navigation.navigate(route.name, { screen: undefined });
+            else navigation.navigate(route.name);
+          }}
+        />
+      )}
+    >
+      <Tabs.Screen name="index" />
+      <Tabs.Screen name="stores" />
+      <Tabs.Screen name="transactions" />
+      <Tabs.Screen name="profile" />
+    </Tabs>
+  );
+}
+
+function FloatingBar({
+  currentIndex,
+  onSelect,
+}: {
+  currentIndex: number;
+  onSelect: (index: number) => void;
+}) {
+  const visible = useNavBarVisible();
+  const opacity = useAnimatedValue(visible ? 1 : 0);
+  useEffect(() => {
+    Animated.timing(opacity, {
+      toValue: visible ? 1 : 0,
+      duration: 160,
+      easing: Easing.out(Easing.cubic),
+      useNativeDriver: false,
+    }).start();
+  }, [visible, opacity]);
+  return (
+    <View style={styles.overlay} pointerEvents="box-none">
+      <Animated.View style={{ opacity }} pointerEvents={visible ? 'auto' : 'none'}>
+        <AppShellNav currentIndex={currentIndex} onSelect={onSelect} destinations={APP_SHELL_DESTINATIONS} />
+      </Animated.View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  overlay: { position: 'absolute', start: 0, end: 0, bottom: 0 },
+});

@@ -1,0 +1,10 @@
+import { AppIcons } from '../../../../shared/components/AppIcons';
+import { ComingSoonScreen } from '../../../../shared/components/ComingSoonScreen';
+
+export function StoresTabScreen() {
+  return <ComingSoonScreen title="فروشگاه‌ها" icon={AppIcons.storefront} />;
+}
+
+export function TransactionsTabScreen() {
+  return <ComingSoonScreen title="تراکنش‌ها" icon={AppIcons.receipt} />;
+}

@@ -1,0 +1,7 @@
+import { AppIcons } from '../../../../shared/components/AppIcons';
+import { ComingSoonScreen } from '../../../../shared/components/ComingSoonScreen';
+
+/** Routed now; its content arrives with its feature. */
+export function MerchantPayScreen() {
+  return <ComingSoonScreen title="پرداخت" icon={AppIcons.wallet} />;
+}

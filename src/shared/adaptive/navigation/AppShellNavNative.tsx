@@ -1,0 +1,137 @@
+import { BlurView } from 'expo-blur';
+import { LinearGradient } from 'expo-linear-gradient';
+import { useEffect } from 'react';
+import { Animated, Easing, Pressable, StyleSheet, Text, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import { withOpacity } from '../../../core/theme/AppColors';
+import { vazirmatn } from '../../../core/theme/fonts';
+import { useAppTheme } from '../../../core/theme/useAppTheme';
+import { AppStrokeIcon } from '../../components/AppStrokeIcon';
+import { useAnimatedValue } from '../../hooks/useAnimatedValue';
+import { useReducedMotion } from '../../hooks/useReducedMotion';
+import type { AppShellNavProps } from './AppShellNav';
+import type { AppShellNavDestination } from './AppShellNavDestination';
+
+/** The floating, frosted bar of the four tabs. */
+export function AppShellNavNative({ currentIndex, onSelect, destinations }: AppShellNavProps) {
+  const theme = useAppTheme();
+  const insets = useSafeAreaInsets();
+  const dark = theme.dark;
+  return (
+    <View
+      accessibilityRole="tablist"
+      style={{
+        paddingBottom: insets.bottom + 12,
+        paddingStart: insets.left + 16,
+        paddingEnd: insets.right + 16,
+      }}
+    >
+      <View style={[styles.shadow, { shadowOpacity: dark ? 0.4 : 0.08 }]}>
+        <View style={styles.clip}>
+          <BlurView intensity={40} tint={dark ? 'dark' : 'light'} style={StyleSheet.absoluteFill} />
+          <LinearGradient
+            style={[styles.panel, { borderColor: withOpacity('#FFFFFF', dark ? 0.14 : 0.65) }]}
+            colors={
+              dark
+                ? [withOpacity('#FFFFFF', 0.1), withOpacity(theme.colors.surface, 0.68)]
+                : [withOpacity('#FFFFFF', 0.72), withOpacity(theme.colors.surface, 0.78)]
+            }
+          >
+            {destinations.map((destination, index) => (
+              <NativeNavItem
+                key={destination.label}
+                destination={destination}
+                selected={index === currentIndex}
+                onPress={() => onSelect(index)}
+              />
+            ))}
+          </LinearGradient>
+        </View>
+      </View>
+    </View>
+  );
+}
+
+function NativeNavItem({
+  destination,
+  selected,
+  onPress,
+}: {
+  destination: AppShellNavDestination;
+  selected: boolean;
+  onPress: () => void;
+}) {
+  const theme = useAppTheme();
+  const reducedMotion = useReducedMotion();
+  const selection = useAnimatedValue(selected ? 1 : 0);
+
+  useEffect(() => {
+    Animated.timing(selection, {
+      toValue: selected ? 1 : 0,
+      duration: reducedMotion ? 0 : 180,
+      easing: Easing.out(Easing.cubic),
+      useNativeDriver: false,
+    }).start();
+  }, [selected, reducedMotion, selection]);
+
+  const color = selected ? theme.colors.primary : (theme.colors.onSurfaceVariant ?? theme.colors.onSurface);
+  const pillStyle = {
+    backgroundColor: selection.interpolate({
+      inputRange: [0, 1],
+      outputRange: [withOpacity(theme.colors.primary, 0), withOpacity(theme.colors.primary, 0.14)],
+    }),
+    borderColor: selection.interpolate({
+      inputRange: [0, 1],
+      outputRange: [withOpacity(theme.colors.primary, 0), withOpacity(theme.colors.primary, 0.22)],
+    }),
+  };
+
+  return (
+    <Pressable
+      accessibilityRole="tab"
+      accessibilityLabel={destination.label}
+      accessibilityState={{ selected }}
+      onPress={onPress}
+      android_ripple={{ color: withOpacity(theme.colors.primary, 0.12), borderless: false }}
+      style={styles.item}
+    >
+      <Animated.View style={[styles.pill, pillStyle]}>
+        <AppStrokeIcon icon={selected ? destination.selectedIcon : destination.icon} color={color} />
+      </Animated.View>
+      <Text
+        numberOfLines={1}
+        maxFontSizeMultiplier={1.15}
+        style={[
+          theme.text.labelSmall,
+          { fontSize: 11, lineHeight: 12, color, marginTop: 2 },
+          vazirmatn(selected ? 700 : 500),
+        ]}
+      >
+        {destination.label}
+      </Text>
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  shadow: {
+    borderRadius: 28,
+    shadowColor: '#000000',
+    shadowRadius: 18,
+    shadowOffset: { width: 0, height: 8 },
+    elevation: 8,
+  },
+  clip: { borderRadius: 28, overflow: 'hidden' },
+  panel: { height: 64, borderRadius: 28, borderWidth: 1, flexDirection: 'row', alignItems: 'stretch' },
+  item: {
+    flex: 1,
+    alignItems: 'center',
+    justifyContent: 'center',
+    paddingHorizontal: 4,
+    paddingVertical: 6,
+    borderRadius: 12,
+    overflow: 'hidden',
+  },
+  pill: { paddingHorizontal: 12, paddingVertical: 4, borderRadius: 12, borderWidth: 1 },
+});
