@@ -25,7 +25,7 @@ export interface Session {
 export interface TestServer {
   url: string;
   dataDir: string;
-  req<B = any>(method: string, path: string, init?: { json?: unknown; headers?: Record<string, string>; body?: BodyInit }): Promise<Res<B>>;
+  req<B = any>(method: string, path: string, init?: { json?: unknown; headers?: Record<string, string>; body?: RequestInit["body"] }): Promise<Res<B>>;
   as(session: Session): {
     get<B = any>(path: string): Promise<Res<B>>;
     post<B = any>(path: string, json?: unknown): Promise<Res<B>>;
