@@ -124,7 +124,12 @@ export function latestSubmission(db: DB, customerId: string): SubmissionRow | un
 }
 
 export function submissionImages(db: DB, submissionId: string): ImageRow[] {
-  return db.prepare(`SELECT * FROM kyc_images WHERE submission_id = ? ORDER BY field`).all(submissionId) as ImageRow[];
+  return db
+    .prepare(
+      `SELECT * FROM kyc_images WHERE submission_id = ?
+        ORDER BY CASE field WHEN 'DocumentFront' THEN 0 WHEN 'DocumentBack' THEN 1 ELSE 2 END`,
+    )
+    .all(submissionId) as ImageRow[];
 }
 
 export function correctionCodes(row: SubmissionRow): CorrectionCode[] {

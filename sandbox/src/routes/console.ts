@@ -40,7 +40,8 @@ export function esc(value: unknown): string {
 }
 
 const rials = (n: number) => `${toPersianDigits(n.toLocaleString('en-US'))} ریال`;
-const when = (ms: number) => toPersianDigits(new Date(ms).toISOString().replace('T', ' ').slice(0, 19)) + ' UTC';
+const when = (ms: number) =>
+  `<span class="ltr">${toPersianDigits(new Date(ms).toISOString().replace('T', ' ').slice(0, 19))} UTC</span>`;
 
 function page(title: string, body: string): string {
   return `<!doctype html>
@@ -53,10 +54,11 @@ header a{color:#fff;text-decoration:none}header strong{margin-inline-end:1rem}
 main{max-width:1000px;margin:1rem auto;padding:0 1rem}
 section{background:#fff;border:1px solid #dfe5dc;border-radius:12px;padding:1rem 1.2rem;margin-bottom:1rem}
 table{border-collapse:collapse;width:100%}td,th{border-bottom:1px solid #e8ece6;padding:.35rem;text-align:start;vertical-align:top}
-.ltr{direction:ltr;unicode-bidi:embed;font-family:monospace}
+.ltr{direction:ltr;unicode-bidi:isolate;font-family:monospace}
 .muted{color:#667064}.ok{color:#2f7a3a}.bad{color:#b3261e}
 input,button,textarea{font:inherit;padding:.3rem .5rem}button{cursor:pointer}
-.docs img{max-width:300px;max-height:220px;border:1px solid #ccc;border-radius:8px;margin:.3rem}
+.docs figure{display:inline-block;margin:.3rem;text-align:center;vertical-align:top}.docs figcaption{display:block}
+.docs img{max-width:300px;max-height:220px;border:1px solid #ccc;border-radius:8px}
 .row{display:flex;gap:1rem;flex-wrap:wrap;align-items:flex-start}
 .countdown{font-size:1.6rem;font-weight:bold}
 </style></head><body>
@@ -160,7 +162,7 @@ function kycPage(ctx: Ctx): string {
       const images = submissionImages(ctx.db, s.id)
         .map(
           (img) =>
-            `<figure style="display:inline-block;margin:0"><a href="/console/kyc/images/${esc(img.id)}" target="_blank"><img src="/console/kyc/images/${esc(img.id)}" alt="${esc(CODE_LABELS[img.field])}"></a><figcaption>${esc(CODE_LABELS[img.field])}</figcaption></figure>`,
+            `<figure><a href="/console/kyc/images/${esc(img.id)}" target="_blank"><img src="/console/kyc/images/${esc(img.id)}" alt="${esc(CODE_LABELS[img.field])}"></a><figcaption>${esc(CODE_LABELS[img.field])}</figcaption></figure>`,
         )
         .join('');
       const decide =
