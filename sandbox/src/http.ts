@@ -53,13 +53,22 @@ export function notFound(message: string = T.notFound): ApiError {
   return new ApiError(404, 'NotFound', message);
 }
 
-export function zodToFieldErrors(error: ZodError): FieldErrors {
+function valueAt(input: unknown, path: PropertyKey[]): unknown {
+  let v = input;
+  for (const key of path) {
+    if (v === null || typeof v !== 'object') return undefined;
+    v = (v as Record<PropertyKey, unknown>)[key];
+  }
+  return v;
+}
+
+export function zodToFieldErrors(error: ZodError, input: unknown): FieldErrors {
   const out: FieldErrors = {};
   for (const issue of error.issues) {
     const key = issue.path.length ? issue.path.map(String).join('.') : 'body';
     let text: string;
     if (issue.code === 'invalid_type') {
-      text = issue.input === undefined ? T.required : T.wrongType;
+      text = valueAt(input, issue.path) === undefined ? T.required : T.wrongType;
     } else if (issue.code === 'unrecognized_keys') {
       for (const k of issue.keys) (out[k] ??= []).push(T.unknownField);
       continue;
@@ -74,7 +83,8 @@ export function zodToFieldErrors(error: ZodError): FieldErrors {
 
 /** Parses with a zod schema or throws a 400 validation envelope. */
 export function parseOrThrow<O>(schema: ZodType<O>, value: unknown): O {
-  const result = schema.safeParse(value ?? {});
-  if (!result.success) throw validationError(zodToFieldErrors(result.error));
+  const input = value ?? {};
+  const result = schema.safeParse(input);
+  if (!result.success) throw validationError(zodToFieldErrors(result.error, input));
   return result.data;
 }

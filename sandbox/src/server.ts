@@ -76,7 +76,7 @@ function installDevGuard(app: FastifyInstance) {
 }
 
 function installParsers(app: FastifyInstance) {
-  app.removeContentTypeParser('application/json');
+  app.removeContentTypeParser(['application/json', 'text/plain']);
   app.addContentTypeParser('application/json', { parseAs: 'string' }, (_req, body, done) => {
     const text = String(body);
     if (!text.trim()) return done(null, undefined);
@@ -142,7 +142,16 @@ export async function buildApp(options: SandboxOptions): Promise<{ app: FastifyI
   };
 
   // No request logging: headers carry bearer tokens and bodies carry codes.
-  const app = Fastify({ logger: false, bodyLimit: 1024 * 1024, forceCloseConnections: true });
+  const app = Fastify({
+    logger: false,
+    bodyLimit: 1024 * 1024,
+    forceCloseConnections: true,
+    // Malformed URLs and the like never reach the error handler; answer them in the same shape.
+    frameworkErrors: (error, request, reply) => {
+      const status = typeof error.statusCode === 'number' && error.statusCode >= 400 && error.statusCode < 500 ? error.statusCode : 400;
+      return sendError(request, reply, new ApiError(status, 'ValidationFailure', T.invalidRequest, { url: [T.invalidRequest] }));
+    },
+  });
   app.addHook('onClose', async () => {
     for (const t of timers) clearTimeout(t);
     timers.clear();

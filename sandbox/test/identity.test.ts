@@ -43,6 +43,23 @@ describe('send code', () => {
     });
   }
 
+  it('answers a body that is not JSON, a null body and a broken URL with envelopes, not 500', async () => {
+    const cases: [string, Record<string, string>, string, number][] = [
+      [OTP, { 'content-type': 'text/plain' }, 'hello', 415],
+      [OTP, { 'content-type': 'application/json' }, '{"mobile": ', 400],
+      [OTP, { 'content-type': 'application/json' }, 'null', 400],
+      [OTP, { 'content-type': 'application/json' }, '"+989121234567"', 400],
+      ['/api/v1/customer/%ZZ', {}, '', 400],
+    ];
+    for (const [path, headers, body, status] of cases) {
+      const res = await s.req('POST', path, { headers, body });
+      assert.equal(res.status, status, `${path} ${body}`);
+      assert.ok(isErrorEnvelope(res.body), `${path} ${body}`);
+    }
+    const typed = await s.req('POST', OTP, { json: { mobile: 9121234567 } });
+    assert.notDeepEqual(typed.body.errors.mobile, (await s.req('POST', OTP, { json: {} })).body.errors.mobile, 'a mistyped field is not reported as missing');
+  });
+
   it('keeps a 120 s cooldown per number, measured on the server clock', async () => {
     const mobile = nextMobile();
     assert.equal((await sendCode(mobile)).res.status, 200);
