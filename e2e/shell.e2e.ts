@@ -1,0 +1,190 @@
+import type { Browser, Page } from 'playwright-core';
+
+import { launchChromium } from './support/browser';
+import { computedStyle, latestCode, openAppPage, pathOf, waitForPath, type AppPage } from './support/app';
+import { startSandboxProcess, type RunningSandbox } from './support/sandbox';
+
+let sandbox: RunningSandbox;
+let browser: Browser;
+const opened: AppPage[] = [];
+
+beforeAll(async () => {
+  sandbox = await startSandboxProcess();
+  browser = await launchChromium();
+});
+afterEach(async () => {
+  for (const app of opened.splice(0)) {
+    expect(app.foreignRequests).toEqual([]);
+    await app.context.close();
+  }
+  await fetch(`${sandbox.url}/sandbox/faults`, { method: 'DELETE' });
+});
+afterAll(async () => {
+  await browser?.close();
+  await sandbox?.dispose();
+});
+
+/** A browser profile that has already finished onboarding. */
+async function returningProfile(options: Parameters<typeof openAppPage>[2] = {}) {
+  const app = await openAppPage(browser, sandbox.url, { ...options, path: '/api/health' });
+  opened.push(app);
+  return app;
+}
+
+async function open(options: Parameters<typeof openAppPage>[2] = {}) {
+  const app = await openAppPage(browser, sandbox.url, options);
+  opened.push(app);
+  return app;
+}
+
+async function openOnboarded(path: string, colorScheme: 'light' | 'dark' = 'light') {
+  const app = await open({ colorScheme, path: '/api/health' });
+  await app.page.evaluate(() => localStorage.setItem('zelvi.onboarding_completed', 'true'));
+  await app.page.goto(`${sandbox.url}${path}`);
+  return app;
+}
+
+const rgb = (hex: string) => {
+  const n = Number.parseInt(hex.slice(1), 16);
+  return `rgb(${(n >> 16) & 255}, ${(n >> 8) & 255}, ${n & 255})`;
+};
+
+function pageBackground(page: Page) {
+  return computedStyle(page, '[data-testid="app-frame"]', 'background-color');
+}
+
+describe('the document', () => {
+  it('is Persian, right to left, in Vazirmatn, with the theme colours in light and dark', async () => {
+    for (const [scheme, background] of [
+      ['light', '#F3F6EE'],
+      ['dark', '#0F140C'],
+    ] as const) {
+      const { page } = await openOnboarded('/login', scheme);
+      await waitForPath(page, '/login', 20_000);
+      const title = page.getByText('ورود به حساب');
+      await title.waitFor();
+      expect(
+        await page.evaluate(() => [document.documentElement.dir, document.documentElement.lang]),
+      ).toEqual(['rtl', 'fa']);
+      expect(await title.evaluate((el) => getComputedStyle(el).fontFamily)).toMatch(/Vazirmatn/);
+      expect(await page.evaluate(() => document.fonts.check('16px Vazirmatn_400Regular'))).toBe(true);
+      expect(await pageBackground(page)).toBe(rgb(background));
+      expect(await page.evaluate(() => document.body.innerText)).not.toMatch(/[0-9]/);
+    }
+  });
+
+  it('switches the theme from the login screen and keeps it across a reload', async () => {
+    const { page } = await openOnboarded('/login');
+    await waitForPath(page, '/login', 20_000);
+    await page.getByTestId('theme-mode-toggle').click();
+    await page.waitForFunction(
+      (dark) =>
+        getComputedStyle(document.querySelector('[data-testid="app-frame"]')!).backgroundColor === dark,
+      rgb('#0F140C'),
+    );
+    await page.reload();
+    await waitForPath(page, '/login', 20_000);
+    await page.getByText('ورود به حساب').waitFor();
+    expect(await pageBackground(page)).toBe(rgb('#0F140C'));
+    await page.getByRole('button', { name: 'حالت روشن' }).waitFor();
+  });
+});
+
+describe('the frame', () => {
+  it('centres a 430-wide phone column on a desktop window', async () => {
+    const context = await browser.newContext({ viewport: { width: 1280, height: 800 } });
+    const page = await context.newPage();
+    try {
+      await page.goto(`${sandbox.url}/`);
+      const frame = page.getByTestId('app-frame');
+      await frame.waitFor();
+      const box = await frame.boundingBox();
+      expect(box).toMatchObject({ width: 430, x: (1280 - 430) / 2, y: 0, height: 800 });
+    } finally {
+      await context.close();
+    }
+  });
+});
+
+describe('the redirect guard', () => {
+  it.each([
+    ['/profile', '/login'],
+    ['/otp', '/login'],
+    ['/set-password?reset=1', '/login'],
+    ['/merchant-pay/abc', '/login'],
+  ])('sends %s to %s while signed out', async (path, expected) => {
+    const { page } = await openOnboarded(path);
+    await waitForPath(page, expected, 20_000);
+  });
+
+  it('shows the profile tab for /settings while signed in', async () => {
+    const { page } = await openOnboarded('/login');
+    await waitForPath(page, '/login', 20_000);
+    await page.getByTestId('phone-input').pressSequentially('9121230000');
+    await page.getByTestId('send-code').click();
+    await waitForPath(page, '/otp');
+    await page.getByTestId('otp-input').pressSequentially(await latestCode(sandbox.url, '+989121230000'));
+    await waitForPath(page, '/');
+    // An in-app navigation keeps the in-memory session (a reload would lock it).
+    await page.evaluate(() => window.history.pushState({}, '', '/settings'));
+    await page.evaluate(() => window.dispatchEvent(new PopStateEvent('popstate')));
+    await waitForPath(page, '/profile');
+    await page.getByRole('tab', { name: 'پروفایل', selected: true }).waitFor();
+  });
+
+  it('points the back chevron right', async () => {
+    const { page } = await openOnboarded('/login');
+    await waitForPath(page, '/login', 20_000);
+    await page.getByTestId('phone-input').pressSequentially('9121230001');
+    await page.getByTestId('send-code').click();
+    await waitForPath(page, '/otp');
+    const back = page.getByRole('button', { name: 'بازگشت' });
+    const chevron = await back.locator('path').first().getAttribute('d');
+    expect(chevron).toBe('m9.5 6 6 6-6 6');
+  });
+});
+
+describe('the splash', () => {
+  it('shows the offline panel while the server does not answer, and goes on after a retry', async () => {
+    await fetch(`${sandbox.url}/sandbox/faults`, {
+      method: 'POST',
+      headers: { 'content-type': 'application/json' },
+      body: JSON.stringify({ method: 'GET', path: '/api/health', action: { type: 'refuse' }, times: 1000 }),
+    });
+    const { page } = await open();
+    await page
+      .getByText('ارتباط با سرور برقرار نشد. اتصال اینترنت را بررسی کنید.')
+      .waitFor({ timeout: 20_000 });
+    expect(pathOf(page)).toBe('/splash');
+    await fetch(`${sandbox.url}/sandbox/faults`, { method: 'DELETE' });
+    await page.getByText('تلاش مجدد').click();
+    await waitForPath(page, '/onboarding', 20_000);
+  });
+
+  it('leaves within 100 ms of max(2800 ms, the health check) after the bootstrap starts', async () => {
+    const app = await returningProfile();
+    const { page } = app;
+    let healthStart = 0;
+    let healthEnd = 0;
+    let left = 0;
+    page.on('request', (request) => {
+      if (request.url().endsWith('/api/health')) healthStart = performance.now();
+    });
+    page.on('response', (response) => {
+      if (response.url().endsWith('/api/health')) healthEnd = performance.now();
+    });
+    page.on('framenavigated', (frame) => {
+      if (frame === page.mainFrame() && new URL(frame.url()).pathname === '/onboarding' && !left)
+        left = performance.now();
+    });
+    await page.goto(`${sandbox.url}/`);
+    await waitForPath(page, '/onboarding', 20_000);
+    const elapsed = left - healthStart;
+    const floor = Math.max(2800, healthEnd - healthStart);
+    process.stdout.write(
+      `splash: ${elapsed.toFixed(0)} ms from bootstrap start to onboarding (floor ${floor.toFixed(0)} ms)\n`,
+    );
+    expect(elapsed).toBeGreaterThanOrEqual(2800 - 50);
+    expect(elapsed).toBeLessThanOrEqual(floor + 100);
+  });
+});

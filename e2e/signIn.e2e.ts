@@ -1,0 +1,198 @@
+import type { Browser, Page } from 'playwright-core';
+
+import { launchChromium } from './support/browser';
+import {
+  advanceServerClock,
+  latestCode,
+  openAppPage,
+  pathOf,
+  waitForPath,
+  type AppPage,
+} from './support/app';
+import { startSandboxProcess, type RunningSandbox } from './support/sandbox';
+
+const MOBILE = '+989121234567';
+const TAB_LABELS = ['گنجینه', 'فروشگاه‌ها', 'تراکنش‌ها', 'پروفایل'];
+
+let sandbox: RunningSandbox;
+let browser: Browser;
+const opened: AppPage[] = [];
+
+beforeAll(async () => {
+  sandbox = await startSandboxProcess();
+  browser = await launchChromium();
+});
+afterEach(async () => {
+  for (const app of opened.splice(0)) {
+    expect(app.foreignRequests).toEqual([]);
+    expect(app.pageErrors).toEqual([]);
+    await app.context.close();
+  }
+});
+afterAll(async () => {
+  await browser?.close();
+  await sandbox?.dispose();
+});
+
+async function open(options: Parameters<typeof openAppPage>[2] = {}) {
+  const app = await openAppPage(browser, sandbox.url, options);
+  opened.push(app);
+  return app;
+}
+
+/** Runs the fake clock in small steps so that animations and navigation can follow. */
+async function runClock(page: Page, ms: number) {
+  for (let left = ms; left > 0; left -= 100) await page.clock.runFor(Math.min(100, left));
+}
+
+async function typeCode(page: Page, code: string) {
+  await page.getByTestId('otp-input').pressSequentially(code);
+}
+
+async function signInFromLogin(page: Page, local: string) {
+  await page.getByTestId('phone-input').pressSequentially(local);
+  await page.getByTestId('send-code').click();
+  await waitForPath(page, '/otp');
+  await typeCode(page, await latestCode(sandbox.url, `+98${local}`));
+  await waitForPath(page, '/');
+}
+
+async function skipToLogin(page: Page) {
+  await page.getByText('رد کردن').click();
+  await waitForPath(page, '/login');
+}
+
+describe('first start and sign-in', () => {
+  it('goes from the splash through onboarding to the tab shell', async () => {
+    const { page } = await open({ installClock: true });
+    await page.getByText('پرداخت امن، اقساطی و سازمانی').waitFor();
+    await page.getByText('در حال آماده‌سازی…').waitFor();
+    await runClock(page, 2600);
+    expect(pathOf(page)).toBe('/splash');
+    await runClock(page, 400);
+    await waitForPath(page, '/onboarding');
+
+    await page.getByText('پرداخت امن و اقساطی').waitFor();
+    for (const next of ['بعدی', 'بعدی']) {
+      await page.getByText(next, { exact: true }).click();
+      await runClock(page, 500);
+    }
+    await page.getByText('اعتبار سازمانی', { exact: true }).waitFor();
+    await page.getByText('شروع کنید').click();
+    await runClock(page, 300);
+    await waitForPath(page, '/login');
+
+    const phone = page.getByTestId('phone-input');
+    await phone.pressSequentially('09121234567');
+    expect(await phone.inputValue()).toBe('۹۱۲۱۲۳۴۵۶۷');
+    await page.getByTestId('send-code').click();
+    await waitForPath(page, '/otp');
+    expect(await page.getByTestId('masked-phone').innerText()).toContain('۹۱۲***۶۷');
+
+    await typeCode(page, await latestCode(sandbox.url, MOBILE));
+    await waitForPath(page, '/');
+    for (const label of TAB_LABELS) await page.getByRole('tab', { name: label }).waitFor();
+  });
+
+  it('keeps a wrong code on screen with the server message, and resends only after the cooldown', async () => {
+    const { page } = await open({ installClock: true });
+    await runClock(page, 3200);
+    await skipToLogin(page);
+    await page.getByTestId('phone-input').pressSequentially('9121234568');
+    await page.getByTestId('send-code').click();
+    await waitForPath(page, '/otp');
+
+    const good = await latestCode(sandbox.url, '+989121234568');
+    const wrong = good === '000000' ? '111111' : '000000';
+    await typeCode(page, wrong);
+    await page.getByTestId('error-row').waitFor();
+    expect(await page.getByTestId('otp-input').inputValue()).toBe(wrong);
+    expect(await page.getByTestId('resend-code').count()).toBe(0);
+    await page.getByTestId('otp-countdown').waitFor();
+
+    await advanceServerClock(sandbox.url, 121_000);
+    await runClock(page, 121_000);
+    await page.getByTestId('resend-code').click();
+    await page.getByText('کد جدید ارسال شد.').waitFor();
+    expect(await latestCode(sandbox.url, '+989121234568')).not.toBe(good);
+  });
+});
+
+describe('a stored session after a restart', () => {
+  it('is locked, keeps its token sealed, and on the web "ورود" signs in again by code', async () => {
+    const { page } = await open();
+    const tokens: string[] = [];
+    page.on('response', async (response) => {
+      if (response.url().endsWith('/identity/otp/verify') && response.ok()) {
+        tokens.push(((await response.json()) as { sessionToken: string }).sessionToken);
+      }
+    });
+    await waitForPath(page, '/onboarding', 20_000);
+    await skipToLogin(page);
+    await signInFromLogin(page, '9121234569');
+
+    const stored = await storedText(page);
+    expect(tokens).toHaveLength(1);
+    expect(stored).not.toContain(tokens[0]);
+
+    await page.reload();
+    await waitForPath(page, '/unlock', 20_000);
+    expect(await page.getByTestId('unlock-subtitle').innerText()).toBe('۰۹۱۲۱۲۳۴۵۶۹ خوش آمدید.');
+    await page.getByTestId('unlock-submit').click();
+    await waitForPath(page, '/login');
+    expect(await sealedCredentialCount(page)).toBe(0);
+
+    await advanceServerClock(sandbox.url, 121_000); // past the per-number resend cooldown
+    await signInFromLogin(page, '9121234569');
+    await page.reload();
+    await waitForPath(page, '/unlock', 20_000);
+    await page.getByTestId('use-another-account').click();
+    await waitForPath(page, '/login');
+    expect(await sealedCredentialCount(page)).toBe(0);
+  });
+});
+
+/** Everything the page keeps in localStorage and IndexedDB, as text. */
+function storedText(page: Page): Promise<string> {
+  return page.evaluate(async () => {
+    const parts: string[] = [JSON.stringify({ ...localStorage })];
+    for (const info of await indexedDB.databases()) {
+      const db = await new Promise<IDBDatabase>((resolve, reject) => {
+        const request = indexedDB.open(info.name!);
+        request.onsuccess = () => resolve(request.result);
+        request.onerror = () => reject(request.error);
+      });
+      for (const name of Array.from(db.objectStoreNames)) {
+        const values = await new Promise<unknown[]>((resolve, reject) => {
+          const request = db.transaction(name).objectStore(name).getAll();
+          request.onsuccess = () => resolve(request.result);
+          request.onerror = () => reject(request.error);
+        });
+        parts.push(
+          JSON.stringify(values, (_key, value) =>
+            value instanceof ArrayBuffer || ArrayBuffer.isView(value)
+              ? new TextDecoder('latin1').decode(value as ArrayBuffer)
+              : value,
+          ),
+        );
+      }
+      db.close();
+    }
+    return parts.join('\n');
+  });
+}
+
+function sealedCredentialCount(page: Page): Promise<number> {
+  return page.evaluate(
+    () =>
+      new Promise<number>((resolve, reject) => {
+        const open = indexedDB.open('zelvi-credentials');
+        open.onsuccess = () => {
+          const request = open.result.transaction('values').objectStore('values').count();
+          request.onsuccess = () => resolve(request.result);
+          request.onerror = () => reject(request.error);
+        };
+        open.onerror = () => reject(open.error);
+      }),
+  );
+}

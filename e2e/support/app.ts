@@ -1,0 +1,70 @@
+import type { Browser, BrowserContext, Page } from 'playwright-core';
+
+export interface AppPage {
+  context: BrowserContext;
+  page: Page;
+  /** Requests that left the app's own origin: there must be none. */
+  foreignRequests: string[];
+  pageErrors: string[];
+}
+
+export async function openAppPage(
+  browser: Browser,
+  baseUrl: string,
+  options: { colorScheme?: 'light' | 'dark'; installClock?: boolean; path?: string } = {},
+): Promise<AppPage> {
+  const context = await browser.newContext({
+    viewport: { width: 412, height: 860 },
+    colorScheme: options.colorScheme ?? 'light',
+    locale: 'fa-IR',
+  });
+  const page = await context.newPage();
+  const foreignRequests: string[] = [];
+  const pageErrors: string[] = [];
+  page.on('request', (request) => {
+    const url = request.url();
+    if (!url.startsWith(baseUrl) && !url.startsWith('data:') && !url.startsWith('blob:'))
+      foreignRequests.push(url);
+  });
+  page.on('pageerror', (error) => pageErrors.push(error.message));
+  if (options.installClock) await page.clock.install();
+  await page.goto(`${baseUrl}${options.path ?? '/'}`);
+  return { context, page, foreignRequests, pageErrors };
+}
+
+export function pathOf(page: Page): string {
+  return new URL(page.url()).pathname;
+}
+
+/** Waits until the app's location is the given path. */
+export async function waitForPath(page: Page, path: string, timeout = 15_000): Promise<void> {
+  await page.waitForURL((url) => url.pathname === path, { timeout });
+}
+
+/** The newest one-time code the sandbox "sent" to a number. */
+export async function latestCode(baseUrl: string, mobile: string): Promise<string> {
+  const response = await fetch(`${baseUrl}/sandbox/sms?mobile=${encodeURIComponent(mobile)}`);
+  const { messages } = (await response.json()) as { messages: { code: string }[] };
+  const code = messages[0]?.code;
+  if (!code) throw new Error(`no code was sent to ${mobile}`);
+  return code;
+}
+
+export async function advanceServerClock(baseUrl: string, advanceMs: number): Promise<void> {
+  await fetch(`${baseUrl}/sandbox/clock`, {
+    method: 'POST',
+    headers: { 'content-type': 'application/json' },
+    body: JSON.stringify({ advanceMs }),
+  });
+}
+
+/** Computed style of the first element matching a selector. */
+export function computedStyle(page: Page, selector: string, property: string): Promise<string> {
+  return page.$eval(
+    selector,
+    (element, name) => getComputedStyle(element).getPropertyValue(name as string),
+    property,
+  );
+}
+
+export const PERSIAN_OR_NO_DIGITS = /^[^0-9]*$/;
