@@ -1,5 +1,71 @@
-import { View } from 'react-native';
+import { useCallback, useRef, useState } from 'react';
+import { Keyboard, type ScrollView, StyleSheet, Text, type TextInput, View } from 'react-native';
+
+import { useAppTheme } from '../../../../core/theme/useAppTheme';
+import { AppIllustration } from '../../../../shared/components/AppIllustration';
+import { AuthScaffold } from '../components/AuthScaffold';
+import { ErrorRow } from '../components/ErrorRow';
+import { PrimaryButton } from '../components/PrimaryButton';
+import { useKeepVisible } from '../components/useKeepVisible';
+import { PhoneNumberField } from '../login/PhoneNumberField';
+import { loginIllustrationHeight } from '../login/sizes';
+import { useBodyHeight } from '../login/useBodyHeight';
+import { useSendCode } from '../login/useSendCode';
 
 export function LoginScreen() {
-  return <View style={{ flex: 1 }} />;
+  const theme = useAppTheme();
+  const scrollRef = useRef<ScrollView>(null);
+  const inputRef = useRef<TextInput>(null);
+  const [phone, setPhone] = useState('');
+  const { busy, errorMessage, fieldError, submit } = useSendCode();
+  const { bodyHeight, onLayout } = useBodyHeight();
+  const isFocused = useCallback(() => inputRef.current?.isFocused() ?? false, []);
+  const keepVisible = useKeepVisible(scrollRef, isFocused);
+
+  const onSubmit = () => {
+    Keyboard.dismiss();
+    inputRef.current?.blur();
+    void submit(phone);
+  };
+
+  return (
+    <View style={styles.page} onLayout={onLayout}>
+      <AuthScaffold scrollRef={scrollRef}>
+        <AppIllustration
+          name="login"
+          height={loginIllustrationHeight(bodyHeight)}
+          semanticLabel="تصویر ورود به زلوی"
+        />
+        <Text style={[theme.text.headlineSmall, styles.title]}>ورود به حساب</Text>
+        <Text style={[theme.text.bodyMedium, styles.subtitle, { color: theme.colors.onSurfaceVariant }]}>
+          شماره موبایل خود را وارد کنید تا کد تأیید برایتان ارسال شود.
+        </Text>
+        <View style={styles.field}>
+          <PhoneNumberField
+            value={phone}
+            onChangeText={setPhone}
+            inputRef={inputRef}
+            enabled={!busy}
+            onDone={() => {
+              if (!busy) onSubmit();
+            }}
+            error={fieldError}
+            onFocusChange={keepVisible}
+          />
+        </View>
+        {errorMessage ? <ErrorRow message={errorMessage} /> : null}
+        <View style={styles.action}>
+          <PrimaryButton label="دریافت کد تأیید" onPress={onSubmit} busy={busy} testID="send-code" />
+        </View>
+      </AuthScaffold>
+    </View>
+  );
 }
+
+const styles = StyleSheet.create({
+  page: { flex: 1 },
+  title: { marginTop: 24, textAlign: 'center' },
+  subtitle: { marginTop: 8, textAlign: 'center' },
+  field: { marginTop: 32 },
+  action: { marginTop: 24 },
+});

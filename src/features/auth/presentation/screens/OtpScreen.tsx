@@ -1,5 +1,125 @@
-import { View } from 'react-native';
+import { useAtomValue } from 'jotai';
+import { useCallback, useEffect, useRef } from 'react';
+import { type ScrollView, StyleSheet, Text, type TextInput, View } from 'react-native';
+import { IconButton, Tooltip } from 'react-native-paper';
+
+import { useAppTheme } from '../../../../core/theme/useAppTheme';
+import { AppIcons } from '../../../../shared/components/AppIcons';
+import { AppStrokeIcon } from '../../../../shared/components/AppStrokeIcon';
+import { AuthScaffold } from '../components/AuthScaffold';
+import { ErrorRow } from '../components/ErrorRow';
+import { PrimaryButton } from '../components/PrimaryButton';
+import { useKeepVisible } from '../components/useKeepVisible';
+import { clamp } from '../login/sizes';
+import { useBodyHeight } from '../login/useBodyHeight';
+import { OtpBoxes } from '../otp/OtpBoxes';
+import { OtpHeroTimer } from '../otp/OtpHeroTimer';
+import { formatCountdown, maskedPhone } from '../otp/otpText';
+import { useOtpController } from '../otp/useOtpController';
+import { useResendCooldown } from '../otp/useResendCooldown';
+import { loginFlowProvider } from '../providers/authProviders';
+
+const CODE_PROMPT = 'کد ۶ رقمی ارسال‌شده را وارد کنید.';
 
 export function OtpScreen() {
-  return <View style={{ flex: 1 }} />;
+  const theme = useAppTheme();
+  const scrollRef = useRef<ScrollView>(null);
+  const inputRef = useRef<TextInput>(null);
+  const { phone } = useAtomValue(loginFlowProvider);
+  const cooldown = useResendCooldown();
+  const otp = useOtpController(inputRef, cooldown);
+  const { bodyHeight, onLayout } = useBodyHeight();
+  const isFocused = useCallback(() => inputRef.current?.isFocused() ?? false, []);
+  const keepVisible = useKeepVisible(scrollRef, isFocused);
+
+  useEffect(() => {
+    inputRef.current?.focus();
+  }, []);
+
+  const ringProgress = cooldown.controller.interpolate({
+    inputRange: [0, 1],
+    outputRange: [1, 0],
+    extrapolate: 'clamp',
+  });
+
+  const backButton = (
+    <Tooltip title="بازگشت">
+      <IconButton
+        accessibilityLabel="بازگشت"
+        disabled={otp.busy}
+        onPress={() => void otp.goToLogin()}
+        style={styles.back}
+        icon={({ size, color }) => <AppStrokeIcon icon={AppIcons.chevronRight} size={size} color={color} />}
+      />
+    </Tooltip>
+  );
+
+  return (
+    <View style={styles.page} onLayout={onLayout}>
+      <AuthScaffold leading={backButton} scrollRef={scrollRef}>
+        <View style={styles.hero}>
+          <OtpHeroTimer
+            size={clamp(bodyHeight * 0.3, 140, 248)}
+            ringProgress={ringProgress}
+            cooldownFinished={cooldown.finished}
+            resending={otp.resending}
+            countdownText={formatCountdown(cooldown.remainingMs)}
+            onResend={otp.busy ? undefined : () => void otp.resend()}
+          />
+        </View>
+        <Text style={[theme.text.headlineSmall, styles.title]}>تأیید شماره موبایل</Text>
+        <Text style={[theme.text.bodyMedium, styles.subtitle, { color: theme.colors.onSurfaceVariant }]}>
+          {phone ? (
+            <>
+              {'کد ۶ رقمی ارسال‌شده به '}
+              {/* An isolate keeps the masked number left to right inside the sentence. */}
+              {'\u2066'}
+              <Text testID="masked-phone" style={styles.tabular}>
+                {maskedPhone(phone)}
+              </Text>
+              {'\u2069'}
+              {' را وارد کنید.'}
+            </>
+          ) : (
+            CODE_PROMPT
+          )}
+        </Text>
+        <View style={styles.boxes}>
+          <OtpBoxes
+            enabled={!otp.busy}
+            hasError={otp.errorMessage !== undefined}
+            inputRef={inputRef}
+            value={otp.code}
+            onChanged={otp.onOtpChanged}
+            onSubmitted={() => {
+              if (!otp.busy) void otp.submit();
+            }}
+            onFocusChange={keepVisible}
+            accessibilityLabel={CODE_PROMPT}
+          />
+        </View>
+        {otp.errorMessage ? <ErrorRow message={otp.errorMessage} /> : null}
+        <View style={styles.action}>
+          <PrimaryButton
+            label="تأیید کد"
+            onPress={() => void otp.submit()}
+            disabled={otp.busy}
+            busy={otp.submitting}
+            testID="verify-code"
+          />
+        </View>
+      </AuthScaffold>
+    </View>
+  );
 }
+
+const styles = StyleSheet.create({
+  page: { flex: 1 },
+  back: { margin: 0 },
+  hero: { alignItems: 'center' },
+  title: { marginTop: 24, textAlign: 'center' },
+  subtitle: { marginTop: 8, textAlign: 'center' },
+  tabular: { fontVariant: ['tabular-nums'] },
+  boxes: { marginTop: 32 },
+  action: { marginTop: 24 },
+});

@@ -1,0 +1,11 @@
+import { loginIllustrationHeight } from './sizes';
+
+describe('loginIllustrationHeight', () => {
+  it.each([
+    [300, 140],
+    [500, 160],
+    [1200, 260],
+  ])('a body %d high gives %d', (body, height) => {
+    expect(loginIllustrationHeight(body)).toBe(height);
+  });
+});

@@ -1,0 +1,52 @@
+import { useCallback, useRef, useState } from 'react';
+
+import { useContainerRef } from '../../../../core/di/ContainerProvider';
+import { isFailure } from '../../../../core/error/Failure';
+import { AppRoutes } from '../../../../core/router/AppRoutes';
+import { goTo } from '../../../../core/router/navigation';
+import { IranMobileNumber } from '../../../../core/utils/IranMobileNumber';
+import { useMountedRef } from '../../../../shared/hooks/useMountedRef';
+import { loginFlowProvider, sendOtpUseCaseProvider } from '../providers/authProviders';
+
+export const GENERIC_ERROR = 'خطایی رخ داد. دوباره تلاش کنید.';
+
+/**
+ * Asks for a code for the typed number; on success the number and its session id go into the
+ * login flow and the code screen opens. The field's own validation runs first.
+ */
+export function useSendCode() {
+  const ref = useContainerRef();
+  const mounted = useMountedRef();
+  const busyRef = useRef(false);
+  const [busy, setBusy] = useState(false);
+  const [errorMessage, setErrorMessage] = useState<string>();
+  const [fieldError, setFieldError] = useState<string>();
+
+  const submit = useCallback(
+    async (text: string) => {
+      if (busyRef.current) return;
+      setErrorMessage(undefined);
+      const invalid = IranMobileNumber.validateLocal(text);
+      setFieldError(invalid);
+      if (invalid) return;
+      const mobile = IranMobileNumber.toE164(text);
+      busyRef.current = true;
+      setBusy(true);
+      try {
+        const sessionId = await ref.read(sendOtpUseCaseProvider).call(mobile);
+        const loginFlow = ref.read(loginFlowProvider.notifier);
+        loginFlow.setPhone(mobile);
+        loginFlow.setChallengeToken(sessionId);
+        if (mounted.current) await goTo(AppRoutes.otp, () => mounted.current);
+      } catch (error) {
+        if (mounted.current) setErrorMessage(isFailure(error) ? error.message : GENERIC_ERROR);
+      } finally {
+        busyRef.current = false;
+        if (mounted.current) setBusy(false);
+      }
+    },
+    [mounted, ref],
+  );
+
+  return { busy, errorMessage, fieldError, submit };
+}

@@ -1,0 +1,59 @@
+import { Animated } from 'react-native';
+import Svg, { Circle, G } from 'react-native-svg';
+
+const AnimatedCircle = Animated.createAnimatedComponent(Circle);
+
+const STROKE = 4;
+
+interface Props {
+  size: number;
+  /** The part of the ring still drawn: 1 full, 0 empty. */
+  progress: Animated.AnimatedInterpolation<number> | Animated.Value;
+  trackColor: string;
+  progressColor: string;
+}
+
+/** A full track and, over it, an arc from the top sweeping clockwise by the progress. */
+export function CountdownRing({ size, progress, trackColor, progressColor }: Props) {
+  const centre = size / 2;
+  const radius = (size - STROKE) / 2;
+  const circumference = 2 * Math.PI * radius;
+  const dashOffset = progress.interpolate({
+    inputRange: [0, 1],
+    outputRange: [circumference, 0],
+    extrapolate: 'clamp',
+  });
+  // Round caps would leave a dot where the arc has shrunk to nothing.
+  const arcOpacity = progress.interpolate({
+    inputRange: [0, 0.0001, 1],
+    outputRange: [0, 1, 1],
+    extrapolate: 'clamp',
+  });
+  return (
+    <Svg width={size} height={size} aria-hidden>
+      <Circle
+        cx={centre}
+        cy={centre}
+        r={radius}
+        stroke={trackColor}
+        strokeWidth={STROKE}
+        strokeLinecap="round"
+        fill="none"
+      />
+      <G rotation={-90} origin={`${centre}, ${centre}`}>
+        <AnimatedCircle
+          cx={centre}
+          cy={centre}
+          r={radius}
+          stroke={progressColor}
+          strokeWidth={STROKE}
+          strokeLinecap="round"
+          fill="none"
+          strokeDasharray={`${circumference} ${circumference}`}
+          strokeDashoffset={dashOffset}
+          strokeOpacity={arcOpacity}
+        />
+      </G>
+    </Svg>
+  );
+}

@@ -1,0 +1,130 @@
+import { useState, type RefObject } from 'react';
+import { Dimensions, Platform, Pressable, StyleSheet, TextInput, View } from 'react-native';
+
+import { vazirmatn } from '../../../../core/theme/fonts';
+import { useAppTheme } from '../../../../core/theme/useAppTheme';
+import { PersianDigits } from '../../../../core/utils/PersianDigits';
+import { OtpCell } from './OtpCell';
+import { otpDigits } from './otpText';
+
+export const OTP_LENGTH = 6;
+const GAP = 12;
+
+/** Cells share the width left after the five gaps, within 48..64. */
+export function otpCellSize(availableWidth: number): number {
+  return Math.min(64, Math.max(48, (availableWidth - 60) / OTP_LENGTH));
+}
+
+interface Props {
+  enabled: boolean;
+  hasError: boolean;
+  inputRef: RefObject<TextInput | null>;
+  value: string;
+  onChanged: (text: string) => void;
+  onSubmitted: () => void;
+  onFocusChange?: (focused: boolean) => void;
+  accessibilityLabel: string;
+}
+
+/**
+ * Six display cells over one hidden input, so that paste and the platform's SMS code autofill
+ * fill the whole code at once. Always laid out left to right.
+ */
+export function OtpBoxes({
+  enabled,
+  hasError,
+  inputRef,
+  value,
+  onChanged,
+  onSubmitted,
+  onFocusChange,
+  accessibilityLabel,
+}: Props) {
+  const theme = useAppTheme();
+  // The body's width until the first layout says otherwise.
+  const [width, setWidth] = useState(() => Dimensions.get('window').width - 48);
+  const [focused, setFocused] = useState(false);
+  const digits = otpDigits(value);
+  const size = otpCellSize(width);
+  const activeIndex = enabled && focused ? Math.min(digits.length, OTP_LENGTH - 1) : -1;
+  const textStyle = { ...theme.text.headlineSmall, ...vazirmatn(700) };
+
+  const focusChanged = (next: boolean) => {
+    setFocused(next);
+    onFocusChange?.(next);
+  };
+
+  const onTap = () => {
+    const input = inputRef.current;
+    if (!input) return;
+    // A focused input whose keyboard was put away only brings it back when focused afresh.
+    if (input.isFocused()) input.blur();
+    input.focus();
+  };
+
+  return (
+    <View onLayout={(e) => setWidth(e.nativeEvent.layout.width)}>
+      <Pressable
+        onPress={onTap}
+        disabled={!enabled}
+        accessible={false}
+        style={[styles.row, { pointerEvents: enabled ? 'auto' : 'none' }]}
+      >
+        <TextInput
+          ref={inputRef}
+          value={value}
+          onChangeText={onChanged}
+          onSubmitEditing={onSubmitted}
+          onFocus={() => focusChanged(true)}
+          onBlur={() => focusChanged(false)}
+          autoComplete="one-time-code"
+          textContentType="oneTimeCode"
+          importantForAutofill="yes"
+          inputMode="numeric"
+          keyboardType="number-pad"
+          returnKeyType="done"
+          autoCorrect={false}
+          spellCheck={false}
+          autoCapitalize="none"
+          caretHidden
+          contextMenuHidden
+          selectionColor="transparent"
+          accessibilityLabel={accessibilityLabel}
+          testID="otp-input"
+          style={styles.hiddenInput}
+        />
+        <View style={styles.cells} aria-hidden>
+          {Array.from({ length: OTP_LENGTH }, (_, i) => (
+            <OtpCell
+              key={i}
+              size={size}
+              digit={i < digits.length ? PersianDigits.toPersian(digits.charAt(i)) : undefined}
+              active={i === activeIndex}
+              hasError={hasError}
+              textStyle={textStyle}
+            />
+          ))}
+        </View>
+      </Pressable>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  row: { alignSelf: 'center', direction: 'ltr' },
+  cells: { flexDirection: 'row', gap: GAP },
+  hiddenInput: {
+    position: 'absolute',
+    top: 0,
+    start: 0,
+    width: 1,
+    height: 1,
+    padding: 0,
+    borderWidth: 0,
+    color: 'transparent',
+    backgroundColor: 'transparent',
+    outlineWidth: 0,
+    // Mobile browsers zoom into inputs whose text is smaller than 16.
+    fontSize: Platform.OS === 'web' ? 16 : 1,
+  },
+});

@@ -1,0 +1,134 @@
+import { useCallback, useRef, useState, type RefObject } from 'react';
+import { Keyboard, type TextInput } from 'react-native';
+
+import { useContainerRef } from '../../../../core/di/ContainerProvider';
+import { isFailure } from '../../../../core/error/Failure';
+import { AppRoutes } from '../../../../core/router/AppRoutes';
+import { goTo } from '../../../../core/router/navigation';
+import { showSnackBar } from '../../../../shared/components/snackBar';
+import { useMountedRef } from '../../../../shared/hooks/useMountedRef';
+import {
+  authSessionProvider,
+  loginFlowProvider,
+  sendOtpUseCaseProvider,
+  verifyOtpUseCaseProvider,
+} from '../providers/authProviders';
+import { OTP_LENGTH } from './OtpBoxes';
+import { otpDigits } from './otpText';
+import type { ResendCooldown } from './useResendCooldown';
+
+export const INCOMPLETE_CODE = 'کد تأیید ۶ رقمی را کامل وارد کنید.';
+export const GENERIC_ERROR = 'خطایی رخ داد. دوباره تلاش کنید.';
+export const RESEND_FAILED = 'ارسال مجدد ناموفق بود.';
+export const RESENT = 'کد جدید ارسال شد.';
+
+/**
+ * The code screen's state and operations. The busy flags are mirrored in refs because a
+ * complete code can arrive (typed, pasted, autofilled) before a re-render shows them.
+ */
+export function useOtpController(inputRef: RefObject<TextInput | null>, cooldown: ResendCooldown) {
+  const ref = useContainerRef();
+  const mounted = useMountedRef();
+  const [code, setCode] = useState('');
+  const codeRef = useRef('');
+  const [submitting, setSubmitting] = useState(false);
+  const [resending, setResending] = useState(false);
+  const busyRef = useRef({ submitting: false, resending: false });
+  const [errorMessage, setErrorMessage] = useState<string>();
+
+  const replaceCode = useCallback((next: string) => {
+    codeRef.current = next;
+    setCode(next);
+  }, []);
+
+  const goToLogin = useCallback(() => goTo(AppRoutes.login, () => mounted.current), [mounted]);
+
+  const submit = useCallback(async () => {
+    if (busyRef.current.submitting || busyRef.current.resending) return;
+    const { phone, challengeToken } = ref.read(loginFlowProvider);
+    if (!phone || !challengeToken) {
+      void goToLogin();
+      return;
+    }
+    const otp = otpDigits(codeRef.current);
+    if (otp.length !== OTP_LENGTH) {
+      setErrorMessage(INCOMPLETE_CODE);
+      return;
+    }
+    Keyboard.dismiss();
+    inputRef.current?.blur();
+    busyRef.current.submitting = true;
+    setSubmitting(true);
+    setErrorMessage(undefined);
+    try {
+      const tokens = await ref.read(verifyOtpUseCaseProvider).call(challengeToken, otp);
+      await ref
+        .read(authSessionProvider.notifier)
+        .completeSession(tokens.accessToken, phone, tokens.refreshToken, tokens.sessionId);
+      ref.read(loginFlowProvider.notifier).clear();
+      if (mounted.current) await goTo(AppRoutes.home, () => mounted.current);
+    } catch (error) {
+      // The digits stay in the cells, so one changed digit tries again.
+      if (mounted.current) setErrorMessage(isFailure(error) ? error.message : GENERIC_ERROR);
+    } finally {
+      busyRef.current.submitting = false;
+      if (mounted.current) setSubmitting(false);
+    }
+  }, [goToLogin, inputRef, mounted, ref]);
+
+  const onOtpChanged = useCallback(
+    (text: string) => {
+      const next = otpDigits(text).slice(0, OTP_LENGTH);
+      if (next !== codeRef.current) replaceCode(next);
+      setErrorMessage(undefined);
+      if (next.length === OTP_LENGTH && !busyRef.current.submitting) void submit();
+    },
+    [replaceCode, submit],
+  );
+
+  const { finished: cooldownFinished, start: startCooldown } = cooldown;
+  const resend = useCallback(async () => {
+    if (!cooldownFinished || busyRef.current.resending) return;
+    const { phone } = ref.read(loginFlowProvider);
+    if (!phone) {
+      void goToLogin();
+      return;
+    }
+    inputRef.current?.blur();
+    busyRef.current.resending = true;
+    setResending(true);
+    setErrorMessage(undefined);
+    try {
+      const sessionId = await ref.read(sendOtpUseCaseProvider).call(phone);
+      ref.read(loginFlowProvider.notifier).setChallengeToken(sessionId);
+      if (mounted.current) {
+        replaceCode('');
+        startCooldown();
+        showSnackBar(RESENT, 4000);
+      }
+    } catch (error) {
+      // The cooldown stays over, so the user can try again at once.
+      if (mounted.current) setErrorMessage(isFailure(error) ? error.message : RESEND_FAILED);
+    } finally {
+      busyRef.current.resending = false;
+      if (mounted.current) {
+        setResending(false);
+        requestAnimationFrame(() => {
+          if (mounted.current) inputRef.current?.focus();
+        });
+      }
+    }
+  }, [cooldownFinished, goToLogin, inputRef, mounted, ref, replaceCode, startCooldown]);
+
+  return {
+    code,
+    submitting,
+    resending,
+    busy: submitting || resending,
+    errorMessage,
+    onOtpChanged,
+    submit,
+    resend,
+    goToLogin,
+  };
+}
