@@ -1,5 +1,201 @@
-import { View } from 'react-native';
+import { useCallback, useEffect, useRef, useState } from 'react';
+import { Animated, ScrollView, StyleSheet, View } from 'react-native';
+import { Button, IconButton, Tooltip } from 'react-native-paper';
+import { SafeAreaView } from 'react-native-safe-area-context';
+
+import { useContainerRef } from '../../../../core/di/ContainerProvider';
+import { selectionTick } from '../../../../core/platform/haptics';
+import { AppRoutes } from '../../../../core/router/AppRoutes';
+import { goTo } from '../../../../core/router/navigation';
+import { useAppTheme } from '../../../../core/theme/useAppTheme';
+import { AppIcons } from '../../../../shared/components/AppIcons';
+import { AppIllustrations } from '../../../../shared/components/AppIllustrations';
+import { AppStrokeIcon } from '../../../../shared/components/AppStrokeIcon';
+import { PageGradient } from '../../../../shared/components/PageGradient';
+import { ThemeModeIconButton } from '../../../../shared/components/ThemeModeIconButton';
+import { useAnimatedValue } from '../../../../shared/hooks/useAnimatedValue';
+import { useMountedRef } from '../../../../shared/hooks/useMountedRef';
+import { useReducedMotion } from '../../../../shared/hooks/useReducedMotion';
+import { PrimaryButton } from '../../../auth/presentation/components/PrimaryButton';
+import { ONBOARDING_PAGES } from '../../domain/onboardingPages';
+import { OnboardingPage } from '../components/OnboardingPage';
+import { PageIndicator } from '../components/PageIndicator';
+import { usePagerScroll } from '../components/usePagerScroll';
+import { onboardingControllerProvider } from '../providers/OnboardingController';
+
+const LAST_PAGE = ONBOARDING_PAGES.length - 1;
+
+export const ONBOARDING_TEXTS = {
+  next: 'بعدی',
+  start: 'شروع کنید',
+  skip: 'رد کردن',
+  previous: 'قبلی',
+} as const;
+
+/** Preloads one page's illustration; an index outside the pages does nothing. */
+function precachePage(index: number): Promise<void> {
+  const page = ONBOARDING_PAGES[index];
+  return page ? AppIllustrations.precache(page.illustration).then(() => {}) : Promise.resolve();
+}
 
 export function OnboardingScreen() {
-  return <View style={{ flex: 1 }} />;
+  const theme = useAppTheme();
+  const ref = useContainerRef();
+  const mounted = useMountedRef();
+  const reducedMotion = useReducedMotion();
+  const [currentPage, setCurrentPage] = useState(0);
+  const [finishing, setFinishing] = useState(false);
+  // Taps read these rather than the last render: two quick taps must see each other.
+  const page = useRef(0);
+  const finishingNow = useRef(false);
+  const moving = useRef(false);
+
+  const onPageChanged = useCallback((index: number) => {
+    page.current = index;
+    setCurrentPage(index);
+    for (const neighbour of [index + 1, index - 1]) precachePage(neighbour).catch(() => {});
+  }, []);
+  const pager = usePagerScroll(ONBOARDING_PAGES.length, onPageChanged);
+
+  const finish = useCallback(async () => {
+    if (finishingNow.current) return;
+    finishingNow.current = true;
+    setFinishing(true);
+    try {
+      await ref.read(onboardingControllerProvider.notifier).completeOnboarding();
+      if (!mounted.current) return;
+      await goTo(AppRoutes.login, () => mounted.current);
+    } finally {
+      if (mounted.current) {
+        finishingNow.current = false;
+        setFinishing(false);
+      }
+    }
+  }, [ref, mounted]);
+
+  const moveTo = useCallback(
+    async (target: number) => {
+      if (moving.current || finishingNow.current) return;
+      moving.current = true;
+      try {
+        selectionTick();
+        await precachePage(target).catch(() => {});
+        if (mounted.current) await pager.animateTo(target, reducedMotion ? 0 : 280);
+      } finally {
+        moving.current = false;
+      }
+    },
+    [mounted, pager, reducedMotion],
+  );
+
+  // A failed finish has already given the controls back; there is nobody else to tell.
+  const runFinish = () => void finish().catch(() => {});
+  const next = () => {
+    if (moving.current) return;
+    if (page.current === LAST_PAGE) runFinish();
+    else void moveTo(page.current + 1);
+  };
+  const previous = () => {
+    if (page.current > 0) void moveTo(page.current - 1);
+  };
+
+  const onLastPage = currentPage === LAST_PAGE;
+  const skipOpacity = useAnimatedValue(1);
+  useEffect(() => {
+    const fade = Animated.timing(skipOpacity, {
+      toValue: onLastPage ? 0 : 1,
+      duration: reducedMotion ? 0 : 180,
+      useNativeDriver: false,
+    });
+    fade.start();
+    return () => fade.stop();
+  }, [onLastPage, reducedMotion, skipOpacity]);
+
+  return (
+    <PageGradient>
+      <SafeAreaView style={styles.page} edges={['top', 'bottom']} testID="onboarding-screen">
+        <View style={styles.topRow}>
+          <View style={styles.slot}>
+            {currentPage > 0 ? (
+              <Tooltip title={ONBOARDING_TEXTS.previous}>
+                <IconButton
+                  accessibilityLabel={ONBOARDING_TEXTS.previous}
+                  testID="onboarding-back"
+                  disabled={finishing}
+                  onPress={previous}
+                  icon={({ size, color }) => (
+                    <AppStrokeIcon icon={AppIcons.chevronRight} size={size} color={color} />
+                  )}
+                />
+              </Tooltip>
+            ) : null}
+          </View>
+          <View style={styles.slot}>
+            <ThemeModeIconButton />
+          </View>
+        </View>
+
+        <ScrollView {...pager.scrollViewProps} scrollEnabled={!finishing} testID="onboarding-pager">
+          {pager.size.width > 0
+            ? ONBOARDING_PAGES.map((data) => (
+                <OnboardingPage
+                  key={data.illustration}
+                  page={data}
+                  width={pager.size.width}
+                  height={pager.size.height}
+                />
+              ))
+            : null}
+        </ScrollView>
+
+        <PageIndicator
+          current={currentPage}
+          count={ONBOARDING_PAGES.length}
+          duration={reducedMotion ? 0 : 220}
+        />
+
+        <View style={styles.controls}>
+          <PrimaryButton
+            label={onLastPage ? ONBOARDING_TEXTS.start : ONBOARDING_TEXTS.next}
+            onPress={next}
+            busy={finishing}
+            testID="onboarding-next"
+          />
+          <Animated.View
+            style={[styles.skip, { opacity: skipOpacity }]}
+            pointerEvents={onLastPage ? 'none' : 'auto'}
+            accessibilityElementsHidden={onLastPage}
+            importantForAccessibility={onLastPage ? 'no-hide-descendants' : 'auto'}
+          >
+            <Button
+              mode="text"
+              textColor={theme.colors.onSurfaceVariant}
+              contentStyle={styles.skipContent}
+              labelStyle={theme.text.labelLarge}
+              testID="onboarding-skip"
+              onPress={() => {
+                if (!finishingNow.current && page.current !== LAST_PAGE) runFinish();
+              }}
+            >
+              {ONBOARDING_TEXTS.skip}
+            </Button>
+          </Animated.View>
+        </View>
+      </SafeAreaView>
+    </PageGradient>
+  );
 }
+
+const styles = StyleSheet.create({
+  page: { flex: 1 },
+  topRow: {
+    flexDirection: 'row',
+    justifyContent: 'space-between',
+    paddingHorizontal: 8,
+    paddingTop: 4,
+  },
+  slot: { width: 48, height: 48, alignItems: 'center', justifyContent: 'center' },
+  controls: { paddingHorizontal: 24, paddingBottom: 24, marginTop: 24 },
+  skip: { marginTop: 8 },
+  skipContent: { height: 48 },
+});

@@ -1,5 +1,144 @@
-import { View } from 'react-native';
+import { useEffect, useEffectEvent, useState } from 'react';
+import { AccessibilityInfo, Animated, Easing, StyleSheet, View } from 'react-native';
+import { SafeAreaView } from 'react-native-safe-area-context';
+
+import { useContainerRef } from '../../../../core/di/ContainerProvider';
+import { goTo } from '../../../../core/router/navigation';
+import { PageGradient } from '../../../../shared/components/PageGradient';
+import { useAnimatedValue } from '../../../../shared/hooks/useAnimatedValue';
+import { useMountedRef } from '../../../../shared/hooks/useMountedRef';
+import { CrossFade } from '../components/CrossFade';
+import { SplashLogo } from '../components/SplashLogo';
+import { LoadingPanel, OfflinePanel } from '../components/SplashPanels';
+import { PREPARING_TEXT, runSplashBootstrap } from '../splashBootstrap';
+import { decideSplashDestination } from '../splashDestination';
+
+export type SplashPhase = 'checking' | 'ready' | 'offline';
+
+interface SplashState {
+  phase: SplashPhase;
+  statusText: string;
+  offlineMessage: string | undefined;
+  retrying: boolean;
+}
+
+type FooterPanel =
+  | { kind: 'loading'; statusText: string }
+  | { kind: 'offline'; message: string | undefined; retrying: boolean };
+
+const CHECKING: SplashState = {
+  phase: 'checking',
+  statusText: '',
+  offlineMessage: undefined,
+  retrying: false,
+};
+const EASE_OUT_CUBIC = Easing.out(Easing.cubic);
+const EASE_OUT = Easing.bezier(0, 0, 0.58, 1);
+
+const panelKey = (panel: FooterPanel) =>
+  panel.kind === 'offline' ? 'offline' : `loading:${panel.statusText}`;
 
 export function SplashScreen() {
-  return <View style={{ flex: 1 }} />;
+  const ref = useContainerRef();
+  const mounted = useMountedRef();
+  const [state, setState] = useState<SplashState>(CHECKING);
+  const entrance = useAnimatedValue(0);
+  const isShown = () => mounted.current;
+
+  async function bootstrap() {
+    const result = await runSplashBootstrap(ref, {
+      isShown,
+      onPreparing: () => setState((s) => ({ ...s, statusText: PREPARING_TEXT })),
+    });
+    if (result.kind === 'gone') return;
+    if (result.kind === 'offline') {
+      setState((s) => ({ ...s, phase: 'offline', offlineMessage: result.failure.message, retrying: false }));
+      return;
+    }
+    setState((s) => ({ ...s, phase: 'ready' }));
+    const destination = await decideSplashDestination(ref, result.session, isShown);
+    if (destination !== undefined && isShown()) await goTo(destination, isShown);
+  }
+
+  async function retry() {
+    if (state.retrying) return;
+    setState((s) => ({ ...s, retrying: true }));
+    // The bootstrap starts over from a clean loading panel.
+    setState(CHECKING);
+    await bootstrap();
+  }
+
+  const start = useEffectEvent(() => {
+    AccessibilityInfo.isReduceMotionEnabled()
+      .catch(() => false)
+      .then((reduced) => {
+        if (!isShown()) return;
+        if (reduced) entrance.setValue(1);
+        else Animated.timing(entrance, { toValue: 1, duration: 700, useNativeDriver: false }).start();
+      });
+    void bootstrap();
+  });
+
+  useEffect(() => {
+    const frame = requestAnimationFrame(() => start());
+    return () => {
+      cancelAnimationFrame(frame);
+      entrance.stopAnimation();
+    };
+  }, [entrance]);
+
+  const logoOpacity = entrance.interpolate({
+    inputRange: [0, 0.65],
+    outputRange: [0, 1],
+    easing: EASE_OUT_CUBIC,
+    extrapolate: 'clamp',
+  });
+  const logoScale = entrance.interpolate({
+    inputRange: [0, 0.7],
+    outputRange: [0.96, 1],
+    easing: EASE_OUT_CUBIC,
+    extrapolate: 'clamp',
+  });
+  const footerOpacity = entrance.interpolate({
+    inputRange: [0.35, 1],
+    outputRange: [0, 1],
+    easing: EASE_OUT,
+    extrapolate: 'clamp',
+  });
+
+  const panel: FooterPanel =
+    state.phase === 'offline'
+      ? { kind: 'offline', message: state.offlineMessage, retrying: state.retrying }
+      : { kind: 'loading', statusText: state.statusText };
+  return (
+    <PageGradient>
+      <SafeAreaView style={styles.page} edges={['top', 'bottom']} testID="splash-screen">
+        <View style={styles.space} />
+        <Animated.View style={{ opacity: logoOpacity, transform: [{ scale: logoScale }] }}>
+          <SplashLogo />
+        </Animated.View>
+        <View style={styles.space} />
+        <Animated.View style={[styles.footer, { opacity: footerOpacity }]}>
+          <CrossFade
+            value={panel}
+            keyOf={panelKey}
+            duration={220}
+            render={(shown) =>
+              shown.kind === 'offline' ? (
+                <OfflinePanel message={shown.message} retrying={shown.retrying} onRetry={retry} />
+              ) : (
+                <LoadingPanel statusText={shown.statusText} />
+              )
+            }
+          />
+        </Animated.View>
+      </SafeAreaView>
+    </PageGradient>
+  );
 }
+
+const styles = StyleSheet.create({
+  page: { flex: 1 },
+  space: { flex: 2 },
+  footer: { height: 120, marginBottom: 24, alignSelf: 'stretch' },
+});

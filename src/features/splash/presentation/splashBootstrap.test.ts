@@ -1,0 +1,123 @@
+import { createContainer } from '../../../core/di/createContainer';
+import { overrideProvider } from '../../../core/di/providers';
+import { Failure } from '../../../core/error/Failure';
+import type { HealthRemoteDataSource } from '../../../core/network/HealthRemoteDataSource';
+import { healthRemoteDataSourceProvider } from '../../../core/network/providers';
+import { memoryBackend, openPreferences } from '../../../core/storage/preferences';
+import { MemoryCredentialsStore } from '../../../test/memoryCredentialsStore';
+import { AuthLocalDataSource } from '../../auth/data/datasources/AuthLocalDataSource';
+import { authLocalDataSourceProvider } from '../../auth/presentation/providers/authProviders';
+import {
+  remainingDisplayMs,
+  runSplashBootstrap,
+  SPLASH_MINIMUM_MS,
+  type SplashClock,
+  UNREACHABLE_MESSAGE,
+} from './splashBootstrap';
+
+/** A clock that only moves when the health check "takes" time or the bootstrap sleeps. */
+function fakeClock() {
+  const clock = { time: 1_000, sleeps: [] as number[] };
+  const api: SplashClock = {
+    now: () => clock.time,
+    sleep: async (ms) => {
+      clock.sleeps.push(ms);
+      clock.time += ms;
+    },
+  };
+  return { clock, api };
+}
+
+async function setUp(health: () => Promise<true>, stored: Record<string, string> = {}) {
+  const ref = createContainer({
+    preferences: await openPreferences(memoryBackend()),
+    services: [
+      overrideProvider(healthRemoteDataSourceProvider, {
+        checkServerConnection: health,
+      } as HealthRemoteDataSource),
+      overrideProvider(
+        authLocalDataSourceProvider,
+        new AuthLocalDataSource(new MemoryCredentialsStore(stored)),
+      ),
+    ],
+  });
+  return ref;
+}
+
+describe('remainingDisplayMs', () => {
+  it.each([
+    [0, SPLASH_MINIMUM_MS],
+    [100, 2700],
+    [2799, 1],
+    [2800, 0],
+    [5000, 0],
+  ])('after %i ms the splash still waits %i ms', (elapsed, remaining) => {
+    expect(remainingDisplayMs(10_000, 10_000 + elapsed)).toBe(remaining);
+  });
+});
+
+describe('runSplashBootstrap', () => {
+  it.each([
+    ['answers quickly', 100, [2700]],
+    ['takes longer than the minimum', 5000, []],
+  ])('keeps the splash up for the minimum time when the server %s', async (_name, took, sleeps) => {
+    const { clock, api } = fakeClock();
+    const ref = await setUp(async () => {
+      clock.time += took;
+      return true;
+    });
+    const result = await runSplashBootstrap(ref, { isShown: () => true, onPreparing: () => {}, clock: api });
+    expect(result.kind).toBe('online');
+    expect(clock.sleeps).toEqual(sleeps);
+  });
+
+  it.each([
+    ['a failure, with its message', new Failure('سرور در دسترس نیست.', 'server', 503), 'سرور در دسترس نیست.'],
+    ['any other error, as a network failure', new TypeError('fetch failed'), UNREACHABLE_MESSAGE],
+  ])('reports %s, after the minimum time too', async (_name, error, message) => {
+    const { clock, api } = fakeClock();
+    const ref = await setUp(async () => {
+      clock.time += 300;
+      throw error;
+    });
+    const preparing = jest.fn();
+    const result = await runSplashBootstrap(ref, { isShown: () => true, onPreparing: preparing, clock: api });
+    expect(result).toMatchObject({ kind: 'offline', failure: { message } });
+    expect(clock.sleeps).toEqual([2500]);
+    expect(preparing).not.toHaveBeenCalled();
+  });
+
+  it('restores the stored session before answering, locked', async () => {
+    const { api } = fakeClock();
+    const ref = await setUp(async () => true, {
+      auth_refresh_token: 'rt',
+      auth_session_id: 'sid',
+      auth_phone: '+989121234567',
+    });
+    const result = await runSplashBootstrap(ref, { isShown: () => true, onPreparing: () => {}, clock: api });
+    if (result.kind !== 'online') throw new Error(`expected online, got ${result.kind}`);
+    expect(result.session).toMatchObject({ isHydrated: true, refreshToken: 'rt', accessToken: undefined });
+  });
+
+  it.each(['health check', 'minimum time'] as const)(
+    'answers gone when the splash closes during the %s',
+    async (stage) => {
+      let shown = true;
+      const { api } = fakeClock();
+      const ref = await setUp(async () => {
+        if (stage === 'health check') shown = false;
+        return true;
+      });
+      const clock: SplashClock = {
+        now: api.now,
+        sleep: async (ms) => {
+          await api.sleep(ms);
+          shown = false;
+        },
+      };
+      await expect(
+        runSplashBootstrap(ref, { isShown: () => shown, onPreparing: () => {}, clock }),
+      ).resolves.toEqual({ kind: 'gone' });
+    },
+  );
+});

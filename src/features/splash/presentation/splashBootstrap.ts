@@ -1,0 +1,74 @@
+import type { Ref } from '../../../core/di/Ref';
+import { Failure, isFailure } from '../../../core/error/Failure';
+import { healthRemoteDataSourceProvider } from '../../../core/network/providers';
+import type { AuthSession } from '../../auth/domain/entities/AuthSession';
+import { authSessionProvider } from '../../auth/presentation/providers/authProviders';
+
+export const SPLASH_MINIMUM_MS = 2800;
+export const PREPARING_TEXT = 'در حال آماده‌سازی…';
+export const UNREACHABLE_MESSAGE = 'ارتباط با سرور برقرار نشد. دوباره تلاش کنید.';
+
+export interface SplashClock {
+  now(): number;
+  sleep(ms: number): Promise<void>;
+}
+
+export const systemClock: SplashClock = {
+  now: () => Date.now(),
+  sleep: (ms) => new Promise((resolve) => setTimeout(resolve, ms)),
+};
+
+/** How much longer the splash must stay up so that it shows for the minimum time in all. */
+export function remainingDisplayMs(startedAt: number, now: number): number {
+  return Math.max(0, SPLASH_MINIMUM_MS - (now - startedAt));
+}
+
+export type SplashBootstrapResult =
+  | { kind: 'online'; session: AuthSession }
+  | { kind: 'offline'; failure: Failure }
+  /** The splash was closed while the bootstrap waited: nothing more may happen. */
+  | { kind: 'gone' };
+
+interface Options {
+  isShown(): boolean;
+  /** The server answered: the splash may say it is getting ready. */
+  onPreparing(): void;
+  clock?: SplashClock;
+}
+
+/**
+ * Checks the server and restores the stored session, and answers no sooner than the minimum
+ * display time after it started, whichever way the check went.
+ */
+export async function runSplashBootstrap(
+  ref: Ref,
+  { isShown, onPreparing, clock = systemClock }: Options,
+): Promise<SplashBootstrapResult> {
+  const startedAt = clock.now();
+  const waitForMinimum = () => {
+    const remaining = remainingDisplayMs(startedAt, clock.now());
+    return remaining > 0 ? clock.sleep(remaining) : Promise.resolve();
+  };
+
+  let failure: Failure | undefined;
+  try {
+    await ref.read(healthRemoteDataSourceProvider).checkServerConnection();
+  } catch (error) {
+    failure = isFailure(error) ? error : new Failure(UNREACHABLE_MESSAGE, 'network');
+  }
+  if (!isShown()) return { kind: 'gone' };
+
+  if (failure) {
+    await waitForMinimum();
+    return isShown() ? { kind: 'offline', failure } : { kind: 'gone' };
+  }
+
+  onPreparing();
+  let session = ref.read(authSessionProvider);
+  if (!session.isHydrated) {
+    await ref.read(authSessionProvider.notifier).hydrate();
+    session = ref.read(authSessionProvider);
+  }
+  await waitForMinimum();
+  return isShown() ? { kind: 'online', session } : { kind: 'gone' };
+}
