@@ -25,7 +25,7 @@ import { onboardingControllerProvider } from '../providers/OnboardingController'
 
 const LAST_PAGE = ONBOARDING_PAGES.length - 1;
 
-export const ONBOARDING_TEXTS = {
+const ONBOARDING_TEXTS = {
   next: 'بعدی',
   start: 'شروع کنید',
   skip: 'رد کردن',
