@@ -127,6 +127,7 @@ const styles = StyleSheet.create({
     fontVariant: ['tabular-nums'],
     letterSpacing: 0.6,
     outlineWidth: 0,
+    outlineColor: 'transparent',
   },
   error: { marginTop: 8 },
 });

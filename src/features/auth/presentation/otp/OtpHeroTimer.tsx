@@ -1,13 +1,11 @@
-import { ActivityIndicator, Animated, StyleSheet, Text, View } from 'react-native';
-import { Button } from 'react-native-paper';
+import { Animated, StyleSheet, Text, View } from 'react-native';
 
 import { vazirmatn } from '../../../../core/theme/fonts';
 import { useAppTheme } from '../../../../core/theme/useAppTheme';
-import { AppIcons } from '../../../../shared/components/AppIcons';
 import { AppIllustration } from '../../../../shared/components/AppIllustration';
-import { AppStrokeIcon } from '../../../../shared/components/AppStrokeIcon';
 import { CountdownRing } from './CountdownRing';
 import { Fade } from './Fade';
+import { ResendButton } from './ResendButton';
 
 interface Props {
   size: number;
@@ -56,21 +54,7 @@ export function OtpHeroTimer({
           </Text>
         </Fade>
         <Fade visible={cooldownFinished} durationMs={SWITCH_MS}>
-          <Button
-            mode="text"
-            onPress={onResend}
-            disabled={resending || !onResend}
-            testID="resend-code"
-            icon={({ color }) =>
-              resending ? (
-                <ActivityIndicator size={16} color={theme.colors.primary} />
-              ) : (
-                <AppStrokeIcon icon={AppIcons.refresh} size={20} color={color} />
-              )
-            }
-          >
-            {resending ? 'در حال ارسال…' : 'ارسال مجدد کد'}
-          </Button>
+          <ResendButton resending={resending} onPress={onResend} />
         </Fade>
       </View>
     </View>

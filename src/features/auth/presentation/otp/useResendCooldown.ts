@@ -71,8 +71,8 @@ export function useResendCooldown(durationMs = RESEND_COOLDOWN_MS): ResendCooldo
 
   useEffect(() => {
     if (remainingMs <= 0) return;
-    // Wake when the shown second changes, or when the cooldown ends.
-    const timer = setTimeout(() => setClock((c) => ({ ...c, now: Date.now() })), remainingMs % 1000 || 1000);
+    // Wake as soon as the whole seconds left drop by one, or the cooldown ends.
+    const timer = setTimeout(() => setClock((c) => ({ ...c, now: Date.now() })), (remainingMs % 1000) + 1);
     return () => clearTimeout(timer);
   }, [clock, remainingMs]);
 

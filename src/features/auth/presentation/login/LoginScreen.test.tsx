@@ -1,0 +1,87 @@
+import { act, fireEvent, screen } from '@testing-library/react-native';
+
+import { overrideProvider } from '../../../../core/di/providers';
+import { Failure } from '../../../../core/error/Failure';
+import { goTo } from '../../../../core/router/navigation';
+import type { SendOtpUseCase } from '../../domain/usecases/authUseCases';
+import { deferred, renderSignInScreen } from '../otp/renderSignInScreen';
+import { loginFlowProvider, sendOtpUseCaseProvider } from '../providers/authProviders';
+import { LoginScreen } from '../screens/LoginScreen';
+
+jest.mock('../../../../core/router/navigation', () => ({ goTo: jest.fn(() => Promise.resolve()) }));
+jest.mock('../../../../shared/components/AppIllustration', () => ({ AppIllustration: () => null }));
+
+async function openLoginScreen() {
+  const send = jest.fn<Promise<string>, [string]>();
+  const { ref } = await renderSignInScreen(<LoginScreen />, [
+    overrideProvider(sendOtpUseCaseProvider, { call: send } as unknown as SendOtpUseCase),
+  ]);
+  const field = () => screen.getByTestId('phone-input');
+  const type = (text: string) => fireEvent.changeText(field(), text);
+  const press = async () => {
+    await act(async () => fireEvent.press(screen.getByTestId('send-code')));
+  };
+  return { ref, send, field, type, press };
+}
+
+beforeEach(() => {
+  jest.useFakeTimers();
+  jest.mocked(goTo).mockClear();
+});
+afterEach(() => jest.useRealTimers());
+
+describe('LoginScreen', () => {
+  it('shows what was typed as the local number in Persian digits and asks for a code for its international form', async () => {
+    const { ref, send, field, type, press } = await openLoginScreen();
+    send.mockResolvedValue('challenge-1');
+    type('09121234567');
+    expect(field().props.value).toBe('۹۱۲۱۲۳۴۵۶۷');
+    await press();
+    expect(send).toHaveBeenCalledWith('+989121234567');
+    expect(ref.read(loginFlowProvider)).toMatchObject({
+      phone: '+989121234567',
+      challengeToken: 'challenge-1',
+    });
+    expect(goTo).toHaveBeenCalledWith('/otp', expect.any(Function));
+  });
+
+  it.each([
+    ['', 'شماره موبایل را وارد کنید.'],
+    ['912345678', 'شماره معتبر نیست. ۱۰ رقم و بدون صفر اول (مثال: ۹۱۲۳۴۵۶۷۸۹).'],
+    ['8123456789', 'شماره معتبر نیست. ۱۰ رقم و بدون صفر اول (مثال: ۹۱۲۳۴۵۶۷۸۹).'],
+  ])('sends nothing for %j and says %j', async (typed, message) => {
+    const { send, type, press } = await openLoginScreen();
+    type(typed);
+    await press();
+    expect(screen.getByText(message)).toBeTruthy();
+    expect(send).not.toHaveBeenCalled();
+  });
+
+  it.each([
+    [
+      'a failure',
+      new Failure('Network error. Please try again.', 'network'),
+      'Network error. Please try again.',
+    ],
+    ['any other error', new Error('boom'), 'خطایی رخ داد. دوباره تلاش کنید.'],
+  ])('stays on the screen after %s and shows its text', async (_, error, shown) => {
+    const { send, type, press } = await openLoginScreen();
+    send.mockRejectedValueOnce(error);
+    type('9121234567');
+    await press();
+    expect(screen.getByTestId('error-row')).toHaveTextContent(shown);
+    expect(goTo).not.toHaveBeenCalled();
+    expect(screen.getByTestId('send-code')).toBeEnabled();
+  });
+
+  it('ignores the done key while a request is under way', async () => {
+    const { send, field, type } = await openLoginScreen();
+    const pending = deferred<string>();
+    send.mockReturnValueOnce(pending.promise);
+    type('9121234567');
+    await act(async () => fireEvent(field(), 'submitEditing'));
+    await act(async () => fireEvent(field(), 'submitEditing'));
+    expect(send).toHaveBeenCalledTimes(1);
+    await act(async () => pending.resolve('challenge-1'));
+  });
+});

@@ -1,0 +1,65 @@
+import { act, renderHook } from '@testing-library/react-native';
+import { type Animated, AppState } from 'react-native';
+
+import { formatCountdown } from './otpText';
+import { steadyAnimationFrames } from './renderSignInScreen';
+import { useResendCooldown } from './useResendCooldown';
+
+/** What the ring is drawn from right now. */
+const valueOf = (controller: Animated.Value) =>
+  (controller as unknown as { __getValue(): number }).__getValue();
+
+function returnToForeground() {
+  const calls = jest.mocked(AppState.addEventListener).mock.calls;
+  const [, onChange] = calls.filter(([type]) => type === 'change').at(-1)!;
+  act(() => onChange('active'));
+}
+
+beforeEach(() => {
+  jest.useFakeTimers();
+  steadyAnimationFrames();
+});
+afterEach(() => {
+  jest.useRealTimers();
+  jest.restoreAllMocks();
+});
+
+describe('useResendCooldown', () => {
+  it('counts down from the wall clock and finishes after 120 seconds', () => {
+    const { result } = renderHook(() => useResendCooldown());
+    act(() => jest.advanceTimersByTime(55_000));
+    expect(formatCountdown(result.current.remainingMs)).toBe('۰۱:۰۵');
+    expect(valueOf(result.current.controller)).toBeCloseTo(55 / 120, 2);
+    expect(result.current.finished).toBe(false);
+    act(() => jest.advanceTimersByTime(65_000));
+    expect(result.current.finished).toBe(true);
+  });
+
+  it.each([
+    // The ring's frames stop in the background; coming back puts it where the clock is.
+    [30_000, '۰۱:۳۰', 0.25, false],
+    [180_000, '۰۰:۰۰', 1, true],
+  ])('after %d ms in the background reads %j, ring at %d, finished %s', (away, text, value, finished) => {
+    const { result } = renderHook(() => useResendCooldown());
+    jest.setSystemTime(Date.now() + away); // no frames or timers run while away
+    expect(valueOf(result.current.controller)).toBe(0);
+
+    returnToForeground();
+    expect(formatCountdown(result.current.remainingMs)).toBe(text);
+    expect(valueOf(result.current.controller)).toBeCloseTo(value, 3);
+    expect(result.current.finished).toBe(finished);
+
+    act(() => jest.advanceTimersByTime(120_000 - Math.min(away, 120_000) + 100));
+    expect(result.current.finished).toBe(true);
+    expect(valueOf(result.current.controller)).toBe(1);
+  });
+
+  it('starts afresh when asked', () => {
+    const { result } = renderHook(() => useResendCooldown());
+    act(() => jest.advanceTimersByTime(121_000));
+    act(() => result.current.start());
+    expect(result.current.finished).toBe(false);
+    expect(formatCountdown(result.current.remainingMs)).toBe('۰۲:۰۰');
+    expect(valueOf(result.current.controller)).toBe(0);
+  });
+});
