@@ -8,7 +8,7 @@ APP_DEPS := node_modules/.package-lock.json
 SANDBOX_DEPS := sandbox/node_modules/.package-lock.json
 TSX := sandbox/node_modules/.bin/tsx
 
-.PHONY: help install chromium web start test typecheck lint unit e2e bundle-report sandbox-reset
+.PHONY: help install chromium web start test typecheck lint unit e2e e2e-web bundle-report sandbox-reset
 
 help:
 	@echo "make start          build the web app and serve it with the sandbox API on http://127.0.0.1:$(PORT)"
@@ -50,7 +50,14 @@ unit: install
 	npx jest --selectProjects logic components
 	npm --prefix sandbox test
 
-e2e: install chromium web
+# The end-to-end build talks to its own sandbox on E2E_PORT, so it never meets a running `make start`.
+E2E_PORT ?= 4173
+export E2E_PORT
+
+e2e-web: install
+	EXPO_PUBLIC_API_ORIGIN=http://127.0.0.1:$(E2E_PORT) npx expo export -p web --clear --output-dir dist-e2e
+
+e2e: install chromium e2e-web
 	npx jest --selectProjects e2e --runInBand
 
 test: typecheck lint unit e2e

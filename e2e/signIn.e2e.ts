@@ -40,6 +40,14 @@ async function open(options: Parameters<typeof openAppPage>[2] = {}) {
   return app;
 }
 
+/** Runs the paused fake clock in small steps until the condition holds. */
+async function runClockUntil(page: Page, condition: () => Promise<boolean>, limitMs = 20_000) {
+  for (let ran = 0; !(await condition()); ran += 50) {
+    if (ran > limitMs) throw new Error('the condition did not hold in time');
+    await page.clock.runFor(50);
+  }
+}
+
 /** Runs the fake clock in small steps so that animations and navigation can follow. */
 async function runClock(page: Page, ms: number) {
   for (let left = ms; left > 0; left -= 100) await page.clock.runFor(Math.min(100, left));
@@ -65,11 +73,11 @@ async function skipToLogin(page: Page) {
 describe('first start and sign-in', () => {
   it('goes from the splash through onboarding to the tab shell', async () => {
     const { page } = await open({ installClock: true });
+    await runClockUntil(page, () => page.getByText('در حال آماده‌سازی…').isVisible());
     await page.getByText('پرداخت امن، اقساطی و سازمانی').waitFor();
-    await page.getByText('در حال آماده‌سازی…').waitFor();
-    await runClock(page, 2600);
+    await runClock(page, 2400);
     expect(pathOf(page)).toBe('/splash');
-    await runClock(page, 400);
+    await runClock(page, 600);
     await waitForPath(page, '/onboarding');
 
     await page.getByText('پرداخت امن و اقساطی').waitFor();
@@ -96,7 +104,7 @@ describe('first start and sign-in', () => {
 
   it('keeps a wrong code on screen with the server message, and resends only after the cooldown', async () => {
     const { page } = await open({ installClock: true });
-    await runClock(page, 3200);
+    await runClockUntil(page, async () => pathOf(page) === '/onboarding');
     await skipToLogin(page);
     await page.getByTestId('phone-input').pressSequentially('9121234568');
     await page.getByTestId('send-code').click();
@@ -152,47 +160,43 @@ describe('a stored session after a restart', () => {
   });
 });
 
-/** Everything the page keeps in localStorage and IndexedDB, as text. */
+/**
+ * Everything the page keeps in localStorage and IndexedDB, as text. The script is a string so
+ * the test's compiler adds no helpers the page does not have.
+ */
 function storedText(page: Page): Promise<string> {
-  return page.evaluate(async () => {
-    const parts: string[] = [JSON.stringify({ ...localStorage })];
+  return page.evaluate(`(async () => {
+    const parts = [JSON.stringify(Object.assign({}, localStorage))];
+    const asText = (key, value) =>
+      value instanceof ArrayBuffer || ArrayBuffer.isView(value) ? new TextDecoder('latin1').decode(value) : value;
     for (const info of await indexedDB.databases()) {
-      const db = await new Promise<IDBDatabase>((resolve, reject) => {
-        const request = indexedDB.open(info.name!);
+      const db = await new Promise((resolve, reject) => {
+        const request = indexedDB.open(info.name);
         request.onsuccess = () => resolve(request.result);
         request.onerror = () => reject(request.error);
       });
       for (const name of Array.from(db.objectStoreNames)) {
-        const values = await new Promise<unknown[]>((resolve, reject) => {
+        const values = await new Promise((resolve, reject) => {
           const request = db.transaction(name).objectStore(name).getAll();
           request.onsuccess = () => resolve(request.result);
           request.onerror = () => reject(request.error);
         });
-        parts.push(
-          JSON.stringify(values, (_key, value) =>
-            value instanceof ArrayBuffer || ArrayBuffer.isView(value)
-              ? new TextDecoder('latin1').decode(value as ArrayBuffer)
-              : value,
-          ),
-        );
+        parts.push(JSON.stringify(values, asText));
       }
       db.close();
     }
-    return parts.join('\n');
-  });
+    return parts.join('\\n');
+  })()`);
 }
 
 function sealedCredentialCount(page: Page): Promise<number> {
-  return page.evaluate(
-    () =>
-      new Promise<number>((resolve, reject) => {
-        const open = indexedDB.open('zelvi-credentials');
-        open.onsuccess = () => {
-          const request = open.result.transaction('values').objectStore('values').count();
-          request.onsuccess = () => resolve(request.result);
-          request.onerror = () => reject(request.error);
-        };
-        open.onerror = () => reject(open.error);
-      }),
-  );
+  return page.evaluate(`new Promise((resolve, reject) => {
+    const open = indexedDB.open('zelvi-credentials');
+    open.onsuccess = () => {
+      const request = open.result.transaction('values').objectStore('values').count();
+      request.onsuccess = () => resolve(request.result);
+      request.onerror = () => reject(request.error);
+    };
+    open.onerror = () => reject(open.error);
+  })`);
 }

@@ -27,7 +27,12 @@ export async function openAppPage(
       foreignRequests.push(url);
   });
   page.on('pageerror', (error) => pageErrors.push(error.message));
-  if (options.installClock) await page.clock.install();
+  if (options.installClock) {
+    // Paused: time moves only when the test runs the clock.
+    const start = new Date('2026-12-19T08:00:00Z');
+    await page.clock.install({ time: start });
+    await page.clock.pauseAt(new Date(start.getTime() + 1));
+  }
   await page.goto(`${baseUrl}${options.path ?? '/'}`);
   return { context, page, foreignRequests, pageErrors };
 }

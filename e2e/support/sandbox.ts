@@ -1,6 +1,5 @@
 import { spawn, type ChildProcess } from 'node:child_process';
 import { mkdtempSync, rmSync } from 'node:fs';
-import { createServer } from 'node:net';
 import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
 
@@ -13,16 +12,8 @@ export interface RunningSandbox {
   dispose(): Promise<void>;
 }
 
-async function freePort(): Promise<number> {
-  return new Promise((done, fail) => {
-    const probe = createServer();
-    probe.once('error', fail);
-    probe.listen(0, '127.0.0.1', () => {
-      const address = probe.address();
-      probe.close(() => done(typeof address === 'object' && address ? address.port : 0));
-    });
-  });
-}
+/** The port the end-to-end web build was given as its API origin (make e2e-web). */
+const E2E_PORT = Number(process.env.E2E_PORT ?? 4173);
 
 async function waitForHealth(url: string, child: ChildProcess): Promise<void> {
   const deadline = Date.now() + 30_000;
@@ -40,11 +31,11 @@ async function waitForHealth(url: string, child: ChildProcess): Promise<void> {
 }
 
 /**
- * The sandbox API server in a process of its own, serving the web build in dist/, with its own
- * data directory; it can be stopped and started again on the same port.
+ * The sandbox API server in a process of its own, serving the end-to-end web build in dist-e2e/,
+ * with a data directory of its own; it can be stopped and started again on the same port.
  */
 export async function startSandboxProcess(): Promise<RunningSandbox> {
-  const port = await freePort();
+  const port = E2E_PORT;
   const dataDir = mkdtempSync(join(tmpdir(), 'zelvi-e2e-'));
   const url = `http://127.0.0.1:${port}`;
   let child: ChildProcess | undefined;
@@ -55,7 +46,7 @@ export async function startSandboxProcess(): Promise<RunningSandbox> {
         ...process.env,
         PORT: String(port),
         SANDBOX_DATA_DIR: dataDir,
-        SANDBOX_WEB_DIR: join(ROOT, 'dist'),
+        SANDBOX_WEB_DIR: join(ROOT, 'dist-e2e'),
       },
       stdio: ['ignore', 'ignore', 'inherit'],
     });

@@ -20,7 +20,7 @@ export function AppShellNavNative({ currentIndex, onSelect, destinations }: AppS
   const dark = theme.dark;
   return (
     <View
-      accessibilityRole="tablist"
+      role="tablist"
       style={{
         paddingBottom: insets.bottom + 12,
         paddingStart: insets.left + 16,
@@ -89,9 +89,9 @@ function NativeNavItem({
 
   return (
     <Pressable
-      accessibilityRole="tab"
-      accessibilityLabel={destination.label}
-      accessibilityState={{ selected }}
+      role="tab"
+      aria-label={destination.label}
+      aria-selected={selected}
       onPress={onPress}
       android_ripple={{ color: withOpacity(theme.colors.primary, 0.12), borderless: false }}
       style={styles.item}
