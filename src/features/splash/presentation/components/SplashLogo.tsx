@@ -11,8 +11,13 @@ export function SplashLogo() {
   const theme = useAppTheme();
   return (
     <View style={styles.block}>
-      {/* Drawn in its own colours: a single-colour tint would paint the mark's letter away. */}
-      <AppIllustration name="zelvi" width={180} height={180} semanticLabel="لوگوی زلوی" />
+      <AppIllustration
+        name="zelvi"
+        width={180}
+        height={180}
+        colorFilter={theme.colors.primary}
+        semanticLabel="لوگوی زلوی"
+      />
       <Text style={[theme.text.headlineSmall, vazirmatn(700), styles.name]} accessibilityRole="header">
         {APP_NAME}
       </Text>
