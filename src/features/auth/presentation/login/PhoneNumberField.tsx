@@ -126,8 +126,9 @@ const styles = StyleSheet.create({
     writingDirection: 'ltr',
     fontVariant: ['tabular-nums'],
     letterSpacing: 0.6,
+    // The box's border shows focus; the browser's "auto" ring would paint over it whatever its colour.
+    outlineStyle: 'solid',
     outlineWidth: 0,
-    outlineColor: 'transparent',
   },
   error: { marginTop: 8 },
 });

@@ -115,15 +115,17 @@ const styles = StyleSheet.create({
   cells: { flexDirection: 'row', gap: GAP },
   hiddenInput: {
     position: 'absolute',
-    // Inside the first cell, past its rounded corner: the browser's focus ring would show there.
-    top: 16,
-    start: 16,
+    top: 0,
+    start: 0,
     width: 1,
     height: 1,
     padding: 0,
     borderWidth: 0,
     color: 'transparent',
     backgroundColor: 'transparent',
+    // No browser focus ring: its default "auto" style ignores any outline colour.
+    outlineStyle: 'solid',
+    outlineWidth: 0,
     // Mobile browsers zoom into inputs whose text is smaller than 16.
     fontSize: Platform.OS === 'web' ? 16 : 1,
   },
