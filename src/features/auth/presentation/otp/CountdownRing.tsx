@@ -1,3 +1,4 @@
+import { useMemo } from 'react';
 import { Animated } from 'react-native';
 import Svg, { Circle, G } from 'react-native-svg';
 
@@ -18,17 +19,22 @@ export function CountdownRing({ size, progress, trackColor, progressColor }: Pro
   const centre = size / 2;
   const radius = (size - STROKE) / 2;
   const circumference = 2 * Math.PI * radius;
-  const dashOffset = progress.interpolate({
-    inputRange: [0, 1],
-    outputRange: [circumference, 0],
-    extrapolate: 'clamp',
-  });
-  // Round caps would leave a dot where the arc has shrunk to nothing.
-  const arcOpacity = progress.interpolate({
-    inputRange: [0, 0.0001, 1],
-    outputRange: [0, 1, 1],
-    extrapolate: 'clamp',
-  });
+  const { dashOffset, arcOpacity } = useMemo(
+    () => ({
+      dashOffset: progress.interpolate({
+        inputRange: [0, 1],
+        outputRange: [circumference, 0],
+        extrapolate: 'clamp',
+      }),
+      // Round caps would leave a dot where the arc has shrunk to nothing.
+      arcOpacity: progress.interpolate({
+        inputRange: [0, 0.0001, 1],
+        outputRange: [0, 1, 1],
+        extrapolate: 'clamp',
+      }),
+    }),
+    [progress, circumference],
+  );
   return (
     <Svg width={size} height={size} aria-hidden>
       <Circle

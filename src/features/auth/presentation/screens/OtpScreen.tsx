@@ -1,5 +1,5 @@
 import { useAtomValue } from 'jotai';
-import { useCallback, useEffect, useRef } from 'react';
+import { useCallback, useEffect, useMemo, useRef } from 'react';
 import { type ScrollView, StyleSheet, Text, type TextInput, View } from 'react-native';
 import { IconButton, Tooltip } from 'react-native-paper';
 
@@ -36,11 +36,11 @@ export function OtpScreen() {
     inputRef.current?.focus();
   }, []);
 
-  const ringProgress = cooldown.controller.interpolate({
-    inputRange: [0, 1],
-    outputRange: [1, 0],
-    extrapolate: 'clamp',
-  });
+  const { controller } = cooldown;
+  const ringProgress = useMemo(
+    () => controller.interpolate({ inputRange: [0, 1], outputRange: [1, 0], extrapolate: 'clamp' }),
+    [controller],
+  );
 
   const backButton = (
     <Tooltip title="بازگشت">
