@@ -48,9 +48,8 @@ describe('async values', () => {
     expect(pending).toHaveLength(1);
 
     view.rerender(tree([]));
-    await act(async () => {
-      await new Promise((r) => setTimeout(r, 10)); // the cache drops an unwatched value on its next tick
-    });
+    // The cache drops an unwatched value on a later tick.
+    await waitFor(() => expect(ref.queryClient.getQueryCache().find({ queryKey: ['greeting'] })).toBeUndefined());
     view.rerender(tree(['c']));
     expect(screen.getByTestId('c')).toHaveTextContent('loading');
     expect(pending).toHaveLength(2);

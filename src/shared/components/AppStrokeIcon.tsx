@@ -24,7 +24,7 @@ export function AppStrokeIcon({ icon, size = 24, color }: Props) {
       viewBox="0 0 24 24"
       fill="none"
       opacity={iconTheme.opacity ?? 1}
-      accessibilityElementsHidden
+      aria-hidden
       importantForAccessibility="no-hide-descendants"
     >
       {icon.map((element) =>

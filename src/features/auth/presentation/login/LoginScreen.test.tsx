@@ -4,7 +4,7 @@ import { overrideProvider } from '../../../../core/di/providers';
 import { Failure } from '../../../../core/error/Failure';
 import { goTo } from '../../../../core/router/navigation';
 import type { SendOtpUseCase } from '../../domain/usecases/authUseCases';
-import { deferred, renderSignInScreen } from '../otp/renderSignInScreen';
+import { deferred, renderSignInScreen } from '../../../../test/renderSignInScreen';
 import { loginFlowProvider, sendOtpUseCaseProvider } from '../providers/authProviders';
 import { LoginScreen } from '../screens/LoginScreen';
 

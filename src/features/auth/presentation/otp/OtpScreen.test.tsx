@@ -12,7 +12,7 @@ import {
   verifyOtpUseCaseProvider,
 } from '../providers/authProviders';
 import { OtpScreen } from '../screens/OtpScreen';
-import { deferred, renderSignInScreen, steadyAnimationFrames } from './renderSignInScreen';
+import { deferred, renderSignInScreen, steadyAnimationFrames } from '../../../../test/renderSignInScreen';
 
 jest.mock('../../../../core/router/navigation', () => ({ goTo: jest.fn(() => Promise.resolve()) }));
 jest.mock('../../../../shared/components/AppIllustration', () => ({ AppIllustration: () => null }));

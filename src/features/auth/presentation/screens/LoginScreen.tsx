@@ -5,7 +5,7 @@ import { useAppTheme } from '../../../../core/theme/useAppTheme';
 import { AppIllustration } from '../../../../shared/components/AppIllustration';
 import { AuthScaffold } from '../components/AuthScaffold';
 import { ErrorRow } from '../components/ErrorRow';
-import { PrimaryButton } from '../components/PrimaryButton';
+import { PrimaryButton } from '../../../../shared/components/PrimaryButton';
 import { useKeepVisible } from '../components/useKeepVisible';
 import { PhoneNumberField } from '../login/PhoneNumberField';
 import { loginIllustrationHeight } from '../login/sizes';

@@ -8,7 +8,7 @@ import { AppIcons } from '../../../../shared/components/AppIcons';
 import { AppStrokeIcon } from '../../../../shared/components/AppStrokeIcon';
 import { AuthScaffold } from '../components/AuthScaffold';
 import { ErrorRow } from '../components/ErrorRow';
-import { PrimaryButton } from '../components/PrimaryButton';
+import { PrimaryButton } from '../../../../shared/components/PrimaryButton';
 import { useKeepVisible } from '../components/useKeepVisible';
 import { clamp } from '../login/sizes';
 import { useBodyHeight } from '../login/useBodyHeight';

@@ -14,7 +14,7 @@ import { AppStrokeIcon } from '../../../../shared/components/AppStrokeIcon';
 import { useMountedRef } from '../../../../shared/hooks/useMountedRef';
 import { AuthScaffold } from '../components/AuthScaffold';
 import { ErrorRow } from '../components/ErrorRow';
-import { PrimaryButton } from '../components/PrimaryButton';
+import { PrimaryButton } from '../../../../shared/components/PrimaryButton';
 import {
   authSessionProvider,
   biometricEnabledProvider,

@@ -16,7 +16,7 @@ import { useMountedRef } from '../../../../shared/hooks/useMountedRef';
 import { useReducedMotion } from '../../../../shared/hooks/useReducedMotion';
 import { AuthScaffold } from '../components/AuthScaffold';
 import { ErrorRow } from '../components/ErrorRow';
-import { PrimaryButton } from '../components/PrimaryButton';
+import { PrimaryButton } from '../../../../shared/components/PrimaryButton';
 import { useKeepVisible } from '../components/useKeepVisible';
 import {
   authSessionProvider,

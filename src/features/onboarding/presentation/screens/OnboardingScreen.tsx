@@ -16,7 +16,7 @@ import { ThemeModeIconButton } from '../../../../shared/components/ThemeModeIcon
 import { useAnimatedValue } from '../../../../shared/hooks/useAnimatedValue';
 import { useMountedRef } from '../../../../shared/hooks/useMountedRef';
 import { useReducedMotion } from '../../../../shared/hooks/useReducedMotion';
-import { PrimaryButton } from '../../../auth/presentation/components/PrimaryButton';
+import { PrimaryButton } from '../../../../shared/components/PrimaryButton';
 import { ONBOARDING_PAGES } from '../../domain/onboardingPages';
 import { OnboardingPage } from '../components/OnboardingPage';
 import { PageIndicator } from '../components/PageIndicator';

@@ -4,7 +4,7 @@ import { withOpacity } from '../../../../core/theme/AppColors';
 import { useAppTheme } from '../../../../core/theme/useAppTheme';
 import { AppIcons } from '../../../../shared/components/AppIcons';
 import { AppStrokeIcon } from '../../../../shared/components/AppStrokeIcon';
-import { PrimaryButton } from '../../../auth/presentation/components/PrimaryButton';
+import { PrimaryButton } from '../../../../shared/components/PrimaryButton';
 import { ProgressRing } from './ProgressRing';
 
 export const RETRY_LABEL = 'تلاش مجدد';

@@ -1,7 +1,7 @@
 import { ActivityIndicator, StyleSheet, Text } from 'react-native';
 import { Button } from 'react-native-paper';
 
-import { useAppTheme } from '../../../../core/theme/useAppTheme';
+import { useAppTheme } from '../../core/theme/useAppTheme';
 
 interface Props {
   label: string;

@@ -3,14 +3,14 @@ import type { ReactElement } from 'react';
 import { PaperProvider } from 'react-native-paper';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
-import { ContainerProvider } from '../../../../core/di/ContainerProvider';
-import { createContainer } from '../../../../core/di/createContainer';
-import { overrideProvider, type ProviderOverride } from '../../../../core/di/providers';
-import { AppTheme } from '../../../../core/theme/AppTheme';
-import { memoryBackend, openPreferences } from '../../../../core/storage/preferences';
-import { MemoryCredentialsStore } from '../../../../test/memoryCredentialsStore';
-import { AuthLocalDataSource } from '../../data/datasources/AuthLocalDataSource';
-import { authLocalDataSourceProvider } from '../providers/authProviders';
+import { ContainerProvider } from '../core/di/ContainerProvider';
+import { createContainer } from '../core/di/createContainer';
+import { overrideProvider, type ProviderOverride } from '../core/di/providers';
+import { AppTheme } from '../core/theme/AppTheme';
+import { memoryBackend, openPreferences } from '../core/storage/preferences';
+import { MemoryCredentialsStore } from './memoryCredentialsStore';
+import { AuthLocalDataSource } from '../features/auth/data/datasources/AuthLocalDataSource';
+import { authLocalDataSourceProvider } from '../features/auth/presentation/providers/authProviders';
 
 const METRICS = {
   frame: { x: 0, y: 0, width: 412, height: 860 },
