@@ -49,7 +49,9 @@ describe('async values', () => {
 
     view.rerender(tree([]));
     // The cache drops an unwatched value on a later tick.
-    await waitFor(() => expect(ref.queryClient.getQueryCache().find({ queryKey: ['greeting'] })).toBeUndefined());
+    await waitFor(() =>
+      expect(ref.queryClient.getQueryCache().find({ queryKey: ['greeting'] })).toBeUndefined(),
+    );
     view.rerender(tree(['c']));
     expect(screen.getByTestId('c')).toHaveTextContent('loading');
     expect(pending).toHaveLength(2);
