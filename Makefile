@@ -31,8 +31,12 @@ chromium:
 	@scripts/ensure-chromium.sh
 
 # --clear: EXPO_PUBLIC_* values are inlined, and Metro's cache would keep an old one.
+# Metro's graph optimisation and tree shaking take about 55 KB gzip off the entry chunk; the
+# end-to-end tests run on a build made the same way.
+EXPORT_WEB := EXPO_UNSTABLE_METRO_OPTIMIZE_GRAPH=1 EXPO_UNSTABLE_TREE_SHAKING=1 npx expo export -p web --clear
+
 web: install
-	npx expo export -p web --clear --output-dir dist
+	$(EXPORT_WEB) --output-dir dist
 
 start: web
 	@echo "Zelvi: http://127.0.0.1:$(PORT)/  (API and console on the same address)"
@@ -55,7 +59,7 @@ E2E_PORT ?= 4173
 export E2E_PORT
 
 e2e-web: install
-	EXPO_PUBLIC_API_ORIGIN=http://127.0.0.1:$(E2E_PORT) npx expo export -p web --clear --output-dir dist-e2e
+	EXPO_PUBLIC_API_ORIGIN=http://127.0.0.1:$(E2E_PORT) $(EXPORT_WEB) --output-dir dist-e2e
 
 e2e: install chromium e2e-web
 	npx jest --selectProjects e2e --runInBand

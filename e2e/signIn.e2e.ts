@@ -53,6 +53,10 @@ async function runClock(page: Page, ms: number) {
   for (let left = ms; left > 0; left -= 100) await page.clock.runFor(Math.min(100, left));
 }
 
+function visibleText(page: Page): Promise<string> {
+  return page.evaluate(() => document.body.innerText);
+}
+
 async function typeCode(page: Page, code: string) {
   await page.getByTestId('otp-input').pressSequentially(code);
 }
@@ -95,7 +99,17 @@ describe('first start and sign-in', () => {
     expect(await phone.inputValue()).toBe('۹۱۲۱۲۳۴۵۶۷');
     await page.getByTestId('send-code').click();
     await waitForPath(page, '/otp');
-    expect(await page.getByTestId('masked-phone').innerText()).toContain('۹۱۲***۶۷');
+    const masked = page.getByTestId('masked-phone');
+    expect(await masked.innerText()).toBe('۹۱۲***۶۷');
+    // Laid out left to right inside the right-to-left sentence: the first digit is the leftmost.
+    const [firstX, lastX] = await masked.evaluate(`(() => {
+      const node = document.querySelector('[data-testid="masked-phone"]').firstChild;
+      const range = document.createRange();
+      const left = (i) => (range.setStart(node, i), range.setEnd(node, i + 1), range.getBoundingClientRect().left);
+      return [left(0), left(node.textContent.length - 1)];
+    })()`);
+    expect(firstX).toBeLessThan(lastX);
+    expect(await visibleText(page)).not.toMatch(/[0-9]/);
 
     await typeCode(page, await latestCode(sandbox.url, MOBILE));
     await waitForPath(page, '/');
@@ -146,6 +160,7 @@ describe('a stored session after a restart', () => {
     await page.reload();
     await waitForPath(page, '/unlock', 20_000);
     expect(await page.getByTestId('unlock-subtitle').innerText()).toBe('۰۹۱۲۱۲۳۴۵۶۹ خوش آمدید.');
+    expect(await visibleText(page)).not.toMatch(/[0-9]/);
     await page.getByTestId('unlock-submit').click();
     await waitForPath(page, '/login');
     expect(await sealedCredentialCount(page)).toBe(0);
