@@ -102,7 +102,7 @@ describe('first start and sign-in', () => {
     const masked = page.getByTestId('masked-phone');
     expect(await masked.innerText()).toBe('۹۱۲***۶۷');
     // Laid out left to right inside the right-to-left sentence: the first digit is the leftmost.
-    const [firstX, lastX] = await masked.evaluate(`(() => {
+    const [firstX, lastX] = await page.evaluate<[number, number]>(`(() => {
       const node = document.querySelector('[data-testid="masked-phone"]').firstChild;
       const range = document.createRange();
       const left = (i) => (range.setStart(node, i), range.setEnd(node, i + 1), range.getBoundingClientRect().left);
