@@ -36,21 +36,34 @@ export function asyncValueProvider<T, A extends string | void = void>(
   };
 }
 
+/**
+ * What the cache holds: the result or the error, both as data. A query whose load failed and
+ * that has no data would drop its error the moment it reloads; held as data, the previous
+ * error stays on screen through the reload like a previous result does.
+ */
+type Settled<T> = { ok: true; value: T } | { ok: false; error: unknown };
+
 function queryOptions<T, A extends string | void>(provider: AsyncValueProvider<T, A>, ref: Ref, arg: A) {
   return {
     queryKey: provider.queryKey(arg),
-    queryFn: () => provider.compute(ref, arg),
+    queryFn: (): Promise<Settled<T>> =>
+      provider.compute(ref, arg).then(
+        (value) => ({ ok: true, value }),
+        (error: unknown) => ({ ok: false, error }),
+      ),
     gcTime: provider.keepAlive ? Infinity : 0,
   };
 }
 
-/** Awaits the value's next data: the load in flight if there is one, else a new one. */
-export function readFuture<T, A extends string | void>(
+/** Awaits the value's next data (the load in flight if there is one, else a new one), or its error. */
+export async function readFuture<T, A extends string | void>(
   ref: Ref,
   provider: AsyncValueProvider<T, A>,
   arg: A,
 ): Promise<T> {
-  return ref.queryClient.fetchQuery(queryOptions(provider, ref, arg));
+  const settled = await ref.queryClient.fetchQuery(queryOptions(provider, ref, arg));
+  if (settled.ok) return settled.value;
+  throw settled.error;
 }
 
 export type AsyncValueView<T> =
@@ -69,7 +82,9 @@ export function useAsyncValue<T, A extends string | void = void>(
   const ref = useContainerRef();
   const arg = args[0] as A;
   const query = useQuery(queryOptions(provider, ref, arg));
-  if (query.status === 'error') return { kind: 'error', error: query.error, refreshing: query.isFetching };
-  if (query.status === 'success') return { kind: 'data', data: query.data, refreshing: query.isFetching };
-  return { kind: 'loading' };
+  const settled = query.data;
+  if (!settled) return { kind: 'loading' };
+  return settled.ok
+    ? { kind: 'data', data: settled.value, refreshing: query.isFetching }
+    : { kind: 'error', error: settled.error, refreshing: query.isFetching };
 }
