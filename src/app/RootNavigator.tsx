@@ -1,10 +1,15 @@
 import { router, Stack, useGlobalSearchParams, usePathname, useRootNavigationState } from 'expo-router';
-import { useAtomValue } from 'jotai';
+import { useAtomValue, useStore } from 'jotai';
 import { useEffect } from 'react';
 import { View } from 'react-native';
 
 import { resolveRedirect } from '../core/router/redirectGuard';
-import { appRouterProvider, onboardingCompletedProvider } from '../core/router/routerProviders';
+import { AppRoutes } from '../core/router/AppRoutes';
+import {
+  appRouterProvider,
+  launchPendingProvider,
+  onboardingCompletedProvider,
+} from '../core/router/routerProviders';
 import { useAppTheme } from '../core/theme/useAppTheme';
 import {
   authSessionProvider,
@@ -26,10 +31,20 @@ export function RootNavigator() {
   const onboardingCompleted = useAtomValue(onboardingCompletedProvider);
   const loginFlow = useAtomValue(loginFlowProvider);
 
-  const target = resolveRedirect(
-    { path: pathname, reset: typeof reset === 'string' ? reset : undefined },
-    { session, onboardingCompleted, loginFlow },
-  );
+  const launchPending = useAtomValue(launchPendingProvider);
+  const store = useStore();
+
+  const target =
+    launchPending && pathname === AppRoutes.home
+      ? AppRoutes.splash
+      : resolveRedirect(
+          { path: pathname, reset: typeof reset === 'string' ? reset : undefined },
+          { session, onboardingCompleted, loginFlow },
+        );
+
+  useEffect(() => {
+    if (launchPending && pathname !== AppRoutes.home) store.set(launchPendingProvider, false);
+  }, [launchPending, pathname, store]);
 
   useEffect(() => {
     if (navigationReady && target !== undefined) router.replace(target);

@@ -107,7 +107,7 @@ describe('envelopes over HTTP', () => {
     [
       'a 400 with empty field errors falls through',
       { status: 400, body: { errors: { Phone: [] } } },
-      { type: 'server', statusCode: 400, message: 'The request failed with status code 400.' },
+      { type: 'server', statusCode: 400, message: 'درخواست با کد وضعیت ۴۰۰ ناموفق بود.' },
     ],
     ['a 500 with text', { status: 500, body: 'boom' }, { type: 'server', statusCode: 500 }],
   ])('%s', async (_name, next, expected) => {

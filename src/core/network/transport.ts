@@ -1,3 +1,5 @@
+import { PersianDigits } from '../utils/PersianDigits';
+
 /**
  * The HTTP client of the app: a thin layer over fetch that adds the base address, default headers,
  * the request hook, JSON decoding, timeouts and status validation, and turns every failure into a
@@ -140,7 +142,7 @@ export class HttpClient {
       if (!validate(raw.status)) {
         throw new TransportError(
           'badResponse',
-          `The request failed with status code ${raw.status}.`,
+          `درخواست با کد وضعیت ${PersianDigits.toPersian(String(raw.status))} ناموفق بود.`,
           response as HttpResponse,
         );
       }
@@ -184,16 +186,17 @@ function toTransportError(
 ): TransportError {
   if (error instanceof TransportError) return error;
   if (timedOut) return new TransportError(timedOut, timeoutMessage(timedOut));
-  if (callerSignal?.aborted) return new TransportError('cancel', 'The request was cancelled.');
+  if (callerSignal?.aborted) return new TransportError('cancel', 'درخواست لغو شد.');
   const causeCode = errorCode(error);
   if (causeCode && CERTIFICATE_ERROR.test(causeCode)) {
-    return new TransportError('badCertificate', 'The server certificate was not accepted.');
+    return new TransportError('badCertificate', 'گواهی امنیتی سرور پذیرفته نشد.');
   }
   // fetch reports an unreachable server as a TypeError (compared by name: it may come from another realm).
   if ((error as { name?: unknown } | undefined)?.name === 'TypeError') {
-    return new TransportError('connectionError', 'The connection to the server failed.');
+    return new TransportError('connectionError', 'اتصال به سرور برقرار نشد.');
   }
-  return new TransportError('unknown', error instanceof Error ? error.message : '');
+  // The platform's own wording is not for the customer; callers fall back to their own text.
+  return new TransportError('unknown', '');
 }
 
 function errorCode(error: unknown): string | undefined {
@@ -204,10 +207,10 @@ function errorCode(error: unknown): string | undefined {
 function timeoutMessage(kind: TransportErrorKind): string {
   switch (kind) {
     case 'connectionTimeout':
-      return 'The connection to the server timed out.';
+      return 'مهلت اتصال به سرور به پایان رسید.';
     case 'sendTimeout':
-      return 'Sending the request timed out.';
+      return 'مهلت ارسال درخواست به پایان رسید.';
     default:
-      return 'Receiving the response timed out.';
+      return 'مهلت دریافت پاسخ سرور به پایان رسید.';
   }
 }

@@ -24,10 +24,3 @@ export const AppRoutes = {
   accountStatementPath: (financialAccountReference: string, title?: string): string =>
     `/account-statement/${financialAccountReference}${title ? `?title=${encodeURIComponent(title)}` : ''}`,
 } as const;
-
-export const TAB_ROUTES = [
-  AppRoutes.home,
-  AppRoutes.stores,
-  AppRoutes.transactions,
-  AppRoutes.profile,
-] as const;

@@ -9,6 +9,12 @@ import {
 
 export const ONBOARDING_COMPLETED_KEY = 'onboarding_completed';
 
+/**
+ * True until the app has left the location it was launched at. A launch at the home location
+ * starts at the splash, whatever the session already is; a launch elsewhere (a link) keeps it.
+ */
+export const launchPendingProvider = atom(true);
+
 export const onboardingCompletedProvider = derivedValueProvider(
   (get) => get(sharedPreferencesProvider).getBool(ONBOARDING_COMPLETED_KEY) ?? false,
 );

@@ -29,7 +29,23 @@ function openDatabase(): Promise<IDBDatabase> {
     open.result.createObjectStore(KEYS);
     open.result.createObjectStore(VALUES);
   };
-  return request(open);
+  return new Promise((resolve, reject) => {
+    open.onsuccess = () => resolve(open.result);
+    open.onerror = () => reject(open.error);
+    open.onblocked = () => reject(new Error('The credentials database is blocked by another tab'));
+  });
+}
+
+/** Caches a pending result, but forgets a failed one so the next call tries again. */
+function retryable<T>(load: () => Promise<T>): () => Promise<T> {
+  let cached: Promise<T> | undefined;
+  return () => {
+    cached ??= load().catch((error: unknown) => {
+      cached = undefined;
+      throw error;
+    });
+    return cached;
+  };
 }
 
 async function inStore<T>(
@@ -54,8 +70,8 @@ const encoder = new TextEncoder();
 const decoder = new TextDecoder();
 
 export class SecureCredentialsStore implements AuthCredentialsStore {
-  private database: Promise<IDBDatabase> | undefined;
-  private key: Promise<CryptoKey> | undefined;
+  private readonly db = retryable(openDatabase);
+  private readonly masterKey = retryable(() => this.loadOrCreateKey());
 
   async read(key: string): Promise<string | undefined> {
     const db = await this.db();
@@ -81,16 +97,6 @@ export class SecureCredentialsStore implements AuthCredentialsStore {
 
   async delete(key: string): Promise<void> {
     await inStore(await this.db(), VALUES, 'readwrite', (s) => s.delete(key));
-  }
-
-  private db(): Promise<IDBDatabase> {
-    this.database ??= openDatabase();
-    return this.database;
-  }
-
-  private masterKey(): Promise<CryptoKey> {
-    this.key ??= this.loadOrCreateKey();
-    return this.key;
   }
 
   private async loadOrCreateKey(): Promise<CryptoKey> {

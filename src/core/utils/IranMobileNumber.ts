@@ -5,8 +5,16 @@ const LOCAL_PATTERN = /^9\d{9}$/;
 export const MOBILE_EMPTY_MESSAGE = 'شماره موبایل را وارد کنید.';
 export const MOBILE_INVALID_MESSAGE = 'شماره معتبر نیست. ۱۰ رقم و بدون صفر اول (مثال: ۹۱۲۳۴۵۶۷۸۹).';
 
-function digitsOnly(text: string): string {
-  return PersianDigits.toLatin(text).replace(/\D/g, '');
+const { digitsOnly } = PersianDigits;
+
+/**
+ * A number on its way to the international form (98 and fewer than ten more digits): cut to
+ * ten digits it would be somebody else's number, so it is kept whole and is not yet valid.
+ * No Iranian mobile number starts with 98, so nothing local is lost.
+ */
+function isPartialInternational(text: string): boolean {
+  const digits = digitsOnly(text).replace(/^0+/, '');
+  return digits.startsWith('98') && digits.length < 12;
 }
 
 export const IranMobileNumber = {
@@ -21,13 +29,12 @@ export const IranMobileNumber = {
   },
 
   isValidLocal(text: string): boolean {
-    return LOCAL_PATTERN.test(IranMobileNumber.sanitizeLocal(text));
+    return !isPartialInternational(text) && LOCAL_PATTERN.test(IranMobileNumber.sanitizeLocal(text));
   },
 
   validateLocal(text: string): string | undefined {
-    const local = IranMobileNumber.sanitizeLocal(text);
-    if (local === '') return MOBILE_EMPTY_MESSAGE;
-    if (!LOCAL_PATTERN.test(local)) return MOBILE_INVALID_MESSAGE;
+    if (IranMobileNumber.sanitizeLocal(text) === '') return MOBILE_EMPTY_MESSAGE;
+    if (!IranMobileNumber.isValidLocal(text)) return MOBILE_INVALID_MESSAGE;
     return undefined;
   },
 
@@ -44,7 +51,16 @@ export const IranMobileNumber = {
   },
 };
 
-/** Replaces a phone field's text on every edit with its local digits, shown in Persian. */
+/**
+ * Replaces a phone field's text on every edit with its local digits, shown in Persian. While an
+ * international number is still being typed, its digits stay as they are until the country code
+ * can be told from the number.
+ */
 export const IranMobileLocalInputFormatter = {
-  format: (text: string): string => PersianDigits.toPersian(IranMobileNumber.sanitizeLocal(text)),
+  format: (text: string): string =>
+    PersianDigits.toPersian(
+      isPartialInternational(text)
+        ? digitsOnly(text).replace(/^0+/, '')
+        : IranMobileNumber.sanitizeLocal(text),
+    ),
 };

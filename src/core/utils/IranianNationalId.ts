@@ -2,7 +2,7 @@ import { PersianDigits } from './PersianDigits';
 
 export const IranianNationalId = {
   normalize(text: string): string {
-    return PersianDigits.toLatin(text).replace(/[^0-9]/g, '');
+    return PersianDigits.digitsOnly(text);
   },
 
   isValid(text: string): boolean {

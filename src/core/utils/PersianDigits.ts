@@ -16,6 +16,8 @@ function mapDigits(text: string, primary: string, target: string): string {
 export const PersianDigits = {
   toPersian: (text: string): string => mapDigits(text, LATIN, PERSIAN),
   toLatin: (text: string): string => mapDigits(text, PERSIAN, LATIN),
+  /** Only the digits of a text, whatever their digit set, as Latin digits. */
+  digitsOnly: (text: string): string => mapDigits(text, PERSIAN, LATIN).replace(/[^0-9]/g, ''),
 };
 
 /** Replaces a field's text on every edit so that it shows Latin digits only. */

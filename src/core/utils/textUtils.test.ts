@@ -19,6 +19,17 @@ describe('PersianDigits', () => {
   });
 });
 
+describe('PersianDigits.digitsOnly', () => {
+  it.each([
+    ['۱۲۳۴۵۶', '123456'],
+    ['١٢٣٤٥٦', '123456'],
+    ['12 34-5۶', '123456'],
+    ['abc', ''],
+  ])('%j gives %j', (text, digits) => {
+    expect(PersianDigits.digitsOnly(text)).toBe(digits);
+  });
+});
+
 describe('IranMobileNumber', () => {
   it.each([
     ['۰۹۱۲ ۳۴۵ ۶۷۸۹', '9123456789'],
@@ -42,6 +53,20 @@ describe('IranMobileNumber', () => {
   ])('validateLocal(%j)', (input, expected) => {
     expect(IranMobileNumber.validateLocal(input)).toBe(expected);
   });
+
+  it.each(['+989123456789', '00989123456789', '۰۰۹۸ ۹۱۲ ۳۴۵ ۶۷۸۹'])(
+    'keeps %j, typed key by key, the same subscriber and never valid half-way as another',
+    (typed) => {
+      let field = '';
+      for (const key of typed) {
+        field = IranMobileLocalInputFormatter.format(field + key);
+        if (field.startsWith('۹۸'))
+          expect(IranMobileNumber.validateLocal(field)).toBe(MOBILE_INVALID_MESSAGE);
+      }
+      expect(field).toBe('۹۱۲۳۴۵۶۷۸۹');
+      expect(IranMobileNumber.toE164(field)).toBe('+989123456789');
+    },
+  );
 
   it('builds the international form and the display form', () => {
     expect(IranMobileNumber.toE164('09123456789')).toBe('+989123456789');

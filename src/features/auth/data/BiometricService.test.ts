@@ -24,6 +24,7 @@ describe('BiometricService', () => {
     ['a passed check', async () => ({ success: true }), 'success'],
     ['a user cancel', async () => ({ success: false, error: 'user_cancel' }), 'canceled'],
     ['a system cancel', async () => ({ success: false, error: 'system_cancel' }), 'canceled'],
+    ['an app cancel', async () => ({ success: false, error: 'app_cancel' }), 'failed'],
     ['a lockout', async () => ({ success: false, error: 'lockout' }), 'failed'],
     ['a thrown error', () => Promise.reject(new Error('boom')), 'failed'],
   ])('authenticate turns %s into an outcome', async (_name, authenticate, outcome) => {

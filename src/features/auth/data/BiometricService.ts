@@ -2,7 +2,10 @@ import type { LocalAuthHandle } from '../../../core/platform/LocalAuthHandle';
 
 export type BiometricAuthOutcome = 'success' | 'failed' | 'canceled';
 
-const CANCELLED = new Set(['user_cancel', 'system_cancel', 'app_cancel']);
+/** Whether the device can verify its user; `unknown` when the platform could not say. */
+export type DeviceVerification = 'available' | 'none' | 'unknown';
+
+const CANCELLED = new Set(['user_cancel', 'system_cancel']);
 
 /** Prompts never throw: every platform error becomes false, `failed` or `canceled`. */
 export class BiometricService {
@@ -22,8 +25,12 @@ export class BiometricService {
     return this.prompt(reason, false);
   }
 
-  async canVerifyDeviceUser(): Promise<boolean> {
-    return this.handle.isDeviceSupported().catch(() => false);
+  async deviceVerification(): Promise<DeviceVerification> {
+    try {
+      return (await this.handle.isDeviceSupported()) ? 'available' : 'none';
+    } catch {
+      return 'unknown';
+    }
   }
 
   /** Biometrics with the device's PIN, pattern or passcode as fall-back. */

@@ -23,8 +23,9 @@ export function AppShellNavNative({ currentIndex, onSelect, destinations }: AppS
       role="tablist"
       style={{
         paddingBottom: insets.bottom + 12,
-        paddingStart: insets.left + 16,
-        paddingEnd: insets.right + 16,
+        // Insets are physical sides, whatever the reading direction.
+        paddingLeft: insets.left + 16,
+        paddingRight: insets.right + 16,
       }}
     >
       <View style={[styles.shadow, { shadowOpacity: dark ? 0.4 : 0.08 }]}>

@@ -1,5 +1,12 @@
 import type { ReactNode, RefObject } from 'react';
-import { KeyboardAvoidingView, Platform, ScrollView, StyleSheet, View } from 'react-native';
+import {
+  KeyboardAvoidingView,
+  Platform,
+  ScrollView,
+  StyleSheet,
+  View,
+  type LayoutChangeEvent,
+} from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { useAppTheme } from '../../../../core/theme/useAppTheme';
@@ -9,6 +16,8 @@ interface Props {
   /** The 48 by 48 slot at the start of the top bar (a back button), empty when absent. */
   leading?: ReactNode;
   scrollRef?: RefObject<ScrollView | null>;
+  /** Reports the scrolling body's size (see useBodyHeight). */
+  onBodyLayout?: (event: LayoutChangeEvent) => void;
   children: ReactNode;
 }
 
@@ -16,7 +25,7 @@ interface Props {
  * The frame of the sign-in screens: a top bar with the theme toggle at its end, and a scrolling
  * body that shrinks with the keyboard and lets a drag dismiss it.
  */
-export function AuthScaffold({ leading, scrollRef, children }: Props) {
+export function AuthScaffold({ leading, scrollRef, onBodyLayout, children }: Props) {
   const theme = useAppTheme();
   return (
     <SafeAreaView
@@ -30,6 +39,7 @@ export function AuthScaffold({ leading, scrollRef, children }: Props) {
       <KeyboardAvoidingView style={styles.page} behavior={Platform.OS === 'ios' ? 'padding' : undefined}>
         <ScrollView
           ref={scrollRef}
+          onLayout={onBodyLayout}
           contentContainerStyle={styles.body}
           keyboardDismissMode="on-drag"
           keyboardShouldPersistTaps="handled"

@@ -1,8 +1,6 @@
 import { useCallback, useEffect, useRef, type RefObject } from 'react';
 import { Dimensions, Keyboard, type ScrollView } from 'react-native';
 
-import { useMountedRef } from '../../../../shared/hooks/useMountedRef';
-
 const SETTLE_MS = 120;
 
 /**
@@ -11,17 +9,15 @@ const SETTLE_MS = 120;
  * Only the latest request acts. The button sits at the end of the body, so the end is scrolled to.
  */
 export function useKeepVisible(scrollRef: RefObject<ScrollView | null>, isFocused: () => boolean) {
-  const mounted = useMountedRef();
-  const latest = useRef(0);
+  const pending = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
 
   const request = useCallback(() => {
     if (!isFocused()) return;
-    const id = ++latest.current;
-    setTimeout(() => {
-      if (!mounted.current || id !== latest.current || !isFocused()) return;
-      scrollRef.current?.scrollToEnd({ animated: true });
+    clearTimeout(pending.current);
+    pending.current = setTimeout(() => {
+      if (isFocused()) scrollRef.current?.scrollToEnd({ animated: true });
     }, SETTLE_MS);
-  }, [isFocused, mounted, scrollRef]);
+  }, [isFocused, scrollRef]);
 
   useEffect(() => {
     const subscriptions = [
@@ -29,7 +25,10 @@ export function useKeepVisible(scrollRef: RefObject<ScrollView | null>, isFocuse
       Keyboard.addListener('keyboardDidShow', request),
       Keyboard.addListener('keyboardDidHide', request),
     ];
-    return () => subscriptions.forEach((subscription) => subscription.remove());
+    return () => {
+      subscriptions.forEach((subscription) => subscription.remove());
+      clearTimeout(pending.current);
+    };
   }, [request]);
 
   return request;

@@ -8,7 +8,6 @@ import { IranMobileLocalInputFormatter } from '../../../../core/utils/IranMobile
 import { PersianDigits } from '../../../../core/utils/PersianDigits';
 
 const LABEL = 'شماره موبایل';
-const MAX_LENGTH = 10;
 // Isolated left to right, or the plus sign would land after the digits in a right-to-left line.
 const PREFIX = `\u2066${PersianDigits.toPersian('+98')}\u2069`;
 
@@ -79,9 +78,7 @@ export function PhoneNumberField({
         <TextInput
           ref={inputRef}
           value={value}
-          onChangeText={(text) =>
-            onChangeText(IranMobileLocalInputFormatter.format(text).slice(0, MAX_LENGTH))
-          }
+          onChangeText={(text) => onChangeText(IranMobileLocalInputFormatter.format(text))}
           onSubmitEditing={onDone}
           onFocus={() => focusChanged(true)}
           onBlur={() => focusChanged(false)}

@@ -7,8 +7,7 @@ import { goTo } from '../../../../core/router/navigation';
 import { IranMobileNumber } from '../../../../core/utils/IranMobileNumber';
 import { useMountedRef } from '../../../../shared/hooks/useMountedRef';
 import { loginFlowProvider, sendOtpUseCaseProvider } from '../providers/authProviders';
-
-export const GENERIC_ERROR = 'خطایی رخ داد. دوباره تلاش کنید.';
+import { GENERIC_ERROR_MESSAGE } from '../../../../core/error/messages';
 
 /**
  * Asks for a code for the typed number; on success the number and its session id go into the
@@ -39,7 +38,7 @@ export function useSendCode() {
         loginFlow.setChallengeToken(sessionId);
         if (mounted.current) await goTo(AppRoutes.otp, () => mounted.current);
       } catch (error) {
-        if (mounted.current) setErrorMessage(isFailure(error) ? error.message : GENERIC_ERROR);
+        if (mounted.current) setErrorMessage(isFailure(error) ? error.message : GENERIC_ERROR_MESSAGE);
       } finally {
         busyRef.current = false;
         if (mounted.current) setBusy(false);

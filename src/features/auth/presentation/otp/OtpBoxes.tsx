@@ -5,7 +5,6 @@ import { vazirmatn } from '../../../../core/theme/fonts';
 import { useAppTheme } from '../../../../core/theme/useAppTheme';
 import { PersianDigits } from '../../../../core/utils/PersianDigits';
 import { OtpCell } from './OtpCell';
-import { otpDigits } from './otpText';
 
 export const OTP_LENGTH = 6;
 const GAP = 12;
@@ -44,7 +43,7 @@ export function OtpBoxes({
   // The body's width until the first layout says otherwise.
   const [width, setWidth] = useState(() => Dimensions.get('window').width - 48);
   const [focused, setFocused] = useState(false);
-  const digits = otpDigits(value);
+  const digits = PersianDigits.digitsOnly(value);
   const size = otpCellSize(width);
   const activeIndex = enabled && focused ? Math.min(digits.length, OTP_LENGTH - 1) : -1;
   const textStyle = { ...theme.text.headlineSmall, ...vazirmatn(700) };

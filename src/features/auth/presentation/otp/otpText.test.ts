@@ -1,4 +1,4 @@
-import { formatCountdown, maskedPhone, otpDigits } from './otpText';
+import { formatCountdown, maskedPhone } from './otpText';
 
 describe('maskedPhone', () => {
   it.each([
@@ -33,16 +33,5 @@ describe('formatCountdown', () => {
     [3_725_000, '۰۲:۰۵'],
   ])('%d ms reads %j', (ms, text) => {
     expect(formatCountdown(ms)).toBe(text);
-  });
-});
-
-describe('otpDigits', () => {
-  it.each([
-    ['۱۲۳۴۵۶', '123456'],
-    ['١٢٣٤٥٦', '123456'],
-    ['12 34-5۶', '123456'],
-    ['abc', ''],
-  ])('%j gives %j', (text, digits) => {
-    expect(otpDigits(text)).toBe(digits);
   });
 });

@@ -5,7 +5,7 @@ import { PersianDigits } from '../../../../core/utils/PersianDigits';
  * Too short a number to hide anything in is shown as given, in Persian digits.
  */
 export function maskedPhone(phone: string): string {
-  let digits = PersianDigits.toLatin(phone).replace(/\D/g, '');
+  let digits = PersianDigits.digitsOnly(phone);
   if (digits.length > 3) {
     if (digits.startsWith('98') && digits.length > 10) digits = digits.slice(2);
     if (digits.length > 6) {
@@ -22,9 +22,4 @@ export function formatCountdown(remainingMs: number): string {
   const seconds = totalSeconds % 60;
   const pad = (n: number) => String(n).padStart(2, '0');
   return PersianDigits.toPersian(`${pad(minutes)}:${pad(seconds)}`);
-}
-
-/** The digits of what was typed or pasted, any digit set, in Latin digits. */
-export function otpDigits(text: string): string {
-  return PersianDigits.toLatin(text).replace(/\D/g, '');
 }

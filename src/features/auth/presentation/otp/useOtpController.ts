@@ -14,11 +14,11 @@ import {
   verifyOtpUseCaseProvider,
 } from '../providers/authProviders';
 import { OTP_LENGTH } from './OtpBoxes';
-import { otpDigits } from './otpText';
+import { PersianDigits } from '../../../../core/utils/PersianDigits';
 import type { ResendCooldown } from './useResendCooldown';
+import { GENERIC_ERROR_MESSAGE } from '../../../../core/error/messages';
 
 export const INCOMPLETE_CODE = 'کد تأیید ۶ رقمی را کامل وارد کنید.';
-export const GENERIC_ERROR = 'خطایی رخ داد. دوباره تلاش کنید.';
 export const RESEND_FAILED = 'ارسال مجدد ناموفق بود.';
 export const RESENT = 'کد جدید ارسال شد.';
 
@@ -50,7 +50,7 @@ export function useOtpController(inputRef: RefObject<TextInput | null>, cooldown
       void goToLogin();
       return;
     }
-    const otp = otpDigits(codeRef.current);
+    const otp = PersianDigits.digitsOnly(codeRef.current);
     if (otp.length !== OTP_LENGTH) {
       setErrorMessage(INCOMPLETE_CODE);
       return;
@@ -69,7 +69,7 @@ export function useOtpController(inputRef: RefObject<TextInput | null>, cooldown
       if (mounted.current) await goTo(AppRoutes.home, () => mounted.current);
     } catch (error) {
       // The digits stay in the cells, so one changed digit tries again.
-      if (mounted.current) setErrorMessage(isFailure(error) ? error.message : GENERIC_ERROR);
+      if (mounted.current) setErrorMessage(isFailure(error) ? error.message : GENERIC_ERROR_MESSAGE);
     } finally {
       busyRef.current.submitting = false;
       if (mounted.current) setSubmitting(false);
@@ -78,7 +78,7 @@ export function useOtpController(inputRef: RefObject<TextInput | null>, cooldown
 
   const onOtpChanged = useCallback(
     (text: string) => {
-      const next = otpDigits(text).slice(0, OTP_LENGTH);
+      const next = PersianDigits.digitsOnly(text).slice(0, OTP_LENGTH);
       if (next !== codeRef.current) replaceCode(next);
       setErrorMessage(undefined);
       if (next.length === OTP_LENGTH && !busyRef.current.submitting) void submit();

@@ -8,8 +8,8 @@ import { ErrorRow } from '../components/ErrorRow';
 import { PrimaryButton } from '../../../../shared/components/PrimaryButton';
 import { useKeepVisible } from '../components/useKeepVisible';
 import { PhoneNumberField } from '../login/PhoneNumberField';
-import { loginIllustrationHeight } from '../login/sizes';
-import { useBodyHeight } from '../login/useBodyHeight';
+import { signInIllustrationHeight } from '../components/illustrationHeight';
+import { useBodyHeight } from '../components/useBodyHeight';
 import { useSendCode } from '../login/useSendCode';
 
 export function LoginScreen() {
@@ -18,7 +18,7 @@ export function LoginScreen() {
   const inputRef = useRef<TextInput>(null);
   const [phone, setPhone] = useState('');
   const { busy, errorMessage, fieldError, submit } = useSendCode();
-  const { bodyHeight, onLayout } = useBodyHeight();
+  const { bodyHeight, onBodyLayout } = useBodyHeight();
   const isFocused = useCallback(() => inputRef.current?.isFocused() ?? false, []);
   const keepVisible = useKeepVisible(scrollRef, isFocused);
 
@@ -29,11 +29,11 @@ export function LoginScreen() {
   };
 
   return (
-    <View style={styles.page} onLayout={onLayout}>
-      <AuthScaffold scrollRef={scrollRef}>
+    <View style={styles.page}>
+      <AuthScaffold scrollRef={scrollRef} onBodyLayout={onBodyLayout}>
         <AppIllustration
           name="login"
-          height={loginIllustrationHeight(bodyHeight)}
+          height={signInIllustrationHeight(bodyHeight)}
           semanticLabel="تصویر ورود به زلوی"
         />
         <Text style={[theme.text.headlineSmall, styles.title]}>ورود به حساب</Text>

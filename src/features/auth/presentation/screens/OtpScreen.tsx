@@ -10,8 +10,8 @@ import { AuthScaffold } from '../components/AuthScaffold';
 import { ErrorRow } from '../components/ErrorRow';
 import { PrimaryButton } from '../../../../shared/components/PrimaryButton';
 import { useKeepVisible } from '../components/useKeepVisible';
-import { clamp } from '../login/sizes';
-import { useBodyHeight } from '../login/useBodyHeight';
+import { clamp } from '../../../../core/utils/clamp';
+import { useBodyHeight } from '../components/useBodyHeight';
 import { OtpBoxes } from '../otp/OtpBoxes';
 import { OtpHeroTimer } from '../otp/OtpHeroTimer';
 import { formatCountdown, maskedPhone } from '../otp/otpText';
@@ -28,7 +28,7 @@ export function OtpScreen() {
   const { phone } = useAtomValue(loginFlowProvider);
   const cooldown = useResendCooldown();
   const otp = useOtpController(inputRef, cooldown);
-  const { bodyHeight, onLayout } = useBodyHeight();
+  const { bodyHeight, onBodyLayout } = useBodyHeight();
   const isFocused = useCallback(() => inputRef.current?.isFocused() ?? false, []);
   const keepVisible = useKeepVisible(scrollRef, isFocused);
 
@@ -55,8 +55,8 @@ export function OtpScreen() {
   );
 
   return (
-    <View style={styles.page} onLayout={onLayout}>
-      <AuthScaffold leading={backButton} scrollRef={scrollRef}>
+    <View style={styles.page}>
+      <AuthScaffold leading={backButton} scrollRef={scrollRef} onBodyLayout={onBodyLayout}>
         <View style={styles.hero}>
           <OtpHeroTimer
             size={clamp(bodyHeight * 0.3, 140, 248)}

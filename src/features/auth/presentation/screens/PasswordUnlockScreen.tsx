@@ -1,6 +1,6 @@
 import { useAtomValue } from 'jotai';
-import { useEffect, useState } from 'react';
-import { ActivityIndicator, StyleSheet, Text, TextInput, useWindowDimensions, View } from 'react-native';
+import { useEffect, useRef, useState } from 'react';
+import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
 import { Button } from 'react-native-paper';
 
 import { useContainerRef } from '../../../../core/di/ContainerProvider';
@@ -13,6 +13,9 @@ import { AppIllustration } from '../../../../shared/components/AppIllustration';
 import { AppStrokeIcon } from '../../../../shared/components/AppStrokeIcon';
 import { useMountedRef } from '../../../../shared/hooks/useMountedRef';
 import { AuthScaffold } from '../components/AuthScaffold';
+import { HiddenUsernameField } from '../components/HiddenUsernameField';
+import { signInIllustrationHeight } from '../components/illustrationHeight';
+import { useBodyHeight } from '../components/useBodyHeight';
 import { ErrorRow } from '../components/ErrorRow';
 import { PrimaryButton } from '../../../../shared/components/PrimaryButton';
 import {
@@ -23,19 +26,20 @@ import {
 } from '../providers/authProviders';
 import { passwordManagerUsername } from '../unlock/passwordManagerUsername';
 import {
-  GENERIC_ERROR,
   unlockWithBiometric,
   unlockWithDeviceCheck,
   type UnlockDependencies,
   type UnlockResult,
 } from '../unlock/unlockActions';
+import { GENERIC_ERROR_MESSAGE } from '../../../../core/error/messages';
 
 /** A returning customer's stored session, locked until the device confirms who is holding it. */
 export function PasswordUnlockScreen() {
   const theme = useAppTheme();
   const ref = useContainerRef();
   const mounted = useMountedRef();
-  const window = useWindowDimensions();
+  const { bodyHeight, onBodyLayout } = useBodyHeight();
+  const inFlight = useRef(false);
   const session = useAtomValue(authSessionProvider);
   const biometricEnabled = useAtomValue(biometricEnabledProvider);
   const [busy, setBusy] = useState(false);
@@ -67,35 +71,50 @@ export function PasswordUnlockScreen() {
     else if (result.kind === 'error' && isShown()) setErrorMessage(result.message);
   };
 
-  const run = async (
-    setFlag: (value: boolean) => void,
-    action: (deps: UnlockDependencies) => Promise<UnlockResult>,
-  ) => {
-    if (locked) return;
-    setErrorMessage(undefined);
-    setFlag(true);
+  /** One attempt at a time: a second tap before the first has rendered its busy state is ignored. */
+  const exclusively = async (work: () => Promise<void>) => {
+    if (inFlight.current) return;
+    inFlight.current = true;
     try {
-      await follow(await action(dependencies()));
-    } catch {
-      if (isShown()) setErrorMessage(GENERIC_ERROR);
+      await work();
     } finally {
-      if (isShown()) setFlag(false);
+      inFlight.current = false;
     }
   };
 
-  const switchAccount = async () => {
-    await ref.read(authSessionProvider.notifier).logout();
-    await goTo(AppRoutes.login, isShown);
-  };
+  const run = (
+    setFlag: (value: boolean) => void,
+    action: (deps: UnlockDependencies) => Promise<UnlockResult>,
+  ) =>
+    exclusively(async () => {
+      setErrorMessage(undefined);
+      setFlag(true);
+      try {
+        await follow(await action(dependencies()));
+      } catch {
+        if (isShown()) setErrorMessage(GENERIC_ERROR_MESSAGE);
+      } finally {
+        if (isShown()) setFlag(false);
+      }
+    });
 
-  const illustrationHeight = Math.min(260, Math.max(140, window.height * 0.32));
+  const switchAccount = () =>
+    exclusively(async () => {
+      try {
+        await ref.read(authSessionProvider.notifier).logout();
+        await goTo(AppRoutes.login, isShown);
+      } catch {
+        if (isShown()) setErrorMessage(GENERIC_ERROR_MESSAGE);
+      }
+    });
+
   const phone = session.phone;
 
   return (
-    <AuthScaffold>
+    <AuthScaffold onBodyLayout={onBodyLayout}>
       <AppIllustration
         name="onboarding_secure"
-        height={illustrationHeight}
+        height={signInIllustrationHeight(bodyHeight)}
         semanticLabel="تصویر باز کردن امن زلوی"
       />
       <Text style={[theme.text.headlineSmall, styles.centred, { marginTop: 24 }]}>ورود به برنامه</Text>
@@ -112,18 +131,7 @@ export function PasswordUnlockScreen() {
           : 'برای ادامه، رمز عبور خود را وارد کنید.'}
       </Text>
       <View style={{ height: 32 }} />
-      {phone ? (
-        // Lets password managers and the platform pair this screen with the signed-in number.
-        <TextInput
-          value={passwordManagerUsername(phone)}
-          editable={false}
-          autoComplete="username"
-          textContentType="username"
-          style={styles.hidden}
-          accessibilityElementsHidden
-          importantForAccessibility="no-hide-descendants"
-        />
-      ) : null}
+      {phone ? <HiddenUsernameField username={passwordManagerUsername(phone)} /> : null}
       {errorMessage ? <ErrorRow message={errorMessage} /> : null}
       <View style={{ height: 24 }} />
       <PrimaryButton
@@ -160,7 +168,7 @@ export function PasswordUnlockScreen() {
       <Button
         mode="text"
         disabled={locked}
-        onPress={() => void switchAccount().catch(() => isShown() && setErrorMessage(GENERIC_ERROR))}
+        onPress={() => void switchAccount()}
         style={{ marginTop: 16 }}
         testID="use-another-account"
       >
@@ -172,6 +180,5 @@ export function PasswordUnlockScreen() {
 
 const styles = StyleSheet.create({
   centred: { textAlign: 'center' },
-  hidden: { position: 'absolute', width: 0, height: 0, opacity: 0 },
   outlined: { marginTop: 12, borderRadius: 12 },
 });

@@ -15,6 +15,7 @@ import { AppStrokeIcon } from '../../../../shared/components/AppStrokeIcon';
 import { useMountedRef } from '../../../../shared/hooks/useMountedRef';
 import { useReducedMotion } from '../../../../shared/hooks/useReducedMotion';
 import { AuthScaffold } from '../components/AuthScaffold';
+import { HiddenUsernameField } from '../components/HiddenUsernameField';
 import { ErrorRow } from '../components/ErrorRow';
 import { PrimaryButton } from '../../../../shared/components/PrimaryButton';
 import { useKeepVisible } from '../components/useKeepVisible';
@@ -27,7 +28,7 @@ import { passwordChecks, validateNewPassword, validateRepeat } from '../setPassw
 import { PasswordRules } from '../setPassword/PasswordRules';
 import { SetPasswordField } from '../setPassword/SetPasswordField';
 import { passwordManagerUsername } from '../unlock/passwordManagerUsername';
-import { GENERIC_ERROR } from '../unlock/unlockActions';
+import { GENERIC_ERROR_MESSAGE } from '../../../../core/error/messages';
 
 export type SetPasswordMode = 'setup' | 'reset';
 
@@ -102,7 +103,7 @@ export function SetPasswordScreen() {
         await ref.read(setPasswordUseCaseProvider).call();
       }
     } catch (error) {
-      if (isShown()) setErrorMessage(isFailure(error) ? error.message : GENERIC_ERROR);
+      if (isShown()) setErrorMessage(isFailure(error) ? error.message : GENERIC_ERROR_MESSAGE);
     } finally {
       if (isShown()) setBusy(false);
     }
@@ -142,14 +143,7 @@ export function SetPasswordScreen() {
       >
         {texts.subtitle}
       </Text>
-      <TextInput
-        value={username}
-        editable={false}
-        accessibilityLabel="شماره موبایل"
-        autoComplete="username"
-        textContentType="username"
-        style={styles.hidden}
-      />
+      <HiddenUsernameField username={username} label="شماره موبایل" />
       <View style={{ height: 24 }} />
       <SetPasswordField
         ref={passwordRef}
@@ -209,5 +203,4 @@ export function SetPasswordScreen() {
 
 const styles = StyleSheet.create({
   centred: { textAlign: 'center' },
-  hidden: { position: 'absolute', width: 0, height: 0, opacity: 0 },
 });

@@ -35,7 +35,7 @@ export const SetPasswordField = forwardRef<TextInput, Props>(function SetPasswor
           {
             backgroundColor: theme.components.textFieldFill,
             borderColor,
-            borderWidth: focused ? 1.5 : inError ? 1 : 1,
+            borderWidth: focused ? 1.5 : 1,
           },
         ]}
       >

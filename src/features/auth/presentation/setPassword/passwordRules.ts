@@ -2,7 +2,7 @@ export const MIN_PASSWORD_LENGTH = 6;
 
 export function validateNewPassword(password: string): string | undefined {
   if (password === '') return 'رمز عبور را وارد کنید';
-  if (password.length < MIN_PASSWORD_LENGTH) return 'حداقل 6 کاراکتر لازم است';
+  if (password.length < MIN_PASSWORD_LENGTH) return 'حداقل ۶ کاراکتر لازم است';
   return undefined;
 }
 

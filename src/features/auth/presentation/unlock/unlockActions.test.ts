@@ -77,6 +77,14 @@ describe('unlocking with "ورود"', () => {
     expect(ref.read(authSessionProvider)).toMatchObject({ isHydrated: true, refreshToken: undefined });
   });
 
+  it('keeps the stored session when the platform cannot say whether the device is locked', async () => {
+    const { store, deps } = await lockedSession({ verifies: true }, newTokens);
+    const biometrics = deps().biometrics;
+    jest.spyOn(biometrics, 'deviceVerification').mockResolvedValue('unknown');
+    await expect(unlockWithDeviceCheck({ ...deps(), biometrics })).resolves.toMatchObject({ kind: 'error' });
+    expect(store.values.size).toBe(3);
+  });
+
   it('shows the refresh failure and keeps the stored credentials', async () => {
     const { store, deps } = await lockedSession({ verifies: true }, () =>
       Promise.reject(new Failure('Network error. Please try again.', 'network')),

@@ -3,9 +3,9 @@ import type { BiometricService } from '../../data/BiometricService';
 import type { AuthSession } from '../../domain/entities/AuthSession';
 import type { RefreshSessionUseCase } from '../../domain/usecases/authUseCases';
 import type { AuthSessionNotifier } from '../providers/AuthSessionNotifier';
+import { GENERIC_ERROR_MESSAGE } from '../../../../core/error/messages';
 
 export const UNLOCK_REASON = 'باز کردن زلوی';
-export const GENERIC_ERROR = 'خطایی رخ داد. دوباره تلاش کنید.';
 export const BIOMETRIC_FAILED = 'احراز هویت بیومتریک با شکست مواجه شد.';
 export const DEVICE_CHECK_FAILED = 'تأیید هویت روی دستگاه انجام نشد. دوباره تلاش کنید.';
 
@@ -32,7 +32,7 @@ async function refreshAndApply({
     await notifier.applyRefreshedTokens(await refreshSession.call(session.refreshToken ?? ''));
     return { kind: 'unlocked' };
   } catch (error) {
-    return { kind: 'error', message: isFailure(error) ? error.message : GENERIC_ERROR };
+    return { kind: 'error', message: isFailure(error) ? error.message : GENERIC_ERROR_MESSAGE };
   }
 }
 
@@ -45,7 +45,10 @@ async function refreshAndApply({
 export async function unlockWithDeviceCheck(deps: UnlockDependencies): Promise<UnlockResult> {
   const { session, biometrics, notifier } = deps;
   if (!session.phone || !session.hasRefreshToken) return { kind: 'toLogin' };
-  if (!(await biometrics.canVerifyDeviceUser())) {
+  const verification = await biometrics.deviceVerification();
+  // A platform that could not answer is no proof the device has no lock: keep the session.
+  if (verification === 'unknown') return { kind: 'error', message: GENERIC_ERROR_MESSAGE };
+  if (verification === 'none') {
     await notifier.logout();
     return { kind: 'toLogin' };
   }

@@ -10,6 +10,6 @@ export const PersianMoney = {
   },
 
   copyableAccountNo(displayed: string): string {
-    return PersianDigits.toLatin(displayed).replace(/[^0-9]/g, '');
+    return PersianDigits.digitsOnly(displayed);
   },
 };

@@ -20,10 +20,9 @@ export function MainShellScreen() {
           currentIndex={state.index}
           onSelect={(index) => {
             const route = state.routes[index];
-            if (!route) return;
-            // The current tab again: back to its root; another tab: as it was left.
-            if (index === state.index) navigation.navigate(route.name, { screen: undefined });
-            else navigation.navigate(route.name);
+            // Each branch holds a single screen, so the current tab is always at its root;
+            // another tab is shown as it was left.
+            if (route && index !== state.index) navigation.navigate(route.name);
           }}
         />
       )}

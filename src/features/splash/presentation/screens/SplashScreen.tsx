@@ -46,6 +46,7 @@ export function SplashScreen() {
   const isShown = () => mounted.current;
 
   async function bootstrap() {
+    setState(CHECKING);
     const result = await runSplashBootstrap(ref, {
       isShown,
       onPreparing: () => setState((s) => ({ ...s, statusText: PREPARING_TEXT })),
@@ -63,8 +64,6 @@ export function SplashScreen() {
   async function retry() {
     if (state.retrying) return;
     setState((s) => ({ ...s, retrying: true }));
-    // The bootstrap starts over from a clean loading panel.
-    setState(CHECKING);
     await bootstrap();
   }
 

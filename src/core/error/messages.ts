@@ -1,0 +1,2 @@
+/** What a screen shows for an error that is not a Failure. */
+export const GENERIC_ERROR_MESSAGE = 'خطایی رخ داد. دوباره تلاش کنید.';

@@ -1,0 +1,23 @@
+import { StyleSheet, TextInput } from 'react-native';
+
+/**
+ * An invisible, read-only field holding the signed-in number, so password managers and the
+ * platform's autofill pair the screen with the right account. It takes no space.
+ */
+export function HiddenUsernameField({ username, label }: { username: string; label?: string }) {
+  return (
+    <TextInput
+      value={username}
+      editable={false}
+      accessibilityLabel={label}
+      autoComplete="username"
+      textContentType="username"
+      style={styles.hidden}
+      aria-hidden={label === undefined}
+    />
+  );
+}
+
+const styles = StyleSheet.create({
+  hidden: { position: 'absolute', width: 0, height: 0, opacity: 0 },
+});
