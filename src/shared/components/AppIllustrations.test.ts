@@ -1,0 +1,33 @@
+import { AppIllustrations } from './AppIllustrations';
+import { loadAssetText } from './loadAssetText';
+
+jest.mock('./loadAssetText', () => ({ loadAssetText: jest.fn(async () => '<svg/>') }));
+const load = loadAssetText as jest.Mock;
+
+describe('AppIllustrations', () => {
+  beforeEach(() => load.mockClear());
+
+  it('names assets and the pictures each route needs', () => {
+    expect(AppIllustrations.svgPath('zelvi-mark-mono')).toBe('assets/vactor/zelvi-mark-mono.svg');
+    expect(AppIllustrations.forRoute('/onboarding')).toEqual([
+      'onboarding_secure',
+      'onboarding_marketplace',
+      'onboarding_credit',
+    ]);
+    expect(AppIllustrations.forRoute('/')).toEqual([]);
+  });
+
+  it('loads a picture once however often it is asked for, and nothing for a route without pictures', async () => {
+    await AppIllustrations.precacheAll(['otp', 'otp']);
+    await AppIllustrations.precache('otp');
+    await AppIllustrations.precacheForRoute('/');
+    expect(load).toHaveBeenCalledTimes(1);
+    expect(AppIllustrations.cached('otp')).toBe('<svg/>');
+  });
+
+  it('tries again after a failed load', async () => {
+    load.mockRejectedValueOnce(new Error('offline'));
+    await expect(AppIllustrations.precache('login')).rejects.toThrow('offline');
+    await expect(AppIllustrations.precache('login')).resolves.toBe('<svg/>');
+  });
+});
