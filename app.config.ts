@@ -19,7 +19,7 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
   android: { package: 'ir.zelvi.app' },
   web: { output: 'static', bundler: 'metro', lang: 'fa' },
   plugins: [
-    ['expo-router', { root: './app', sitemap: false }],
+    ['expo-router', { root: './app', sitemap: false, asyncRoutes: { web: 'production', default: 'development' } }],
     ['expo-localization', { supportsRTL: true, forcesRTL: true }],
     'expo-secure-store',
     ['expo-local-authentication', { faceIDPermission: 'زلوی برای ورود امن از Face ID استفاده می‌کند.' }],

@@ -1,4 +1,4 @@
-import type { Browser, Page } from 'playwright-core';
+import type { Browser, Locator, Page } from 'playwright-core';
 
 import { launchChromium } from './support/browser';
 import {
@@ -48,6 +48,11 @@ async function runClockUntil(page: Page, condition: () => Promise<boolean>, limi
   }
 }
 
+/** Each screen's code arrives in a chunk of its own, and its loader runs on the paused clock too. */
+function showsOnClock(page: Page, locator: Locator) {
+  return runClockUntil(page, () => locator.isVisible());
+}
+
 /** Runs the fake clock in small steps so that animations and navigation can follow. */
 async function runClock(page: Page, ms: number) {
   for (let left = ms; left > 0; left -= 100) await page.clock.runFor(Math.min(100, left));
@@ -84,7 +89,7 @@ describe('first start and sign-in', () => {
     await runClock(page, 600);
     await waitForPath(page, '/onboarding');
 
-    await page.getByText('پرداخت امن و اقساطی').waitFor();
+    await showsOnClock(page, page.getByText('پرداخت امن و اقساطی'));
     for (const next of ['بعدی', 'بعدی']) {
       await page.getByText(next, { exact: true }).click();
       await runClock(page, 500);
@@ -95,11 +100,13 @@ describe('first start and sign-in', () => {
     await waitForPath(page, '/login');
 
     const phone = page.getByTestId('phone-input');
+    await showsOnClock(page, phone);
     await phone.pressSequentially('09121234567');
     expect(await phone.inputValue()).toBe('۹۱۲۱۲۳۴۵۶۷');
     await page.getByTestId('send-code').click();
     await waitForPath(page, '/otp');
     const masked = page.getByTestId('masked-phone');
+    await showsOnClock(page, masked);
     expect(await masked.innerText()).toBe('۹۱۲***۶۷');
     // Laid out left to right inside the right-to-left sentence: the first digit is the leftmost.
     const [firstX, lastX] = await page.evaluate<[number, number]>(`(() => {
@@ -113,16 +120,18 @@ describe('first start and sign-in', () => {
 
     await typeCode(page, await latestCode(sandbox.url, MOBILE));
     await waitForPath(page, '/');
-    for (const label of TAB_LABELS) await page.getByRole('tab', { name: label }).waitFor();
+    for (const label of TAB_LABELS) await showsOnClock(page, page.getByRole('tab', { name: label }));
   });
 
   it('keeps a wrong code on screen with the server message, and resends only after the cooldown', async () => {
     const { page } = await open({ installClock: true });
-    await runClockUntil(page, async () => pathOf(page) === '/onboarding');
+    await showsOnClock(page, page.getByText('رد کردن'));
     await skipToLogin(page);
+    await showsOnClock(page, page.getByTestId('phone-input'));
     await page.getByTestId('phone-input').pressSequentially('9121234568');
     await page.getByTestId('send-code').click();
     await waitForPath(page, '/otp');
+    await showsOnClock(page, page.getByTestId('otp-input'));
 
     const good = await latestCode(sandbox.url, '+989121234568');
     const wrong = good === '000000' ? '111111' : '000000';
