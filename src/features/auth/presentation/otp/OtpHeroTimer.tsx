@@ -3,8 +3,8 @@ import { Animated, StyleSheet, Text, View } from 'react-native';
 import { vazirmatn } from '../../../../core/theme/fonts';
 import { useAppTheme } from '../../../../core/theme/useAppTheme';
 import { AppIllustration } from '../../../../shared/components/AppIllustration';
+import { CrossFade } from '../../../../shared/components/CrossFade';
 import { CountdownRing } from './CountdownRing';
-import { Fade } from './Fade';
 import { ResendButton } from './ResendButton';
 
 interface Props {
@@ -45,17 +45,28 @@ export function OtpHeroTimer({
         </View>
       </View>
       <View style={styles.below}>
-        <Fade visible={!cooldownFinished} durationMs={SWITCH_MS}>
-          <Text
-            style={[theme.text.titleLarge, vazirmatn(700), styles.countdown, { color: theme.colors.primary }]}
-            testID="otp-countdown"
-          >
-            {countdownText}
-          </Text>
-        </Fade>
-        <Fade visible={cooldownFinished} durationMs={SWITCH_MS}>
-          <ResendButton resending={resending} onPress={onResend} />
-        </Fade>
+        <CrossFade
+          value={{ cooldownFinished, resending, countdownText, onResend }}
+          keyOf={(shown) => (shown.cooldownFinished ? 'resend' : 'countdown')}
+          duration={SWITCH_MS}
+          render={(shown) =>
+            shown.cooldownFinished ? (
+              <ResendButton resending={shown.resending} onPress={shown.onResend} />
+            ) : (
+              <Text
+                style={[
+                  theme.text.titleLarge,
+                  vazirmatn(700),
+                  styles.countdown,
+                  { color: theme.colors.primary },
+                ]}
+                testID="otp-countdown"
+              >
+                {shown.countdownText}
+              </Text>
+            )
+          }
+        />
       </View>
     </View>
   );
@@ -63,6 +74,7 @@ export function OtpHeroTimer({
 
 const styles = StyleSheet.create({
   column: { alignItems: 'center' },
-  below: { marginTop: 16, alignItems: 'center', justifyContent: 'center' },
+  // Tall enough for the resend button; the countdown and the button fade into the same place.
+  below: { marginTop: 16, height: 48, alignSelf: 'stretch' },
   countdown: { fontVariant: ['tabular-nums'], writingDirection: 'ltr' },
 });

@@ -7,7 +7,7 @@ import { goTo } from '../../../../core/router/navigation';
 import { PageGradient } from '../../../../shared/components/PageGradient';
 import { useAnimatedValue } from '../../../../shared/hooks/useAnimatedValue';
 import { useMountedRef } from '../../../../shared/hooks/useMountedRef';
-import { CrossFade } from '../components/CrossFade';
+import { CrossFade } from '../../../../shared/components/CrossFade';
 import { SplashLogo } from '../components/SplashLogo';
 import { LoadingPanel, OfflinePanel } from '../components/SplashPanels';
 import { PREPARING_TEXT, runSplashBootstrap } from '../splashBootstrap';

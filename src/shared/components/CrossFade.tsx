@@ -1,6 +1,8 @@
 import { useEffect, useRef, useState, type ReactNode } from 'react';
 import { Animated, Easing, StyleSheet } from 'react-native';
 
+import { useReducedMotion } from '../hooks/useReducedMotion';
+
 interface Layer<T> {
   value: T;
   opacity: Animated.Value;
@@ -22,8 +24,13 @@ function shallowEqual(a: object, b: object): boolean {
   return keys.length === Object.keys(b).length && keys.every((key) => Object.is(a[key], b[key]));
 }
 
-/** A leaving layer is drawn from the last value it was shown with, and takes no touches. */
-export function CrossFade<T extends object>({ value, keyOf, render, duration }: Props<T>) {
+/**
+ * Switches between contents by fading the old one out (ease-in) and the new one in (ease-out),
+ * stacked in the space the parent gives them. A leaving layer is drawn from the last value it
+ * was shown with, and takes no touches. With reduced motion the switch is immediate.
+ */
+export function CrossFade<T extends object>({ value, keyOf, render, duration: requested }: Props<T>) {
+  const duration = useReducedMotion() ? 0 : requested;
   const [shown, setShown] = useState<Layer<T>>(() => ({ value, opacity: new Animated.Value(1) }));
   const [leaving, setLeaving] = useState<Layer<T>[]>([]);
   const fading = useRef(new WeakSet<Layer<T>>());
