@@ -1,47 +1,17 @@
-import type { Browser, Page } from 'playwright-core';
+import type { Page } from 'playwright-core';
 
-import { launchChromium } from './support/browser';
-import { computedStyle, latestCode, openAppPage, pathOf, waitForPath, type AppPage } from './support/app';
-import { startSandboxProcess, type RunningSandbox } from './support/sandbox';
+import { computedStyle, latestCode, pathOf, waitForPath } from './support/app';
+import { setUpAppHarness } from './support/harness';
 
-let sandbox: RunningSandbox;
-let browser: Browser;
-const opened: AppPage[] = [];
+const app = setUpAppHarness();
+const open = app.open;
 
-beforeAll(async () => {
-  sandbox = await startSandboxProcess();
-  browser = await launchChromium();
-});
-afterEach(async () => {
-  for (const app of opened.splice(0)) {
-    expect(app.foreignRequests).toEqual([]);
-    await app.context.close();
-  }
-  await fetch(`${sandbox.url}/sandbox/faults`, { method: 'DELETE' });
-});
-afterAll(async () => {
-  await browser?.close();
-  await sandbox?.dispose();
-});
-
-/** A browser profile that has already finished onboarding. */
-async function returningProfile(options: Parameters<typeof openAppPage>[2] = {}) {
-  const app = await openAppPage(browser, sandbox.url, { ...options, path: '/api/health' });
-  opened.push(app);
-  return app;
-}
-
-async function open(options: Parameters<typeof openAppPage>[2] = {}) {
-  const app = await openAppPage(browser, sandbox.url, options);
-  opened.push(app);
-  return app;
-}
-
+/** A browser profile that has already finished onboarding, opened at a path. */
 async function openOnboarded(path: string, colorScheme: 'light' | 'dark' = 'light') {
-  const app = await open({ colorScheme, path: '/api/health' });
-  await app.page.evaluate(() => localStorage.setItem('zelvi.onboarding_completed', 'true'));
-  await app.page.goto(`${sandbox.url}${path}`);
-  return app;
+  const opened = await open({ colorScheme, path: '/api/health' });
+  await opened.page.evaluate(() => localStorage.setItem('zelvi.onboarding_completed', 'true'));
+  await opened.page.goto(`${app.url}${path}`);
+  return opened;
 }
 
 const rgb = (hex: string) => {
@@ -92,10 +62,10 @@ describe('the document', () => {
 
 describe('the frame', () => {
   it('centres a 430-wide phone column on a desktop window', async () => {
-    const context = await browser.newContext({ viewport: { width: 1280, height: 800 } });
+    const context = await app.browser.newContext({ viewport: { width: 1280, height: 800 } });
     const page = await context.newPage();
     try {
-      await page.goto(`${sandbox.url}/`);
+      await page.goto(`${app.url}/`);
       const frame = page.getByTestId('app-frame');
       await frame.waitFor();
       const box = await frame.boundingBox();
@@ -123,7 +93,7 @@ describe('the redirect guard', () => {
     await page.getByTestId('phone-input').pressSequentially('9121230000');
     await page.getByTestId('send-code').click();
     await waitForPath(page, '/otp');
-    await page.getByTestId('otp-input').pressSequentially(await latestCode(sandbox.url, '+989121230000'));
+    await page.getByTestId('otp-input').pressSequentially(await latestCode(app.url, '+989121230000'));
     await waitForPath(page, '/');
     // An in-app navigation keeps the in-memory session (a reload would lock it).
     await page.evaluate(() => window.history.pushState({}, '', '/settings'));
@@ -146,7 +116,7 @@ describe('the redirect guard', () => {
 
 describe('the splash', () => {
   it('shows the offline panel while the server does not answer, and goes on after a retry', async () => {
-    await fetch(`${sandbox.url}/sandbox/faults`, {
+    await fetch(`${app.url}/sandbox/faults`, {
       method: 'POST',
       headers: { 'content-type': 'application/json' },
       body: JSON.stringify({ method: 'GET', path: '/api/health', action: { type: 'refuse' }, times: 1000 }),
@@ -156,14 +126,14 @@ describe('the splash', () => {
       .getByText('ارتباط با سرور برقرار نشد. اتصال اینترنت را بررسی کنید.')
       .waitFor({ timeout: 20_000 });
     expect(pathOf(page)).toBe('/splash');
-    await fetch(`${sandbox.url}/sandbox/faults`, { method: 'DELETE' });
+    await fetch(`${app.url}/sandbox/faults`, { method: 'DELETE' });
     await page.getByText('تلاش مجدد').click();
     await waitForPath(page, '/onboarding', 20_000);
   });
 
   it('leaves within 100 ms of max(2800 ms, the health check) after the bootstrap starts', async () => {
-    const app = await returningProfile();
-    const { page } = app;
+    // A blank page of the app's origin first, so the listeners see the app's very first request.
+    const { page } = await open({ path: '/api/health' });
     let healthStart = 0;
     let healthEnd = 0;
     let left = 0;
@@ -177,7 +147,7 @@ describe('the splash', () => {
       if (frame === page.mainFrame() && new URL(frame.url()).pathname === '/onboarding' && !left)
         left = performance.now();
     });
-    await page.goto(`${sandbox.url}/`);
+    await page.goto(`${app.url}/`);
     await waitForPath(page, '/onboarding', 20_000);
     const elapsed = left - healthStart;
     const floor = Math.max(2800, healthEnd - healthStart);

@@ -1,44 +1,13 @@
-import type { Browser, Locator, Page } from 'playwright-core';
+import type { Locator, Page } from 'playwright-core';
 
-import { launchChromium } from './support/browser';
-import {
-  advanceServerClock,
-  latestCode,
-  openAppPage,
-  pathOf,
-  waitForPath,
-  type AppPage,
-} from './support/app';
-import { startSandboxProcess, type RunningSandbox } from './support/sandbox';
+import { advanceServerClock, latestCode, pathOf, waitForPath } from './support/app';
+import { setUpAppHarness } from './support/harness';
 
 const MOBILE = '+989121234567';
 const TAB_LABELS = ['گنجینه', 'فروشگاه‌ها', 'تراکنش‌ها', 'پروفایل'];
 
-let sandbox: RunningSandbox;
-let browser: Browser;
-const opened: AppPage[] = [];
-
-beforeAll(async () => {
-  sandbox = await startSandboxProcess();
-  browser = await launchChromium();
-});
-afterEach(async () => {
-  for (const app of opened.splice(0)) {
-    expect(app.foreignRequests).toEqual([]);
-    expect(app.pageErrors).toEqual([]);
-    await app.context.close();
-  }
-});
-afterAll(async () => {
-  await browser?.close();
-  await sandbox?.dispose();
-});
-
-async function open(options: Parameters<typeof openAppPage>[2] = {}) {
-  const app = await openAppPage(browser, sandbox.url, options);
-  opened.push(app);
-  return app;
-}
+const app = setUpAppHarness();
+const open = app.open;
 
 /** Runs the paused fake clock in small steps until the condition holds. */
 async function runClockUntil(page: Page, condition: () => Promise<boolean>, limitMs = 20_000) {
@@ -70,7 +39,7 @@ async function signInFromLogin(page: Page, local: string) {
   await page.getByTestId('phone-input').pressSequentially(local);
   await page.getByTestId('send-code').click();
   await waitForPath(page, '/otp');
-  await typeCode(page, await latestCode(sandbox.url, `+98${local}`));
+  await typeCode(page, await latestCode(app.url, `+98${local}`));
   await waitForPath(page, '/');
 }
 
@@ -118,7 +87,7 @@ describe('first start and sign-in', () => {
     expect(firstX).toBeLessThan(lastX);
     expect(await visibleText(page)).not.toMatch(/[0-9]/);
 
-    await typeCode(page, await latestCode(sandbox.url, MOBILE));
+    await typeCode(page, await latestCode(app.url, MOBILE));
     await waitForPath(page, '/');
     for (const label of TAB_LABELS) await showsOnClock(page, page.getByRole('tab', { name: label }));
   });
@@ -133,7 +102,7 @@ describe('first start and sign-in', () => {
     await waitForPath(page, '/otp');
     await showsOnClock(page, page.getByTestId('otp-input'));
 
-    const good = await latestCode(sandbox.url, '+989121234568');
+    const good = await latestCode(app.url, '+989121234568');
     const wrong = good === '000000' ? '111111' : '000000';
     await typeCode(page, wrong);
     await page.getByTestId('error-row').waitFor();
@@ -141,11 +110,11 @@ describe('first start and sign-in', () => {
     expect(await page.getByTestId('resend-code').count()).toBe(0);
     await page.getByTestId('otp-countdown').waitFor();
 
-    await advanceServerClock(sandbox.url, 121_000);
+    await advanceServerClock(app.url, 121_000);
     await runClock(page, 121_000);
     await page.getByTestId('resend-code').click();
     await page.getByText('کد جدید ارسال شد.').waitFor();
-    expect(await latestCode(sandbox.url, '+989121234568')).not.toBe(good);
+    expect(await latestCode(app.url, '+989121234568')).not.toBe(good);
   });
 });
 
@@ -174,7 +143,7 @@ describe('a stored session after a restart', () => {
     await waitForPath(page, '/login');
     expect(await sealedCredentialCount(page)).toBe(0);
 
-    await advanceServerClock(sandbox.url, 121_000); // past the per-number resend cooldown
+    await advanceServerClock(app.url, 121_000); // past the per-number resend cooldown
     await signInFromLogin(page, '9121234569');
     await page.reload();
     await waitForPath(page, '/unlock', 20_000);
