@@ -17,6 +17,7 @@ export function AppStrokeIcon({ icon, size = 24, color }: Props) {
   const theme = useAppTheme();
   const iconTheme = useContext(IconThemeContext);
   const stroke = color ?? iconTheme.color ?? theme.colors.onSurface;
+  const pen = { stroke, strokeWidth: 1.5, strokeLinecap: 'round', strokeLinejoin: 'round' } as const;
   return (
     <Svg
       width={size}
@@ -29,25 +30,9 @@ export function AppStrokeIcon({ icon, size = 24, color }: Props) {
     >
       {icon.map((element) =>
         element.tag === 'path' ? (
-          <Path
-            key={element.key}
-            d={element.d}
-            stroke={stroke}
-            strokeWidth={1.5}
-            strokeLinecap="round"
-            strokeLinejoin="round"
-          />
+          <Path key={element.key} d={element.d} {...pen} />
         ) : (
-          <Circle
-            key={element.key}
-            cx={element.cx}
-            cy={element.cy}
-            r={element.r}
-            stroke={stroke}
-            strokeWidth={1.5}
-            strokeLinecap="round"
-            strokeLinejoin="round"
-          />
+          <Circle key={element.key} cx={element.cx} cy={element.cy} r={element.r} {...pen} />
         ),
       )}
     </Svg>
