@@ -1,4 +1,5 @@
-import { useQuery } from '@tanstack/react-query';
+import { hashKey, useQuery } from '@tanstack/react-query';
+import { useCallback } from 'react';
 
 import type { Invalidatable, Ref } from './Ref';
 import { useContainerRef } from './ContainerProvider';
@@ -11,6 +12,9 @@ export interface AsyncValueProvider<T, A extends string | void = void> {
   /** Discards the current value (for one argument, or for every argument when none is given). */
   with(arg: A): Invalidatable;
   invalidateIn(ref: Ref): void;
+  /** The value whose load the cache holds, and how this value is read out of it. */
+  readonly source: AsyncValueProvider<unknown, A>;
+  readonly select: (sourceValue: unknown) => T;
 }
 
 /**
@@ -23,7 +27,7 @@ export function asyncValueProvider<T, A extends string | void = void>(
   options: { keepAlive?: boolean } = {},
 ): AsyncValueProvider<T, A> {
   const queryKey = (arg: A) => (arg === undefined ? [name] : [name, arg]);
-  return {
+  const provider: AsyncValueProvider<T, A> = {
     name,
     keepAlive: options.keepAlive ?? false,
     compute,
@@ -33,6 +37,28 @@ export function asyncValueProvider<T, A extends string | void = void>(
         void ref.queryClient.invalidateQueries({ queryKey: queryKey(arg), exact: true }),
     }),
     invalidateIn: (ref: Ref) => void ref.queryClient.invalidateQueries({ queryKey: [name] }),
+    get source() {
+      return provider as AsyncValueProvider<unknown, A>;
+    },
+    select: (value) => value as T,
+  };
+  return provider;
+}
+
+/**
+ * A value read out of another async value: it shares that value's load and cache, follows its
+ * invalidations, and invalidating it reloads the source.
+ */
+export function mappedAsyncValue<S, T, A extends string | void = void>(
+  source: AsyncValueProvider<S, A>,
+  map: (value: S) => T,
+): AsyncValueProvider<T, A> {
+  const select = (value: unknown) => map(source.select(value));
+  return {
+    ...source,
+    compute: async (ref, arg) => map(await source.compute(ref, arg)),
+    source: source.source,
+    select,
   };
 }
 
@@ -43,16 +69,21 @@ export function asyncValueProvider<T, A extends string | void = void>(
  */
 type Settled<T> = { ok: true; value: T } | { ok: false; error: unknown };
 
-function queryOptions<T, A extends string | void>(provider: AsyncValueProvider<T, A>, ref: Ref, arg: A) {
+function queryOptions<A extends string | void>(provider: AsyncValueProvider<unknown, A>, ref: Ref, arg: A) {
+  const source = provider.source;
   return {
-    queryKey: provider.queryKey(arg),
-    queryFn: (): Promise<Settled<T>> =>
-      provider.compute(ref, arg).then(
+    queryKey: source.queryKey(arg),
+    queryFn: (): Promise<Settled<unknown>> =>
+      source.compute(ref, arg).then(
         (value) => ({ ok: true, value }),
         (error: unknown) => ({ ok: false, error }),
       ),
-    gcTime: provider.keepAlive ? Infinity : 0,
+    gcTime: source.keepAlive ? Infinity : 0,
   };
+}
+
+function selectSettled<T>(provider: AsyncValueProvider<T, any>, settled: Settled<unknown>): Settled<T> {
+  return settled.ok ? { ok: true, value: provider.select(settled.value) } : settled;
 }
 
 /** Awaits the value's next data (the load in flight if there is one, else a new one), or its error. */
@@ -62,8 +93,27 @@ export async function readFuture<T, A extends string | void>(
   arg: A,
 ): Promise<T> {
   const settled = await ref.queryClient.fetchQuery(queryOptions(provider, ref, arg));
-  if (settled.ok) return settled.value;
+  if (settled.ok) return provider.select(settled.value);
   throw settled.error;
+}
+
+/**
+ * Calls back with every new data value of an async value (loads that fail are not reported),
+ * from the next load on; returns the unsubscribe function.
+ */
+export function listenAsyncData<T, A extends string | void>(
+  ref: Ref,
+  provider: AsyncValueProvider<T, A>,
+  arg: A,
+  callback: (value: T) => void,
+): () => void {
+  const queryHash = hashKey(provider.source.queryKey(arg));
+  return ref.queryClient.getQueryCache().subscribe((event) => {
+    if (event.type !== 'updated' || event.action.type !== 'success') return;
+    if (event.query.queryHash !== queryHash) return;
+    const settled = event.action.data as Settled<unknown>;
+    if (settled.ok) callback(provider.select(settled.value));
+  });
 }
 
 export type AsyncValueView<T> =
@@ -81,7 +131,8 @@ export function useAsyncValue<T, A extends string | void = void>(
 ): AsyncValueView<T> {
   const ref = useContainerRef();
   const arg = args[0] as A;
-  const query = useQuery(queryOptions(provider, ref, arg));
+  const select = useCallback((settled: Settled<unknown>) => selectSettled(provider, settled), [provider]);
+  const query = useQuery({ ...queryOptions(provider, ref, arg), select });
   const settled = query.data;
   if (!settled) return { kind: 'loading' };
   return settled.ok

@@ -1,13 +1,12 @@
 import { atom } from 'jotai';
 
 import { derivedValueProvider, serviceProvider } from '../di/providers';
+import { PreferenceKeys } from '../storage/preferenceKeys';
 import { sharedPreferencesProvider } from '../storage/preferences';
 import {
   authSessionProvider,
   loginFlowProvider,
 } from '../../features/auth/presentation/providers/authProviders';
-
-export const ONBOARDING_COMPLETED_KEY = 'onboarding_completed';
 
 /**
  * True until the app has left the location it was launched at. A launch at the home location
@@ -16,7 +15,7 @@ export const ONBOARDING_COMPLETED_KEY = 'onboarding_completed';
 export const launchPendingProvider = atom(true);
 
 export const onboardingCompletedProvider = derivedValueProvider(
-  (get) => get(sharedPreferencesProvider).getBool(ONBOARDING_COMPLETED_KEY) ?? false,
+  (get) => get(sharedPreferencesProvider).getBool(PreferenceKeys.onboardingCompleted) ?? false,
 );
 
 /**

@@ -1,6 +1,7 @@
 import { Notifier, serviceProvider, stateHolderProvider } from '../../../../core/di/providers';
 import { accessTokenHolderProvider, httpClientProvider } from '../../../../core/network/providers';
 import { localAuth } from '../../../../core/platform/localAuth';
+import { PreferenceKeys } from '../../../../core/storage/preferenceKeys';
 import { sharedPreferencesProvider } from '../../../../core/storage/preferences';
 import { SecureCredentialsStore } from '../../../../core/storage/SecureCredentialsStore';
 import { BiometricService } from '../../data/BiometricService';
@@ -59,15 +60,13 @@ export const biometricServiceProvider = serviceProvider(
   (get) => new BiometricService(get(localAuthProvider)),
 );
 
-export const BIOMETRIC_ENABLED_KEY = 'biometric_enabled';
-
 export class BiometricEnabledNotifier extends Notifier<boolean> {
   protected build(): boolean {
-    return this.ref.read(sharedPreferencesProvider).getBool(BIOMETRIC_ENABLED_KEY) ?? false;
+    return this.ref.read(sharedPreferencesProvider).getBool(PreferenceKeys.biometricEnabled) ?? false;
   }
 
   async setEnabled(enabled: boolean): Promise<void> {
-    await this.ref.read(sharedPreferencesProvider).setBool(BIOMETRIC_ENABLED_KEY, enabled);
+    await this.ref.read(sharedPreferencesProvider).setBool(PreferenceKeys.biometricEnabled, enabled);
     this.state = enabled;
   }
 }

@@ -1,8 +1,6 @@
 import { Notifier, stateHolderProvider } from '../../../../core/di/providers';
-import {
-  ONBOARDING_COMPLETED_KEY,
-  onboardingCompletedProvider,
-} from '../../../../core/router/routerProviders';
+import { onboardingCompletedProvider } from '../../../../core/router/routerProviders';
+import { PreferenceKeys } from '../../../../core/storage/preferenceKeys';
 import { sharedPreferencesProvider } from '../../../../core/storage/preferences';
 
 export class OnboardingController extends Notifier<null> {
@@ -12,7 +10,7 @@ export class OnboardingController extends Notifier<null> {
 
   /** Stores the flag, then lets the router's guard (which watches it) move the user on. */
   async completeOnboarding(): Promise<void> {
-    await this.ref.read(sharedPreferencesProvider).setBool(ONBOARDING_COMPLETED_KEY, true);
+    await this.ref.read(sharedPreferencesProvider).setBool(PreferenceKeys.onboardingCompleted, true);
     this.ref.invalidate(onboardingCompletedProvider);
   }
 }

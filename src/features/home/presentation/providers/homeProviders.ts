@@ -1,0 +1,60 @@
+import { asyncValueProvider, mappedAsyncValue } from '../../../../core/di/asyncValue';
+import { serviceProvider, stateHolderProvider } from '../../../../core/di/providers';
+import { httpClientProvider } from '../../../../core/network/providers';
+import { authSessionProvider } from '../../../auth/presentation/providers/authProviders';
+import {
+  HttpHomeRemoteDataSource,
+  type HomeRemoteDataSource,
+} from '../../data/datasources/HomeRemoteDataSource';
+import { HomeRepositoryImpl } from '../../data/repositories/HomeRepositoryImpl';
+import type { HomeRepository } from '../../domain/repositories/HomeRepository';
+import {
+  GetHomeServicesUseCase,
+  GetPromoBannersUseCase,
+  GetUserAccountsUseCase,
+} from '../../domain/usecases/homeUseCases';
+import { BalancesHiddenNotifier } from './BalancesHiddenNotifier';
+import { SelectedAccountIdNotifier } from './SelectedAccountIdNotifier';
+
+export const homeRemoteDataSourceProvider = serviceProvider<HomeRemoteDataSource>(
+  (get) => new HttpHomeRemoteDataSource(get(httpClientProvider)),
+);
+export const homeRepositoryProvider = serviceProvider<HomeRepository>(
+  (get) => new HomeRepositoryImpl(get(homeRemoteDataSourceProvider)),
+);
+export const getUserAccountsUseCaseProvider = serviceProvider(
+  (get) => new GetUserAccountsUseCase(get(homeRepositoryProvider)),
+);
+export const getHomeServicesUseCaseProvider = serviceProvider(
+  (get) => new GetHomeServicesUseCase(get(homeRepositoryProvider)),
+);
+export const getPromoBannersUseCaseProvider = serviceProvider(
+  (get) => new GetPromoBannersUseCase(get(homeRepositoryProvider)),
+);
+
+/** The customer's accounts as the server holds them; other features invalidate it after a change. */
+export const customerAccountsProvider = asyncValueProvider(
+  'customerAccounts',
+  (ref) => ref.read(getUserAccountsUseCaseProvider).call(),
+  { keepAlive: true },
+);
+export const userAccountsProvider = mappedAsyncValue(
+  customerAccountsProvider,
+  (snapshot) => snapshot.accounts,
+);
+export const homeServicesProvider = asyncValueProvider(
+  'homeServices',
+  (ref) => ref.read(getHomeServicesUseCaseProvider).call(),
+  { keepAlive: true },
+);
+export const promoBannersProvider = asyncValueProvider(
+  'promoBanners',
+  (ref) => ref.read(getPromoBannersUseCaseProvider).call(),
+  { keepAlive: true },
+);
+
+export const selectedAccountIdProvider = stateHolderProvider(
+  (ref) =>
+    new SelectedAccountIdNotifier(ref, { session: authSessionProvider, accounts: userAccountsProvider }),
+);
+export const balancesHiddenProvider = stateHolderProvider((ref) => new BalancesHiddenNotifier(ref));
