@@ -123,6 +123,11 @@ export function latestSubmission(db: DB, customerId: string): SubmissionRow | un
     .get(customerId) as SubmissionRow | undefined;
 }
 
+/** Identity verification unlocks the cashback account; an approval is final. */
+export function isVerified(db: DB, customerId: string): boolean {
+  return !!db.prepare(`SELECT 1 FROM kyc_submissions WHERE customer_id = ? AND status = 'verified' LIMIT 1`).get(customerId);
+}
+
 export function submissionImages(db: DB, submissionId: string): ImageRow[] {
   return db
     .prepare(

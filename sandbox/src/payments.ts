@@ -4,6 +4,7 @@ import { sha256 } from './auth.ts';
 import type { Ctx } from './context.ts';
 import type { DB } from './db.ts';
 import { ApiError, notFound, validationError } from './http.ts';
+import { isVerified } from './kyc.ts';
 import { ACCOUNT_TYPE, customerAccounts, move, type AccountRow } from './ledger.ts';
 import { T } from './texts.ts';
 
@@ -63,7 +64,8 @@ export function isPayable(invoice: InvoiceRow, now: number): boolean {
 
 /**
  * Accounts that can pay a merchant, in the order the server draws on them:
- * cashback first, then cash. Credit accounts are not offered for in-store payment.
+ * cashback first, then cash. Credit accounts are not offered for in-store payment,
+ * and the cashback account only once the customer's identity is verified.
  * The payment endpoints number types their own way: 2 cashback, 1 cash.
  */
 const PAY_RULES: Record<number, { priority: number; payType: number } | undefined> = {
@@ -72,8 +74,10 @@ const PAY_RULES: Record<number, { priority: number; payType: number } | undefine
 };
 
 export function eligibleAccounts(db: DB, customerId: string) {
+  const verified = isVerified(db, customerId);
   return customerAccounts(db, customerId)
     .filter((a) => a.active === 1 && a.closed === 0 && PAY_RULES[a.type])
+    .filter((a) => verified || a.type !== ACCOUNT_TYPE.cashback)
     .map((a) => ({ account: a, ...PAY_RULES[a.type]! }))
     .sort((x, y) => x.priority - y.priority);
 }
@@ -172,7 +176,11 @@ function commitPayment(ctx: Ctx, customer: Customer, req: PayRequest): StoredAns
   const eligible = eligibleAccounts(db, customer.id);
   const chosen = req.references.map((ref) => eligible.find((e) => e.account.id === ref));
   if (chosen.some((c) => !c)) {
-    throw validationError({ selectedFinancialAccountReferences: [T.accountNotEligible] });
+    const cashback = customerAccounts(db, customer.id).find((a) => a.type === ACCOUNT_TYPE.cashback);
+    const lockedCashback = !!cashback && req.references.includes(cashback.id) && !isVerified(db, customer.id);
+    throw validationError({
+      selectedFinancialAccountReferences: [lockedCashback ? T.cashbackNeedsVerification : T.accountNotEligible],
+    });
   }
 
   // Draw by allocation priority, not by the order the customer ticked.
@@ -193,6 +201,8 @@ function commitPayment(ctx: Ctx, customer: Customer, req: PayRequest): StoredAns
   const settings = ctx.settings();
   const delayed = settings.settlementDelayMs > 0;
   const paymentId = randomUUID();
+  // Decided now: a customer verified before settlement still earns nothing on this payment.
+  const cashbackAmount = isVerified(db, customer.id) ? invoice.cashback_amount : 0;
   db.prepare(
     `INSERT INTO payments (id, invoice_token, customer_id, amount, cashback_amount, status, planned_outcome,
                            allocations, created_at, settle_at, completed_at)
@@ -202,7 +212,7 @@ function commitPayment(ctx: Ctx, customer: Customer, req: PayRequest): StoredAns
     invoice.token,
     customer.id,
     invoice.amount,
-    invoice.cashback_amount,
+    cashbackAmount,
     delayed ? 'Processing' : 'Paid',
     delayed ? settings.settlementOutcome : 'Paid',
     JSON.stringify(allocations),
@@ -220,7 +230,7 @@ function commitPayment(ctx: Ctx, customer: Customer, req: PayRequest): StoredAns
     for (const a of allocations) {
       move(db, { accountId: a.accountId, kind: 'payment', amount: -a.amount, invoiceToken: invoice.token, paymentId, at: now });
     }
-    creditCashback(db, customer.id, invoice, paymentId, now);
+    creditCashback(db, customer.id, { token: invoice.token, cashback_amount: cashbackAmount }, paymentId, now);
     db.prepare(`UPDATE invoices SET status = 'Paid', paid_at = ?, version = version + 1 WHERE token = ?`).run(
       now,
       invoice.token,
@@ -240,7 +250,7 @@ function commitPayment(ctx: Ctx, customer: Customer, req: PayRequest): StoredAns
         attemptStatus: delayed ? 'Processing' : 'Succeeded',
         purchaseReference: paymentId,
         invoiceAmount: invoice.amount,
-        cashbackAmount: invoice.cashback_amount,
+        cashbackAmount,
         currencyCode: 'IRR',
         allocations: allocations.map((a) => ({ financialAccountReference: a.accountId, amount: a.amount })),
       },

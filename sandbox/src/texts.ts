@@ -39,6 +39,7 @@ export const T = {
   invoiceCancelled: 'این صورت' + Z + 'حساب لغو شده است.',
   accountsRequired: `دست${Z}کم یک حساب را انتخاب کنید.`,
   accountsDuplicate: 'هر حساب را فقط یک بار انتخاب کنید.',
+  cashbackNeedsVerification: 'دریافت و خرج کشبک تا تأیید هویت ممکن نیست.',
   accountNotEligible: `حساب انتخاب${Z}شده برای این پرداخت قابل استفاده نیست.`,
   insufficientFunds: `مجموع موجودی حساب${Z}های انتخاب${Z}شده کمتر از مبلغ صورت${Z}حساب است.`,
   idempotencyKeyRequired: 'کلید یکتایی پرداخت (idempotencyKey) الزامی است.',

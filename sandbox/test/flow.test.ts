@@ -40,10 +40,8 @@ it('a customer signs in, pays a merchant through a lost answer, and gets verifie
   let ledger = await s.ledger(mobile);
   assert.deepEqual(
     ledger.entries.filter((e: any) => e.invoiceToken === invoiceToken).map((e: any) => [e.kind, e.amount]),
-    [
-      ['payment', -180_000],
-      ['cashback', 9_000],
-    ],
+    [['payment', -180_000]],
+    'no cashback before the identity is verified',
   );
 
   // A second invoice whose answer is dropped after commit; a status query says "Paid".
@@ -82,6 +80,9 @@ it('a customer signs in, pays a merchant through a lost answer, and gets verifie
   assert.equal(corrected.status, 200, corrected.text);
   assert.equal(corrected.body.data.status, 'pending');
   await s.req('POST', `/sandbox/kyc/${encodeURIComponent(mobile)}/approve`);
+
+  const cashbackAccount = (await api.get('/api/v1/customer/financial-accounts')).body.find((a: any) => a.financialAccountTypeId === 3);
+  assert.equal(cashbackAccount.requiresVerification, false);
 
   const profile = (await api.get('/api/v1/customer/profile')).body;
   assert.equal(profile.verificationStatus, 'verified');

@@ -32,6 +32,8 @@ export interface TestServer {
     form<B = any>(path: string, form: FormData): Promise<Res<B>>;
   };
   signIn(mobile?: string): Promise<Session>;
+  /** Submits a verification for the customer and approves it, which unlocks their cashback account. */
+  verify(session: Session): Promise<void>;
   invoice(amount: number, opts?: { merchant?: string; expiresInSeconds?: number; cashbackAmount?: number }): Promise<string>;
   ledger(mobile: string): Promise<any>;
   close(): Promise<void>;
@@ -86,6 +88,12 @@ export async function startTestServer(opts: { webDir?: string } = {}): Promise<T
       if (verified.status !== 200) throw new Error(`verify: ${verified.status} ${verified.text}`);
       const { sessionToken: token, sessionId } = verified.body;
       return { mobile, token, sessionId, headers: { authorization: `Bearer ${token}`, 'x-session-id': sessionId } };
+    },
+    async verify(session) {
+      const sent = await req('POST', '/api/accounts/kyc/submissions', { headers: session.headers, body: kycForm(cardSubmission()) });
+      if (sent.status !== 200) throw new Error(`verification: ${sent.status} ${sent.text}`);
+      const approved = await req('POST', `/sandbox/kyc/${encodeURIComponent(session.mobile)}/approve`);
+      if (approved.status !== 200) throw new Error(`approve: ${approved.status} ${approved.text}`);
     },
     async invoice(amount, o = {}) {
       const res = await req('POST', `/sandbox/merchants/${o.merchant ?? SEED_TOKEN}/invoices`, {

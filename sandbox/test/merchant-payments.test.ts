@@ -41,6 +41,77 @@ describe('accounts', () => {
   });
 });
 
+describe('the cashback account awaits identity verification', () => {
+  const accounts = async (session: Session) => (await s.as(session).get('/api/v1/customer/financial-accounts')).body;
+  const cashbackRef = async (session: Session) =>
+    (await accounts(session)).find((a: any) => a.financialAccountTypeId === 3).financialAccountId as string;
+
+  it('is marked, not offered, refused with a Persian notice and credited nothing until approval', async () => {
+    const session = await s.signIn();
+    assert.deepEqual(
+      (await accounts(session)).map((a: any) => [a.financialAccountTypeId, a.requiresVerification]),
+      [
+        [1, false],
+        [2, false],
+        [3, true],
+      ],
+    );
+    const token = await s.invoice(100_000, { cashbackAmount: 7_000 });
+    const { res, cash } = await payable(session, token);
+    assert.deepEqual(res.body.data.accounts.map((a: any) => a.accountType), [1]);
+
+    const spend = await s.as(session).post(payPath(token), {
+      selectedFinancialAccountReferences: [await cashbackRef(session), cash.financialAccountReference],
+      idempotencyKey: key(),
+    });
+    assert.equal(spend.status, 400);
+    assert.deepEqual(spend.body.errors.selectedFinancialAccountReferences, ['دریافت و خرج کشبک تا تأیید هویت ممکن نیست.']);
+
+    const paid = await s.as(session).post(payPath(token), {
+      selectedFinancialAccountReferences: [cash.financialAccountReference],
+      idempotencyKey: key(),
+    });
+    assert.equal(paid.status, 200);
+    assert.equal(paid.body.data.cashbackAmount, 0);
+    const kinds = (await s.ledger(session.mobile)).entries.map((e: any) => e.kind);
+    assert.deepEqual(kinds, ['opening', 'opening', 'opening', 'payment']);
+  });
+
+  it('is offered, spent and credited once the verification is approved', async () => {
+    const session = await s.signIn();
+    await s.verify(session);
+    assert.ok((await accounts(session)).every((a: any) => a.requiresVerification === false));
+    const token = await s.invoice(100_000, { cashbackAmount: 7_000 });
+    const { res, cash, cashback } = await payable(session, token);
+    assert.deepEqual(res.body.data.accounts.map((a: any) => a.accountType), [2, 1]);
+    const paid = await s.as(session).post(payPath(token), {
+      selectedFinancialAccountReferences: [cashback.financialAccountReference, cash.financialAccountReference],
+      idempotencyKey: key(),
+    });
+    assert.equal(paid.status, 200);
+    assert.equal(paid.body.data.cashbackAmount, 7_000);
+    // 100,000 from the 150,000 cashback, then 7,000 back.
+    const cashbackNow = (await accounts(session)).find((a: any) => a.financialAccountTypeId === 3);
+    assert.equal(cashbackNow.availableBalance, 57_000);
+  });
+
+  it('earns nothing on a payment made before approval, even if it settles after', async () => {
+    const session = await s.signIn();
+    const token = await s.invoice(100_000, { cashbackAmount: 7_000 });
+    const { cash } = await payable(session, token);
+    await s.req('POST', '/sandbox/settings', { json: { settlementDelayMs: 60_000, settlementOutcome: 'Paid' } });
+    try {
+      await s.as(session).post(payPath(token), { selectedFinancialAccountReferences: [cash.financialAccountReference], idempotencyKey: key() });
+    } finally {
+      await s.req('POST', '/sandbox/settings', { json: { settlementDelayMs: 0 } });
+    }
+    await s.verify(session);
+    await s.req('POST', '/sandbox/clock', { json: { advanceMs: 60_000 } });
+    assert.equal((await s.as(session).get(statusPath(token))).body.data.invoiceStatus, 'Paid');
+    assert.ok(!(await s.ledger(session.mobile)).entries.some((e: any) => e.kind === 'cashback'));
+  });
+});
+
 describe('merchant discovery', async () => {
   const session = await s.signIn();
 
@@ -98,6 +169,7 @@ describe('merchant discovery', async () => {
 
 describe('payment options', async () => {
   const session = await s.signIn();
+  await s.verify(session);
 
   it('lists cashback (type 2) then cash (type 1) by allocation priority, with the invoice', async () => {
     const token = await s.invoice(300_000);
@@ -133,6 +205,7 @@ describe('payment options', async () => {
 describe('pay', async () => {
   it('draws by allocation priority whatever the tick order, credits cashback, and marks the invoice paid', async () => {
     const session = await s.signIn();
+    await s.verify(session);
     const token = await s.invoice(400_000, { cashbackAmount: 20_000 });
     const { cash, cashback } = await payable(session, token);
     const res = await s.as(session).post(payPath(token), {
@@ -162,6 +235,7 @@ describe('pay', async () => {
 
   it('replays the stored answer for a repeated key, 422s the same key with another body', async () => {
     const session = await s.signIn();
+    await s.verify(session);
     const token = await s.invoice(100_000);
     const { cash, cashback } = await payable(session, token);
     const k = key();
@@ -201,6 +275,7 @@ describe('pay', async () => {
 
   it('refuses bad requests with clear 4xx envelopes, charges nothing, and frees the key for a corrected request', async () => {
     const session = await s.signIn();
+    await s.verify(session);
     const stranger = await s.signIn();
     const token = await s.invoice(200_000);
     const { cash, cashback } = await payable(session, token);

@@ -1,7 +1,8 @@
 import type { FastifyInstance } from 'fastify';
 import { authenticate } from '../auth.ts';
 import type { Ctx } from '../context.ts';
-import { customerAccounts } from '../ledger.ts';
+import { isVerified } from '../kyc.ts';
+import { ACCOUNT_TYPE, customerAccounts } from '../ledger.ts';
 import { settleDue } from '../payments.ts';
 import { T } from '../texts.ts';
 
@@ -10,6 +11,7 @@ export function accountRoutes(app: FastifyInstance, ctx: Ctx): void {
   app.get('/api/v1/customer/financial-accounts', async (request) => {
     const customer = authenticate(ctx, request);
     settleDue(ctx);
+    const verified = isVerified(ctx.db, customer.id);
     return customerAccounts(ctx.db, customer.id).map((a) => ({
       financialAccountId: a.id,
       accountNumber: a.account_number,
@@ -21,6 +23,7 @@ export function accountRoutes(app: FastifyInstance, ctx: Ctx): void {
       blockedAmount: a.blocked,
       availableBalance: a.balance - a.blocked,
       currencyCode: 'IRR',
+      requiresVerification: a.type === ACCOUNT_TYPE.cashback && !verified,
     }));
   });
 }

@@ -143,6 +143,7 @@ el.textContent=fa(Math.floor(s/60)+':'+String(s%60).padStart(2,'0'));if(s===0){e
 <p><label>مبلغ (ریال) <input name="amount" type="number" min="1" step="1" required value="250000"></label></p>
 <p><label>مهلت (ثانیه) <input name="expiresInSeconds" type="number" min="1" step="1" value="300"></label></p>
 <p><label>کشبک (ریال) <input name="cashbackAmount" type="number" min="0" step="1" value="0"></label></p>
+<p class="muted">${T.cashbackNeedsVerification}</p>
 <button>ساختن صورت${Z}حساب</button></form></section></div>
 <section><h2>صورت${Z}حساب${Z}های اخیر</h2><table><tr><th>شناسه</th><th>مبلغ</th><th>وضعیت</th><th>زمان ساخت</th></tr>${history}</table></section>`,
   );
@@ -185,7 +186,7 @@ function kycPage(ctx: Ctx): string {
 <div class="docs">${images}</div>${decide}</section>`;
     })
     .join('');
-  return page('احراز هویت', cards);
+  return page('احراز هویت', `<p class="muted">${T.cashbackNeedsVerification}</p>${cards}`);
 }
 
 function smsPage(ctx: Ctx): string {
