@@ -1,0 +1,5 @@
+import type { AccountStatementPage } from '../entities/AccountStatementPage';
+
+export interface AccountStatementRepository {
+  getStatement(financialAccountReference: string): Promise<AccountStatementPage>;
+}

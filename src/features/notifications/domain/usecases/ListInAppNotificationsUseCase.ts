@@ -1,0 +1,10 @@
+import type { InAppNotification } from '../entities/InAppNotification';
+import type { NotificationsRepository } from '../repositories/NotificationsRepository';
+
+export class ListInAppNotificationsUseCase {
+  constructor(private readonly repository: NotificationsRepository) {}
+
+  call(): Promise<readonly InAppNotification[]> {
+    return this.repository.listInApp();
+  }
+}

@@ -1,0 +1,84 @@
+import { router } from 'expo-router';
+import type { ReactNode } from 'react';
+import { StyleSheet, Text, View } from 'react-native';
+import { IconButton, Tooltip } from 'react-native-paper';
+import { SafeAreaView, useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import { AppRoutes } from '../../core/router/AppRoutes';
+import { useAppTheme } from '../../core/theme/useAppTheme';
+import type { IconDrawing } from './AppIcons';
+import { AppIcons } from './AppIcons';
+import { AppStrokeIcon } from './AppStrokeIcon';
+
+export const BACK_LABEL = 'بازگشت';
+
+/** Closes the screen; a screen opened directly, with nothing below it, goes to the home tab. */
+export function closeScreen(): void {
+  if (router.canGoBack()) router.back();
+  else router.replace(AppRoutes.home);
+}
+
+interface ActionProps {
+  icon: IconDrawing;
+  /** Shown as the tooltip and read by screen readers. */
+  label: string;
+  onPress: () => void;
+  testID?: string;
+}
+
+/** An icon button of the app bar, with its tooltip. */
+export function AppBarAction({ icon, label, onPress, testID }: ActionProps) {
+  const theme = useAppTheme();
+  return (
+    <Tooltip title={label}>
+      <IconButton
+        accessibilityLabel={label}
+        testID={testID}
+        onPress={onPress}
+        icon={({ size }) => <AppStrokeIcon icon={icon} size={size} color={theme.colors.onSurface} />}
+      />
+    </Tooltip>
+  );
+}
+
+interface Props {
+  title: string;
+  /** Icon buttons at the end of the bar. */
+  actions?: ReactNode;
+  children: ReactNode;
+}
+
+/** A pushed screen: the top bar with its back button and title, and the body inside the safe area. */
+export function AppBarScaffold({ title, actions, children }: Props) {
+  const theme = useAppTheme();
+  const insets = useSafeAreaInsets();
+  return (
+    <View style={[styles.page, { backgroundColor: theme.colors.background }]}>
+      <View style={{ paddingTop: insets.top, backgroundColor: theme.components.appBarBackground }}>
+        <View style={styles.bar}>
+          <AppBarAction
+            icon={AppIcons.chevronRight}
+            label={BACK_LABEL}
+            onPress={closeScreen}
+            testID="app-bar-back"
+          />
+          <Text style={[theme.text.titleLarge, styles.title]} numberOfLines={1} accessibilityRole="header">
+            {title}
+          </Text>
+          {actions ? <View style={styles.actions}>{actions}</View> : null}
+        </View>
+      </View>
+      <SafeAreaView style={styles.body} edges={['bottom', 'left', 'right']}>
+        {children}
+      </SafeAreaView>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1 },
+  bar: { height: 56, flexDirection: 'row', alignItems: 'center', paddingHorizontal: 4 },
+  title: { flex: 1, marginHorizontal: 4 },
+  actions: { flexDirection: 'row', alignItems: 'center' },
+  body: { flex: 1 },
+});
