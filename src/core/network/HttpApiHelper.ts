@@ -1,10 +1,19 @@
 import { Failure } from '../error/Failure';
 import { ApiResponse, requireDataMap } from './ApiResponse';
-import { isJsonMap, textForm, type JsonMap } from './json';
+import { isJsonMap, type JsonMap } from './json';
 import type { HttpResponse, TransportError } from './transport';
+import { mapTransportError, type TransportErrorMapping } from './transportErrorMapping';
 
 export const NETWORK_FAILURE_MESSAGE = 'خطای شبکه. لطفاً دوباره تلاش کنید.';
 export const SESSION_EXPIRED_MESSAGE = 'نشست شما منقضی شده است. دوباره وارد شوید.';
+
+export const HTTP_API_TRANSPORT_ERRORS: TransportErrorMapping = [
+  { step: 'network', message: NETWORK_FAILURE_MESSAGE },
+  { step: 'envelope' },
+  { step: 'status', status: 401, type: 'unauthorized', message: SESSION_EXPIRED_MESSAGE },
+  { step: 'fieldErrors' },
+  { step: 'ownMessage', fallback: 'خطای غیرمنتظره' },
+];
 
 /** Unwraps envelopes and maps transport errors for the data sources that have no mapping of their own. */
 export const HttpApiHelper = {
@@ -17,26 +26,7 @@ export const HttpApiHelper = {
   },
 
   mapTransportError(error: TransportError): Failure {
-    if (
-      error.kind === 'connectionTimeout' ||
-      error.kind === 'receiveTimeout' ||
-      error.kind === 'connectionError'
-    ) {
-      return new Failure(NETWORK_FAILURE_MESSAGE, 'network');
-    }
-    const status = error.response?.status;
-    const body = error.response?.data;
-    if (isJsonMap(body) && 'isSuccess' in body) {
-      return ApiResponse.fromJson(body, requireDataMap).toFailure(status);
-    }
-    if (status === 401) return new Failure(SESSION_EXPIRED_MESSAGE, 'unauthorized', 401);
-    if (status === 400 && isJsonMap(body) && isJsonMap(body.errors)) {
-      const texts = Object.values(body.errors)
-        .filter(Array.isArray)
-        .flatMap((list: unknown[]) => list.map(textForm));
-      if (texts.length > 0) return new Failure(texts.join('\n'), 'validation', 400);
-    }
-    return new Failure(error.message || 'خطای غیرمنتظره', 'server', status);
+    return mapTransportError(error, HTTP_API_TRANSPORT_ERRORS);
   },
 };
 

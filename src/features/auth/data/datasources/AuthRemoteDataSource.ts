@@ -1,12 +1,10 @@
 import { Failure } from '../../../../core/error/Failure';
-import { ApiResponse, requireDataMap } from '../../../../core/network/ApiResponse';
-import { isJsonMap, optionalOfKind, textForm, type JsonMap } from '../../../../core/network/json';
+import { isJsonMap, optionalOfKind, type JsonMap } from '../../../../core/network/json';
+import type { HttpClient, HttpResponse } from '../../../../core/network/transport';
 import {
-  isTransportError,
-  type HttpClient,
-  type HttpResponse,
-  type TransportError,
-} from '../../../../core/network/transport';
+  withMappedTransportErrors,
+  type TransportErrorMapping,
+} from '../../../../core/network/transportErrorMapping';
 import { RefreshAccessTokenResponseModel, VerifyOtpResponseModel } from '../models/authResponseModels';
 
 export const SET_PASSWORD_REFUSED = 'تنظیم رمز عبور دیگر پشتیبانی نمی‌شود؛ ورود فقط با کد تأیید است.';
@@ -16,6 +14,15 @@ const PATHS = {
   verifyOtp: '/api/v1/customer/identity/otp/verify',
   refresh: '/api/v1/customer/identity/session',
 } as const;
+
+const AUTH_TRANSPORT_ERRORS: TransportErrorMapping = [
+  { step: 'network', message: 'Network error. Please try again.' },
+  { step: 'envelope' },
+  { step: 'bodyMessage' },
+  { step: 'status', status: 401, type: 'unauthorized', message: 'Unauthorized' },
+  { step: 'fieldErrors' },
+  { step: 'ownMessage', fallback: 'Unexpected error' },
+];
 
 export class AuthRemoteDataSource {
   constructor(private readonly client: HttpClient) {}
@@ -41,13 +48,9 @@ export class AuthRemoteDataSource {
   }
 
   private async post<T>(path: string, body: JsonMap, read: (json: JsonMap) => T): Promise<T> {
-    try {
-      const response = await this.client.post(path, body);
-      return read(bodyOf(response));
-    } catch (error) {
-      if (isTransportError(error)) throw mapTransportError(error);
-      throw error;
-    }
+    return withMappedTransportErrors(AUTH_TRANSPORT_ERRORS, async () =>
+      read(bodyOf(await this.client.post(path, body))),
+    );
   }
 }
 
@@ -57,29 +60,4 @@ function bodyOf(response: HttpResponse): JsonMap {
     throw new Failure(`Request failed with status ${status}`, 'server', status);
   if (isJsonMap(response.data)) return response.data;
   throw new Failure('Unexpected response format', 'server');
-}
-
-function mapTransportError(error: TransportError): Failure {
-  if (
-    error.kind === 'connectionTimeout' ||
-    error.kind === 'receiveTimeout' ||
-    error.kind === 'connectionError'
-  ) {
-    return new Failure('Network error. Please try again.', 'network');
-  }
-  const status = error.response?.status;
-  const data = error.response?.data;
-  if (isJsonMap(data) && 'isSuccess' in data)
-    return ApiResponse.fromJson(data, requireDataMap).toFailure(status);
-  if (isJsonMap(data) && typeof data.message === 'string' && data.message.trim() !== '') {
-    return new Failure(data.message.trim(), status === 400 ? 'validation' : 'server', status);
-  }
-  if (status === 401) return new Failure('Unauthorized', 'unauthorized', 401);
-  if (status === 400 && isJsonMap(data) && isJsonMap(data.errors)) {
-    const texts = Object.values(data.errors)
-      .filter(Array.isArray)
-      .flatMap((list: unknown[]) => list.map(textForm));
-    if (texts.length > 0) return new Failure(texts.join('\n'), 'validation', 400);
-  }
-  return new Failure(error.message || 'Unexpected error', 'server', status);
 }
