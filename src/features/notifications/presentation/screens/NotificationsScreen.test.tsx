@@ -1,0 +1,105 @@
+import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
+import { RefreshControl } from 'react-native';
+import { PaperProvider } from 'react-native-paper';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
+
+import { ContainerProvider } from '../../../../core/di/ContainerProvider';
+import { createContainer } from '../../../../core/di/createContainer';
+import { overrideProvider } from '../../../../core/di/providers';
+import { Failure } from '../../../../core/error/Failure';
+import { AppTheme } from '../../../../core/theme/AppTheme';
+import { deferred } from '../../../../test/renderSignInScreen';
+import type { NotificationsRemoteDataSource } from '../../data/datasources/NotificationsRemoteDataSource';
+import { InAppNotificationModel } from '../../data/models/InAppNotificationModel';
+import { notificationsRemoteDataSourceProvider } from '../providers/notificationsProviders';
+import {
+  NO_NOTIFICATIONS,
+  NO_NOTIFICATIONS_HINT,
+  NotificationsScreen,
+  NOTIFICATIONS_LOAD_FAILED,
+  RETRY_LABEL,
+} from './NotificationsScreen';
+
+jest.mock('expo-router', () => ({
+  router: { canGoBack: jest.fn(), back: jest.fn(), replace: jest.fn() },
+}));
+
+const METRICS = {
+  frame: { x: 0, y: 0, width: 412, height: 860 },
+  insets: { top: 0, left: 0, right: 0, bottom: 0 },
+};
+
+/** A notifications source whose answers the test hands out one load at a time. */
+function manualNotifications() {
+  const loads: ReturnType<typeof deferred<InAppNotificationModel[]>>[] = [];
+  const source = {
+    listInApp: () => {
+      const load = deferred<InAppNotificationModel[]>();
+      loads.push(load);
+      return load.promise;
+    },
+  } as NotificationsRemoteDataSource;
+  return { source, loads };
+}
+
+function showNotifications(source?: NotificationsRemoteDataSource) {
+  const ref = createContainer({
+    services: source ? [overrideProvider(notificationsRemoteDataSourceProvider, source)] : [],
+  });
+  render(
+    <SafeAreaProvider initialMetrics={METRICS}>
+      <ContainerProvider container={ref}>
+        <PaperProvider theme={AppTheme.light()}>
+          <NotificationsScreen />
+        </PaperProvider>
+      </ContainerProvider>
+    </SafeAreaProvider>,
+  );
+}
+
+const notification = (id: string, title: string) => new InAppNotificationModel(id, title, '', false);
+
+describe('NotificationsScreen', () => {
+  it('shows a spinner while loading, then the empty list', async () => {
+    showNotifications();
+    expect(screen.getByRole('header')).toHaveTextContent('اعلان‌ها');
+    expect(screen.getByTestId('notifications-loading')).toBeTruthy();
+    expect(await screen.findByText(NO_NOTIFICATIONS)).toBeTruthy();
+    expect(screen.getByText(NO_NOTIFICATIONS_HINT)).toBeTruthy();
+    expect(screen.queryByTestId('notifications-loading')).toBeNull();
+  });
+
+  it("shows a failure's message, keeps it through the retry, then the next error's fixed text", async () => {
+    const { source, loads } = manualNotifications();
+    showNotifications(source);
+    await act(async () => loads[0]!.reject(new Failure('خطای شبکه. لطفاً دوباره تلاش کنید.', 'network')));
+    expect(await screen.findByText('خطای شبکه. لطفاً دوباره تلاش کنید.')).toBeTruthy();
+
+    await act(async () => fireEvent.press(screen.getByText(RETRY_LABEL)));
+    expect(loads).toHaveLength(2);
+    expect(screen.getByText('خطای شبکه. لطفاً دوباره تلاش کنید.')).toBeTruthy();
+    expect(screen.queryByTestId('notifications-loading')).toBeNull();
+
+    await act(async () => loads[1]!.reject(new Error('socket closed')));
+    expect(await screen.findByText(NOTIFICATIONS_LOAD_FAILED)).toBeTruthy();
+  });
+
+  it('keeps the refresh indicator up until the pulled list has arrived', async () => {
+    const { source, loads } = manualNotifications();
+    showNotifications(source);
+    await act(async () => loads[0]!.resolve([notification('1', 'واریز انجام شد')]));
+    expect(await screen.findByText('واریز انجام شد')).toBeTruthy();
+    const indicator = () => screen.UNSAFE_getByType(RefreshControl);
+
+    await act(async () => indicator().props.onRefresh());
+    expect(loads).toHaveLength(2);
+    expect(indicator().props.refreshing).toBe(true);
+    expect(screen.getByText('واریز انجام شد')).toBeTruthy();
+
+    await act(async () =>
+      loads[1]!.resolve([notification('2', 'خرید تأیید شد'), notification('1', 'واریز انجام شد')]),
+    );
+    expect(await screen.findByText('خرید تأیید شد')).toBeTruthy();
+    await waitFor(() => expect(indicator().props.refreshing).toBe(false));
+  });
+});
