@@ -1,0 +1,74 @@
+import { requireDataMap } from '../../../../core/network/ApiResponse';
+import { HTTP_API_TRANSPORT_ERRORS, HttpApiHelper } from '../../../../core/network/HttpApiHelper';
+import type { HttpClient, HttpResponse } from '../../../../core/network/transport';
+import { withMappedTransportErrors } from '../../../../core/network/transportErrorMapping';
+import type { KycResubmitRequest, KycSubmitRequest } from '../../domain/entities/kycEntities';
+import { KycHistoryItemModel, KycStateModel } from '../models/kycModels';
+import { FormatError } from './FormatError';
+import { resubmitParts, submitParts, type FormEncoder, type MultipartPart } from './multipartForm';
+
+const PATHS = {
+  state: '/api/accounts/kyc',
+  history: '/api/accounts/kyc/history',
+  submissions: '/api/accounts/kyc/submissions',
+  corrections: '/api/accounts/kyc/corrections',
+} as const;
+
+export class KycRemoteDataSource {
+  constructor(
+    private readonly client: HttpClient,
+    private readonly encodeForm: FormEncoder,
+  ) {}
+
+  async getState(): Promise<KycStateModel> {
+    const response = await this.send(() => this.client.get(PATHS.state));
+    return readState(response, 'Empty KYC state');
+  }
+
+  async getHistory(): Promise<KycHistoryItemModel[]> {
+    const response = await this.send(() => this.client.get(PATHS.history));
+    const data = HttpApiHelper.unwrapData(response);
+    if (data === undefined || data === null) return [];
+    if (!Array.isArray(data)) throw new FormatError('Unexpected KYC history payload');
+    const items: KycHistoryItemModel[] = [];
+    for (const element of data) {
+      const json = requireDataMap(element);
+      if (json) items.push(KycHistoryItemModel.fromJson(json));
+    }
+    return items;
+  }
+
+  submit(request: KycSubmitRequest): Promise<KycStateModel> {
+    return this.upload(PATHS.submissions, () => submitParts(request), 'Empty KYC submit response');
+  }
+
+  resubmit(request: KycResubmitRequest): Promise<KycStateModel> {
+    return this.upload(PATHS.corrections, () => resubmitParts(request), 'Empty KYC correction response');
+  }
+
+  private async upload(
+    path: string,
+    parts: () => MultipartPart[],
+    emptyMessage: string,
+  ): Promise<KycStateModel> {
+    const form = this.encodeForm(parts());
+    let response: HttpResponse;
+    try {
+      response = await this.send(() => this.client.post(path, form.body));
+    } finally {
+      form.release();
+    }
+    return readState(response, emptyMessage);
+  }
+
+  /** Transport errors become the helper's failures; nothing else is caught. */
+  private send(request: () => Promise<HttpResponse>): Promise<HttpResponse> {
+    return withMappedTransportErrors(HTTP_API_TRANSPORT_ERRORS, request);
+  }
+}
+
+function readState(response: HttpResponse, emptyMessage: string): KycStateModel {
+  const data = HttpApiHelper.unwrapEnvelope(response);
+  if (!data) throw new FormatError(emptyMessage);
+  return KycStateModel.fromJson(data);
+}

@@ -1,0 +1,1 @@
+export { blobFormEncoder as platformFormEncoder } from './multipartForm';

@@ -1,0 +1,43 @@
+import { asyncValueProvider } from '../../../../core/di/asyncValue';
+import { serviceProvider } from '../../../../core/di/providers';
+import { httpClientProvider } from '../../../../core/network/providers';
+import { KycRemoteDataSource } from '../../data/datasources/KycRemoteDataSource';
+import { platformFormEncoder } from '../../data/datasources/platformFormEncoder';
+import { KycRepositoryImpl } from '../../data/repositories/KycRepositoryImpl';
+import type { KycRepository } from '../../domain/repositories/KycRepository';
+import {
+  GetKycHistoryUseCase,
+  GetKycStateUseCase,
+  ResubmitKycUseCase,
+  SubmitKycUseCase,
+} from '../../domain/usecases/kycUseCases';
+
+export const kycRemoteDataSourceProvider = serviceProvider(
+  (get) => new KycRemoteDataSource(get(httpClientProvider), platformFormEncoder),
+);
+
+export const kycRepositoryProvider = serviceProvider<KycRepository>(
+  (get) => new KycRepositoryImpl(get(kycRemoteDataSourceProvider)),
+);
+
+export const getKycStateUseCaseProvider = serviceProvider(
+  (get) => new GetKycStateUseCase(get(kycRepositoryProvider)),
+);
+export const getKycHistoryUseCaseProvider = serviceProvider(
+  (get) => new GetKycHistoryUseCase(get(kycRepositoryProvider)),
+);
+export const submitKycUseCaseProvider = serviceProvider(
+  (get) => new SubmitKycUseCase(get(kycRepositoryProvider)),
+);
+export const resubmitKycUseCaseProvider = serviceProvider(
+  (get) => new ResubmitKycUseCase(get(kycRepositoryProvider)),
+);
+
+/** Discarded when the verification screen closes, so every visit loads afresh. */
+export const kycStateProvider = asyncValueProvider('kycStateProvider', (ref) =>
+  ref.read(getKycStateUseCaseProvider).call(),
+);
+
+export const kycHistoryProvider = asyncValueProvider('kycHistoryProvider', (ref) =>
+  ref.read(getKycHistoryUseCaseProvider).call(),
+);
