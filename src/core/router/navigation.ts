@@ -13,3 +13,10 @@ export async function goTo(location: string, isShown: () => boolean): Promise<vo
   if (router.canDismiss()) router.dismissAll();
   router.replace(location);
 }
+
+/** Pushes a screen over the current one, once its illustrations are cached; back returns here. */
+export async function pushRoute(location: string, isShown: () => boolean): Promise<void> {
+  await AppIllustrations.precacheForRoute(parseLocation(location).path).catch(() => {});
+  if (!isShown()) return;
+  router.push(location);
+}

@@ -1,7 +1,53 @@
-import { AppIcons } from '../../../../shared/components/AppIcons';
-import { ComingSoonScreen } from '../../../../shared/components/ComingSoonScreen';
+import { useCallback } from 'react';
+import { StyleSheet, View } from 'react-native';
+import { SafeAreaView } from 'react-native-safe-area-context';
 
-/** Routed now; its content arrives with its feature. */
+import { readFuture } from '../../../../core/di/asyncValue';
+import { useContainerRef } from '../../../../core/di/ContainerProvider';
+import { useAppTheme } from '../../../../core/theme/useAppTheme';
+import { PullToRefresh } from '../../../../shared/components/PullToRefresh';
+import { TreasureHeader } from '../components/TreasureHeader';
+import { AccountsSection, PromotionsSection, ServicesSection } from '../components/TreasureSections';
+import {
+  customerAccountsProvider,
+  homeServicesProvider,
+  promoBannersProvider,
+} from '../providers/homeProviders';
+
+/**
+ * The home tab. It watches nothing itself: the header and each section follow their own value,
+ * so a swipe, a shimmer frame or one section's reload repaints only that section.
+ */
 export function TreasureScreen() {
-  return <ComingSoonScreen title="گنجینه" icon={AppIcons.wallet} />;
+  const theme = useAppTheme();
+  const ref = useContainerRef();
+  const refresh = useCallback(async () => {
+    ref.invalidate(customerAccountsProvider);
+    ref.invalidate(homeServicesProvider);
+    ref.invalidate(promoBannersProvider);
+    await readFuture(ref, customerAccountsProvider, undefined);
+  }, [ref]);
+  return (
+    <SafeAreaView
+      style={[styles.page, { backgroundColor: theme.colors.background }]}
+      edges={['top', 'left', 'right']}
+    >
+      <PullToRefresh onRefresh={refresh} contentContainerStyle={styles.list} testID="treasure-list">
+        <TreasureHeader />
+        <View style={styles.gap12} />
+        <AccountsSection />
+        <View style={styles.gap32} />
+        <ServicesSection />
+        <View style={styles.gap32} />
+        <PromotionsSection />
+      </PullToRefresh>
+    </SafeAreaView>
+  );
 }
+
+const styles = StyleSheet.create({
+  page: { flex: 1 },
+  list: { paddingHorizontal: 16, paddingTop: 12, paddingBottom: 124 },
+  gap12: { height: 12 },
+  gap32: { height: 32 },
+});

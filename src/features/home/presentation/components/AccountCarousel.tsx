@@ -1,0 +1,178 @@
+import { memo, useCallback, useEffect, useRef, useState } from 'react';
+import {
+  AccessibilityInfo,
+  Platform,
+  ScrollView,
+  StyleSheet,
+  Text,
+  useWindowDimensions,
+  View,
+  type ViewStyle,
+} from 'react-native';
+
+import { useAppTheme } from '../../../../core/theme/useAppTheme';
+import { PersianDigits } from '../../../../core/utils/PersianDigits';
+import type { WalletAccount } from '../../domain/entities/WalletAccount';
+import { AccountFace } from './AccountFace';
+import { toneFor } from './accountTones';
+import { SELECTION_MOVE, usePeekingPager } from './usePeekingPager';
+
+const WEB = Platform.OS === 'web';
+const PEEKING_FRACTION = 0.94;
+const BAND_HEIGHT = 212;
+
+interface Props {
+  accounts: readonly WalletAccount[];
+  selectedId: string | undefined;
+  balancesHidden: boolean;
+  onToggleBalances: () => void;
+  onSelected: (financialAccountId: string) => void;
+  onDetails: (account: WalletAccount) => void;
+  onVerify: () => void;
+}
+
+function indexOfSelected(accounts: readonly WalletAccount[], selectedId: string | undefined): number {
+  const found = accounts.findIndex((account) => account.financialAccountId === selectedId);
+  return found < 0 ? 0 : found;
+}
+
+/** "حساب نقدی، ۱ از ۳": what a screen reader says of a page. */
+export function pagePosition(account: WalletAccount, index: number, count: number): string {
+  return `${account.displayName}، ${PersianDigits.toPersian(`${index + 1}`)} از ${PersianDigits.toPersian(`${count}`)}`;
+}
+
+/**
+ * The customer's accounts, one page each, the first at the reading start. Several accounts show
+ * their neighbours at the sides; one fills the width. Crossing between the two starts afresh.
+ */
+export const AccountCarousel = memo(function AccountCarousel(props: Props) {
+  const theme = useAppTheme();
+  const { fontScale } = useWindowDimensions();
+  const [width, setWidth] = useState(0);
+  if (props.accounts.length === 0) return null;
+  const several = props.accounts.length > 1;
+  return (
+    <View
+      style={{ height: BAND_HEIGHT * fontScale, backgroundColor: theme.colors.background }}
+      onLayout={(event) => setWidth(event.nativeEvent.layout.width)}
+    >
+      {width > 0 ? <CarouselPages key={several ? 'several' : 'one'} {...props} width={width} /> : null}
+    </View>
+  );
+});
+
+function CarouselPages({
+  accounts,
+  selectedId,
+  balancesHidden,
+  onToggleBalances,
+  onSelected,
+  onDetails,
+  onVerify,
+  width,
+}: Props & { width: number }) {
+  const several = accounts.length > 1;
+  const pageWidth = several ? width * PEEKING_FRACTION : width;
+  const inset = (width - pageWidth) / 2;
+  const target = indexOfSelected(accounts, selectedId);
+
+  const latest = useRef({ accounts, onSelected });
+  useEffect(() => {
+    latest.current = { accounts, onSelected };
+  });
+  const onUserPage = useCallback((page: number) => {
+    const account = latest.current.accounts[page];
+    if (account) latest.current.onSelected(account.financialAccountId);
+  }, []);
+
+  const { scrollRef, snapping, onScroll, onKeyDown, moveTo, currentPage } = usePeekingPager({
+    pageCount: accounts.length,
+    pageWidth,
+    initialIndex: target,
+    onUserPage,
+  });
+
+  // A selection changed elsewhere (or a new list) moves the carousel to that account; a swipe
+  // has already put it there.
+  useEffect(() => {
+    if (target !== currentPage()) moveTo(target, { ...SELECTION_MOVE, byUser: false });
+  }, [target, currentPage, moveTo]);
+
+  const position = pagePosition(accounts[target]!, target, accounts.length);
+  useEffect(() => {
+    if (!WEB) AccessibilityInfo.announceForAccessibility(position);
+  }, [position]);
+
+  return (
+    <View
+      style={styles.fill}
+      role="region"
+      aria-label="حساب‌ها"
+      {...(WEB ? webCarouselProps(onKeyDown) : {})}
+      testID="account-carousel"
+    >
+      <ScrollView
+        ref={scrollRef}
+        horizontal
+        showsHorizontalScrollIndicator={false}
+        scrollEventThrottle={16}
+        onScroll={onScroll}
+        snapToInterval={WEB ? undefined : pageWidth}
+        decelerationRate="fast"
+        disableIntervalMomentum
+        contentContainerStyle={{ paddingHorizontal: inset }}
+        style={[styles.fill, WEB && (snapping ? webSnap : webNoSnap)]}
+      >
+        {accounts.map((account, page) => (
+          <View
+            key={account.financialAccountId || page}
+            style={[{ width: pageWidth, paddingHorizontal: several ? 4 : 0 }, WEB && webSnapAlign]}
+            role="group"
+            aria-label={pagePosition(account, page, accounts.length)}
+            {...(WEB ? { 'aria-roledescription': 'اسلاید' } : {})}
+          >
+            <AccountFace
+              account={account}
+              tone={toneFor(account.accountTypeId)}
+              balancesHidden={balancesHidden}
+              onToggleBalances={onToggleBalances}
+              onDetails={() => {
+                onSelected(account.financialAccountId);
+                onDetails(account);
+              }}
+              onVerify={() => {
+                onSelected(account.financialAccountId);
+                onVerify();
+              }}
+            />
+          </View>
+        ))}
+      </ScrollView>
+      {WEB ? (
+        <Text style={styles.visuallyHidden} accessibilityLiveRegion="polite" testID="carousel-position">
+          {position}
+        </Text>
+      ) : null}
+    </View>
+  );
+}
+
+function webCarouselProps(onKeyDown: (event: { key: string; preventDefault(): void }) => void) {
+  return { tabIndex: 0, 'aria-roledescription': 'کاروسل', onKeyDown } as object;
+}
+
+// Browser scroll snapping: one page at a time, centred; off while the app drives the scroll.
+const webSnap = { scrollSnapType: 'x mandatory', overscrollBehaviorX: 'contain' } as unknown as ViewStyle;
+const webNoSnap = { scrollSnapType: 'none', overscrollBehaviorX: 'contain' } as unknown as ViewStyle;
+const webSnapAlign = { scrollSnapAlign: 'center' } as unknown as ViewStyle;
+
+const styles = StyleSheet.create({
+  fill: { flex: 1 },
+  visuallyHidden: {
+    position: 'absolute',
+    width: 1,
+    height: 1,
+    overflow: 'hidden',
+    opacity: 0,
+  },
+});

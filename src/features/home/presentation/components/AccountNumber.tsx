@@ -1,0 +1,57 @@
+import * as Clipboard from 'expo-clipboard';
+import { Pressable, StyleSheet, Text, useWindowDimensions } from 'react-native';
+
+import { selectionTick } from '../../../../core/platform/haptics';
+import { vazirmatn } from '../../../../core/theme/fonts';
+import { PersianDigits } from '../../../../core/utils/PersianDigits';
+import { ShrinkToFit } from '../../../../shared/components/ShrinkToFit';
+import { hideSnackBar, showSnackBar } from '../../../../shared/components/snackBar';
+import { useMountedRef } from '../../../../shared/hooks/useMountedRef';
+import { PersianMoney } from '../helpers/PersianMoney';
+
+export const ACCOUNT_NUMBER_COPIED = 'شماره حساب کپی شد';
+
+/** The number in Persian digits; a tap copies its digits alone, in Latin digits. */
+export function AccountNumber({ accountNumber }: { accountNumber: string }) {
+  const { fontScale } = useWindowDimensions();
+  const mounted = useMountedRef();
+  const digits = PersianMoney.copyableAccountNo(accountNumber);
+  const shown = digits !== '' ? PersianDigits.toPersian(digits) : accountNumber.trim();
+
+  const copy = async () => {
+    if (digits === '') return;
+    await Clipboard.setStringAsync(digits);
+    selectionTick();
+    if (!mounted.current) return;
+    hideSnackBar();
+    showSnackBar(ACCOUNT_NUMBER_COPIED);
+  };
+
+  return (
+    <Pressable
+      onPress={() => void copy().catch(() => {})}
+      accessibilityRole="button"
+      accessibilityLabel={`کپی شماره حساب ${shown}`}
+      style={styles.area}
+      testID="account-number"
+    >
+      <Text style={styles.caption}>شماره حساب</Text>
+      <ShrinkToFit height={20 * fontScale} leftToRight>
+        <Text style={styles.number}>{shown}</Text>
+      </ShrinkToFit>
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  area: { flex: 1, minHeight: 44, justifyContent: 'center' },
+  caption: { ...vazirmatn(400), fontSize: 11, lineHeight: 16, color: 'rgba(255,255,255,0.8)' },
+  number: {
+    ...vazirmatn(600),
+    fontSize: 14,
+    lineHeight: 20,
+    color: '#FFFFFF',
+    fontVariant: ['tabular-nums'],
+    letterSpacing: 0.5,
+  },
+});

@@ -1,0 +1,158 @@
+import { memo, useCallback, useEffect, useRef, useState } from 'react';
+import {
+  Animated,
+  Easing,
+  Image,
+  Platform,
+  ScrollView,
+  StyleSheet,
+  Text,
+  View,
+  type ViewStyle,
+} from 'react-native';
+
+import { vazirmatn } from '../../../../core/theme/fonts';
+import { useAppTheme } from '../../../../core/theme/useAppTheme';
+import { useAnimatedValue } from '../../../../shared/hooks/useAnimatedValue';
+import { useMountedRef } from '../../../../shared/hooks/useMountedRef';
+import type { PromoBanner } from '../../domain/entities/PromoBanner';
+import { usePeekingPager } from './usePeekingPager';
+
+const WEB = Platform.OS === 'web';
+const FRACTION = 0.94;
+const HEIGHT = 118;
+const AUTO_PLAY_MS = 4000;
+const AUTO_PLAY_MOVE = { durationMs: 350, easing: Easing.inOut(Easing.ease), byUser: false } as const;
+
+/** The promotions, one banner a page, turning by themselves every four seconds when there are several. */
+export const PromoSlider = memo(function PromoSlider({ banners }: { banners: readonly PromoBanner[] }) {
+  const theme = useAppTheme();
+  const [width, setWidth] = useState(0);
+  if (banners.length === 0) return null;
+  return (
+    <View>
+      <Text style={[theme.text.titleMedium, styles.heading]} role="heading">
+        پیشنهادها
+      </Text>
+      <View style={{ height: HEIGHT }} onLayout={(event) => setWidth(event.nativeEvent.layout.width)}>
+        {width > 0 ? <BannerPages banners={banners} width={width} /> : null}
+      </View>
+    </View>
+  );
+});
+
+function BannerPages({ banners, width }: { banners: readonly PromoBanner[]; width: number }) {
+  const pageWidth = width * FRACTION;
+  const [current, setCurrent] = useState(0);
+  const mounted = useMountedRef();
+  const { scrollRef, snapping, onScroll, moveTo } = usePeekingPager({
+    pageCount: banners.length,
+    pageWidth,
+    initialIndex: 0,
+    onUserPage: setCurrent,
+  });
+  const currentRef = useRef(current);
+  useEffect(() => {
+    currentRef.current = current;
+  });
+
+  // A new number of banners starts the dots and the next step from the first page again.
+  const [count, setCount] = useState(banners.length);
+  if (count !== banners.length) {
+    setCount(banners.length);
+    setCurrent(0);
+  }
+
+  const step = useCallback(() => {
+    if (!mounted.current) return;
+    const next = (currentRef.current + 1) % count;
+    setCurrent(next);
+    moveTo(next, AUTO_PLAY_MOVE);
+  }, [count, moveTo, mounted]);
+
+  useEffect(() => {
+    if (count < 2) return;
+    const timer = setInterval(step, AUTO_PLAY_MS);
+    return () => clearInterval(timer);
+  }, [count, step]);
+
+  return (
+    <>
+      <ScrollView
+        ref={scrollRef}
+        horizontal
+        showsHorizontalScrollIndicator={false}
+        scrollEventThrottle={16}
+        onScroll={onScroll}
+        snapToInterval={WEB ? undefined : pageWidth}
+        decelerationRate="fast"
+        disableIntervalMomentum
+        contentContainerStyle={{ paddingHorizontal: (width - pageWidth) / 2 }}
+        style={WEB ? (snapping ? webSnap : webNoSnap) : undefined}
+      >
+        {banners.map((banner) => (
+          <View key={banner.id} style={[{ width: pageWidth, paddingHorizontal: 4 }, WEB && webSnapAlign]}>
+            <BannerPage banner={banner} />
+          </View>
+        ))}
+      </ScrollView>
+      <PageDots count={count} current={current} />
+    </>
+  );
+}
+
+function BannerPage({ banner }: { banner: PromoBanner }) {
+  const theme = useAppTheme();
+  return (
+    <View
+      style={[styles.banner, { backgroundColor: theme.colors.primaryContainer }]}
+      accessible
+      accessibilityLabel={banner.title || undefined}
+    >
+      <Image source={{ uri: banner.imageUrl }} style={StyleSheet.absoluteFill} resizeMode="cover" />
+    </View>
+  );
+}
+
+function PageDots({ count, current }: { count: number; current: number }) {
+  return (
+    <View style={styles.dots} aria-hidden>
+      {Array.from({ length: count }, (_, index) => (
+        <Dot key={index} active={index === current} />
+      ))}
+    </View>
+  );
+}
+
+function Dot({ active }: { active: boolean }) {
+  const theme = useAppTheme();
+  const progress = useAnimatedValue(active ? 1 : 0);
+  useEffect(() => {
+    Animated.timing(progress, { toValue: active ? 1 : 0, duration: 200, useNativeDriver: false }).start();
+  }, [active, progress]);
+  return (
+    <Animated.View
+      style={[
+        styles.dot,
+        {
+          width: progress.interpolate({ inputRange: [0, 1], outputRange: [6, 16] }),
+          backgroundColor: progress.interpolate({
+            inputRange: [0, 1],
+            outputRange: [theme.colors.outlineVariant, theme.colors.primary],
+          }),
+        },
+      ]}
+    />
+  );
+}
+
+const webSnap = { scrollSnapType: 'x mandatory' } as unknown as ViewStyle;
+const webNoSnap = { scrollSnapType: 'none' } as unknown as ViewStyle;
+const webSnapAlign = { scrollSnapAlign: 'center' } as unknown as ViewStyle;
+
+const styles = StyleSheet.create({
+  heading: { ...vazirmatn(700), marginBottom: 16 },
+  banner: { flex: 1, borderRadius: 16, overflow: 'hidden' },
+  dots: { flexDirection: 'row', justifyContent: 'center', marginTop: 12 },
+  dot: { height: 6, borderRadius: 8, marginHorizontal: 3 },
+});

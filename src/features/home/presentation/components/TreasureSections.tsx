@@ -1,0 +1,152 @@
+import { useAtomValue } from 'jotai';
+import { memo, useCallback, useEffect } from 'react';
+import { Text } from 'react-native';
+
+import { useAsyncValue, type AsyncValueProvider, type AsyncValueView } from '../../../../core/di/asyncValue';
+import { useContainerRef } from '../../../../core/di/ContainerProvider';
+import { AppRoutes } from '../../../../core/router/AppRoutes';
+import { useAppTheme } from '../../../../core/theme/useAppTheme';
+import {
+  TreasureAccountsShimmer,
+  TreasurePromoShimmer,
+  TreasureServicesShimmer,
+} from '../../../../shared/components/PageShimmers';
+import { showSnackBar } from '../../../../shared/components/snackBar';
+import { MERCHANT_PAY_SERVICE_ID, type HomeServiceItem } from '../../domain/entities/HomeServiceItem';
+import type { WalletAccount } from '../../domain/entities/WalletAccount';
+import {
+  balancesHiddenProvider,
+  customerAccountsProvider,
+  homeServicesProvider,
+  promoBannersProvider,
+  selectedAccountIdProvider,
+} from '../providers/homeProviders';
+import { AccountCarousel } from './AccountCarousel';
+import { ErrorBox } from './ErrorBox';
+import { PromoSlider } from './PromoSlider';
+import { ServicesGrid } from './ServicesGrid';
+import { useOpenRoute } from './useOpenRoute';
+
+export const ACCOUNTS_FAILED = 'بارگذاری حساب‌ها ناموفق بود.';
+export const SERVICES_FAILED = 'بارگذاری خدمات ناموفق بود.';
+export const PROMOTIONS_FAILED = 'بارگذاری پیشنهادها ناموفق بود.';
+export const NO_ACCOUNTS = 'حسابی برای نمایش وجود ندارد.';
+
+/**
+ * One section of the home tab over one async value: its placeholder until the first result, its
+ * error box (with a retry that reloads just this value), or its content. A reload keeps what is
+ * shown until the new result arrives.
+ */
+function Section<T>({
+  view,
+  provider,
+  placeholder,
+  failedText,
+  children,
+}: {
+  view: AsyncValueView<T>;
+  provider: AsyncValueProvider<T>;
+  placeholder: React.ReactElement;
+  failedText: string;
+  children: (data: T) => React.ReactNode;
+}) {
+  const ref = useContainerRef();
+  if (view.kind === 'loading') return placeholder;
+  if (view.kind === 'error')
+    return <ErrorBox message={failedText} onRetry={() => ref.invalidate(provider)} />;
+  return <>{children(view.data)}</>;
+}
+
+export const AccountsSection = memo(function AccountsSection() {
+  const view = useAsyncValue(customerAccountsProvider);
+  return (
+    <Section
+      view={view}
+      provider={customerAccountsProvider}
+      placeholder={<TreasureAccountsShimmer />}
+      failedText={ACCOUNTS_FAILED}
+    >
+      {(snapshot) => <AccountsContent accounts={snapshot.accounts} />}
+    </Section>
+  );
+});
+
+function AccountsContent({ accounts }: { accounts: readonly WalletAccount[] }) {
+  const theme = useAppTheme();
+  const ref = useContainerRef();
+  const open = useOpenRoute();
+  const stored = useAtomValue(selectedAccountIdProvider);
+  const balancesHidden = useAtomValue(balancesHiddenProvider);
+  const first = accounts[0];
+  const selectedId = stored ?? first?.financialAccountId;
+
+  // The selection's listeners wait for the next list; the first choice is made here.
+  useEffect(() => {
+    if (stored === undefined && first)
+      ref.read(selectedAccountIdProvider.notifier).select(first.financialAccountId);
+  }, [stored, first, ref]);
+
+  const onSelected = useCallback(
+    (id: string) => ref.read(selectedAccountIdProvider.notifier).select(id),
+    [ref],
+  );
+  const onDetails = useCallback(
+    (account: WalletAccount) =>
+      open(AppRoutes.accountStatementPath(account.financialAccountId, account.displayName)),
+    [open],
+  );
+  const onVerify = useCallback(() => open(AppRoutes.kyc), [open]);
+  const onToggleBalances = useCallback(() => {
+    const notifier = ref.read(balancesHiddenProvider.notifier);
+    void notifier.setHidden(!notifier.state).catch(() => {});
+  }, [ref]);
+
+  if (!first) return <Text style={[theme.text.bodyMedium, { textAlign: 'center' }]}>{NO_ACCOUNTS}</Text>;
+  return (
+    <AccountCarousel
+      accounts={accounts}
+      selectedId={selectedId}
+      balancesHidden={balancesHidden}
+      onToggleBalances={onToggleBalances}
+      onSelected={onSelected}
+      onDetails={onDetails}
+      onVerify={onVerify}
+    />
+  );
+}
+
+export const ServicesSection = memo(function ServicesSection() {
+  const view = useAsyncValue(homeServicesProvider);
+  const open = useOpenRoute();
+  const onOpen = useCallback(
+    (service: HomeServiceItem) => {
+      if (service.id === MERCHANT_PAY_SERVICE_ID) open(AppRoutes.merchantScan);
+      else showSnackBar(`${service.title} به‌زودی فعال می‌شود`);
+    },
+    [open],
+  );
+  return (
+    <Section
+      view={view}
+      provider={homeServicesProvider}
+      placeholder={<TreasureServicesShimmer />}
+      failedText={SERVICES_FAILED}
+    >
+      {(services) => <ServicesGrid services={services} onOpen={onOpen} />}
+    </Section>
+  );
+});
+
+export const PromotionsSection = memo(function PromotionsSection() {
+  const view = useAsyncValue(promoBannersProvider);
+  return (
+    <Section
+      view={view}
+      provider={promoBannersProvider}
+      placeholder={<TreasurePromoShimmer />}
+      failedText={PROMOTIONS_FAILED}
+    >
+      {(banners) => <PromoSlider banners={banners} />}
+    </Section>
+  );
+});
