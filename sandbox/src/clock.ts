@@ -1,6 +1,7 @@
 // The sandbox's notion of "now". Tests move it forward to get past OTP expiry,
 // the resend cooldown or an invoice's expiry without waiting.
 export class Clock {
+  static readonly MAX_OFFSET_MS = 10 * 365 * 24 * 3600 * 1000;
   private offsetMs = 0;
 
   now(): number {
@@ -11,8 +12,15 @@ export class Clock {
     return new Date(ms).toISOString();
   }
 
-  advance(ms: number): void {
+  /**
+   * Moves the clock forward and answers true, or leaves it and answers false
+   * when the total shift would pass `MAX_OFFSET_MS`: pushed past the largest
+   * date a JavaScript Date holds, every answer that carries a time would fail.
+   */
+  advance(ms: number): boolean {
+    if (this.offsetMs + ms > Clock.MAX_OFFSET_MS) return false;
     this.offsetMs += ms;
+    return true;
   }
 
   get offset(): number {

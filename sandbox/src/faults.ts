@@ -11,10 +11,12 @@ export const FaultAction = z.discriminatedUnion('type', [
 ]);
 export type FaultAction = z.infer<typeof FaultAction>;
 
+export const MAX_PATTERN_LENGTH = 200;
+
 export const FaultInput = z
   .object({
     method: z.string().trim().min(1).max(10).default('*'),
-    path: z.string().min(1).max(500).startsWith('/'),
+    path: z.string().min(1).max(MAX_PATTERN_LENGTH).startsWith('/'),
     action: FaultAction,
     times: z.number().int().min(1).max(100_000).default(1),
   })
@@ -24,23 +26,51 @@ export type FaultInput = z.infer<typeof FaultInput>;
 interface Fault extends FaultInput {
   id: number;
   remaining: number;
-  pattern: RegExp;
 }
 
-/** "*" matches within one path segment, "**" across segments, "?" one character. */
-export function globToRegExp(glob: string): RegExp {
-  let out = '';
-  for (let i = 0; i < glob.length; i++) {
-    const c = glob[i]!;
-    if (c === '*') {
-      if (glob[i + 1] === '*') {
-        out += '.*';
-        i++;
-      } else out += '[^/]*';
-    } else if (c === '?') out += '[^/]';
-    else out += c.replace(/[.+^${}()|[\]\\]/g, '\\$&');
+/**
+ * The classic wildcard walk: on a mismatch it backs up only to the
+ * last star, so matching takes at most pattern × input steps, never exponential time.
+ */
+function wildcardMatch<P, I>(pattern: readonly P[], input: readonly I[], isStar: (p: P) => boolean, one: (p: P, i: I) => boolean): boolean {
+  let p = 0;
+  let i = 0;
+  let starAt = -1;
+  let resumeAt = 0;
+  while (i < input.length) {
+    if (p < pattern.length && isStar(pattern[p]!)) {
+      starAt = p++;
+      resumeAt = i;
+    } else if (p < pattern.length && one(pattern[p]!, input[i]!)) {
+      p++;
+      i++;
+    } else if (starAt >= 0) {
+      p = starAt + 1;
+      i = ++resumeAt;
+    } else {
+      return false;
+    }
   }
-  return new RegExp(`^${out}$`);
+  while (p < pattern.length && isStar(pattern[p]!)) p++;
+  return p === pattern.length;
+}
+
+const segmentMatch = (glob: string, segment: string) =>
+  wildcardMatch(
+    // Within a segment "**" means the same as "*".
+    [...glob.replace(/\*+/g, '*')],
+    [...segment],
+    (c) => c === '*',
+    (c, ch) => c === '?' || c === ch,
+  );
+
+/**
+ * Matches a request path against a glob, segment by segment: "*" matches
+ * within one segment, "?" one character, and a segment that is exactly "**"
+ * any number of whole segments.
+ */
+export function globMatch(glob: string, path: string): boolean {
+  return wildcardMatch(glob.split('/'), path.split('/'), (g) => g === '**', segmentMatch);
 }
 
 export class FaultTable {
@@ -53,7 +83,6 @@ export class FaultTable {
       method: input.method.toUpperCase(),
       id: this.nextId++,
       remaining: input.times,
-      pattern: globToRegExp(input.path),
     };
     this.faults.push(fault);
     return { id: fault.id };
@@ -77,7 +106,7 @@ export class FaultTable {
   /** Takes one use of the first fault that matches the request, if any. */
   take(method: string, path: string): FaultAction | null {
     const fault = this.faults.find(
-      (f) => (f.method === '*' || f.method === method) && f.pattern.test(path),
+      (f) => (f.method === '*' || f.method === method) && globMatch(f.path, path),
     );
     if (!fault) return null;
     fault.remaining -= 1;

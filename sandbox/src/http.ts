@@ -57,13 +57,19 @@ function valueAt(input: unknown, path: PropertyKey[]): unknown {
   let v = input;
   for (const key of path) {
     if (v === null || typeof v !== 'object') return undefined;
+    if (!Object.hasOwn(v, key)) return undefined;
     v = (v as Record<PropertyKey, unknown>)[key];
   }
   return v;
 }
 
+/** An empty error map. Without a prototype, a field named "constructor" or "__proto__" is only a key. */
+export function fieldErrors(): FieldErrors {
+  return Object.create(null) as FieldErrors;
+}
+
 export function zodToFieldErrors(error: ZodError, input: unknown): FieldErrors {
-  const out: FieldErrors = {};
+  const out = fieldErrors();
   for (const issue of error.issues) {
     const key = issue.path.length ? issue.path.map(String).join('.') : 'body';
     let text: string;

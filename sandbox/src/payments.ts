@@ -143,7 +143,9 @@ export async function pay(ctx: Ctx, customer: Customer, req: PayRequest): Promis
   const { db, clock } = ctx;
   if (!getInvoice(db, req.invoiceToken)) throw notFound(T.invoiceNotFound);
 
-  const requestHash = sha256(JSON.stringify({ invoiceToken: req.invoiceToken, references: req.references }));
+  // The accounts are a set: the amount is drawn by priority whatever order they come in.
+  const accounts = [...new Set(req.references)].sort();
+  const requestHash = sha256(JSON.stringify({ invoiceToken: req.invoiceToken, references: accounts }));
   const claim = claimKey(db, customer.id, req.idempotencyKey, requestHash, clock.now());
   if (claim.kind === 'replay') return claim.answer;
   if (claim.kind === 'mismatch') throw new ApiError(422, 'IdempotencyKeyMismatch', T.idempotencyKeyMismatch);
@@ -302,6 +304,29 @@ export function settleDue(ctx: Ctx): void {
   }
 }
 
+function latestPaymentOf(db: DB, customerId: string, invoiceToken: string): PaymentRow | undefined {
+  return db
+    .prepare(`SELECT * FROM payments WHERE invoice_token = ? AND customer_id = ? ORDER BY created_at DESC, rowid DESC LIMIT 1`)
+    .get(invoiceToken, customerId) as PaymentRow | undefined;
+}
+
+/** The customer's own latest payment of the invoice, unless someone else has paid it since. */
+function ownPayment(db: DB, customerId: string, invoice: InvoiceRow, now: number): PaymentRow | undefined {
+  const payment = latestPaymentOf(db, customerId, invoice.token);
+  return payment && !(payment.status === 'Failed' && effectiveStatus(invoice, now) === 'Paid') ? payment : undefined;
+}
+
+/**
+ * The invoice's status as one customer may see it: their own payment's status,
+ * else the invoice's, but never "Paid" or "Processing" for someone else's payment.
+ */
+export function invoiceStatusFor(db: DB, customerId: string, invoice: InvoiceRow, now: number): string {
+  const payment = ownPayment(db, customerId, invoice, now);
+  if (payment) return payment.status;
+  const status = effectiveStatus(invoice, now);
+  return status === 'Paid' || status === 'Processing' ? 'Unavailable' : status;
+}
+
 /** What the status endpoint reports to one customer about one invoice. */
 export function paymentStatus(ctx: Ctx, customer: Customer, invoiceToken: string) {
   const { db, clock } = ctx;
@@ -309,9 +334,7 @@ export function paymentStatus(ctx: Ctx, customer: Customer, invoiceToken: string
   const now = clock.now();
   const invoice = getInvoice(db, invoiceToken);
   if (!invoice) throw notFound(T.invoiceNotFound);
-  const payment = db
-    .prepare(`SELECT * FROM payments WHERE invoice_token = ? AND customer_id = ? ORDER BY created_at DESC, rowid DESC LIMIT 1`)
-    .get(invoiceToken, customer.id) as PaymentRow | undefined;
+  const payment = ownPayment(db, customer.id, invoice, now);
 
   const base = {
     invoiceToken,
@@ -320,18 +343,15 @@ export function paymentStatus(ctx: Ctx, customer: Customer, invoiceToken: string
     expiresAt: clock.iso(invoice.expires_at),
     serverTime: clock.iso(now),
   };
-  if (payment && !(payment.status === 'Failed' && effectiveStatus(invoice, now) === 'Paid')) {
-    return {
-      ...base,
-      attemptStatus: payment.status === 'Paid' ? 'Succeeded' : payment.status,
-      invoiceStatus: payment.status,
-      purchaseReference: payment.id,
-      ...(payment.failure_code ? { failureCode: payment.failure_code } : {}),
-      ...(payment.status === 'Processing' && payment.settle_at ? { processingDeadline: clock.iso(payment.settle_at) } : {}),
-      ...(payment.completed_at ? { completedAt: clock.iso(payment.completed_at) } : {}),
-    };
-  }
-  // This customer has not paid it. Never say "Paid" for someone else's payment.
-  const status = effectiveStatus(invoice, now);
-  return { ...base, invoiceStatus: status === 'Paid' || status === 'Processing' ? 'Unavailable' : status };
+  const invoiceStatus = invoiceStatusFor(db, customer.id, invoice, now);
+  if (!payment) return { ...base, invoiceStatus };
+  return {
+    ...base,
+    attemptStatus: payment.status === 'Paid' ? 'Succeeded' : payment.status,
+    invoiceStatus,
+    purchaseReference: payment.id,
+    ...(payment.failure_code ? { failureCode: payment.failure_code } : {}),
+    ...(payment.status === 'Processing' && payment.settle_at ? { processingDeadline: clock.iso(payment.settle_at) } : {}),
+    ...(payment.completed_at ? { completedAt: clock.iso(payment.completed_at) } : {}),
+  };
 }

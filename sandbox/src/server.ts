@@ -4,6 +4,7 @@ import { Clock } from './clock.ts';
 import { settingsStore, type Ctx } from './context.ts';
 import { openDatabase, seed, SEED_MERCHANT_TOKEN } from './db.ts';
 import { FaultTable, installFaults } from './faults.ts';
+import { areaOf, installBodyTypes, installDevGuard } from './guard.ts';
 import { ApiError, failure } from './http.ts';
 import { MAX_IMAGE_BYTES } from './kyc.ts';
 import { settleDue } from './payments.ts';
@@ -34,12 +35,6 @@ export interface Sandbox {
 }
 
 const LOOPBACK_ORIGIN = /^http:\/\/(localhost|127\.0\.0\.1|\[::1\])(:\d{1,5})?$/;
-const LOOPBACK_HOST = /^(localhost|127\.0\.0\.1|\[::1\])(:\d{1,5})?$/;
-const isLoopbackAddress = (a: string | undefined) =>
-  !!a && (a === '::1' || a.startsWith('127.') || a.startsWith('::ffff:127.'));
-
-const isDevPath = (path: string) => path.startsWith('/sandbox/') || path === '/console' || path.startsWith('/console/');
-
 function installCors(app: FastifyInstance) {
   app.addHook('onRequest', async (request, reply) => {
     const origin = request.headers.origin;
@@ -57,24 +52,6 @@ function installCors(app: FastifyInstance) {
   });
 }
 
-/** The dev interface and the console answer only loopback callers, under a loopback host name. */
-function installDevGuard(app: FastifyInstance) {
-  app.addHook('onRequest', async (request, reply) => {
-    const path = request.url.split('?')[0] ?? '';
-    if (!isDevPath(path)) return;
-    const host = request.headers.host ?? '';
-    if (!isLoopbackAddress(request.socket.remoteAddress) || !LOOPBACK_HOST.test(host)) {
-      return reply.code(404).send(failure('NotFound', T.notFound));
-    }
-    // A page on another origin must not drive the console with a cross-site form post.
-    const origin = request.headers.origin;
-    const writes = request.method !== 'GET' && request.method !== 'HEAD';
-    if (writes && typeof origin === 'string' && origin !== `http://${host}`) {
-      return reply.code(403).send(failure('Forbidden', T.invalidRequest));
-    }
-  });
-}
-
 function installParsers(app: FastifyInstance) {
   app.removeContentTypeParser(['application/json', 'text/plain']);
   app.addContentTypeParser('application/json', { parseAs: 'string' }, (_req, body, done) => {
@@ -87,7 +64,8 @@ function installParsers(app: FastifyInstance) {
     }
   });
   app.addContentTypeParser('application/x-www-form-urlencoded', { parseAs: 'string' }, (_req, body, done) => {
-    const form: Record<string, string | string[]> = {};
+    // No prototype: a field called "constructor" or "__proto__" is just a field.
+    const form: Record<string, string | string[]> = Object.create(null);
     for (const [k, v] of new URLSearchParams(String(body))) {
       const prev = form[k];
       form[k] = prev === undefined ? v : Array.isArray(prev) ? [...prev, v] : [prev, v];
@@ -97,9 +75,8 @@ function installParsers(app: FastifyInstance) {
 }
 
 function sendError(request: FastifyRequest, reply: FastifyReply, error: ApiError) {
-  const path = request.url.split('?')[0] ?? '';
   if (error.bare) return reply.code(error.statusCode).send();
-  if (path === '/console' || path.startsWith('/console/')) {
+  if (areaOf(request) === 'console') {
     return reply
       .code(error.statusCode)
       .type('text/html; charset=utf-8')
@@ -166,6 +143,7 @@ export async function buildApp(options: SandboxOptions): Promise<{ app: FastifyI
   installCors(app);
   installDevGuard(app);
   installFaults(app, ctx.faults);
+  installBodyTypes(app);
 
   app.setErrorHandler((error: FastifyError | ApiError, request, reply) => {
     if (error instanceof ApiError) return sendError(request, reply, error);

@@ -17,6 +17,7 @@ export const T = {
   injectedFault: 'خطای شبیه' + Z + 'سازی' + Z + 'شده سرور.',
   required: 'این مقدار الزامی است.',
   wrongType: 'نوع این مقدار نادرست است.',
+  invalidCharacters: 'این مقدار نویسه' + Z + 'های غیرمجاز دارد.',
   unknownField: 'این مقدار پذیرفته نمی' + Z + 'شود.',
 
   mobileInvalid: 'شماره موبایل معتبر نیست. شماره باید به شکل +98 و ده رقم باشد.',
@@ -31,6 +32,8 @@ export const T = {
   sessionInvalid: 'نشست شما منقضی شده است. دوباره وارد شوید.',
   smsText: (code: string) => `زلوی\nکد ورود شما: ${code}\nاین کد را به کسی ندهید.`,
 
+  clockOffsetTooLarge: 'ساعت سندباکس را نمی' + Z + 'توان روی هم بیش از ۱۰ سال جلو برد.',
+  merchantNameRequired: 'نام پذیرنده را وارد کنید.',
   merchantInactive: 'پذیرنده غیرفعال است.',
   invoiceNotFound: 'صورت' + Z + 'حساب پیدا نشد.',
   invoiceExpired: 'مهلت پرداخت این صورت' + Z + 'حساب به پایان رسیده است.',
@@ -48,6 +51,7 @@ export const T = {
   invoiceTokenRequired: 'شناسه صورت' + Z + 'حساب (invoiceToken) الزامی است.',
 
   kycBadMultipart: 'بدنه multipart/form-data درخواست خراب است.',
+  kycReservedPartName: 'یکی از بخش' + Z + 'های فرم نامی دارد که پذیرفته نمی' + Z + 'شود.',
   kycNotMultipart: 'درخواست باید به شکل multipart/form-data ارسال شود.',
   kycAlreadyPending: 'درخواست احراز هویت شما در حال بررسی است.',
   kycAlreadyVerified: 'هویت شما قبلاً تأیید شده است.',
@@ -68,6 +72,8 @@ export const T = {
   kycImageEmpty: 'فایل تصویر خالی است.',
   kycDuplicatePart: 'این مقدار بیش از یک بار ارسال شده است.',
   kycNotPending: 'درخواستی در انتظار بررسی نیست.',
+  kycDecisionStale:
+    'این نسخه از درخواست دیگر در انتظار بررسی نیست؛ صفحه را دوباره باز کنید و نسخه تازه را بررسی کنید.',
   kycRejectReasonRequired: 'دلیل رد را وارد کنید.',
 
   documentTypeTitle: (type: number) => (type === 2 ? 'رسید ثبت' + Z + 'احوال' : 'کارت ملی'),

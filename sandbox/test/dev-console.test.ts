@@ -1,7 +1,7 @@
 import assert from 'node:assert/strict';
 import { request as httpRequest } from 'node:http';
 import { describe, it } from 'node:test';
-import { SEED_TOKEN, cardSubmission, isErrorEnvelope, kycForm, nextMobile, startTestServer } from './helpers.ts';
+import { SEED_TOKEN, cardSubmission, isErrorEnvelope, kycForm, nextMobile, spawnSandbox, startTestServer } from './helpers.ts';
 
 const s = await startTestServer();
 const fault = (body: unknown) => s.req('POST', '/sandbox/faults', { json: body });
@@ -102,6 +102,34 @@ describe('fault injection', () => {
     assert.equal(sms.body.messages.length, 1);
   });
 
+  it('matches any pattern in time linear in its size, and bounds its length', async (t) => {
+    // Its own server process: a matcher that backtracks would block this one's event loop too.
+    const child = await spawnSandbox();
+    t.after(() => child.stop());
+    const devFault = (path: string) =>
+      fetch(`${child.url}/sandbox/faults`, {
+        method: 'POST',
+        headers: { 'content-type': 'application/json' },
+        body: JSON.stringify({ path, action: { type: 'status', status: 500 } }),
+      });
+    assert.equal((await devFault('/**a**a**a**a**a**a**a**a**a**a**a**ab')).status, 201);
+    const res = await fetch(`${child.url}/api/${'a'.repeat(60)}`, { signal: AbortSignal.timeout(30_000) });
+    assert.equal(res.status, 404);
+    assert.equal((await devFault(`/${'a'.repeat(200)}`)).status, 400);
+  });
+
+  it('treats "**" as any number of segments and "*" and "?" as parts of one', async () => {
+    const session = await s.signIn();
+    await fault({ method: 'GET', path: '/api/**/k?c', action: { type: 'status', status: 503 }, times: 10 });
+    await fault({ method: 'GET', path: '/api/v1/*/profile', action: { type: 'status', status: 502 }, times: 10 });
+    const answers = [];
+    for (const path of ['/api/accounts/kyc', '/api/accounts/kyc/history', '/api/v1/customer/profile', '/api/v1/customer/financial-accounts']) {
+      answers.push((await s.as(session).get(path)).status);
+    }
+    await s.req('DELETE', '/sandbox/faults');
+    assert.deepEqual(answers, [503, 200, 502, 200]);
+  });
+
   it('lists and clears faults; the dev interface itself is never faulted', async () => {
     await fault({ path: '/**', action: { type: 'status', status: 500 }, times: 5 });
     assert.equal((await s.req('GET', '/sandbox/faults')).body.faults.length, 1);
@@ -194,6 +222,49 @@ describe('console', () => {
       req.end();
     });
     assert.equal(status, 404);
+  });
+});
+
+describe('console review decisions and framing', () => {
+  it('refuses a decision on a submission that is no longer the pending one, in Persian', async () => {
+    const session = await s.signIn();
+    const first = await s.as(session).form('/api/accounts/kyc/submissions', kycForm(cardSubmission()));
+    const seen = first.body.data.currentKycSubmissionReference as string;
+    await s.req('POST', `/sandbox/kyc/${encodeURIComponent(session.mobile)}/reject`, { json: { reason: 'نام', fields: ['FirstName'] } });
+    const corrected = await s.as(session).form('/api/accounts/kyc/corrections', kycForm({ firstName: 'رضا' }));
+    const pending = corrected.body.data.currentKycSubmissionReference as string;
+
+    const post = (path: string, body = '') =>
+      fetch(s.url + path, {
+        method: 'POST',
+        headers: { 'content-type': 'application/x-www-form-urlencoded' },
+        body,
+        redirect: 'manual',
+      });
+    for (const [path, body] of [
+      [`/console/kyc/${seen}/approve`, ''],
+      [`/console/kyc/${seen}/reject`, 'reason=x'],
+      ['/console/kyc/00000000-0000-4000-8000-000000000000/approve', ''],
+    ] as const) {
+      const res = await post(path, body);
+      assert.equal(res.status, 409, path);
+      assert.match(await res.text(), /در انتظار بررسی نیست/);
+    }
+    assert.equal((await s.as(session).get('/api/accounts/kyc')).body.data.status, 'pending');
+    assert.equal((await post(`/console/kyc/${pending}/approve`)).status, 303);
+    assert.equal((await s.as(session).get('/api/accounts/kyc')).body.data.status, 'verified');
+  });
+
+  it('forbids framing of every console answer', async () => {
+    const answers = await Promise.all([
+      fetch(`${s.url}/console`),
+      fetch(`${s.url}/console/kyc/images/nope`),
+      fetch(`${s.url}/console/merchants`, { method: 'POST', headers: { 'content-type': 'application/x-www-form-urlencoded' }, body: 'displayName=' }),
+    ]);
+    for (const res of answers) {
+      assert.equal(res.headers.get('x-frame-options'), 'DENY', res.url);
+      assert.equal(res.headers.get('content-security-policy'), "frame-ancestors 'none'", res.url);
+    }
   });
 });
 

@@ -202,7 +202,9 @@ describe('customer endpoints require the bearer token and its session id', async
   for (const [method, path] of paths) {
     it(`${method} ${path.split('?')[0]}`, async () => {
       for (const [label, headers] of variants) {
-        const res = await s.req(method, path, { headers, json: method === 'POST' ? {} : undefined });
+        // Each endpoint gets the body type it takes, so only the credentials are wrong.
+        const body = path.startsWith('/api/accounts/kyc/') && method === 'POST' ? { body: new FormData() } : { json: method === 'POST' ? {} : undefined };
+        const res = await s.req(method, path, { headers, ...body });
         assert.equal(res.status, 401, `${label}`);
         assert.ok(isErrorEnvelope(res.body), label);
         assert.equal(res.body.status, 'Unauthorized');

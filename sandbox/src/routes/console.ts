@@ -8,7 +8,7 @@ import { ApiError } from '../http.ts';
 import { CORRECTION_CODES, codesFor, correctionCodes, maskNationalId, submissionImages, type CorrectionCode, type SubmissionRow } from '../kyc.ts';
 import { settleDue } from '../payments.ts';
 import { T, toPersianDigits } from '../texts.ts';
-import { InvoiceBody, createInvoice, createMerchant, merchantPayload, setMerchantActive, smsMessages } from './dev.ts';
+import { InvoiceBody, createInvoice, createMerchant, merchantNameError, merchantPayload, setMerchantActive, smsMessages } from './dev.ts';
 import { decideKyc } from './kyc.ts';
 import { activeInvoiceOf } from './merchant.ts';
 
@@ -219,7 +219,8 @@ export function consoleRoutes(app: FastifyInstance, ctx: Ctx): void {
   app.post('/console/merchants', async (request, reply) => {
     const form = (request.body ?? {}) as Form;
     const name = (one(form, 'displayName') ?? '').trim();
-    if (!name || name.length > 100) throw new ApiError(400, 'ValidationFailure', 'displayName');
+    const problem = merchantNameError(name);
+    if (problem) throw new ApiError(400, 'ValidationFailure', problem);
     const { staticQrToken } = createMerchant(ctx, { displayName: name, active: true });
     return see(reply, `/console/merchants/${staticQrToken}`);
   });
@@ -252,11 +253,17 @@ export function consoleRoutes(app: FastifyInstance, ctx: Ctx): void {
 
   app.get('/console/kyc', async (_req, reply) => html(reply, kycPage(ctx)));
 
-  app.post<{ Params: { id: string } }>('/console/kyc/:id/approve', async (request, reply) => {
-    const row = ctx.db.prepare(`SELECT customer_id FROM kyc_submissions WHERE id = ?`).get(request.params.id) as
+  // The decision is for the submission the reviewer saw, and only while it is the pending one.
+  const customerOfSubmission = (id: string) => {
+    const row = ctx.db.prepare(`SELECT customer_id FROM kyc_submissions WHERE id = ?`).get(id) as
       | { customer_id: string }
       | undefined;
-    if (row) decideKyc(ctx, row.customer_id, { approve: true });
+    if (!row) throw new ApiError(409, 'Conflict', T.kycDecisionStale);
+    return row.customer_id;
+  };
+
+  app.post<{ Params: { id: string } }>('/console/kyc/:id/approve', async (request, reply) => {
+    decideKyc(ctx, customerOfSubmission(request.params.id), { approve: true }, request.params.id);
     return see(reply, '/console/kyc');
   });
 
@@ -264,11 +271,9 @@ export function consoleRoutes(app: FastifyInstance, ctx: Ctx): void {
     const form = (request.body ?? {}) as Form;
     const reason = (one(form, 'reason') ?? '').trim();
     const fields = many(form, 'fields').filter((f): f is CorrectionCode => (CORRECTION_CODES as string[]).includes(f));
-    const row = ctx.db.prepare(`SELECT customer_id FROM kyc_submissions WHERE id = ?`).get(request.params.id) as
-      | { customer_id: string }
-      | undefined;
     if (!reason) return html(reply, page('ورودی نامعتبر', `<section class="bad">${T.kycRejectReasonRequired}</section>`), 400);
-    if (row) decideKyc(ctx, row.customer_id, { approve: false, reason: reason.slice(0, 500), fields });
+    const customerId = customerOfSubmission(request.params.id);
+    decideKyc(ctx, customerId, { approve: false, reason: reason.slice(0, 500), fields }, request.params.id);
     return see(reply, '/console/kyc');
   });
 

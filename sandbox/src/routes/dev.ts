@@ -1,6 +1,7 @@
 import { randomUUID } from 'node:crypto';
 import type { FastifyInstance } from 'fastify';
 import { z } from 'zod';
+import { Clock } from '../clock.ts';
 import type { Ctx } from '../context.ts';
 import { resetDatabase } from '../db.ts';
 import { FaultInput } from '../faults.ts';
@@ -8,6 +9,7 @@ import { ApiError, notFound, parseOrThrow, validationError } from '../http.ts';
 import { CORRECTION_CODES, type CorrectionCode } from '../kyc.ts';
 import { customerAccounts } from '../ledger.ts';
 import { normaliseMobile } from '../mobile.ts';
+import { nameProblem } from '../names.ts';
 import { settleDue } from '../payments.ts';
 import { T } from '../texts.ts';
 import { decideKyc } from './kyc.ts';
@@ -15,9 +17,28 @@ import { GUID } from './merchant.ts';
 
 export const merchantPayload = (token: string) => `zelvi://merchant/${token}`;
 
+export const MERCHANT_NAME_MAX = 100;
+const NAME_PROBLEM_TEXT = {
+  empty: T.merchantNameRequired,
+  characters: T.invalidCharacters,
+  tooLong: T.kycNameTooLong,
+} as const;
+
+/** Why a trimmed merchant name cannot be used, in Persian, or null when it can. */
+export function merchantNameError(name: string): string | null {
+  const problem = nameProblem(name, MERCHANT_NAME_MAX);
+  return problem ? NAME_PROBLEM_TEXT[problem] : null;
+}
+
 const MerchantBody = z
   .object({
-    displayName: z.string().trim().min(1).max(100),
+    displayName: z
+      .string()
+      .trim()
+      .superRefine((name, check) => {
+        const message = merchantNameError(name);
+        if (message) check.addIssue({ code: 'custom', message });
+      }),
     active: z.boolean().default(true),
     staticQrToken: z
       .string()
@@ -41,7 +62,7 @@ const SettingsBody = z
     payLatencyMs: z.number().int().min(0).max(60_000).optional(),
   })
   .strict();
-const ClockBody = z.object({ advanceMs: z.number().int().min(0).max(10 * 365 * 24 * 3600 * 1000) }).strict();
+const ClockBody = z.object({ advanceMs: z.number().int().min(0).max(Clock.MAX_OFFSET_MS) }).strict();
 const RejectBody = z
   .object({
     reason: z.string().trim().min(1, T.kycRejectReasonRequired).max(500),
@@ -231,7 +252,7 @@ export function devRoutes(app: FastifyInstance, ctx: Ctx): void {
   app.get('/sandbox/clock', async () => ({ now: ctx.clock.iso(), offsetMs: ctx.clock.offset }));
   app.post('/sandbox/clock', async (request) => {
     const body = parseOrThrow(ClockBody, request.body);
-    ctx.clock.advance(body.advanceMs);
+    if (!ctx.clock.advance(body.advanceMs)) throw validationError({ advanceMs: [T.clockOffsetTooLarge] });
     return { now: ctx.clock.iso(), offsetMs: ctx.clock.offset };
   });
 

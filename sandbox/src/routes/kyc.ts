@@ -5,7 +5,7 @@ import type { FastifyInstance, FastifyRequest } from 'fastify';
 import { authenticate, sha256, type Customer } from '../auth.ts';
 import type { Ctx } from '../context.ts';
 import { UPLOADS_DIR } from '../db.ts';
-import { ApiError, ok, validationError, type FieldErrors } from '../http.ts';
+import { ApiError, fieldErrors, ok, validationError, type FieldErrors } from '../http.ts';
 import {
   FIELD_OF_CODE,
   IMAGE_CODE,
@@ -28,6 +28,7 @@ import {
   type ImageField,
   type SubmissionRow,
 } from '../kyc.ts';
+import { nameProblem } from '../names.ts';
 import { T } from '../texts.ts';
 
 interface Upload {
@@ -53,10 +54,13 @@ function addError(errors: FieldErrors, field: string, text: string) {
 /** Reads the whole multipart body, checking each image's size and real type as it arrives. */
 async function readForm(request: FastifyRequest): Promise<ParsedForm> {
   if (!request.isMultipart()) throw validationError({ body: [T.kycNotMultipart] }, 415);
-  const form: ParsedForm = { fields: new Map(), images: new Map(), errors: {}, tooLarge: false };
+  const form: ParsedForm = { fields: new Map(), images: new Map(), errors: fieldErrors(), tooLarge: false };
   try {
     await readParts(request, form);
   } catch (error) {
+    // The parser refuses a part named like an inherited property ("constructor", "toString")
+    // without saying which one.
+    if ((error as { code?: string }).code === 'FST_PROTO_VIOLATION') throw validationError({ body: [T.kycReservedPartName] });
     // Limits of the multipart parser carry their own 4xx status; a broken body has none.
     if (error instanceof ApiError || (error as { statusCode?: number }).statusCode) throw error;
     throw validationError({ body: [T.kycBadMultipart] });
@@ -106,11 +110,13 @@ function checkTextFields(form: ParsedForm, now: number) {
     if (name === 'documentType') continue;
     const value = raw.trim();
     if (name === 'firstName' || name === 'lastName') {
-      if (!value) addError(form.errors, name, name === 'firstName' ? T.kycFirstName : T.kycLastName);
-      else if (value.length > 60) addError(form.errors, name, T.kycNameTooLong);
+      const problem = nameProblem(value, 60);
+      if (problem === 'empty') addError(form.errors, name, name === 'firstName' ? T.kycFirstName : T.kycLastName);
+      else if (problem === 'characters') addError(form.errors, name, T.invalidCharacters);
+      else if (problem === 'tooLong') addError(form.errors, name, T.kycNameTooLong);
       else out[name] = value;
     } else if (name === 'nationalId') {
-      const id = normaliseDigits(value).replace(/\D/g, '');
+      const id = normaliseDigits(value);
       if (!isValidNationalId(id)) addError(form.errors, name, T.kycNationalIdInvalid);
       else out.nationalId = id;
     } else if (name === 'birthDate') {
@@ -253,14 +259,21 @@ function correct(ctx: Ctx, customer: Customer, form: ParsedForm) {
   });
 }
 
+/**
+ * Approves or rejects the customer's pending submission. With `submissionId`,
+ * only that submission: a reviewer's decision must not land on a newer one
+ * they have not seen.
+ */
 export function decideKyc(
   ctx: Ctx,
   customerId: string,
   decision: { approve: true } | { approve: false; reason: string; fields: CorrectionCode[] },
+  submissionId?: string,
 ): SubmissionRow {
   return ctx.db.transaction(() => {
     const latest = latestSubmission(ctx.db, customerId);
     if (!latest || latest.status !== 'pending') throw new ApiError(409, 'Conflict', T.kycNotPending);
+    if (submissionId !== undefined && latest.id !== submissionId) throw new ApiError(409, 'Conflict', T.kycDecisionStale);
     if (!decision.approve) {
       const allowed = codesFor(latest.document_type);
       const bad = decision.fields.filter((f) => !allowed.includes(f));
@@ -305,14 +318,14 @@ export function kycRoutes(app: FastifyInstance, ctx: Ctx): void {
     );
   });
 
-  app.post('/api/accounts/kyc/submissions', async (request) => {
+  app.post('/api/accounts/kyc/submissions', { config: { multipart: true } }, async (request) => {
     const customer = authenticate(ctx, request);
     const form = await readForm(request);
     submit(ctx, customer, form);
     return ok(kycState(ctx, customer.id));
   });
 
-  app.post('/api/accounts/kyc/corrections', async (request) => {
+  app.post('/api/accounts/kyc/corrections', { config: { multipart: true } }, async (request) => {
     const customer = authenticate(ctx, request);
     const form = await readForm(request);
     correct(ctx, customer, form);

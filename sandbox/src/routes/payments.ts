@@ -3,7 +3,7 @@ import { z } from 'zod';
 import { authenticate } from '../auth.ts';
 import type { Ctx } from '../context.ts';
 import { notFound, ok, parseOrThrow, validationError } from '../http.ts';
-import { effectiveStatus, eligibleAccounts, getInvoice, isPayable, pay, paymentStatus, settleDue } from '../payments.ts';
+import { eligibleAccounts, getInvoice, invoiceStatusFor, isPayable, pay, paymentStatus, settleDue } from '../payments.ts';
 import { T } from '../texts.ts';
 
 const PayBody = z.object({
@@ -31,7 +31,7 @@ export function paymentRoutes(app: FastifyInstance, ctx: Ctx): void {
         merchantDisplayName: invoice.display_name,
         invoiceAmount: invoice.amount,
         currencyCode: 'IRR',
-        invoiceStatus: effectiveStatus(invoice, now),
+        invoiceStatus: invoiceStatusFor(db, customer.id, invoice, now),
         expiresAt: clock.iso(invoice.expires_at),
         serverTime: clock.iso(now),
         isPayable: isPayable(invoice, now),
