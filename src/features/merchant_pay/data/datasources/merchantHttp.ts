@@ -1,0 +1,25 @@
+import { Failure } from '../../../../core/error/Failure';
+import { ApiResponse, requireDataMap } from '../../../../core/network/ApiResponse';
+import { isJsonMap, type JsonMap } from '../../../../core/network/json';
+import type { HttpResponse } from '../../../../core/network/transport';
+
+export const MERCHANT_NETWORK_MESSAGE = 'اتصال برقرار نشد. وضعیت شبکه را بررسی کنید.';
+export const MERCHANT_SERVER_MESSAGE = 'خطای سرور';
+
+/**
+ * A token from outside (a scanned code, the server, a route) as one path segment: encoded, so
+ * that "/" or "?" cannot reach another endpoint. "." and ".." cannot be written as a segment at
+ * all (URLs resolve them, encoded or not), so they are refused before anything is sent.
+ */
+export function pathSegment(value: string): string {
+  if (value === '.' || value === '..') throw new RangeError('not a path segment');
+  return encodeURIComponent(value);
+}
+
+/** The data object of a successful envelope; any other answer fails with the envelope's own failure. */
+export function requireEnvelopeData(response: HttpResponse): JsonMap {
+  if (!isJsonMap(response.data)) throw new Failure('Unexpected response format', 'server');
+  const envelope = ApiResponse.fromJson(response.data, requireDataMap);
+  if (envelope.isSuccess && envelope.data !== undefined) return envelope.data;
+  throw envelope.toFailure(response.status);
+}

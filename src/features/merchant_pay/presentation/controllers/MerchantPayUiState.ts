@@ -1,0 +1,78 @@
+import type { MerchantPaymentOptions, MerchantPaymentResult } from '../../domain/entities/merchantPayment';
+
+export class MerchantPayLoading {
+  readonly phase = 'loading';
+  static readonly instance = new MerchantPayLoading();
+}
+
+/** The customer is ticking accounts, or (`submitting`) the payment request is running. */
+export class MerchantPaySelecting {
+  readonly phase = 'selecting';
+
+  constructor(
+    readonly options: MerchantPaymentOptions,
+    /** In the order the customer ticked them. */
+    readonly selectedAccountIds: readonly string[],
+    readonly submitting: boolean = false,
+    readonly errorMessage?: string,
+  ) {}
+
+  get selectedAvailableIrr(): number {
+    let sum = 0;
+    for (const account of this.options.accounts) {
+      if (this.selectedAccountIds.includes(account.financialAccountReference))
+        sum += account.availableBalance;
+    }
+    return sum;
+  }
+
+  get coverageEnough(): boolean {
+    return this.selectedAvailableIrr >= this.options.invoiceAmount;
+  }
+
+  /** Once the selection covers the amount no further account can be added; a ticked one can always go. */
+  isAccountLockedOut(financialAccountReference: string): boolean {
+    return this.coverageEnough && !this.selectedAccountIds.includes(financialAccountReference);
+  }
+
+  /** An error message is never carried over: it is the given one or none. */
+  copyWith(changes: {
+    selectedAccountIds?: readonly string[];
+    submitting?: boolean;
+    errorMessage?: string;
+    clearError?: boolean;
+  }): MerchantPaySelecting {
+    return new MerchantPaySelecting(
+      this.options,
+      changes.selectedAccountIds ?? this.selectedAccountIds,
+      changes.submitting ?? this.submitting,
+      changes.clearError ? undefined : changes.errorMessage,
+    );
+  }
+}
+
+export class MerchantPayProcessing {
+  readonly phase = 'processing';
+  constructor(readonly invoiceAmount: number) {}
+}
+
+export class MerchantPaySucceeded {
+  readonly phase = 'succeeded';
+  constructor(readonly result: MerchantPaymentResult) {}
+}
+
+export class MerchantPayFailed {
+  readonly phase = 'failed';
+  constructor(
+    readonly message: string,
+    readonly failureCode?: string,
+  ) {}
+}
+
+/** The states are told apart by `phase`. */
+export type MerchantPayUiState =
+  | MerchantPayLoading
+  | MerchantPaySelecting
+  | MerchantPayProcessing
+  | MerchantPaySucceeded
+  | MerchantPayFailed;

@@ -1,0 +1,98 @@
+import type { Atom } from 'jotai';
+
+import { Notifier } from '../../../../core/di/providers';
+import type { Ref } from '../../../../core/di/Ref';
+import { isFailure } from '../../../../core/error/Failure';
+import type { AuthSession } from '../../../auth/domain/entities/AuthSession';
+import { StaticMerchantQrPayload } from '../../domain/entities/StaticMerchantQrPayload';
+import type { MerchantInvoiceDiscoveryRepository } from '../../domain/repositories/MerchantInvoiceDiscoveryRepository';
+import {
+  MerchantScanEmpty,
+  MerchantScanFailed,
+  MerchantScanIdle,
+  MerchantScanLoading,
+  MerchantScanReady,
+  type MerchantScanFailureKind,
+  type MerchantScanUiState,
+} from './MerchantScanUiState';
+
+export const UNSUPPORTED_QR_MESSAGE = 'قالب QR پشتیبانی نمی‌شود. انتظار می‌رود: zelvi://merchant/{id}';
+export const UNEXPECTED_SCAN_ERROR_MESSAGE = 'خطای غیرمنتظره';
+
+export interface MerchantScanSources {
+  repository(): MerchantInvoiceDiscoveryRepository;
+  session: Atom<AuthSession>;
+}
+
+export function scanFailureKindOf(error: unknown): MerchantScanFailureKind {
+  if (!isFailure(error)) return 'serverError';
+  if (error.type === 'network') return 'offline';
+  if (error.type === 'validation' || error.statusCode === 404) {
+    return error.message.includes('غیرفعال') ? 'merchantInactive' : 'invalidQr';
+  }
+  return 'serverError';
+}
+
+/**
+ * Turns a scanned or typed payload into the merchant's active invoice. `generation` grows only on
+ * a reset or a sign-out, so an answer to a request started before either is dropped; two requests
+ * started one after the other both write, and the later answer decides.
+ */
+export class MerchantScanController extends Notifier<MerchantScanUiState> {
+  private generation = 0;
+
+  constructor(
+    ref: Ref,
+    private readonly sources: MerchantScanSources,
+  ) {
+    super(ref);
+  }
+
+  protected build(): MerchantScanUiState {
+    this.ref.listen(this.sources.session, (previous, next) => {
+      if (previous.hasAccessToken && !next.hasAccessToken) this.reset();
+    });
+    return MerchantScanIdle.instance;
+  }
+
+  async resolveRawPayload(raw: string): Promise<void> {
+    const token = StaticMerchantQrPayload.tryParseToken(raw);
+    if (token === undefined) {
+      this.state = new MerchantScanFailed('invalidQr', UNSUPPORTED_QR_MESSAGE);
+      return;
+    }
+    await this.resolveStaticQrToken(token);
+  }
+
+  async resolveStaticQrToken(token: string): Promise<void> {
+    if (!this.ref.read(this.sources.session).hasAccessToken) return;
+    const generation = this.generation;
+    this.state = new MerchantScanLoading(token);
+    try {
+      const discovery = await this.sources.repository().resolveByStaticQr(token);
+      if (generation !== this.generation) return;
+      this.state =
+        discovery.kind === 'active'
+          ? new MerchantScanReady(discovery.invoice, token)
+          : new MerchantScanEmpty(token);
+    } catch (error) {
+      if (generation !== this.generation) return;
+      this.state = new MerchantScanFailed(
+        scanFailureKindOf(error),
+        isFailure(error) ? error.message : UNEXPECTED_SCAN_ERROR_MESSAGE,
+      );
+    }
+  }
+
+  /** Asks again for the token of the current state; idle and failed states have none. */
+  async revalidate(): Promise<void> {
+    const state = this.state;
+    if (state.phase === 'idle' || state.phase === 'failed') return;
+    await this.resolveStaticQrToken(state.staticQrToken);
+  }
+
+  reset(): void {
+    this.generation += 1;
+    this.state = MerchantScanIdle.instance;
+  }
+}

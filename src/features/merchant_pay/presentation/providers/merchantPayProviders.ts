@@ -1,0 +1,51 @@
+import { serviceProvider, stateHolderProvider } from '../../../../core/di/providers';
+import { httpClientProvider } from '../../../../core/network/providers';
+import { authSessionProvider } from '../../../auth/presentation/providers/authProviders';
+import { customerAccountsProvider } from '../../../home/presentation/providers/homeProviders';
+import { MerchantInvoiceDiscoveryRemoteDataSource } from '../../data/datasources/MerchantInvoiceDiscoveryRemoteDataSource';
+import { MerchantPaymentRemoteDataSource } from '../../data/datasources/MerchantPaymentRemoteDataSource';
+import { MerchantInvoiceDiscoveryRepositoryImpl } from '../../data/repositories/MerchantInvoiceDiscoveryRepositoryImpl';
+import { MerchantPaymentRepositoryImpl } from '../../data/repositories/MerchantPaymentRepositoryImpl';
+import type { MerchantInvoiceDiscoveryRepository } from '../../domain/repositories/MerchantInvoiceDiscoveryRepository';
+import type { MerchantPaymentRepository } from '../../domain/repositories/MerchantPaymentRepository';
+import { systemMerchantClock, type MerchantClock } from '../controllers/MerchantClock';
+import { MerchantPayController } from '../controllers/MerchantPayController';
+import { MerchantScanController } from '../controllers/MerchantScanController';
+import { autoDisposedStateHolderProvider } from './autoDisposedStateHolder';
+
+/** The device clock and timers of the merchant flow; tests install a clock they drive. */
+export const merchantClockProvider = serviceProvider<MerchantClock>(() => systemMerchantClock);
+
+export const merchantInvoiceDiscoveryRemoteProvider = serviceProvider((get) => {
+  const clock = get(merchantClockProvider);
+  return new MerchantInvoiceDiscoveryRemoteDataSource(get(httpClientProvider), () => clock.now());
+});
+export const merchantInvoiceDiscoveryRepositoryProvider = serviceProvider<MerchantInvoiceDiscoveryRepository>(
+  (get) => new MerchantInvoiceDiscoveryRepositoryImpl(get(merchantInvoiceDiscoveryRemoteProvider)),
+);
+
+/** Kept for the whole run, so the scan state outlives the scan and review screens. */
+export const merchantScanControllerProvider = stateHolderProvider(
+  (ref) =>
+    new MerchantScanController(ref, {
+      repository: () => ref.read(merchantInvoiceDiscoveryRepositoryProvider),
+      session: authSessionProvider,
+    }),
+);
+
+export const merchantPaymentRemoteProvider = serviceProvider(
+  (get) => new MerchantPaymentRemoteDataSource(get(httpClientProvider)),
+);
+export const merchantPaymentRepositoryProvider = serviceProvider<MerchantPaymentRepository>(
+  (get) => new MerchantPaymentRepositoryImpl(get(merchantPaymentRemoteProvider)),
+);
+
+/** One controller per visit of the pay screen: a fresh state, no key and no timer each time. */
+export const merchantPayControllerProvider = autoDisposedStateHolderProvider(
+  (ref) =>
+    new MerchantPayController(ref, {
+      repository: () => ref.read(merchantPaymentRepositoryProvider),
+      clock: () => ref.read(merchantClockProvider),
+      onPaid: () => ref.invalidate(customerAccountsProvider),
+    }),
+);
