@@ -52,6 +52,13 @@ export function getInvoice(db: DB, token: string): InvoiceRow | undefined {
     .get(token) as InvoiceRow | undefined;
 }
 
+function newestInvoiceOf(db: DB, merchantId: string): string | undefined {
+  const row = db
+    .prepare(`SELECT token FROM invoices WHERE merchant_id = ? ORDER BY created_at DESC, rowid DESC LIMIT 1`)
+    .get(merchantId) as { token: string } | undefined;
+  return row?.token;
+}
+
 /** The invoice's status as customers see it: an active invoice past its expiry is "Expired". */
 export function effectiveStatus(invoice: InvoiceRow, now: number): string {
   if (invoice.status === 'Active' && now >= invoice.expires_at) return 'Expired';
@@ -297,8 +304,14 @@ export function settleDue(ctx: Ctx): void {
           move(db, { accountId: a.accountId, kind: 'release', amount: 0, blockedChange: -a.amount, invoiceToken: p.invoice_token, paymentId: p.id, at: now });
         }
         db.prepare(`UPDATE payments SET status = 'Failed', failure_code = 'SettlementDeclined', completed_at = ? WHERE id = ?`).run(now, p.id);
-        // The invoice can be paid again until it expires.
-        db.prepare(`UPDATE invoices SET status = 'Active', version = version + 1 WHERE token = ? AND status = 'Processing'`).run(p.invoice_token);
+        // The invoice can be paid again only while it is still the merchant's current
+        // sale: one that a newer invoice has replaced, or that has expired, ends cancelled.
+        const invoice = getInvoice(db, p.invoice_token)!;
+        const reopen = now < invoice.expires_at && newestInvoiceOf(db, invoice.merchant_id) === invoice.token;
+        db.prepare(`UPDATE invoices SET status = ?, version = version + 1 WHERE token = ? AND status = 'Processing'`).run(
+          reopen ? 'Active' : 'Cancelled',
+          p.invoice_token,
+        );
       }
     })();
   }

@@ -382,6 +382,25 @@ describe('payment status and delayed settlement', async () => {
     assert.equal((await payable(session, token)).res.body.data.isPayable, true, 'the invoice can be paid again');
   });
 
+  it('cancels, rather than reopens, a declined invoice that a newer one has replaced or that has expired', async () => {
+    const cases: [string, (token: string) => Promise<unknown>, string][] = [
+      ['still current', async () => {}, 'Active'],
+      ['replaced by a newer invoice', () => s.invoice(2_000), 'Cancelled'],
+      ['expired meanwhile', () => s.req('POST', '/sandbox/clock', { json: { advanceMs: 300_000 } }), 'Cancelled'],
+    ];
+    const onlooker = await s.signIn();
+    for (const [label, meanwhile, expected] of cases) {
+      const { session, token } = await processing('Failed');
+      await meanwhile(token);
+      await s.req('POST', '/sandbox/clock', { json: { advanceMs: 60_000 } });
+      assert.equal((await s.as(session).get(statusPath(token))).body.data.invoiceStatus, 'Failed', label);
+      assert.equal((await s.as(onlooker).get(statusPath(token))).body.data.invoiceStatus, expected, label);
+      assert.equal((await payable(onlooker, token)).res.body.data.isPayable, expected === 'Active', label);
+      const current = (await s.as(onlooker).get(discovery(SEED_TOKEN))).body.data;
+      assert.equal(current.invoice?.invoiceToken === token, expected === 'Active', `${label}: what the merchant's code offers`);
+    }
+  });
+
   it('never tells another customer that the invoice is paid, and needs an invoice token', async () => {
     const payer = await s.signIn();
     const other = await s.signIn();
