@@ -266,6 +266,20 @@ describe('console review decisions and framing', () => {
       assert.equal(res.headers.get('content-security-policy'), "frame-ancestors 'none'", res.url);
     }
   });
+
+  it("prints a merchant's code with only its name and payload", async () => {
+    const html = await (await fetch(`${s.url}/console/merchants/${SEED_TOKEN}`)).text();
+    assert.match(html, /@media print\{header,\.no-print\{display:none!important\}/);
+    const sections = [...html.matchAll(/<section([^>]*)>([\s\S]*?)<\/section>/g)];
+    const printed = sections.filter(([, attrs]) => !/no-print/.test(attrs!));
+    assert.equal(printed.length, 1, 'one section is printed');
+    const card = printed[0]![2]!.replace(/<(p|form)[^>]*class="no-print"[\s\S]*?<\/\1>/g, '');
+    assert.match(card, /<img src="data:image\/png;base64,/);
+    assert.ok(card.includes(`zelvi://merchant/${SEED_TOKEN}`));
+    assert.ok(!/<(form|button|input)/.test(card), 'no controls in print');
+    assert.match(html, /<h1>فروشگاه نمونه<\/h1>/, 'the name, in the one heading outside the hidden parts');
+    assert.match(html, /onclick="window\.print\(\)">چاپ کد</);
+  });
 });
 
 describe('ledger', () => {

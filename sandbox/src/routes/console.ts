@@ -61,6 +61,7 @@ input,button,textarea{font:inherit;padding:.3rem .5rem}button{cursor:pointer}
 .docs img{max-width:300px;max-height:220px;border:1px solid #ccc;border-radius:8px}
 .row{display:flex;gap:1rem;flex-wrap:wrap;align-items:flex-start}
 .countdown{font-size:1.6rem;font-weight:bold}
+@media print{header,.no-print{display:none!important}body{background:#fff}main{margin:0 auto}section{border:0}.qr-card{margin:0 auto;text-align:center}}
 </style></head><body>
 <header><strong>کنسول سندباکس زلوی</strong><a href="/console">پذیرنده${Z}ها</a><a href="/console/kyc">احراز هویت</a><a href="/console/sms">صندوق پیامک</a><a href="/">برنامه</a></header>
 <main><h1>${esc(title)}</h1>${body}</main></body></html>`;
@@ -133,11 +134,12 @@ el.textContent=fa(Math.floor(s/60)+':'+String(s%60).padStart(2,'0'));if(s===0){e
     .join('');
   return page(
     m.display_name,
-    `<div class="row"><section><img src="${qr}" alt="QR ${esc(payload)}" width="260" height="260">
+    `<div class="row"><section class="qr-card"><img src="${qr}" alt="QR ${esc(payload)}" width="260" height="260">
 <p class="ltr">${esc(payload)}</p>
-<form method="post" action="/console/merchants/${esc(m.id)}/active"><input type="hidden" name="active" value="${m.active ? '0' : '1'}">
+<p class="no-print"><button type="button" onclick="window.print()">چاپ کد</button></p>
+<form class="no-print" method="post" action="/console/merchants/${esc(m.id)}/active"><input type="hidden" name="active" value="${m.active ? '0' : '1'}">
 وضعیت: ${m.active ? '<span class="ok">فعال</span>' : '<span class="bad">غیرفعال</span>'} <button>${m.active ? 'غیرفعال کردن' : 'فعال کردن'}</button></form></section>
-<section style="flex:1"><h2>صورت${Z}حساب فعال</h2>${active}
+<section class="no-print" style="flex:1"><h2>صورت${Z}حساب فعال</h2>${active}
 <h2>صورت${Z}حساب جدید</h2>
 <form method="post" action="/console/merchants/${esc(m.id)}/invoices">
 <p><label>مبلغ (ریال) <input name="amount" type="number" min="1" step="1" required value="250000"></label></p>
@@ -145,7 +147,7 @@ el.textContent=fa(Math.floor(s/60)+':'+String(s%60).padStart(2,'0'));if(s===0){e
 <p><label>کشبک (ریال) <input name="cashbackAmount" type="number" min="0" step="1" value="0"></label></p>
 <p class="muted">${T.cashbackNeedsVerification}</p>
 <button>ساختن صورت${Z}حساب</button></form></section></div>
-<section><h2>صورت${Z}حساب${Z}های اخیر</h2><table><tr><th>شناسه</th><th>مبلغ</th><th>وضعیت</th><th>زمان ساخت</th></tr>${history}</table></section>`,
+<section class="no-print"><h2>صورت${Z}حساب${Z}های اخیر</h2><table><tr><th>شناسه</th><th>مبلغ</th><th>وضعیت</th><th>زمان ساخت</th></tr>${history}</table></section>`,
   );
 }
 
