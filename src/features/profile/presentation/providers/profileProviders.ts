@@ -1,0 +1,37 @@
+import { asyncValueProvider } from '../../../../core/di/asyncValue';
+import { serviceProvider } from '../../../../core/di/providers';
+import { httpClientProvider } from '../../../../core/network/providers';
+import {
+  ProfileRemoteDataSourceImpl,
+  type ProfileRemoteDataSource,
+} from '../../data/datasources/ProfileRemoteDataSource';
+import { ProfileRepositoryImpl } from '../../data/repositories/ProfileRepositoryImpl';
+import type { ProfileRepository } from '../../domain/repositories/ProfileRepository';
+import { GetAppInfoUseCase, GetUserProfileUseCase } from '../../domain/usecases/profileUseCases';
+
+export const profileRemoteDataSourceProvider = serviceProvider<ProfileRemoteDataSource>(
+  (get) => new ProfileRemoteDataSourceImpl(get(httpClientProvider)),
+);
+
+export const profileRepositoryProvider = serviceProvider<ProfileRepository>(
+  (get) => new ProfileRepositoryImpl(get(profileRemoteDataSourceProvider)),
+);
+
+export const getUserProfileUseCaseProvider = serviceProvider(
+  (get) => new GetUserProfileUseCase(get(profileRepositoryProvider)),
+);
+export const getAppInfoUseCaseProvider = serviceProvider(
+  (get) => new GetAppInfoUseCase(get(profileRepositoryProvider)),
+);
+
+/**
+ * Discarded when nothing watches it; the profile tab keeps watching it while the tab shell lives,
+ * and a verification send invalidates it.
+ */
+export const userProfileProvider = asyncValueProvider('userProfileProvider', (ref) =>
+  ref.read(getUserProfileUseCaseProvider).call(),
+);
+
+export const appInfoProvider = asyncValueProvider('appInfoProvider', (ref) =>
+  ref.read(getAppInfoUseCaseProvider).call(),
+);
