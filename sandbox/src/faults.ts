@@ -32,7 +32,12 @@ interface Fault extends FaultInput {
  * The classic wildcard walk: on a mismatch it backs up only to the
  * last star, so matching takes at most pattern × input steps, never exponential time.
  */
-function wildcardMatch<P, I>(pattern: readonly P[], input: readonly I[], isStar: (p: P) => boolean, one: (p: P, i: I) => boolean): boolean {
+function wildcardMatch<P, I>(
+  pattern: readonly P[],
+  input: readonly I[],
+  isStar: (p: P) => boolean,
+  one: (p: P, i: I) => boolean,
+): boolean {
   let p = 0;
   let i = 0;
   let starAt = -1;

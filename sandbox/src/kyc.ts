@@ -30,7 +30,13 @@ export function imagesFor(documentType: number): ImageField[] {
 }
 
 export function codesFor(documentType: number): CorrectionCode[] {
-  return ['FirstName', 'LastName', 'NationalId', 'BirthDate', ...imagesFor(documentType).map((f) => IMAGE_CODE[f])];
+  return [
+    'FirstName',
+    'LastName',
+    'NationalId',
+    'BirthDate',
+    ...imagesFor(documentType).map((f) => IMAGE_CODE[f]),
+  ];
 }
 
 export function normaliseDigits(text: string): string {
@@ -81,10 +87,17 @@ export function sniffImage(bytes: Buffer): { mime: string; ext: string } | null 
   if (bytes.length >= 3 && bytes[0] === 0xff && bytes[1] === 0xd8 && bytes[2] === 0xff) {
     return { mime: 'image/jpeg', ext: 'jpg' };
   }
-  if (bytes.length >= 8 && bytes.subarray(0, 8).equals(Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]))) {
+  if (
+    bytes.length >= 8 &&
+    bytes.subarray(0, 8).equals(Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]))
+  ) {
     return { mime: 'image/png', ext: 'png' };
   }
-  if (bytes.length >= 12 && bytes.toString('latin1', 0, 4) === 'RIFF' && bytes.toString('latin1', 8, 12) === 'WEBP') {
+  if (
+    bytes.length >= 12 &&
+    bytes.toString('latin1', 0, 4) === 'RIFF' &&
+    bytes.toString('latin1', 8, 12) === 'WEBP'
+  ) {
     return { mime: 'image/webp', ext: 'webp' };
   }
   return null;
@@ -125,7 +138,9 @@ export function latestSubmission(db: DB, customerId: string): SubmissionRow | un
 
 /** Identity verification unlocks the cashback account; an approval is final. */
 export function isVerified(db: DB, customerId: string): boolean {
-  return !!db.prepare(`SELECT 1 FROM kyc_submissions WHERE customer_id = ? AND status = 'verified' LIMIT 1`).get(customerId);
+  return !!db
+    .prepare(`SELECT 1 FROM kyc_submissions WHERE customer_id = ? AND status = 'verified' LIMIT 1`)
+    .get(customerId);
 }
 
 export function submissionImages(db: DB, submissionId: string): ImageRow[] {

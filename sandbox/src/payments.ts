@@ -116,12 +116,18 @@ export interface StoredAnswer {
   body: unknown;
 }
 
-type Claim = { kind: 'claimed' } | { kind: 'replay'; answer: StoredAnswer } | { kind: 'mismatch' } | { kind: 'running' };
+type Claim =
+  | { kind: 'claimed' }
+  | { kind: 'replay'; answer: StoredAnswer }
+  | { kind: 'mismatch' }
+  | { kind: 'running' };
 
 function claimKey(db: DB, customerId: string, key: string, requestHash: string, now: number): Claim {
   return db.transaction((): Claim => {
     const row = db
-      .prepare(`SELECT request_hash, state, status_code, response FROM idempotency_keys WHERE customer_id = ? AND key = ?`)
+      .prepare(
+        `SELECT request_hash, state, status_code, response FROM idempotency_keys WHERE customer_id = ? AND key = ?`,
+      )
       .get(customerId, key) as
       | { request_hash: string; state: string; status_code: number | null; response: string | null }
       | undefined;
@@ -188,7 +194,9 @@ function commitPayment(ctx: Ctx, customer: Customer, req: PayRequest): StoredAns
     const cashback = customerAccounts(db, customer.id).find((a) => a.type === ACCOUNT_TYPE.cashback);
     const lockedCashback = !!cashback && req.references.includes(cashback.id) && !isVerified(db, customer.id);
     throw validationError({
-      selectedFinancialAccountReferences: [lockedCashback ? T.cashbackNeedsVerification : T.accountNotEligible],
+      selectedFinancialAccountReferences: [
+        lockedCashback ? T.cashbackNeedsVerification : T.accountNotEligible,
+      ],
     });
   }
 
@@ -232,14 +240,37 @@ function commitPayment(ctx: Ctx, customer: Customer, req: PayRequest): StoredAns
 
   if (delayed) {
     for (const a of allocations) {
-      move(db, { accountId: a.accountId, kind: 'hold', amount: 0, blockedChange: a.amount, invoiceToken: invoice.token, paymentId, at: now });
+      move(db, {
+        accountId: a.accountId,
+        kind: 'hold',
+        amount: 0,
+        blockedChange: a.amount,
+        invoiceToken: invoice.token,
+        paymentId,
+        at: now,
+      });
     }
-    db.prepare(`UPDATE invoices SET status = 'Processing', version = version + 1 WHERE token = ?`).run(invoice.token);
+    db.prepare(`UPDATE invoices SET status = 'Processing', version = version + 1 WHERE token = ?`).run(
+      invoice.token,
+    );
   } else {
     for (const a of allocations) {
-      move(db, { accountId: a.accountId, kind: 'payment', amount: -a.amount, invoiceToken: invoice.token, paymentId, at: now });
+      move(db, {
+        accountId: a.accountId,
+        kind: 'payment',
+        amount: -a.amount,
+        invoiceToken: invoice.token,
+        paymentId,
+        at: now,
+      });
     }
-    creditCashback(db, customer.id, { token: invoice.token, cashback_amount: cashbackAmount }, paymentId, now);
+    creditCashback(
+      db,
+      customer.id,
+      { token: invoice.token, cashback_amount: cashbackAmount },
+      paymentId,
+      now,
+    );
     db.prepare(`UPDATE invoices SET status = 'Paid', paid_at = ?, version = version + 1 WHERE token = ?`).run(
       now,
       invoice.token,
@@ -273,11 +304,26 @@ function commitPayment(ctx: Ctx, customer: Customer, req: PayRequest): StoredAns
   return answer;
 }
 
-function creditCashback(db: DB, customerId: string, invoice: { token: string; cashback_amount: number }, paymentId: string, now: number) {
+function creditCashback(
+  db: DB,
+  customerId: string,
+  invoice: { token: string; cashback_amount: number },
+  paymentId: string,
+  now: number,
+) {
   if (invoice.cashback_amount <= 0) return;
-  const cashback = customerAccounts(db, customerId).find((a) => a.type === ACCOUNT_TYPE.cashback && a.closed === 0);
+  const cashback = customerAccounts(db, customerId).find(
+    (a) => a.type === ACCOUNT_TYPE.cashback && a.closed === 0,
+  );
   if (!cashback) return;
-  move(db, { accountId: cashback.id, kind: 'cashback', amount: invoice.cashback_amount, invoiceToken: invoice.token, paymentId, at: now });
+  move(db, {
+    accountId: cashback.id,
+    kind: 'cashback',
+    amount: invoice.cashback_amount,
+    invoiceToken: invoice.token,
+    paymentId,
+    at: now,
+  });
 }
 
 /** Settles every delayed payment whose time has come. Safe to call at any moment, any number of times. */
@@ -294,24 +340,49 @@ export function settleDue(ctx: Ctx): void {
       const allocations = JSON.parse(p.allocations) as Allocation[];
       if (p.planned_outcome === 'Paid') {
         for (const a of allocations) {
-          move(db, { accountId: a.accountId, kind: 'payment', amount: -a.amount, blockedChange: -a.amount, invoiceToken: p.invoice_token, paymentId: p.id, at: now });
+          move(db, {
+            accountId: a.accountId,
+            kind: 'payment',
+            amount: -a.amount,
+            blockedChange: -a.amount,
+            invoiceToken: p.invoice_token,
+            paymentId: p.id,
+            at: now,
+          });
         }
-        creditCashback(db, p.customer_id, { token: p.invoice_token, cashback_amount: p.cashback_amount }, p.id, now);
+        creditCashback(
+          db,
+          p.customer_id,
+          { token: p.invoice_token, cashback_amount: p.cashback_amount },
+          p.id,
+          now,
+        );
         db.prepare(`UPDATE payments SET status = 'Paid', completed_at = ? WHERE id = ?`).run(now, p.id);
-        db.prepare(`UPDATE invoices SET status = 'Paid', paid_at = ?, version = version + 1 WHERE token = ?`).run(now, p.invoice_token);
+        db.prepare(
+          `UPDATE invoices SET status = 'Paid', paid_at = ?, version = version + 1 WHERE token = ?`,
+        ).run(now, p.invoice_token);
       } else {
         for (const a of allocations) {
-          move(db, { accountId: a.accountId, kind: 'release', amount: 0, blockedChange: -a.amount, invoiceToken: p.invoice_token, paymentId: p.id, at: now });
+          move(db, {
+            accountId: a.accountId,
+            kind: 'release',
+            amount: 0,
+            blockedChange: -a.amount,
+            invoiceToken: p.invoice_token,
+            paymentId: p.id,
+            at: now,
+          });
         }
-        db.prepare(`UPDATE payments SET status = 'Failed', failure_code = 'SettlementDeclined', completed_at = ? WHERE id = ?`).run(now, p.id);
+        db.prepare(
+          `UPDATE payments SET status = 'Failed', failure_code = 'SettlementDeclined', completed_at = ? WHERE id = ?`,
+        ).run(now, p.id);
         // The invoice can be paid again only while it is still the merchant's current
         // sale: one that a newer invoice has replaced, or that has expired, ends cancelled.
         const invoice = getInvoice(db, p.invoice_token)!;
         const reopen = now < invoice.expires_at && newestInvoiceOf(db, invoice.merchant_id) === invoice.token;
-        db.prepare(`UPDATE invoices SET status = ?, version = version + 1 WHERE token = ? AND status = 'Processing'`).run(
-          reopen ? 'Active' : 'Cancelled',
-          p.invoice_token,
-        );
+        db.prepare(
+          `UPDATE invoices SET status = ?, version = version + 1 WHERE token = ? AND status = 'Processing'`,
+        ).run(reopen ? 'Active' : 'Cancelled', p.invoice_token);
       }
     })();
   }
@@ -319,14 +390,18 @@ export function settleDue(ctx: Ctx): void {
 
 function latestPaymentOf(db: DB, customerId: string, invoiceToken: string): PaymentRow | undefined {
   return db
-    .prepare(`SELECT * FROM payments WHERE invoice_token = ? AND customer_id = ? ORDER BY created_at DESC, rowid DESC LIMIT 1`)
+    .prepare(
+      `SELECT * FROM payments WHERE invoice_token = ? AND customer_id = ? ORDER BY created_at DESC, rowid DESC LIMIT 1`,
+    )
     .get(invoiceToken, customerId) as PaymentRow | undefined;
 }
 
 /** The customer's own latest payment of the invoice, unless someone else has paid it since. */
 function ownPayment(db: DB, customerId: string, invoice: InvoiceRow, now: number): PaymentRow | undefined {
   const payment = latestPaymentOf(db, customerId, invoice.token);
-  return payment && !(payment.status === 'Failed' && effectiveStatus(invoice, now) === 'Paid') ? payment : undefined;
+  return payment && !(payment.status === 'Failed' && effectiveStatus(invoice, now) === 'Paid')
+    ? payment
+    : undefined;
 }
 
 /**
@@ -364,7 +439,9 @@ export function paymentStatus(ctx: Ctx, customer: Customer, invoiceToken: string
     invoiceStatus,
     purchaseReference: payment.id,
     ...(payment.failure_code ? { failureCode: payment.failure_code } : {}),
-    ...(payment.status === 'Processing' && payment.settle_at ? { processingDeadline: clock.iso(payment.settle_at) } : {}),
+    ...(payment.status === 'Processing' && payment.settle_at
+      ? { processingDeadline: clock.iso(payment.settle_at) }
+      : {}),
     ...(payment.completed_at ? { completedAt: clock.iso(payment.completed_at) } : {}),
   };
 }

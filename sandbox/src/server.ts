@@ -1,4 +1,9 @@
-import Fastify, { type FastifyError, type FastifyInstance, type FastifyReply, type FastifyRequest } from 'fastify';
+import Fastify, {
+  type FastifyError,
+  type FastifyInstance,
+  type FastifyReply,
+  type FastifyRequest,
+} from 'fastify';
 import multipart from '@fastify/multipart';
 import { Clock } from './clock.ts';
 import { settingsStore, type Ctx } from './context.ts';
@@ -38,7 +43,8 @@ const LOOPBACK_ORIGIN = /^http:\/\/(localhost|127\.0\.0\.1|\[::1\])(:\d{1,5})?$/
 function installCors(app: FastifyInstance) {
   app.addHook('onRequest', async (request, reply) => {
     const origin = request.headers.origin;
-    if (!request.url.startsWith('/api/') || typeof origin !== 'string' || !LOOPBACK_ORIGIN.test(origin)) return;
+    if (!request.url.startsWith('/api/') || typeof origin !== 'string' || !LOOPBACK_ORIGIN.test(origin))
+      return;
     reply.header('access-control-allow-origin', origin);
     reply.header('vary', 'Origin');
     if (request.method === 'OPTIONS') {
@@ -125,8 +131,15 @@ export async function buildApp(options: SandboxOptions): Promise<{ app: FastifyI
     forceCloseConnections: true,
     // Malformed URLs and the like never reach the error handler; answer them in the same shape.
     frameworkErrors: (error, request, reply) => {
-      const status = typeof error.statusCode === 'number' && error.statusCode >= 400 && error.statusCode < 500 ? error.statusCode : 400;
-      return sendError(request, reply, new ApiError(status, 'ValidationFailure', T.invalidRequest, { url: [T.invalidRequest] }));
+      const status =
+        typeof error.statusCode === 'number' && error.statusCode >= 400 && error.statusCode < 500
+          ? error.statusCode
+          : 400;
+      return sendError(
+        request,
+        reply,
+        new ApiError(status, 'ValidationFailure', T.invalidRequest, { url: [T.invalidRequest] }),
+      );
     },
   });
   app.addHook('onClose', async () => {
@@ -138,7 +151,15 @@ export async function buildApp(options: SandboxOptions): Promise<{ app: FastifyI
   installParsers(app);
   await app.register(multipart, {
     throwFileSizeLimit: false,
-    limits: { fileSize: MAX_IMAGE_BYTES, files: 3, fields: 8, parts: 12, fieldSize: 1024, fieldNameSize: 64, headerPairs: 50 },
+    limits: {
+      fileSize: MAX_IMAGE_BYTES,
+      files: 3,
+      fields: 8,
+      parts: 12,
+      fieldSize: 1024,
+      fieldNameSize: 64,
+      headerPairs: 50,
+    },
   });
   installCors(app);
   installDevGuard(app);
@@ -150,12 +171,19 @@ export async function buildApp(options: SandboxOptions): Promise<{ app: FastifyI
     const status = typeof error.statusCode === 'number' ? error.statusCode : 500;
     if (status >= 400 && status < 500) {
       const message = FRAMEWORK_MESSAGES[status] ?? T.invalidRequest;
-      return sendError(request, reply, new ApiError(status, 'ValidationFailure', message, { body: [message] }));
+      return sendError(
+        request,
+        reply,
+        new ApiError(status, 'ValidationFailure', message, { body: [message] }),
+      );
     }
-    if (!options.quiet) process.stderr.write(`[error] ${request.method} ${request.url.split('?')[0]}: ${error.message}\n`);
+    if (!options.quiet)
+      process.stderr.write(`[error] ${request.method} ${request.url.split('?')[0]}: ${error.message}\n`);
     return sendError(request, reply, new ApiError(500, 'Error', T.internal));
   });
-  app.setNotFoundHandler((request, reply) => sendError(request, reply, new ApiError(404, 'NotFound', T.notFound)));
+  app.setNotFoundHandler((request, reply) =>
+    sendError(request, reply, new ApiError(404, 'NotFound', T.notFound)),
+  );
 
   healthRoutes(app, ctx);
   identityRoutes(app, ctx);
@@ -170,7 +198,9 @@ export async function buildApp(options: SandboxOptions): Promise<{ app: FastifyI
 
   // Payments left processing by an earlier run settle now, or when due.
   settleDue(ctx);
-  const pending = db.prepare(`SELECT settle_at FROM payments WHERE status = 'Processing'`).all() as { settle_at: number }[];
+  const pending = db.prepare(`SELECT settle_at FROM payments WHERE status = 'Processing'`).all() as {
+    settle_at: number;
+  }[];
   for (const p of pending) ctx.later(Math.max(0, p.settle_at - clock.now()), () => settleDue(ctx));
 
   return { app, ctx };

@@ -21,8 +21,7 @@ export const T = {
   unknownField: 'این مقدار پذیرفته نمی' + Z + 'شود.',
 
   mobileInvalid: 'شماره موبایل معتبر نیست. شماره باید به شکل +98 و ده رقم باشد.',
-  resendCooldown: (seconds: number) =>
-    `برای دریافت کد جدید ${toPersianDigits(seconds)} ثانیه دیگر صبر کنید.`,
+  resendCooldown: (seconds: number) => `برای دریافت کد جدید ${toPersianDigits(seconds)} ثانیه دیگر صبر کنید.`,
   codeFormat: 'کد تأیید باید ۶ رقم باشد.',
   challengeInvalid: 'درخواست کد معتبر نیست. دوباره کد بگیرید.',
   codeExpired: 'کد تأیید منقضی شده است. دوباره کد بگیرید.',

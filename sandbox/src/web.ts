@@ -104,7 +104,8 @@ function segmentsOf(urlPath: string): string[] | null {
 export function resolveWebFile(webRoot: string, urlPath: string): { file: string; status: number } | null {
   const segs = segmentsOf(urlPath);
   const notFound = () => {
-    if (isFile(join(webRoot, '+not-found.html'))) return { file: join(webRoot, '+not-found.html'), status: 404 };
+    if (isFile(join(webRoot, '+not-found.html')))
+      return { file: join(webRoot, '+not-found.html'), status: 404 };
     if (isFile(join(webRoot, 'index.html'))) return { file: join(webRoot, 'index.html'), status: 200 };
     return null;
   };
@@ -132,7 +133,12 @@ function missingPage(reply: FastifyReply, status: number) {
 export function installWeb(app: FastifyInstance, webDir: string | undefined): void {
   const handler = async (request: FastifyRequest, reply: FastifyReply) => {
     const path = request.url.split('?')[0] ?? '/';
-    if (path.startsWith('/api/') || path.startsWith('/sandbox/') || path === '/console' || path.startsWith('/console/')) {
+    if (
+      path.startsWith('/api/') ||
+      path.startsWith('/sandbox/') ||
+      path === '/console' ||
+      path.startsWith('/console/')
+    ) {
       return reply.callNotFound();
     }
     if (!webDir || !isFile(join(webDir, 'index.html'))) return missingPage(reply, path === '/' ? 200 : 404);
@@ -146,9 +152,13 @@ export function installWeb(app: FastifyInstance, webDir: string | undefined): vo
 
     const ext = extname(real).toLowerCase();
     const stat = statSync(real);
-    reply.code(hit.status).type(TYPES[ext] ?? 'application/octet-stream').header('content-length', stat.size);
+    reply
+      .code(hit.status)
+      .type(TYPES[ext] ?? 'application/octet-stream')
+      .header('content-length', stat.size);
     const relative = real.slice(root.length).split(sep).join('/');
-    if (relative.startsWith('/_expo/static/')) reply.header('cache-control', 'public, max-age=31536000, immutable');
+    if (relative.startsWith('/_expo/static/'))
+      reply.header('cache-control', 'public, max-age=31536000, immutable');
     else reply.header('cache-control', 'no-cache');
     reply.header('x-content-type-options', 'nosniff');
     if (request.method === 'HEAD') return reply.send();

@@ -1,7 +1,15 @@
 import assert from 'node:assert/strict';
 import { request as httpRequest } from 'node:http';
 import { describe, it } from 'node:test';
-import { SEED_TOKEN, cardSubmission, isErrorEnvelope, kycForm, nextMobile, spawnSandbox, startTestServer } from './helpers.ts';
+import {
+  SEED_TOKEN,
+  cardSubmission,
+  isErrorEnvelope,
+  kycForm,
+  nextMobile,
+  spawnSandbox,
+  startTestServer,
+} from './helpers.ts';
 
 const s = await startTestServer();
 const fault = (body: unknown) => s.req('POST', '/sandbox/faults', { json: body });
@@ -96,7 +104,11 @@ describe('fault injection', () => {
 
   it('drops the answer after commit: the work is done, the client sees no answer', async () => {
     const mobile = nextMobile();
-    await fault({ method: 'POST', path: '/api/v1/customer/identity/otp', action: { type: 'drop-after-commit' } });
+    await fault({
+      method: 'POST',
+      path: '/api/v1/customer/identity/otp',
+      action: { type: 'drop-after-commit' },
+    });
     await assert.rejects(s.req('POST', '/api/v1/customer/identity/otp', { json: { mobile } }));
     const sms = await s.req('GET', `/sandbox/sms?mobile=${encodeURIComponent(mobile)}`);
     assert.equal(sms.body.messages.length, 1);
@@ -121,9 +133,19 @@ describe('fault injection', () => {
   it('treats "**" as any number of segments and "*" and "?" as parts of one', async () => {
     const session = await s.signIn();
     await fault({ method: 'GET', path: '/api/**/k?c', action: { type: 'status', status: 503 }, times: 10 });
-    await fault({ method: 'GET', path: '/api/v1/*/profile', action: { type: 'status', status: 502 }, times: 10 });
+    await fault({
+      method: 'GET',
+      path: '/api/v1/*/profile',
+      action: { type: 'status', status: 502 },
+      times: 10,
+    });
     const answers = [];
-    for (const path of ['/api/accounts/kyc', '/api/accounts/kyc/history', '/api/v1/customer/profile', '/api/v1/customer/financial-accounts']) {
+    for (const path of [
+      '/api/accounts/kyc',
+      '/api/accounts/kyc/history',
+      '/api/v1/customer/profile',
+      '/api/v1/customer/financial-accounts',
+    ]) {
       answers.push((await s.as(session).get(path)).status);
     }
     await s.req('DELETE', '/sandbox/faults');
@@ -142,12 +164,18 @@ describe('reset', () => {
   it('empties the database, reseeds the merchant and resets the clock', async () => {
     const session = await s.signIn();
     await s.req('POST', '/sandbox/clock', { json: { advanceMs: 3_600_000 } });
-    const res = await s.req('POST', '/sandbox/reset', { headers: { 'content-type': 'application/json' }, body: '' });
+    const res = await s.req('POST', '/sandbox/reset', {
+      headers: { 'content-type': 'application/json' },
+      body: '',
+    });
     assert.equal(res.status, 200);
     assert.equal((await s.as(session).get('/api/v1/customer/profile')).status, 401);
     assert.equal((await s.req('GET', '/sandbox/clock')).body.offsetMs, 0);
     const merchants = (await s.req('GET', '/sandbox/merchants')).body.merchants;
-    assert.deepEqual(merchants.map((m: any) => m.staticQrToken), [SEED_TOKEN]);
+    assert.deepEqual(
+      merchants.map((m: any) => m.staticQrToken),
+      [SEED_TOKEN],
+    );
   });
 });
 
@@ -190,7 +218,11 @@ describe('console', () => {
     const res = await fetch(s.url + action, {
       method: 'POST',
       headers: { 'content-type': 'application/x-www-form-urlencoded' },
-      body: new URLSearchParams([['reason', 'تصویر ناخواناست'], ['fields', 'DocumentFront'], ['fields', 'BirthDate']]).toString(),
+      body: new URLSearchParams([
+        ['reason', 'تصویر ناخواناست'],
+        ['fields', 'DocumentFront'],
+        ['fields', 'BirthDate'],
+      ]).toString(),
       redirect: 'manual',
     });
     assert.equal(res.status, 303);
@@ -214,10 +246,13 @@ describe('console', () => {
     assert.equal(csrf.status, 403);
     const url = new URL(s.url);
     const status = await new Promise<number>((resolve, reject) => {
-      const req = httpRequest({ host: url.hostname, port: url.port, path: '/sandbox/sms', headers: { host: 'rebound.example' } }, (res) => {
-        res.resume();
-        resolve(res.statusCode!);
-      });
+      const req = httpRequest(
+        { host: url.hostname, port: url.port, path: '/sandbox/sms', headers: { host: 'rebound.example' } },
+        (res) => {
+          res.resume();
+          resolve(res.statusCode!);
+        },
+      );
       req.on('error', reject);
       req.end();
     });
@@ -230,8 +265,12 @@ describe('console review decisions and framing', () => {
     const session = await s.signIn();
     const first = await s.as(session).form('/api/accounts/kyc/submissions', kycForm(cardSubmission()));
     const seen = first.body.data.currentKycSubmissionReference as string;
-    await s.req('POST', `/sandbox/kyc/${encodeURIComponent(session.mobile)}/reject`, { json: { reason: 'نام', fields: ['FirstName'] } });
-    const corrected = await s.as(session).form('/api/accounts/kyc/corrections', kycForm({ firstName: 'رضا' }));
+    await s.req('POST', `/sandbox/kyc/${encodeURIComponent(session.mobile)}/reject`, {
+      json: { reason: 'نام', fields: ['FirstName'] },
+    });
+    const corrected = await s
+      .as(session)
+      .form('/api/accounts/kyc/corrections', kycForm({ firstName: 'رضا' }));
     const pending = corrected.body.data.currentKycSubmissionReference as string;
 
     const post = (path: string, body = '') =>
@@ -259,7 +298,11 @@ describe('console review decisions and framing', () => {
     const answers = await Promise.all([
       fetch(`${s.url}/console`),
       fetch(`${s.url}/console/kyc/images/nope`),
-      fetch(`${s.url}/console/merchants`, { method: 'POST', headers: { 'content-type': 'application/x-www-form-urlencoded' }, body: 'displayName=' }),
+      fetch(`${s.url}/console/merchants`, {
+        method: 'POST',
+        headers: { 'content-type': 'application/x-www-form-urlencoded' },
+        body: 'displayName=',
+      }),
     ]);
     for (const res of answers) {
       assert.equal(res.headers.get('x-frame-options'), 'DENY', res.url);

@@ -9,13 +9,18 @@ it('a customer signs in, pays a merchant through a lost answer, and gets verifie
   const mobile = nextMobile();
   const sent = await s.req('POST', '/api/v1/customer/identity/otp', { json: { mobile } });
   const { code } = (await s.req('GET', `/sandbox/sms?mobile=${encodeURIComponent(mobile)}`)).body.messages[0];
-  const verified = await s.req('POST', '/api/v1/customer/identity/otp/verify', { json: { sessionId: sent.body.sessionId, code } });
+  const verified = await s.req('POST', '/api/v1/customer/identity/otp/verify', {
+    json: { sessionId: sent.body.sessionId, code },
+  });
   assert.equal(verified.status, 200);
   const session = {
     mobile,
     token: verified.body.sessionToken,
     sessionId: verified.body.sessionId,
-    headers: { authorization: `Bearer ${verified.body.sessionToken}`, 'x-session-id': verified.body.sessionId },
+    headers: {
+      authorization: `Bearer ${verified.body.sessionToken}`,
+      'x-session-id': verified.body.sessionId,
+    },
   };
   const api = s.as(session);
 
@@ -29,7 +34,8 @@ it('a customer signs in, pays a merchant through a lost answer, and gets verifie
   assert.equal(discovery.body.data.invoice.invoiceToken, invoiceToken);
 
   // Options, then pay twice with one key: one debit.
-  const options = (await api.get(`/api/merchant/customer/invoices/${invoiceToken}/payment-options`)).body.data;
+  const options = (await api.get(`/api/merchant/customer/invoices/${invoiceToken}/payment-options`)).body
+    .data;
   assert.equal(options.isPayable, true);
   const cash = options.accounts.find((a: any) => a.accountType === 1).financialAccountReference;
   const payBody = { selectedFinancialAccountReferences: [cash], idempotencyKey: `pay-${invoiceToken}-1` };
@@ -47,10 +53,17 @@ it('a customer signs in, pays a merchant through a lost answer, and gets verifie
   // A second invoice whose answer is dropped after commit; a status query says "Paid".
   const lostToken = await s.invoice(50_000);
   await s.req('POST', '/sandbox/faults', {
-    json: { method: 'POST', path: '/api/merchant/customer/invoices/*/pay', action: { type: 'drop-after-commit' } },
+    json: {
+      method: 'POST',
+      path: '/api/merchant/customer/invoices/*/pay',
+      action: { type: 'drop-after-commit' },
+    },
   });
   await assert.rejects(
-    api.post(`/api/merchant/customer/invoices/${lostToken}/pay`, { selectedFinancialAccountReferences: [cash], idempotencyKey: `pay-${lostToken}-1` }),
+    api.post(`/api/merchant/customer/invoices/${lostToken}/pay`, {
+      selectedFinancialAccountReferences: [cash],
+      idempotencyKey: `pay-${lostToken}-1`,
+    }),
   );
   const status = await api.get(`/api/merchant/customer/payments/status?invoiceToken=${lostToken}`);
   assert.equal(status.body.data.invoiceStatus, 'Paid');
@@ -61,7 +74,10 @@ it('a customer signs in, pays a merchant through a lost answer, and gets verifie
   });
   assert.equal(retry.body.data.invoiceStatus, 'Paid');
   ledger = await s.ledger(mobile);
-  assert.equal(ledger.entries.filter((e: any) => e.invoiceToken === lostToken && e.kind === 'payment').length, 1);
+  assert.equal(
+    ledger.entries.filter((e: any) => e.invoiceToken === lostToken && e.kind === 'payment').length,
+    1,
+  );
   const cashNow = ledger.accounts.find((a: any) => a.accountTypeId === 1);
   assert.equal(cashNow.balance, 5_000_000 - 180_000 - 50_000);
 
@@ -81,7 +97,9 @@ it('a customer signs in, pays a merchant through a lost answer, and gets verifie
   assert.equal(corrected.body.data.status, 'pending');
   await s.req('POST', `/sandbox/kyc/${encodeURIComponent(mobile)}/approve`);
 
-  const cashbackAccount = (await api.get('/api/v1/customer/financial-accounts')).body.find((a: any) => a.financialAccountTypeId === 3);
+  const cashbackAccount = (await api.get('/api/v1/customer/financial-accounts')).body.find(
+    (a: any) => a.financialAccountTypeId === 3,
+  );
   assert.equal(cashbackAccount.requiresVerification, false);
 
   const profile = (await api.get('/api/v1/customer/profile')).body;

@@ -8,7 +8,11 @@ const base = new URL(s.url);
 
 /** A raw request: the request line and the headers reach the server exactly as written. */
 function raw(method: string, path: string, headers: Record<string, string> = {}, body?: string) {
-  return new Promise<{ status: number; body: string; headers: Record<string, string | string[] | undefined> }>((resolve, reject) => {
+  return new Promise<{
+    status: number;
+    body: string;
+    headers: Record<string, string | string[] | undefined>;
+  }>((resolve, reject) => {
     const req = httpRequest({ host: base.hostname, port: base.port, method, path, headers }, (res) => {
       let text = '';
       res.setEncoding('utf8');
@@ -56,12 +60,22 @@ describe('dev interface and console guard', async () => {
   });
 
   it('keeps serving loopback callers without an Origin, and same-origin console forms', async () => {
-    const fault = await s.req('POST', '/sandbox/faults', { json: { path: '/api/none', action: { type: 'refuse' } } });
+    const fault = await s.req('POST', '/sandbox/faults', {
+      json: { path: '/api/none', action: { type: 'refuse' } },
+    });
     assert.equal(fault.status, 201);
     assert.equal((await s.req('DELETE', '/sandbox/faults')).status, 200);
-    assert.equal((await s.req('GET', `/sandbox/sms?mobile=${encodeURIComponent(session.mobile)}`)).status, 200);
+    assert.equal(
+      (await s.req('GET', `/sandbox/sms?mobile=${encodeURIComponent(session.mobile)}`)).status,
+      200,
+    );
     assert.equal((await s.req('POST', '/sandbox/clock', { json: { advanceMs: 0 } })).status, 200);
-    const form = await raw('POST', '/console/merchants', { origin: s.url, 'content-type': 'application/x-www-form-urlencoded' }, 'displayName=%DA%A9%D8%A7%D9%81%D9%87');
+    const form = await raw(
+      'POST',
+      '/console/merchants',
+      { origin: s.url, 'content-type': 'application/x-www-form-urlencoded' },
+      'displayName=%DA%A9%D8%A7%D9%81%D9%87',
+    );
     assert.equal(form.status, 303);
   });
 });
@@ -71,7 +85,8 @@ describe("another customer's payment", () => {
     const payer = await s.signIn();
     const other = await s.signIn();
     const token = await s.invoice(5_000);
-    const options = (await s.as(payer).get(`/api/merchant/customer/invoices/${token}/payment-options`)).body.data;
+    const options = (await s.as(payer).get(`/api/merchant/customer/invoices/${token}/payment-options`)).body
+      .data;
     const cash = options.accounts.find((a: any) => a.accountType === 1).financialAccountReference;
     await s.req('POST', '/sandbox/settings', { json: { settlementDelayMs } });
     try {
@@ -86,8 +101,10 @@ describe("another customer's payment", () => {
     return { other, token };
   }
   const seen = async (who: Session, token: string) => ({
-    options: (await s.as(who).get(`/api/merchant/customer/invoices/${token}/payment-options`)).body.data.invoiceStatus,
-    status: (await s.as(who).get(`/api/merchant/customer/payments/status?invoiceToken=${token}`)).body.data.invoiceStatus,
+    options: (await s.as(who).get(`/api/merchant/customer/invoices/${token}/payment-options`)).body.data
+      .invoiceStatus,
+    status: (await s.as(who).get(`/api/merchant/customer/payments/status?invoiceToken=${token}`)).body.data
+      .invoiceStatus,
   });
 
   for (const [label, delay] of [

@@ -27,7 +27,11 @@ export interface Session {
 export interface TestServer {
   url: string;
   dataDir: string;
-  req<B = any>(method: string, path: string, init?: { json?: unknown; headers?: Record<string, string>; body?: RequestInit["body"] }): Promise<Res<B>>;
+  req<B = any>(
+    method: string,
+    path: string,
+    init?: { json?: unknown; headers?: Record<string, string>; body?: RequestInit['body'] },
+  ): Promise<Res<B>>;
   as(session: Session): {
     get<B = any>(path: string): Promise<Res<B>>;
     post<B = any>(path: string, json?: unknown): Promise<Res<B>>;
@@ -36,7 +40,10 @@ export interface TestServer {
   signIn(mobile?: string): Promise<Session>;
   /** Submits a verification for the customer and approves it, which unlocks their cashback account. */
   verify(session: Session): Promise<void>;
-  invoice(amount: number, opts?: { merchant?: string; expiresInSeconds?: number; cashbackAmount?: number }): Promise<string>;
+  invoice(
+    amount: number,
+    opts?: { merchant?: string; expiresInSeconds?: number; cashbackAmount?: number },
+  ): Promise<string>;
   ledger(mobile: string): Promise<any>;
   close(): Promise<void>;
 }
@@ -89,10 +96,18 @@ export async function startTestServer(opts: { webDir?: string } = {}): Promise<T
       });
       if (verified.status !== 200) throw new Error(`verify: ${verified.status} ${verified.text}`);
       const { sessionToken: token, sessionId } = verified.body;
-      return { mobile, token, sessionId, headers: { authorization: `Bearer ${token}`, 'x-session-id': sessionId } };
+      return {
+        mobile,
+        token,
+        sessionId,
+        headers: { authorization: `Bearer ${token}`, 'x-session-id': sessionId },
+      };
     },
     async verify(session) {
-      const sent = await req('POST', '/api/accounts/kyc/submissions', { headers: session.headers, body: kycForm(cardSubmission()) });
+      const sent = await req('POST', '/api/accounts/kyc/submissions', {
+        headers: session.headers,
+        body: kycForm(cardSubmission()),
+      });
       if (sent.status !== 200) throw new Error(`verification: ${sent.status} ${sent.text}`);
       const approved = await req('POST', `/sandbox/kyc/${encodeURIComponent(session.mobile)}/approve`);
       if (approved.status !== 200) throw new Error(`approve: ${approved.status} ${approved.text}`);
@@ -131,14 +146,24 @@ export function isErrorEnvelope(body: any): boolean {
 }
 
 // Smallest headers that pass as each image type.
-export const PNG = Buffer.concat([Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]), Buffer.alloc(64, 1)]);
+export const PNG = Buffer.concat([
+  Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]),
+  Buffer.alloc(64, 1),
+]);
 export const JPEG = Buffer.concat([Buffer.from([0xff, 0xd8, 0xff, 0xe0]), Buffer.alloc(64, 2)]);
-export const WEBP = Buffer.concat([Buffer.from('RIFF'), Buffer.alloc(4), Buffer.from('WEBP'), Buffer.alloc(64, 3)]);
+export const WEBP = Buffer.concat([
+  Buffer.from('RIFF'),
+  Buffer.alloc(4),
+  Buffer.from('WEBP'),
+  Buffer.alloc(64, 3),
+]);
 
 /** A valid national ID: digits 1..9 give S = 210, R = 1, check digit 1. */
 export const NATIONAL_ID = '1234567891';
 
-export function kycForm(fields: Record<string, string | { bytes: Buffer; name: string; type?: string }>): FormData {
+export function kycForm(
+  fields: Record<string, string | { bytes: Buffer; name: string; type?: string }>,
+): FormData {
   const form = new FormData();
   for (const [k, v] of Object.entries(fields)) {
     if (typeof v === 'string') form.append(k, v);

@@ -57,7 +57,11 @@ describe('send code', () => {
       assert.ok(isErrorEnvelope(res.body), `${path} ${body}`);
     }
     const typed = await s.req('POST', OTP, { json: { mobile: 9121234567 } });
-    assert.notDeepEqual(typed.body.errors.mobile, (await s.req('POST', OTP, { json: {} })).body.errors.mobile, 'a mistyped field is not reported as missing');
+    assert.notDeepEqual(
+      typed.body.errors.mobile,
+      (await s.req('POST', OTP, { json: {} })).body.errors.mobile,
+      'a mistyped field is not reported as missing',
+    );
   });
 
   it('keeps a 120 s cooldown per number, measured on the server clock', async () => {
@@ -109,15 +113,21 @@ describe('verify code', () => {
     const mobile = nextMobile();
     const first = await sendCode(mobile);
     await s.req('POST', '/sandbox/clock', { json: { advanceMs: 120_001 } });
-    const late = await s.req('POST', VERIFY, { json: { sessionId: first.res.body.sessionId, code: first.code } });
+    const late = await s.req('POST', VERIFY, {
+      json: { sessionId: first.res.body.sessionId, code: first.code },
+    });
     assert.equal(late.status, 400);
     assert.ok(isErrorEnvelope(late.body));
 
     const second = await sendCode(mobile);
     assert.equal(second.res.status, 200);
-    const old = await s.req('POST', VERIFY, { json: { sessionId: first.res.body.sessionId, code: first.code } });
+    const old = await s.req('POST', VERIFY, {
+      json: { sessionId: first.res.body.sessionId, code: first.code },
+    });
     assert.equal(old.status, 400);
-    const fresh = await s.req('POST', VERIFY, { json: { sessionId: second.res.body.sessionId, code: second.code } });
+    const fresh = await s.req('POST', VERIFY, {
+      json: { sessionId: second.res.body.sessionId, code: second.code },
+    });
     assert.equal(fresh.status, 200);
   });
 
@@ -152,18 +162,25 @@ describe('verify code', () => {
 describe('refresh session', () => {
   it('exchanges the token for a new one; the old one stops working everywhere', async () => {
     const session = await s.signIn();
-    const res = await s.req('POST', REFRESH, { json: { sessionId: session.sessionId, sessionToken: session.token } });
+    const res = await s.req('POST', REFRESH, {
+      json: { sessionId: session.sessionId, sessionToken: session.token },
+    });
     assert.equal(res.status, 200);
     assert.equal(res.body.sessionId, session.sessionId);
     assert.notEqual(res.body.sessionToken, session.token);
 
     const oldUse = await s.as(session).get('/api/v1/customer/profile');
     assert.equal(oldUse.status, 401);
-    const oldRefresh = await s.req('POST', REFRESH, { json: { sessionId: session.sessionId, sessionToken: session.token } });
+    const oldRefresh = await s.req('POST', REFRESH, {
+      json: { sessionId: session.sessionId, sessionToken: session.token },
+    });
     assert.equal(oldRefresh.status, 401);
     assert.equal(oldRefresh.body.status, 'Unauthorized');
 
-    const fresh = { ...session, headers: { authorization: `Bearer ${res.body.sessionToken}`, 'x-session-id': session.sessionId } };
+    const fresh = {
+      ...session,
+      headers: { authorization: `Bearer ${res.body.sessionToken}`, 'x-session-id': session.sessionId },
+    };
     assert.equal((await s.as(fresh).get('/api/v1/customer/profile')).status, 200);
   });
 
@@ -196,14 +213,20 @@ describe('customer endpoints require the bearer token and its session id', async
     ['token without session id', { authorization: `Bearer ${session.token}` }],
     ['session id without token', { 'x-session-id': session.sessionId }],
     ['wrong token', { authorization: 'Bearer AAAA', 'x-session-id': session.sessionId }],
-    ["another customer's session id", { authorization: `Bearer ${session.token}`, 'x-session-id': other.sessionId }],
+    [
+      "another customer's session id",
+      { authorization: `Bearer ${session.token}`, 'x-session-id': other.sessionId },
+    ],
     ['not a bearer scheme', { authorization: `Basic ${session.token}`, 'x-session-id': session.sessionId }],
   ];
   for (const [method, path] of paths) {
     it(`${method} ${path.split('?')[0]}`, async () => {
       for (const [label, headers] of variants) {
         // Each endpoint gets the body type it takes, so only the credentials are wrong.
-        const body = path.startsWith('/api/accounts/kyc/') && method === 'POST' ? { body: new FormData() } : { json: method === 'POST' ? {} : undefined };
+        const body =
+          path.startsWith('/api/accounts/kyc/') && method === 'POST'
+            ? { body: new FormData() }
+            : { json: method === 'POST' ? {} : undefined };
         const res = await s.req(method, path, { headers, ...body });
         assert.equal(res.status, 401, `${label}`);
         assert.ok(isErrorEnvelope(res.body), label);

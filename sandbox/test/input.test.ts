@@ -1,6 +1,13 @@
 import assert from 'node:assert/strict';
 import { describe, it } from 'node:test';
-import { cardSubmission, isErrorEnvelope, kycForm, nextMobile, startTestServer, type Res } from './helpers.ts';
+import {
+  cardSubmission,
+  isErrorEnvelope,
+  kycForm,
+  nextMobile,
+  startTestServer,
+  type Res,
+} from './helpers.ts';
 
 const s = await startTestServer();
 const OTP = '/api/v1/customer/identity/otp';
@@ -38,7 +45,10 @@ const cases: Case[] = [
   {
     label: 'a dev JSON key named "__proto__"',
     send: () =>
-      s.req('POST', '/sandbox/settings', { headers: { 'content-type': 'application/json' }, body: '{"__proto__":{"payLatencyMs":5}}' }),
+      s.req('POST', '/sandbox/settings', {
+        headers: { 'content-type': 'application/json' },
+        body: '{"__proto__":{"payLatencyMs":5}}',
+      }),
     status: 400,
     field: '__proto__',
   },
@@ -72,15 +82,48 @@ const cases: Case[] = [
   {
     label: 'a form-encoded dev request',
     send: () =>
-      s.req('POST', '/sandbox/merchants', { headers: { 'content-type': 'application/x-www-form-urlencoded' }, body: 'displayName=x' }),
+      s.req('POST', '/sandbox/merchants', {
+        headers: { 'content-type': 'application/x-www-form-urlencoded' },
+        body: 'displayName=x',
+      }),
     status: 415,
   },
-  { label: 'a first name of zero-width characters only', send: () => submitAs({ firstName: '\u200c\u200b\u200d\ufeff' }), status: 400, field: 'firstName' },
-  { label: 'a first name with NUL', send: () => submitAs({ firstName: 'عل\u0000ی' }), status: 400, field: 'firstName' },
-  { label: 'a last name with BEL', send: () => submitAs({ lastName: 'رضا\u0007یی' }), status: 400, field: 'lastName' },
-  { label: 'a first name with a right-to-left override', send: () => submitAs({ firstName: '\u202eعلی' }), status: 400, field: 'firstName' },
-  { label: 'a national ID with a letter in it', send: () => submitAs({ nationalId: '12345a67891' }), status: 400, field: 'nationalId' },
-  { label: 'a national ID with a space in it', send: () => submitAs({ nationalId: '12345 67891' }), status: 400, field: 'nationalId' },
+  {
+    label: 'a first name of zero-width characters only',
+    send: () => submitAs({ firstName: '\u200c\u200b\u200d\ufeff' }),
+    status: 400,
+    field: 'firstName',
+  },
+  {
+    label: 'a first name with NUL',
+    send: () => submitAs({ firstName: 'عل\u0000ی' }),
+    status: 400,
+    field: 'firstName',
+  },
+  {
+    label: 'a last name with BEL',
+    send: () => submitAs({ lastName: 'رضا\u0007یی' }),
+    status: 400,
+    field: 'lastName',
+  },
+  {
+    label: 'a first name with a right-to-left override',
+    send: () => submitAs({ firstName: '\u202eعلی' }),
+    status: 400,
+    field: 'firstName',
+  },
+  {
+    label: 'a national ID with a letter in it',
+    send: () => submitAs({ nationalId: '12345a67891' }),
+    status: 400,
+    field: 'nationalId',
+  },
+  {
+    label: 'a national ID with a space in it',
+    send: () => submitAs({ nationalId: '12345 67891' }),
+    status: 400,
+    field: 'nationalId',
+  },
   {
     label: 'a Persian-digit national ID and a joined Persian name (accepted)',
     send: () => submitAs({ nationalId: ' ۱۲۳۴۵۶۷۸۹۱ ', lastName: 'رضایی\u200cنژاد' }),
@@ -110,7 +153,10 @@ const cases: Case[] = [
   {
     label: 'a clock pushed more than ten years in all',
     send: async () => {
-      assert.equal((await s.req('POST', '/sandbox/clock', { json: { advanceMs: TEN_YEARS_MS } })).status, 200);
+      assert.equal(
+        (await s.req('POST', '/sandbox/clock', { json: { advanceMs: TEN_YEARS_MS } })).status,
+        200,
+      );
       return s.req('POST', '/sandbox/clock', { json: { advanceMs: 1 } });
     },
     status: 400,
@@ -127,7 +173,8 @@ describe('idempotency', () => {
     const session = await s.signIn();
     await s.verify(session);
     const token = await s.invoice(200_000);
-    const options = (await s.as(session).get(`/api/merchant/customer/invoices/${token}/payment-options`)).body.data;
+    const options = (await s.as(session).get(`/api/merchant/customer/invoices/${token}/payment-options`)).body
+      .data;
     const refs = options.accounts.map((a: any) => a.financialAccountReference);
     const pay = (references: string[]) =>
       s.as(session).post(`/api/merchant/customer/invoices/${token}/pay`, {
@@ -156,7 +203,8 @@ describe('bad input', () => {
         if (typeof res.body !== 'string') assert.ok(isErrorEnvelope(res.body));
         if (c.message) assert.match(message, c.message);
       }
-      if (c.field) assert.ok(Object.hasOwn(res.body.errors ?? {}, c.field), `errors name ${c.field}: ${res.text}`);
+      if (c.field)
+        assert.ok(Object.hasOwn(res.body.errors ?? {}, c.field), `errors name ${c.field}: ${res.text}`);
       await c.then?.();
     });
   }

@@ -27,15 +27,25 @@ describe('verification submission validation', () => {
     ['unknown document type', { documentType: '3' }, 'documentType'],
     ['card without its back image', { backImage: undefined }, 'backImage'],
     ['receipt type with card images', { documentType: '2' }, 'receiptImage'],
-    ['a text file named .jpg', { frontImage: { bytes: Buffer.from('not an image at all'), name: 'front.jpg' } }, 'frontImage'],
-    ['a GIF, though named .png', { backImage: { bytes: Buffer.from('GIF89a........'), name: 'b.png', type: 'image/png' } }, 'backImage'],
+    [
+      'a text file named .jpg',
+      { frontImage: { bytes: Buffer.from('not an image at all'), name: 'front.jpg' } },
+      'frontImage',
+    ],
+    [
+      'a GIF, though named .png',
+      { backImage: { bytes: Buffer.from('GIF89a........'), name: 'b.png', type: 'image/png' } },
+      'backImage',
+    ],
     ['an empty file', { frontImage: { bytes: Buffer.alloc(0), name: 'f.jpg' } }, 'frontImage'],
     ['an unknown field', { middleName: 'x' }, 'middleName'],
   ];
   for (const [label, over, field] of cases) {
     it(`refuses ${label} with a 400 envelope naming ${field}`, async () => {
       const session = await s.signIn();
-      const fields = Object.fromEntries(Object.entries(cardSubmission(over)).filter(([, v]) => v !== undefined));
+      const fields = Object.fromEntries(
+        Object.entries(cardSubmission(over)).filter(([, v]) => v !== undefined),
+      );
       const res = await s.as(session).form(SUBMIT, kycForm(fields));
       assert.equal(res.status, 400, res.text);
       assert.ok(isErrorEnvelope(res.body));
@@ -47,21 +57,32 @@ describe('verification submission validation', () => {
 
   it('takes 18 from the birthday itself: a day short is refused, the day is accepted', async () => {
     const young = await s.signIn();
-    const res = await s.as(young).form(SUBMIT, kycForm(cardSubmission({ birthDate: await eighteenthBirthday(1) })));
+    const res = await s
+      .as(young)
+      .form(SUBMIT, kycForm(cardSubmission({ birthDate: await eighteenthBirthday(1) })));
     assert.equal(res.status, 400);
     assert.ok(res.body.errors.birthDate);
     const adult = await s.signIn();
-    const ok = await s.as(adult).form(SUBMIT, kycForm(cardSubmission({ birthDate: await eighteenthBirthday(0) })));
+    const ok = await s
+      .as(adult)
+      .form(SUBMIT, kycForm(cardSubmission({ birthDate: await eighteenthBirthday(0) })));
     assert.equal(ok.status, 200, ok.text);
   });
 
   it('accepts an image of exactly 8 MiB and refuses one byte more with 413', async () => {
     const big = (n: number) => Buffer.concat([JPEG, Buffer.alloc(n - JPEG.length)]);
     const a = await s.signIn();
-    const okRes = await s.as(a).form(SUBMIT, kycForm(cardSubmission({ frontImage: { bytes: big(8 * 1024 * 1024), name: 'f.jpg' } })));
+    const okRes = await s
+      .as(a)
+      .form(SUBMIT, kycForm(cardSubmission({ frontImage: { bytes: big(8 * 1024 * 1024), name: 'f.jpg' } })));
     assert.equal(okRes.status, 200, okRes.text);
     const b = await s.signIn();
-    const tooBig = await s.as(b).form(SUBMIT, kycForm(cardSubmission({ frontImage: { bytes: big(8 * 1024 * 1024 + 1), name: 'f.jpg' } })));
+    const tooBig = await s
+      .as(b)
+      .form(
+        SUBMIT,
+        kycForm(cardSubmission({ frontImage: { bytes: big(8 * 1024 * 1024 + 1), name: 'f.jpg' } })),
+      );
     assert.equal(tooBig.status, 413);
     assert.ok(isErrorEnvelope(tooBig.body));
     assert.ok(tooBig.body.errors.frontImage);
@@ -81,7 +102,11 @@ describe('verification lifecycle', () => {
     const before = new Set(readdirSync(join(s.dataDir, 'uploads')));
     const res = await s.as(session).form(
       SUBMIT,
-      kycForm({ ...cardSubmission(), frontImage: { bytes: WEBP, name: '../../evil.jpg' }, backImage: { bytes: PNG, name: 'back.exe' } }),
+      kycForm({
+        ...cardSubmission(),
+        frontImage: { bytes: WEBP, name: '../../evil.jpg' },
+        backImage: { bytes: PNG, name: 'back.exe' },
+      }),
     );
     assert.equal(res.status, 200, res.text);
     const added = readdirSync(join(s.dataDir, 'uploads')).filter((f) => !before.has(f));
@@ -107,14 +132,29 @@ describe('verification lifecycle', () => {
     assert.equal(initial.data.canSubmit, true);
     assert.deepEqual((await api.get('/api/accounts/kyc/history')).body.data, []);
 
-    const receipt = cardSubmission({ documentType: '2', frontImage: undefined, backImage: undefined, receiptImage: { bytes: JPEG, name: 'r.jpg' } });
-    const submitted = await api.form(SUBMIT, kycForm(Object.fromEntries(Object.entries(receipt).filter(([, v]) => v !== undefined))));
+    const receipt = cardSubmission({
+      documentType: '2',
+      frontImage: undefined,
+      backImage: undefined,
+      receiptImage: { bytes: JPEG, name: 'r.jpg' },
+    });
+    const submitted = await api.form(
+      SUBMIT,
+      kycForm(Object.fromEntries(Object.entries(receipt).filter(([, v]) => v !== undefined))),
+    );
     assert.equal(submitted.status, 200, submitted.text);
     assert.equal(submitted.body.data.status, 'pending');
     const snap = submitted.body.data.currentSnapshot;
-    assert.deepEqual([snap.firstName, snap.lastName, snap.birthDate, snap.documentType], ['علی', 'رضایی', '1990-03-07', 2]);
+    assert.deepEqual(
+      [snap.firstName, snap.lastName, snap.birthDate, snap.documentType],
+      ['علی', 'رضایی', '1990-03-07', 2],
+    );
     assert.ok(!snap.nationalIdMasked.includes('1234567891'));
-    assert.equal((await api.form(SUBMIT, kycForm(cardSubmission()))).status, 409, 'no second submission while pending');
+    assert.equal(
+      (await api.form(SUBMIT, kycForm(cardSubmission()))).status,
+      409,
+      'no second submission while pending',
+    );
 
     // Only fields that belong to the document type can be named for correction.
     const badReject = await s.req('POST', `/sandbox/kyc/${encodeURIComponent(session.mobile)}/reject`, {
@@ -131,24 +171,39 @@ describe('verification lifecycle', () => {
     assert.equal(rejected.rejectionReason, 'کد ملی با رسید یکی نیست.');
     assert.equal(rejected.canCorrect, true);
 
-    const notNamed = await api.form(CORRECT, kycForm({ nationalId: '0499370899', receiptImage: { bytes: PNG, name: 'r.png' }, firstName: 'رضا' }));
+    const notNamed = await api.form(
+      CORRECT,
+      kycForm({ nationalId: '0499370899', receiptImage: { bytes: PNG, name: 'r.png' }, firstName: 'رضا' }),
+    );
     assert.equal(notNamed.status, 400);
     assert.ok(notNamed.body.errors.firstName);
     const partial = await api.form(CORRECT, kycForm({ nationalId: '0499370899' }));
     assert.equal(partial.status, 400);
     assert.ok(partial.body.errors.receiptImage);
-    const withType = await api.form(CORRECT, kycForm({ nationalId: '0499370899', receiptImage: { bytes: PNG, name: 'r.png' }, documentType: '1' }));
+    const withType = await api.form(
+      CORRECT,
+      kycForm({ nationalId: '0499370899', receiptImage: { bytes: PNG, name: 'r.png' }, documentType: '1' }),
+    );
     assert.equal(withType.status, 400);
 
-    const corrected = await api.form(CORRECT, kycForm({ nationalId: '0499370899', receiptImage: { bytes: PNG, name: 'r.png' } }));
+    const corrected = await api.form(
+      CORRECT,
+      kycForm({ nationalId: '0499370899', receiptImage: { bytes: PNG, name: 'r.png' } }),
+    );
     assert.equal(corrected.status, 200, corrected.text);
     assert.equal(corrected.body.data.status, 'pending');
     assert.equal(corrected.body.data.currentSnapshot.firstName, 'علی', 'uncorrected fields carry over');
     assert.equal(corrected.body.data.currentVersionNumber, 2);
 
     assert.equal((await api.get('/api/v1/customer/profile')).body.verificationStatus, 'pending');
-    assert.equal((await s.req('POST', `/sandbox/kyc/${encodeURIComponent(session.mobile)}/approve`)).status, 200);
-    assert.equal((await s.req('POST', `/sandbox/kyc/${encodeURIComponent(session.mobile)}/approve`)).status, 409);
+    assert.equal(
+      (await s.req('POST', `/sandbox/kyc/${encodeURIComponent(session.mobile)}/approve`)).status,
+      200,
+    );
+    assert.equal(
+      (await s.req('POST', `/sandbox/kyc/${encodeURIComponent(session.mobile)}/approve`)).status,
+      409,
+    );
 
     const history = (await api.get('/api/accounts/kyc/history')).body.data;
     assert.deepEqual(
@@ -177,6 +232,9 @@ describe('verification lifecycle', () => {
   it('gives a new customer a profile without names', async () => {
     const session = await s.signIn();
     const profile = (await s.as(session).get('/api/v1/customer/profile')).body;
-    assert.deepEqual([profile.firstName, profile.lastName, profile.verificationStatus], ['', '', 'unverified']);
+    assert.deepEqual(
+      [profile.firstName, profile.lastName, profile.verificationStatus],
+      ['', '', 'unverified'],
+    );
   });
 });

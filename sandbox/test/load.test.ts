@@ -53,7 +53,9 @@ describe('concurrent pay requests on one invoice', { timeout: 60_000 }, () => {
       await s.req('POST', '/sandbox/settings', { json: { payLatencyMs: 0 } });
       const counts = tally(results.map((r) => r.status));
       const ledger = await debitsFor(sessions, invoiceToken);
-      t.diagnostic(`${CONCURRENCY} distinct keys, latency ${payLatencyMs} ms: ${ms.toFixed(0)} ms, statuses ${JSON.stringify(counts)}, debits ${ledger.debits}`);
+      t.diagnostic(
+        `${CONCURRENCY} distinct keys, latency ${payLatencyMs} ms: ${ms.toFixed(0)} ms, statuses ${JSON.stringify(counts)}, debits ${ledger.debits}`,
+      );
       assert.deepEqual(counts, { 200: 1, 409: CONCURRENCY - 1 });
       assert.ok(results.filter((r) => r.status === 409).every((r) => r.body.status === 'InvoiceNotPayable'));
       assert.deepEqual(ledger, { debits: 1, payments: 1 });
@@ -69,17 +71,24 @@ describe('concurrent pay requests on one invoice', { timeout: 60_000 }, () => {
       const body = { selectedFinancialAccountReferences: [ref], idempotencyKey: `same-key-${payLatencyMs}` };
       const t0 = performance.now();
       const results = await Promise.all(
-        Array.from({ length: CONCURRENCY }, () => s.as(session!).post(`/api/merchant/customer/invoices/${invoiceToken}/pay`, body)),
+        Array.from({ length: CONCURRENCY }, () =>
+          s.as(session!).post(`/api/merchant/customer/invoices/${invoiceToken}/pay`, body),
+        ),
       );
       const ms = performance.now() - t0;
       await s.req('POST', '/sandbox/settings', { json: { payLatencyMs: 0 } });
       const counts = tally(results.map((r) => r.status));
       const ledger = await debitsFor([session!], invoiceToken);
-      t.diagnostic(`${CONCURRENCY} repeats of one key, latency ${payLatencyMs} ms: ${ms.toFixed(0)} ms, statuses ${JSON.stringify(counts)}, debits ${ledger.debits}`);
+      t.diagnostic(
+        `${CONCURRENCY} repeats of one key, latency ${payLatencyMs} ms: ${ms.toFixed(0)} ms, statuses ${JSON.stringify(counts)}, debits ${ledger.debits}`,
+      );
       assert.deepEqual(ledger, { debits: 1, payments: 1 });
       const ok = results.filter((r) => r.status === 200);
       assert.ok(ok.length >= 1);
-      assert.ok(ok.every((r) => JSON.stringify(r.body) === JSON.stringify(ok[0]!.body)), 'replays are identical');
+      assert.ok(
+        ok.every((r) => JSON.stringify(r.body) === JSON.stringify(ok[0]!.body)),
+        'replays are identical',
+      );
       assert.equal(ok.length + (counts[409] ?? 0), CONCURRENCY);
       // Once the first has finished, a repeat replays the answer.
       const later = await s.as(session!).post(`/api/merchant/customer/invoices/${invoiceToken}/pay`, body);

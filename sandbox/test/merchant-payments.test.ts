@@ -7,7 +7,8 @@ const ISO_UTC = /^\d{4}-\d{2}-\d{2}T\d{2}:\d{2}:\d{2}(\.\d+)?Z$/;
 const discovery = (token: string) => `/api/merchant/customer/static-qr/${token}/invoice`;
 const options = (token: string) => `/api/merchant/customer/invoices/${token}/payment-options`;
 const payPath = (token: string) => `/api/merchant/customer/invoices/${token}/pay`;
-const statusPath = (token: string) => `/api/merchant/customer/payments/status?invoiceToken=${encodeURIComponent(token)}`;
+const statusPath = (token: string) =>
+  `/api/merchant/customer/payments/status?invoiceToken=${encodeURIComponent(token)}`;
 
 async function payable(session: Session, invoiceToken: string) {
   const res = await s.as(session).get(options(invoiceToken));
@@ -24,7 +25,12 @@ describe('accounts', () => {
     const res = await s.as(session).get('/api/v1/customer/financial-accounts');
     assert.equal(res.status, 200);
     assert.ok(Array.isArray(res.body));
-    const summary = res.body.map((a: any) => [a.financialAccountTypeId, a.availableBalance, a.blockedAmount, a.balance]);
+    const summary = res.body.map((a: any) => [
+      a.financialAccountTypeId,
+      a.availableBalance,
+      a.blockedAmount,
+      a.balance,
+    ]);
     assert.deepEqual(summary, [
       [1, 5_000_000, 0, 5_000_000],
       [2, 20_000_000, 0, 20_000_000],
@@ -42,7 +48,8 @@ describe('accounts', () => {
 });
 
 describe('the cashback account awaits identity verification', () => {
-  const accounts = async (session: Session) => (await s.as(session).get('/api/v1/customer/financial-accounts')).body;
+  const accounts = async (session: Session) =>
+    (await s.as(session).get('/api/v1/customer/financial-accounts')).body;
   const cashbackRef = async (session: Session) =>
     (await accounts(session)).find((a: any) => a.financialAccountTypeId === 3).financialAccountId as string;
 
@@ -58,14 +65,19 @@ describe('the cashback account awaits identity verification', () => {
     );
     const token = await s.invoice(100_000, { cashbackAmount: 7_000 });
     const { res, cash } = await payable(session, token);
-    assert.deepEqual(res.body.data.accounts.map((a: any) => a.accountType), [1]);
+    assert.deepEqual(
+      res.body.data.accounts.map((a: any) => a.accountType),
+      [1],
+    );
 
     const spend = await s.as(session).post(payPath(token), {
       selectedFinancialAccountReferences: [await cashbackRef(session), cash.financialAccountReference],
       idempotencyKey: key(),
     });
     assert.equal(spend.status, 400);
-    assert.deepEqual(spend.body.errors.selectedFinancialAccountReferences, ['دریافت و خرج کشبک تا تأیید هویت ممکن نیست.']);
+    assert.deepEqual(spend.body.errors.selectedFinancialAccountReferences, [
+      'دریافت و خرج کشبک تا تأیید هویت ممکن نیست.',
+    ]);
 
     const paid = await s.as(session).post(payPath(token), {
       selectedFinancialAccountReferences: [cash.financialAccountReference],
@@ -83,9 +95,15 @@ describe('the cashback account awaits identity verification', () => {
     assert.ok((await accounts(session)).every((a: any) => a.requiresVerification === false));
     const token = await s.invoice(100_000, { cashbackAmount: 7_000 });
     const { res, cash, cashback } = await payable(session, token);
-    assert.deepEqual(res.body.data.accounts.map((a: any) => a.accountType), [2, 1]);
+    assert.deepEqual(
+      res.body.data.accounts.map((a: any) => a.accountType),
+      [2, 1],
+    );
     const paid = await s.as(session).post(payPath(token), {
-      selectedFinancialAccountReferences: [cashback.financialAccountReference, cash.financialAccountReference],
+      selectedFinancialAccountReferences: [
+        cashback.financialAccountReference,
+        cash.financialAccountReference,
+      ],
       idempotencyKey: key(),
     });
     assert.equal(paid.status, 200);
@@ -99,9 +117,14 @@ describe('the cashback account awaits identity verification', () => {
     const session = await s.signIn();
     const token = await s.invoice(100_000, { cashbackAmount: 7_000 });
     const { cash } = await payable(session, token);
-    await s.req('POST', '/sandbox/settings', { json: { settlementDelayMs: 60_000, settlementOutcome: 'Paid' } });
+    await s.req('POST', '/sandbox/settings', {
+      json: { settlementDelayMs: 60_000, settlementOutcome: 'Paid' },
+    });
     try {
-      await s.as(session).post(payPath(token), { selectedFinancialAccountReferences: [cash.financialAccountReference], idempotencyKey: key() });
+      await s.as(session).post(payPath(token), {
+        selectedFinancialAccountReferences: [cash.financialAccountReference],
+        idempotencyKey: key(),
+      });
     } finally {
       await s.req('POST', '/sandbox/settings', { json: { settlementDelayMs: 0 } });
     }
@@ -209,7 +232,10 @@ describe('pay', async () => {
     const token = await s.invoice(400_000, { cashbackAmount: 20_000 });
     const { cash, cashback } = await payable(session, token);
     const res = await s.as(session).post(payPath(token), {
-      selectedFinancialAccountReferences: [cash.financialAccountReference, cashback.financialAccountReference],
+      selectedFinancialAccountReferences: [
+        cash.financialAccountReference,
+        cashback.financialAccountReference,
+      ],
       idempotencyKey: key(),
     });
     assert.equal(res.status, 200);
@@ -219,7 +245,9 @@ describe('pay', async () => {
     assert.equal(res.body.data.invoiceAmount, 400_000);
 
     const accounts = (await s.as(session).get('/api/v1/customer/financial-accounts')).body;
-    const available = Object.fromEntries(accounts.map((a: any) => [a.financialAccountTypeId, a.availableBalance]));
+    const available = Object.fromEntries(
+      accounts.map((a: any) => [a.financialAccountTypeId, a.availableBalance]),
+    );
     // 150,000 from cashback first, 250,000 from cash, then 20,000 cashback credited.
     assert.deepEqual(available, { 1: 4_750_000, 2: 20_000_000, 3: 20_000 });
 
@@ -260,7 +288,10 @@ describe('pay', async () => {
     const { cash } = await payable(session, token);
     await s.req('POST', '/sandbox/settings', { json: { payLatencyMs: 300 } });
     try {
-      const body = { selectedFinancialAccountReferences: [cash.financialAccountReference], idempotencyKey: key() };
+      const body = {
+        selectedFinancialAccountReferences: [cash.financialAccountReference],
+        idempotencyKey: key(),
+      };
       const [a, b] = await Promise.all([
         s.as(session).post(payPath(token), body),
         new Promise((r) => setTimeout(r, 50)).then(() => s.as(session).post(payPath(token), body)),
@@ -286,13 +317,35 @@ describe('pay', async () => {
     const k = key();
     const cases: [string, unknown, number][] = [
       ['no idempotency key', { selectedFinancialAccountReferences: [cash.financialAccountReference] }, 400],
-      ['empty key', { selectedFinancialAccountReferences: [cash.financialAccountReference], idempotencyKey: '' }, 400],
+      [
+        'empty key',
+        { selectedFinancialAccountReferences: [cash.financialAccountReference], idempotencyKey: '' },
+        400,
+      ],
       ['no accounts', { selectedFinancialAccountReferences: [], idempotencyKey: k }, 400],
       ['references not an array', { selectedFinancialAccountReferences: 'x', idempotencyKey: k }, 400],
-      ["another customer's account", { selectedFinancialAccountReferences: [theirs], idempotencyKey: k }, 400],
+      [
+        "another customer's account",
+        { selectedFinancialAccountReferences: [theirs], idempotencyKey: k },
+        400,
+      ],
       ['a credit account', { selectedFinancialAccountReferences: [credit], idempotencyKey: k }, 400],
-      ['one account twice', { selectedFinancialAccountReferences: [cash.financialAccountReference, cash.financialAccountReference], idempotencyKey: k }, 400],
-      ['too little money', { selectedFinancialAccountReferences: [cashback.financialAccountReference], idempotencyKey: k }, 422],
+      [
+        'one account twice',
+        {
+          selectedFinancialAccountReferences: [
+            cash.financialAccountReference,
+            cash.financialAccountReference,
+          ],
+          idempotencyKey: k,
+        },
+        400,
+      ],
+      [
+        'too little money',
+        { selectedFinancialAccountReferences: [cashback.financialAccountReference], idempotencyKey: k },
+        422,
+      ],
       ['a JSON array body', [1, 2], 400],
     ];
     for (const [label, body, status] of cases) {
@@ -340,7 +393,9 @@ describe('payment status and delayed settlement', async () => {
     const session = await s.signIn();
     const token = await s.invoice(1_000_000, { cashbackAmount: 1_000 });
     const { cash } = await payable(session, token);
-    await s.req('POST', '/sandbox/settings', { json: { settlementDelayMs: 60_000, settlementOutcome: outcome } });
+    await s.req('POST', '/sandbox/settings', {
+      json: { settlementDelayMs: 60_000, settlementOutcome: outcome },
+    });
     const res = await s.as(session).post(payPath(token), {
       selectedFinancialAccountReferences: [cash.financialAccountReference],
       idempotencyKey: key(),
@@ -349,7 +404,9 @@ describe('payment status and delayed settlement', async () => {
     return { session, token, res };
   }
   const cashOf = async (session: Session) =>
-    (await s.as(session).get('/api/v1/customer/financial-accounts')).body.find((a: any) => a.financialAccountTypeId === 1);
+    (await s.as(session).get('/api/v1/customer/financial-accounts')).body.find(
+      (a: any) => a.financialAccountTypeId === 1,
+    );
 
   it('answers "Processing", blocks the money, then reports "Paid" after the delay', async () => {
     const { session, token, res } = await processing('Paid');
@@ -358,7 +415,10 @@ describe('payment status and delayed settlement', async () => {
     assert.equal(during.body.data.invoiceStatus, 'Processing');
     assert.match(during.body.data.processingDeadline, ISO_UTC);
     const held = await cashOf(session);
-    assert.deepEqual([held.balance, held.blockedAmount, held.availableBalance], [5_000_000, 1_000_000, 4_000_000]);
+    assert.deepEqual(
+      [held.balance, held.blockedAmount, held.availableBalance],
+      [5_000_000, 1_000_000, 4_000_000],
+    );
 
     await s.req('POST', '/sandbox/clock', { json: { advanceMs: 60_000 } });
     const done = await s.as(session).get(statusPath(token));
@@ -379,14 +439,22 @@ describe('payment status and delayed settlement', async () => {
     assert.equal(typeof done.body.data.failureCode, 'string');
     const cash = await cashOf(session);
     assert.deepEqual([cash.balance, cash.blockedAmount], [5_000_000, 0]);
-    assert.equal((await payable(session, token)).res.body.data.isPayable, true, 'the invoice can be paid again');
+    assert.equal(
+      (await payable(session, token)).res.body.data.isPayable,
+      true,
+      'the invoice can be paid again',
+    );
   });
 
   it('cancels, rather than reopens, a declined invoice that a newer one has replaced or that has expired', async () => {
     const cases: [string, (token: string) => Promise<unknown>, string][] = [
       ['still current', async () => {}, 'Active'],
       ['replaced by a newer invoice', () => s.invoice(2_000), 'Cancelled'],
-      ['expired meanwhile', () => s.req('POST', '/sandbox/clock', { json: { advanceMs: 300_000 } }), 'Cancelled'],
+      [
+        'expired meanwhile',
+        () => s.req('POST', '/sandbox/clock', { json: { advanceMs: 300_000 } }),
+        'Cancelled',
+      ],
     ];
     const onlooker = await s.signIn();
     for (const [label, meanwhile, expected] of cases) {
@@ -397,7 +465,11 @@ describe('payment status and delayed settlement', async () => {
       assert.equal((await s.as(onlooker).get(statusPath(token))).body.data.invoiceStatus, expected, label);
       assert.equal((await payable(onlooker, token)).res.body.data.isPayable, expected === 'Active', label);
       const current = (await s.as(onlooker).get(discovery(SEED_TOKEN))).body.data;
-      assert.equal(current.invoice?.invoiceToken === token, expected === 'Active', `${label}: what the merchant's code offers`);
+      assert.equal(
+        current.invoice?.invoiceToken === token,
+        expected === 'Active',
+        `${label}: what the merchant's code offers`,
+      );
     }
   });
 
@@ -406,7 +478,10 @@ describe('payment status and delayed settlement', async () => {
     const other = await s.signIn();
     const token = await s.invoice(5_000);
     const { cash } = await payable(payer, token);
-    await s.as(payer).post(payPath(token), { selectedFinancialAccountReferences: [cash.financialAccountReference], idempotencyKey: key() });
+    await s.as(payer).post(payPath(token), {
+      selectedFinancialAccountReferences: [cash.financialAccountReference],
+      idempotencyKey: key(),
+    });
     assert.equal((await s.as(payer).get(statusPath(token))).body.data.invoiceStatus, 'Paid');
     assert.notEqual((await s.as(other).get(statusPath(token))).body.data.invoiceStatus, 'Paid');
 

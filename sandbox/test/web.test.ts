@@ -31,7 +31,11 @@ const s = await startTestServer({ webDir });
 /** A raw request, so the path reaches the server exactly as written (fetch would normalise "..") */
 function raw(path: string, headers: Record<string, string> = {}, method = 'GET') {
   const url = new URL(s.url);
-  return new Promise<{ status: number; body: string; headers: Record<string, string | string[] | undefined> }>((resolve, reject) => {
+  return new Promise<{
+    status: number;
+    body: string;
+    headers: Record<string, string | string[] | undefined>;
+  }>((resolve, reject) => {
     const req = httpRequest({ host: url.hostname, port: url.port, path, method, headers }, (res) => {
       let body = '';
       res.setEncoding('utf8');
@@ -66,7 +70,13 @@ describe('serving the web export', () => {
   }
 
   it('never serves a file outside the export, however the path is written', async () => {
-    for (const path of ['/../secret.txt', '/%2e%2e/secret.txt', '/..%2fsecret.txt', '/assets/..%2f..%2fsecret.txt', '/%2e%2e%5csecret.txt']) {
+    for (const path of [
+      '/../secret.txt',
+      '/%2e%2e/secret.txt',
+      '/..%2fsecret.txt',
+      '/assets/..%2f..%2fsecret.txt',
+      '/%2e%2e%5csecret.txt',
+    ]) {
       const res = await raw(path);
       assert.ok(!res.body.includes('SECRET'), path);
     }
@@ -94,7 +104,11 @@ describe('CORS for the dev server of the app', () => {
   it('answers a preflight from a loopback origin with the auth headers allowed', async () => {
     const res = await raw(
       '/api/v1/customer/profile',
-      { origin: 'http://localhost:8081', 'access-control-request-method': 'GET', 'access-control-request-headers': 'authorization,x-session-id' },
+      {
+        origin: 'http://localhost:8081',
+        'access-control-request-method': 'GET',
+        'access-control-request-headers': 'authorization,x-session-id',
+      },
       'OPTIONS',
     );
     assert.equal(res.status, 204);

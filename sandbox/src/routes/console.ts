@@ -5,10 +5,26 @@ import QRCode from 'qrcode';
 import type { Ctx } from '../context.ts';
 import { UPLOADS_DIR } from '../db.ts';
 import { ApiError } from '../http.ts';
-import { CORRECTION_CODES, codesFor, correctionCodes, maskNationalId, submissionImages, type CorrectionCode, type SubmissionRow } from '../kyc.ts';
+import {
+  CORRECTION_CODES,
+  codesFor,
+  correctionCodes,
+  maskNationalId,
+  submissionImages,
+  type CorrectionCode,
+  type SubmissionRow,
+} from '../kyc.ts';
 import { settleDue } from '../payments.ts';
 import { T, toPersianDigits } from '../texts.ts';
-import { InvoiceBody, createInvoice, createMerchant, merchantNameError, merchantPayload, setMerchantActive, smsMessages } from './dev.ts';
+import {
+  InvoiceBody,
+  createInvoice,
+  createMerchant,
+  merchantNameError,
+  merchantPayload,
+  setMerchantActive,
+  smsMessages,
+} from './dev.ts';
 import { decideKyc } from './kyc.ts';
 import { activeInvoiceOf } from './merchant.ts';
 
@@ -104,17 +120,26 @@ function merchantsPage(ctx: Ctx): string {
 }
 
 async function merchantPage(ctx: Ctx, token: string): Promise<string | null> {
-  const m = ctx.db.prepare(`SELECT id, display_name, active FROM merchants WHERE id = ?`).get(token.toLowerCase()) as
-    | { id: string; display_name: string; active: number }
-    | undefined;
+  const m = ctx.db
+    .prepare(`SELECT id, display_name, active FROM merchants WHERE id = ?`)
+    .get(token.toLowerCase()) as { id: string; display_name: string; active: number } | undefined;
   if (!m) return null;
   const payload = merchantPayload(m.id);
   const qr = await QRCode.toDataURL(payload, { margin: 2, width: 260 });
   const inv = activeInvoiceOf(ctx, m.id);
   const now = ctx.clock.now();
   const recent = ctx.db
-    .prepare(`SELECT token, amount, cashback_amount, status, created_at, expires_at FROM invoices WHERE merchant_id = ? ORDER BY created_at DESC LIMIT 10`)
-    .all(m.id) as { token: string; amount: number; cashback_amount: number; status: string; created_at: number; expires_at: number }[];
+    .prepare(
+      `SELECT token, amount, cashback_amount, status, created_at, expires_at FROM invoices WHERE merchant_id = ? ORDER BY created_at DESC LIMIT 10`,
+    )
+    .all(m.id) as {
+    token: string;
+    amount: number;
+    cashback_amount: number;
+    status: string;
+    created_at: number;
+    expires_at: number;
+  }[];
   const active = inv
     ? `<p>مبلغ: <b>${rials(inv.amount)}</b> · کشبک: ${rials(inv.cashback_amount)}</p>
 <p class="ltr muted">${esc(inv.token)}</p>
@@ -174,7 +199,10 @@ function kycPage(ctx: Ctx): string {
 <form method="post" action="/console/kyc/${esc(s.id)}/reject" style="flex:1">
 <p><label>دلیل رد <input name="reason" required maxlength="500" style="width:60%"></label></p>
 <p>${codesFor(s.document_type)
-              .map((c) => `<label><input type="checkbox" name="fields" value="${c}"> ${esc(CODE_LABELS[c])}</label>`)
+              .map(
+                (c) =>
+                  `<label><input type="checkbox" name="fields" value="${c}"> ${esc(CODE_LABELS[c])}</label>`,
+              )
               .join(' ')}</p>
 <button class="bad">رد درخواست</button></form></div>`
           : s.status === 'rejected'
@@ -247,7 +275,11 @@ export function consoleRoutes(app: FastifyInstance, ctx: Ctx): void {
       cashbackAmount: toInt(one(form, 'cashbackAmount'), 0),
     });
     if (!parsed.success) {
-      return html(reply, page('ورودی نامعتبر', `<section class="bad">مبلغ، مهلت و کشبک باید عدد صحیح و مثبت باشند.</section>`), 400);
+      return html(
+        reply,
+        page('ورودی نامعتبر', `<section class="bad">مبلغ، مهلت و کشبک باید عدد صحیح و مثبت باشند.</section>`),
+        400,
+      );
     }
     createInvoice(ctx, request.params.token, parsed.data);
     return see(reply, `/console/merchants/${encodeURIComponent(request.params.token)}`);
@@ -272,8 +304,15 @@ export function consoleRoutes(app: FastifyInstance, ctx: Ctx): void {
   app.post<{ Params: { id: string } }>('/console/kyc/:id/reject', async (request, reply) => {
     const form = (request.body ?? {}) as Form;
     const reason = (one(form, 'reason') ?? '').trim();
-    const fields = many(form, 'fields').filter((f): f is CorrectionCode => (CORRECTION_CODES as string[]).includes(f));
-    if (!reason) return html(reply, page('ورودی نامعتبر', `<section class="bad">${T.kycRejectReasonRequired}</section>`), 400);
+    const fields = many(form, 'fields').filter((f): f is CorrectionCode =>
+      (CORRECTION_CODES as string[]).includes(f),
+    );
+    if (!reason)
+      return html(
+        reply,
+        page('ورودی نامعتبر', `<section class="bad">${T.kycRejectReasonRequired}</section>`),
+        400,
+      );
     const customerId = customerOfSubmission(request.params.id);
     decideKyc(ctx, customerId, { approve: false, reason: reason.slice(0, 500), fields }, request.params.id);
     return see(reply, '/console/kyc');
@@ -281,10 +320,11 @@ export function consoleRoutes(app: FastifyInstance, ctx: Ctx): void {
 
   // The only place uploaded documents are ever served.
   app.get<{ Params: { id: string } }>('/console/kyc/images/:id', async (request, reply) => {
-    const img = ctx.db.prepare(`SELECT file_name, mime, size FROM kyc_images WHERE id = ?`).get(request.params.id) as
-      | { file_name: string; mime: string; size: number }
-      | undefined;
-    if (!img || !/^[0-9a-f-]{36}\.(jpg|png|webp)$/.test(img.file_name)) return html(reply, page('پیدا نشد', ''), 404);
+    const img = ctx.db
+      .prepare(`SELECT file_name, mime, size FROM kyc_images WHERE id = ?`)
+      .get(request.params.id) as { file_name: string; mime: string; size: number } | undefined;
+    if (!img || !/^[0-9a-f-]{36}\.(jpg|png|webp)$/.test(img.file_name))
+      return html(reply, page('پیدا نشد', ''), 404);
     return reply
       .type(img.mime)
       .header('cache-control', 'no-store')

@@ -17,7 +17,7 @@ import { GUID } from './merchant.ts';
 
 export const merchantPayload = (token: string) => `zelvi://merchant/${token}`;
 
-export const MERCHANT_NAME_MAX = 100;
+const MERCHANT_NAME_MAX = 100;
 const NAME_PROBLEM_TEXT = {
   empty: T.merchantNameRequired,
   characters: T.invalidCharacters,
@@ -51,7 +51,12 @@ const ActiveBody = z.object({ active: z.boolean() }).strict();
 export const InvoiceBody = z
   .object({
     amount: z.number().int().positive().max(1_000_000_000_000),
-    expiresInSeconds: z.number().int().min(1).max(7 * 24 * 3600).default(300),
+    expiresInSeconds: z
+      .number()
+      .int()
+      .min(1)
+      .max(7 * 24 * 3600)
+      .default(300),
     cashbackAmount: z.number().int().min(0).max(1_000_000_000_000).default(0),
   })
   .strict();
@@ -66,11 +71,17 @@ const ClockBody = z.object({ advanceMs: z.number().int().min(0).max(Clock.MAX_OF
 const RejectBody = z
   .object({
     reason: z.string().trim().min(1, T.kycRejectReasonRequired).max(500),
-    fields: z.array(z.enum(CORRECTION_CODES as [CorrectionCode, ...CorrectionCode[]])).max(7).default([]),
+    fields: z
+      .array(z.enum(CORRECTION_CODES as [CorrectionCode, ...CorrectionCode[]]))
+      .max(7)
+      .default([]),
   })
   .strict();
 
-export function createMerchant(ctx: Ctx, input: { displayName: string; active: boolean; staticQrToken?: string }) {
+export function createMerchant(
+  ctx: Ctx,
+  input: { displayName: string; active: boolean; staticQrToken?: string },
+) {
   const token = input.staticQrToken ?? randomUUID();
   const result = ctx.db
     .prepare(`INSERT OR IGNORE INTO merchants (id, display_name, active, created_at) VALUES (?, ?, ?, ?)`)
@@ -82,13 +93,15 @@ export function createMerchant(ctx: Ctx, input: { displayName: string; active: b
 /** Opens a new invoice; any earlier active invoice of the merchant is cancelled, so only one is ever active. */
 export function createInvoice(ctx: Ctx, merchantToken: string, input: z.infer<typeof InvoiceBody>) {
   return ctx.db.transaction(() => {
-    const merchant = ctx.db.prepare(`SELECT id FROM merchants WHERE id = ?`).get(merchantToken.toLowerCase()) as
-      | { id: string }
-      | undefined;
+    const merchant = ctx.db
+      .prepare(`SELECT id FROM merchants WHERE id = ?`)
+      .get(merchantToken.toLowerCase()) as { id: string } | undefined;
     if (!merchant) throw notFound('merchant not found');
     const now = ctx.clock.now();
     ctx.db
-      .prepare(`UPDATE invoices SET status = 'Cancelled', version = version + 1 WHERE merchant_id = ? AND status = 'Active'`)
+      .prepare(
+        `UPDATE invoices SET status = 'Cancelled', version = version + 1 WHERE merchant_id = ? AND status = 'Active'`,
+      )
       .run(merchant.id);
     const token = randomUUID();
     const expiresAt = now + input.expiresInSeconds * 1000;
@@ -103,17 +116,28 @@ export function createInvoice(ctx: Ctx, merchantToken: string, input: z.infer<ty
 }
 
 export function setMerchantActive(ctx: Ctx, token: string, active: boolean) {
-  const r = ctx.db.prepare(`UPDATE merchants SET active = ? WHERE id = ?`).run(active ? 1 : 0, token.toLowerCase());
+  const r = ctx.db
+    .prepare(`UPDATE merchants SET active = ? WHERE id = ?`)
+    .run(active ? 1 : 0, token.toLowerCase());
   if (r.changes === 0) throw notFound('merchant not found');
 }
 
 export function smsMessages(ctx: Ctx, mobile: string | null) {
   const rows = (
     mobile
-      ? ctx.db.prepare(`SELECT mobile, text, code, sent_at FROM sms_outbox WHERE mobile = ? ORDER BY id DESC LIMIT 200`).all(mobile)
+      ? ctx.db
+          .prepare(
+            `SELECT mobile, text, code, sent_at FROM sms_outbox WHERE mobile = ? ORDER BY id DESC LIMIT 200`,
+          )
+          .all(mobile)
       : ctx.db.prepare(`SELECT mobile, text, code, sent_at FROM sms_outbox ORDER BY id DESC LIMIT 200`).all()
   ) as { mobile: string; text: string; code: string | null; sent_at: number }[];
-  return rows.map((r) => ({ mobile: r.mobile, text: r.text, code: r.code, sentAt: ctx.clock.iso(r.sent_at) }));
+  return rows.map((r) => ({
+    mobile: r.mobile,
+    text: r.text,
+    code: r.code,
+    sentAt: ctx.clock.iso(r.sent_at),
+  }));
 }
 
 function customerIdOf(ctx: Ctx, rawMobile: string): { id: string; mobile: string } {
@@ -149,7 +173,9 @@ export function devRoutes(app: FastifyInstance, ctx: Ctx): void {
   });
 
   app.get('/sandbox/merchants', async () => {
-    const rows = ctx.db.prepare(`SELECT id, display_name, active FROM merchants ORDER BY created_at`).all() as {
+    const rows = ctx.db
+      .prepare(`SELECT id, display_name, active FROM merchants ORDER BY created_at`)
+      .all() as {
       id: string;
       display_name: string;
       active: number;
@@ -176,7 +202,9 @@ export function devRoutes(app: FastifyInstance, ctx: Ctx): void {
   });
 
   app.get('/sandbox/settings', async () => ctx.settings());
-  app.post('/sandbox/settings', async (request) => ctx.saveSettings(parseOrThrow(SettingsBody, request.body)));
+  app.post('/sandbox/settings', async (request) =>
+    ctx.saveSettings(parseOrThrow(SettingsBody, request.body)),
+  );
 
   app.get<{ Params: { mobile: string } }>('/sandbox/customers/:mobile/ledger', async (request) => {
     const customer = customerIdOf(ctx, request.params.mobile);

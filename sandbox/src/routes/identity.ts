@@ -103,8 +103,9 @@ export function identityRoutes(app: FastifyInstance, ctx: Ctx): void {
 
       db.prepare(`UPDATE otp_challenges SET state = 'used' WHERE id = ?`).run(challenge.id);
       const customer =
-        (db.prepare(`SELECT * FROM customers WHERE mobile = ?`).get(challenge.mobile) as Customer | undefined) ??
-        createCustomer(db, challenge.mobile, now);
+        (db.prepare(`SELECT * FROM customers WHERE mobile = ?`).get(challenge.mobile) as
+          | Customer
+          | undefined) ?? createCustomer(db, challenge.mobile, now);
       const sessionId = randomUUID();
       const token = newSessionToken();
       db.prepare(

@@ -60,7 +60,8 @@ async function readForm(request: FastifyRequest): Promise<ParsedForm> {
   } catch (error) {
     // The parser refuses a part named like an inherited property ("constructor", "toString")
     // without saying which one.
-    if ((error as { code?: string }).code === 'FST_PROTO_VIOLATION') throw validationError({ body: [T.kycReservedPartName] });
+    if ((error as { code?: string }).code === 'FST_PROTO_VIOLATION')
+      throw validationError({ body: [T.kycReservedPartName] });
     // Limits of the multipart parser carry their own 4xx status; a broken body has none.
     if (error instanceof ApiError || (error as { statusCode?: number }).statusCode) throw error;
     throw validationError({ body: [T.kycBadMultipart] });
@@ -111,7 +112,8 @@ function checkTextFields(form: ParsedForm, now: number) {
     const value = raw.trim();
     if (name === 'firstName' || name === 'lastName') {
       const problem = nameProblem(value, 60);
-      if (problem === 'empty') addError(form.errors, name, name === 'firstName' ? T.kycFirstName : T.kycLastName);
+      if (problem === 'empty')
+        addError(form.errors, name, name === 'firstName' ? T.kycFirstName : T.kycLastName);
       else if (problem === 'characters') addError(form.errors, name, T.invalidCharacters);
       else if (problem === 'tooLong') addError(form.errors, name, T.kycNameTooLong);
       else out[name] = value;
@@ -138,7 +140,15 @@ function saveImages(ctx: Ctx, submissionId: string, images: Map<ImageField, Uplo
     const fileName = `${randomUUID()}.${upload.ext}`;
     writeFileSync(join(ctx.dataDir, UPLOADS_DIR, fileName), upload.bytes, { flag: 'wx' });
     written.push(fileName);
-    insert.run(randomUUID(), submissionId, IMAGE_CODE[field], fileName, upload.mime, upload.bytes.length, sha256(upload.bytes));
+    insert.run(
+      randomUUID(),
+      submissionId,
+      IMAGE_CODE[field],
+      fileName,
+      upload.mime,
+      upload.bytes.length,
+      sha256(upload.bytes),
+    );
   }
 }
 
@@ -194,7 +204,8 @@ function submit(ctx: Ctx, customer: Customer, form: ParsedForm) {
   if (documentType !== null) {
     const needed = imagesFor(documentType);
     for (const f of needed) if (!form.images.has(f)) addError(form.errors, f, T.kycImageRequired);
-    for (const f of form.images.keys()) if (!needed.includes(f)) addError(form.errors, f, T.kycImageNotExpected);
+    for (const f of form.images.keys())
+      if (!needed.includes(f)) addError(form.errors, f, T.kycImageNotExpected);
   }
   throwIfErrors(form);
 
@@ -206,7 +217,16 @@ function submit(ctx: Ctx, customer: Customer, form: ParsedForm) {
                                       birth_date, document_type, submitted_at)
          VALUES (?, ?, 1, 'submission', 'pending', ?, ?, ?, ?, ?, ?)`,
       )
-      .run(id, customer.id, text.firstName!, text.lastName!, text.nationalId!, text.birthDate!, documentType!, now);
+      .run(
+        id,
+        customer.id,
+        text.firstName!,
+        text.lastName!,
+        text.nationalId!,
+        text.birthDate!,
+        documentType!,
+        now,
+      );
     saveImages(ctx, id, form.images, written);
   });
 }
@@ -222,7 +242,7 @@ function correct(ctx: Ctx, customer: Customer, form: ParsedForm) {
   }
   for (const name of named) {
     if (!form.fields.has(name) && !form.images.has(name as ImageField)) {
-      addError(form.errors, name, (KNOWN_IMAGES.has(name) ? T.kycImageRequired : T.required));
+      addError(form.errors, name, KNOWN_IMAGES.has(name) ? T.kycImageRequired : T.required);
     }
   }
   const text = checkTextFields(form, now);
@@ -253,7 +273,8 @@ function correct(ctx: Ctx, customer: Customer, form: ParsedForm) {
       `INSERT INTO kyc_images (id, submission_id, field, file_name, mime, size, sha256) VALUES (?, ?, ?, ?, ?, ?, ?)`,
     );
     for (const img of submissionImages(ctx.db, latest.id)) {
-      if (!replaced.has(img.field)) carry.run(randomUUID(), id, img.field, img.file_name, img.mime, img.size, img.sha256);
+      if (!replaced.has(img.field))
+        carry.run(randomUUID(), id, img.field, img.file_name, img.mime, img.size, img.sha256);
     }
     saveImages(ctx, id, form.images, written);
   });
@@ -273,7 +294,8 @@ export function decideKyc(
   return ctx.db.transaction(() => {
     const latest = latestSubmission(ctx.db, customerId);
     if (!latest || latest.status !== 'pending') throw new ApiError(409, 'Conflict', T.kycNotPending);
-    if (submissionId !== undefined && latest.id !== submissionId) throw new ApiError(409, 'Conflict', T.kycDecisionStale);
+    if (submissionId !== undefined && latest.id !== submissionId)
+      throw new ApiError(409, 'Conflict', T.kycDecisionStale);
     if (!decision.approve) {
       const allowed = codesFor(latest.document_type);
       const bad = decision.fields.filter((f) => !allowed.includes(f));

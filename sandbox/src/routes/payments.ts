@@ -3,14 +3,19 @@ import { z } from 'zod';
 import { authenticate } from '../auth.ts';
 import type { Ctx } from '../context.ts';
 import { notFound, ok, parseOrThrow, validationError } from '../http.ts';
-import { eligibleAccounts, getInvoice, invoiceStatusFor, isPayable, pay, paymentStatus, settleDue } from '../payments.ts';
+import {
+  eligibleAccounts,
+  getInvoice,
+  invoiceStatusFor,
+  isPayable,
+  pay,
+  paymentStatus,
+  settleDue,
+} from '../payments.ts';
 import { T } from '../texts.ts';
 
 const PayBody = z.object({
-  selectedFinancialAccountReferences: z
-    .array(z.string().min(1).max(100))
-    .min(1, T.accountsRequired)
-    .max(20),
+  selectedFinancialAccountReferences: z.array(z.string().min(1).max(100)).min(1, T.accountsRequired).max(20),
   idempotencyKey: z.string().trim().min(1, T.idempotencyKeyRequired).max(200),
 });
 
@@ -66,12 +71,15 @@ export function paymentRoutes(app: FastifyInstance, ctx: Ctx): void {
     },
   );
 
-  app.get<{ Querystring: { invoiceToken?: unknown } }>('/api/merchant/customer/payments/status', async (request) => {
-    const customer = authenticate(ctx, request);
-    const token = request.query.invoiceToken;
-    if (typeof token !== 'string' || !token.trim()) {
-      throw validationError({ invoiceToken: [T.invoiceTokenRequired] });
-    }
-    return ok(paymentStatus(ctx, customer, token.trim()));
-  });
+  app.get<{ Querystring: { invoiceToken?: unknown } }>(
+    '/api/merchant/customer/payments/status',
+    async (request) => {
+      const customer = authenticate(ctx, request);
+      const token = request.query.invoiceToken;
+      if (typeof token !== 'string' || !token.trim()) {
+        throw validationError({ invoiceToken: [T.invoiceTokenRequired] });
+      }
+      return ok(paymentStatus(ctx, customer, token.trim()));
+    },
+  );
 }

@@ -10,7 +10,9 @@ export function profileRoutes(app: FastifyInstance, ctx: Ctx): void {
     const latest = latestSubmission(ctx.db, customer.id);
     // Names come only from a reviewed and approved submission.
     const verified = ctx.db
-      .prepare(`SELECT * FROM kyc_submissions WHERE customer_id = ? AND status = 'verified' ORDER BY version DESC LIMIT 1`)
+      .prepare(
+        `SELECT * FROM kyc_submissions WHERE customer_id = ? AND status = 'verified' ORDER BY version DESC LIMIT 1`,
+      )
       .get(customer.id) as SubmissionRow | undefined;
     return {
       firstName: verified?.first_name ?? '',
