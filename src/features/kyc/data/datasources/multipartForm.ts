@@ -3,6 +3,7 @@ import type {
   KycResubmitRequest,
   KycSubmitRequest,
 } from '../../domain/entities/kycEntities';
+import { calendarDayOf } from '../../domain/entities/calendarDay';
 import { kycDocumentTypeCode, type KycDocumentType } from '../../domain/entities/kycEnums';
 import { FormatError } from './FormatError';
 
@@ -42,20 +43,9 @@ export const blobFormEncoder: FormEncoder = (parts) => {
 
 const pad = (value: number, width: number) => String(value).padStart(width, '0');
 
-/**
- * The calendar day of a date as year-month-day. A day held as midnight UTC (the server's
- * snapshot) is read in UTC, any other (a date picked on the device) in local time; a date that
- * is both lies where local time is UTC, so the two readings agree.
- */
+/** The day the date stands for as year-month-day, the year in at least four digits. */
 export function formatDate(date: Date): string {
-  const utcMidnight =
-    date.getUTCHours() === 0 &&
-    date.getUTCMinutes() === 0 &&
-    date.getUTCSeconds() === 0 &&
-    date.getUTCMilliseconds() === 0;
-  const [year, month, day] = utcMidnight
-    ? [date.getUTCFullYear(), date.getUTCMonth() + 1, date.getUTCDate()]
-    : [date.getFullYear(), date.getMonth() + 1, date.getDate()];
+  const { year, month, day } = calendarDayOf(date);
   return `${pad(year, 4)}-${pad(month, 2)}-${pad(day, 2)}`;
 }
 
