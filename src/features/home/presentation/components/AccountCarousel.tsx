@@ -55,6 +55,7 @@ export const AccountCarousel = memo(function AccountCarousel(props: Props) {
     <View
       style={{ height: BAND_HEIGHT * fontScale, backgroundColor: theme.colors.background }}
       onLayout={(event) => setWidth(event.nativeEvent.layout.width)}
+      testID="account-band"
     >
       {width > 0 ? <CarouselPages key={several ? 'several' : 'one'} {...props} width={width} /> : null}
     </View>
@@ -129,6 +130,7 @@ function CarouselPages({
             style={[{ width: pageWidth, paddingHorizontal: several ? 4 : 0 }, WEB && webSnapAlign]}
             role="group"
             aria-label={pagePosition(account, page, accounts.length)}
+            testID="account-page"
             {...(WEB ? { 'aria-roledescription': 'اسلاید' } : {})}
           >
             <AccountFace

@@ -41,7 +41,11 @@ export const ServicesGrid = memo(function ServicesGrid({
       <Text style={[theme.text.titleMedium, styles.heading]} role="heading">
         خدمات سریع
       </Text>
-      <View style={styles.grid} onLayout={(event) => setWidth(event.nativeEvent.layout.width)}>
+      <View
+        style={styles.grid}
+        onLayout={(event) => setWidth(event.nativeEvent.layout.width)}
+        testID="services-grid"
+      >
         {cellWidth > 0
           ? services.map((service, index) => (
               <ServiceTile

@@ -1,0 +1,262 @@
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
+import * as Clipboard from 'expo-clipboard';
+import { router } from 'expo-router';
+import { Profiler, type ReactNode } from 'react';
+import { StyleSheet } from 'react-native';
+
+import { overrideProvider } from '../../../../core/di/providers';
+import { PreferenceKeys } from '../../../../core/storage/preferenceKeys';
+import { sharedPreferencesProvider } from '../../../../core/storage/preferences';
+import { deferred, renderSignInScreen, steadyAnimationFrames } from '../../../../test/renderSignInScreen';
+import { authSessionProvider } from '../../../auth/presentation/providers/authProviders';
+import type { HomeRemoteDataSource } from '../../data/datasources/HomeRemoteDataSource';
+import { CustomerAccountsSnapshotModel, WalletAccountModel } from '../../data/models/WalletAccountModel';
+import { HttpHomeRemoteDataSource } from '../../data/datasources/HomeRemoteDataSource';
+import { TreasureHeader } from '../components/TreasureHeader';
+import { AccountsSection, PromotionsSection, ServicesSection } from '../components/TreasureSections';
+import {
+  customerAccountsProvider,
+  homeRemoteDataSourceProvider,
+  selectedAccountIdProvider,
+} from '../providers/homeProviders';
+import { TreasureScreen } from './TreasureScreen';
+
+jest.mock('expo-router', () => ({
+  router: { push: jest.fn(), replace: jest.fn(), canDismiss: jest.fn(() => false), dismissAll: jest.fn() },
+}));
+jest.mock('expo-clipboard', () => ({ setStringAsync: jest.fn(async () => true) }));
+
+const CASH = {
+  financialAccountId: 'cash-1',
+  accountNumber: '6104-1234-5678-9012',
+  financialAccountTypeId: 1,
+  availableBalance: 5000000,
+};
+const CREDIT = {
+  financialAccountId: 'credit-1',
+  accountNumber: '6219-0000',
+  financialAccountTypeId: 2,
+  availableBalance: 20000000,
+  blockedAmount: 250000,
+};
+const CASHBACK = {
+  financialAccountId: 'cb-1',
+  accountNumber: 'بدون شماره ',
+  financialAccountTypeId: 3,
+  availableBalance: 150000,
+  requiresVerification: true,
+};
+
+/** Accounts answered by the test, one load at a time; services and promotions as built in. */
+function scriptedHome() {
+  const loads: ReturnType<typeof deferred<CustomerAccountsSnapshotModel>>[] = [];
+  const builtIn = new HttpHomeRemoteDataSource(undefined as never);
+  const source: HomeRemoteDataSource = {
+    getUserAccounts: () => {
+      const load = deferred<CustomerAccountsSnapshotModel>();
+      loads.push(load);
+      return load.promise;
+    },
+    getHomeServices: () => builtIn.getHomeServices(),
+    getPromoBanners: () => builtIn.getPromoBanners(),
+  };
+  const answer = (accounts: object[]) =>
+    act(async () =>
+      loads
+        .at(-1)!
+        .resolve(
+          new CustomerAccountsSnapshotModel(accounts.map((a) => WalletAccountModel.fromJson(a as never))),
+        ),
+    );
+  const fail = () => act(async () => loads.at(-1)!.reject(new Error('offline')));
+  return { source, loads, answer, fail };
+}
+
+async function showHome(tree: ReactNode = <TreasureScreen />) {
+  const home = scriptedHome();
+  const rendered = await renderSignInScreen(<>{tree}</>, [
+    overrideProvider(homeRemoteDataSourceProvider, home.source),
+  ]);
+  await act(async () => {
+    await rendered.ref
+      .read(authSessionProvider.notifier)
+      .completeSession('tok', '+989121234567', 'tok', 'sid');
+  });
+  return { ...home, ...rendered };
+}
+
+function layOutBand(width = 380) {
+  fireEvent(screen.getByTestId('account-band'), 'layout', {
+    nativeEvent: { layout: { width, height: 212 } },
+  });
+}
+
+function pageWidths() {
+  return screen
+    .getAllByTestId('account-page')
+    .map((page) => StyleSheet.flatten(page.props.style) as { width: number; paddingHorizontal: number });
+}
+
+beforeEach(() => jest.clearAllMocks());
+
+describe('the accounts section', () => {
+  it('shows the placeholder, then the accounts in order with balances, status and the verification state', async () => {
+    const home = await showHome();
+    expect(screen.getAllByLabelText('در حال بارگذاری').length).toBeGreaterThan(0);
+    await home.answer([CASH, CREDIT, CASHBACK]);
+    layOutBand();
+    expect(screen.getAllByTestId('account-page').map((page) => page.props['aria-label'])).toEqual([
+      'حساب نقدی، ۱ از ۳',
+      'حساب اعتباری، ۲ از ۳',
+      'حساب کشبک، ۳ از ۳',
+    ]);
+    const [cash, credit, cashback] = screen.getAllByTestId('account-page');
+    expect(within(cash!).getByLabelText('۵,۰۰۰,۰۰۰ ریال')).toBeTruthy();
+    expect(within(cash!).queryByText(/^مسدود/)).toBeNull();
+    expect(within(credit!).getByText('مسدود ۲۵۰,۰۰۰ ریال')).toBeTruthy();
+    expect(within(cashback!).getByText('در انتظار احراز هویت')).toBeTruthy();
+    expect(within(cashback!).getByText('موجودی (پس از احراز هویت)')).toBeTruthy();
+    expect(within(cashback!).getByText('دریافت و خرج کشبک تا تأیید هویت ممکن نیست.')).toBeTruthy();
+
+    fireEvent.press(within(cashback!).getByRole('button', { name: 'احراز هویت' }));
+    await waitFor(() => expect(router.push).toHaveBeenCalledWith('/kyc'));
+    expect(home.ref.read(selectedAccountIdProvider)).toBe('cb-1');
+    fireEvent.press(within(cash!).getByRole('button', { name: 'جزئیات حساب' }));
+    await waitFor(() =>
+      expect(router.push).toHaveBeenCalledWith(
+        `/account-statement/cash-1?title=${encodeURIComponent('حساب نقدی')}`,
+      ),
+    );
+  });
+
+  it('selects the first account after the first frame and keeps a selection made elsewhere', async () => {
+    const home = await showHome();
+    await home.answer([CASH, CREDIT]);
+    expect(home.ref.read(selectedAccountIdProvider)).toBe('cash-1');
+    act(() => home.ref.read(selectedAccountIdProvider.notifier).select('credit-1'));
+    layOutBand();
+    expect(screen.getByLabelText('حساب اعتباری، ۲ از ۲')).toBeTruthy();
+  });
+
+  it('fills the width with one account and lets the neighbours peek with several, starting afresh when the count crosses one', async () => {
+    const home = await showHome();
+    await home.answer([CASH]);
+    layOutBand(400);
+    expect(pageWidths()).toEqual([expect.objectContaining({ width: 400, paddingHorizontal: 0 })]);
+
+    act(() => home.ref.invalidate(customerAccountsProvider));
+    await home.answer([CASH, CREDIT]);
+    layOutBand(400);
+    expect(pageWidths()).toEqual([
+      expect.objectContaining({ width: 376, paddingHorizontal: 4 }),
+      expect.objectContaining({ width: 376, paddingHorizontal: 4 }),
+    ]);
+    expect(home.ref.read(selectedAccountIdProvider)).toBe('cash-1');
+  });
+
+  it('says when there is no account, and keeps its error box while a retry reloads', async () => {
+    const home = await showHome();
+    await home.fail();
+    expect(screen.getByText('بارگذاری حساب‌ها ناموفق بود.')).toBeTruthy();
+    fireEvent.press(screen.getByText('تلاش مجدد'));
+    expect(home.loads).toHaveLength(2);
+    expect(screen.getByText('بارگذاری حساب‌ها ناموفق بود.')).toBeTruthy();
+    await home.answer([]);
+    expect(screen.getByText('حسابی برای نمایش وجود ندارد.')).toBeTruthy();
+  });
+});
+
+describe('an account number', () => {
+  it('copies its digits alone and says so; a number without digits copies nothing', async () => {
+    const home = await showHome();
+    await home.answer([CASH, CASHBACK]);
+    layOutBand();
+    const [cash, cashback] = screen.getAllByTestId('account-page');
+    const number = within(cash!).getByRole('button', { name: 'کپی شماره حساب ۶۱۰۴۱۲۳۴۵۶۷۸۹۰۱۲' });
+    await act(async () => fireEvent.press(number));
+    expect(Clipboard.setStringAsync).toHaveBeenCalledWith('6104123456789012');
+
+    const bare = within(cashback!).getByRole('button', { name: 'کپی شماره حساب بدون شماره' });
+    await act(async () => fireEvent.press(bare));
+    expect(Clipboard.setStringAsync).toHaveBeenCalledTimes(1);
+  });
+});
+
+describe('hidden balances', () => {
+  it('mask every amount, are read as hidden, and are kept in the preferences', async () => {
+    const home = await showHome();
+    await home.answer([CREDIT]);
+    layOutBand();
+    await act(async () => fireEvent.press(screen.getByRole('button', { name: 'پنهان کردن موجودی' })));
+    expect(screen.getByLabelText('موجودی پنهان است')).toBeTruthy();
+    expect(screen.getByText('مسدود ••••••')).toBeTruthy();
+    expect(screen.queryByText(/۲۰,۰۰۰,۰۰۰/)).toBeNull();
+    expect(home.ref.read(sharedPreferencesProvider).getBool(PreferenceKeys.balancesHidden)).toBe(true);
+    expect(screen.getByRole('button', { name: 'نمایش موجودی' })).toBeTruthy();
+  });
+});
+
+describe('the quick services', () => {
+  it('open the merchant scan, and announce the others as coming soon', async () => {
+    const home = await showHome();
+    await home.answer([CASH]);
+    fireEvent(screen.getByTestId('services-grid'), 'layout', { nativeEvent: { layout: { width: 380 } } });
+    fireEvent.press(screen.getByRole('button', { name: 'پرداخت فروشگاهی' }));
+    await waitFor(() => expect(router.push).toHaveBeenCalledWith('/merchant-scan'));
+    expect(screen.getAllByRole('button', { name: /^(پرداخت|شارژ|کارت|اینترنت|بسته)/ })).toHaveLength(6);
+  });
+});
+
+describe('repainting', () => {
+  function profiled() {
+    const commits: string[] = [];
+    const record = (id: string) => commits.push(id);
+    const tree = (
+      <>
+        <Profiler id="header" onRender={record}>
+          <TreasureHeader />
+        </Profiler>
+        <Profiler id="accounts" onRender={record}>
+          <AccountsSection />
+        </Profiler>
+        <Profiler id="services" onRender={record}>
+          <ServicesSection />
+        </Profiler>
+        <Profiler id="promotions" onRender={record}>
+          <PromotionsSection />
+        </Profiler>
+      </>
+    );
+    return { commits, tree };
+  }
+
+  it('keeps a shimmer frame inside the accounts section', async () => {
+    jest.useFakeTimers();
+    steadyAnimationFrames();
+    try {
+      const { commits, tree } = profiled();
+      await showHome(tree);
+      await act(() => jest.advanceTimersByTimeAsync(50));
+      commits.length = 0;
+      await act(() => jest.advanceTimersByTimeAsync(700));
+      expect(new Set(commits)).not.toContain('header');
+      expect(new Set(commits)).not.toContain('services');
+      expect(new Set(commits)).not.toContain('promotions');
+    } finally {
+      jest.useRealTimers();
+      jest.restoreAllMocks();
+    }
+  });
+
+  it('repaints only the accounts section for a new selected account', async () => {
+    const { commits, tree } = profiled();
+    const home = await showHome(tree);
+    await home.answer([CASH, CREDIT]);
+    layOutBand();
+    await act(async () => {});
+    commits.length = 0;
+    act(() => home.ref.read(selectedAccountIdProvider.notifier).select('credit-1'));
+    expect(commits.length).toBeGreaterThan(0);
+    expect(new Set(commits)).toEqual(new Set(['accounts']));
+  });
+});
