@@ -18,7 +18,7 @@ export const STATEMENT_LOAD_FAILED = 'دریافت صورت‌حساب نامو�
 export const NO_MOVEMENTS = 'هنوز حرکتی برای این حساب ثبت نشده';
 export const NO_MOVEMENTS_HINT =
   'واریز خارجی، کسر پلتفرم و خرید پذیرنده اینجا دیده می‌شوند — نه فاکتورهای فروشنده.';
-export const REFRESH_LABEL = 'به‌روزرسانی';
+export const REFRESH_LABEL = 'بروزرسانی';
 export const RETRY_LABEL = 'تلاش مجدد';
 
 type Param = string | string[] | undefined;
