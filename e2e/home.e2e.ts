@@ -1,0 +1,187 @@
+import type { Page } from 'playwright-core';
+
+import { advanceServerClock, latestCode, pathOf, waitForPath } from './support/app';
+import { setUpAppHarness } from './support/harness';
+
+const app = setUpAppHarness();
+let nextNumber = 0;
+
+/** A new customer, signed in from a profile that has finished onboarding, on the home tab. */
+async function signedInAtHome(options: { colorScheme?: 'light' | 'dark' } = {}) {
+  const opened = await app.open({ ...options, path: '/api/health' });
+  const { page } = opened;
+  await page.evaluate(() => localStorage.setItem('zelvi.onboarding_completed', 'true'));
+  await page.goto(`${app.url}/login`);
+  const local = `91255${String(process.pid % 100).padStart(2, '0')}${String(nextNumber++).padStart(3, '0')}`;
+  await signIn(page, local);
+  return { ...opened, local };
+}
+
+async function signIn(page: Page, local: string) {
+  await page.getByTestId('phone-input').pressSequentially(local);
+  await page.getByTestId('send-code').click();
+  await waitForPath(page, '/otp');
+  await page.getByTestId('otp-input').pressSequentially(await latestCode(app.url, `+98${local}`));
+  await waitForPath(page, '/');
+}
+
+const pages = (page: Page) => page.getByTestId('account-page');
+const position = (page: Page) => page.getByTestId('carousel-position');
+
+async function addFault(fault: object) {
+  await fetch(`${app.url}/sandbox/faults`, {
+    method: 'POST',
+    headers: { 'content-type': 'application/json' },
+    body: JSON.stringify(fault),
+  });
+}
+
+/** A finger pulling the list down from near its top edge. */
+async function touchPull(page: Page, fromY: number, toY: number) {
+  const cdp = await page.context().newCDPSession(page);
+  await cdp.send('Emulation.setTouchEmulationEnabled', { enabled: true, maxTouchPoints: 1 });
+  const at = (y: number) => [{ x: 200, y, id: 1 }];
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: at(fromY) });
+  for (let y = fromY; y <= toY; y += 20) {
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: at(y) });
+  }
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+}
+
+describe('the home tab', () => {
+  it("shows the new customer's three accounts in the server's order, cashback awaiting verification", async () => {
+    const { page } = await signedInAtHome();
+    await pages(page).nth(2).waitFor();
+    expect(await pages(page).evaluateAll((all) => all.map((p) => p.getAttribute('aria-label')))).toEqual([
+      'حساب نقدی، ۱ از ۳',
+      'حساب اعتباری، ۲ از ۳',
+      'حساب کشبک، ۳ از ۳',
+    ]);
+    const cash = pages(page).nth(0);
+    expect(await cash.getByTestId('available-balance').innerText()).toBe('۵,۰۰۰,۰۰۰ ریال');
+    await cash.getByText(' ریال', { exact: false }).waitFor();
+    await pages(page).nth(2).getByRole('button', { name: 'احراز هویت' }).waitFor();
+    // The first account sits at the reading start, the right edge.
+    const [first, second] = await Promise.all([cash.boundingBox(), pages(page).nth(1).boundingBox()]);
+    expect(first!.x).toBeGreaterThan(second!.x);
+  });
+
+  it('pages with a drag and the arrow keys, and keeps the selection across a tab switch', async () => {
+    const { page } = await signedInAtHome();
+    await pages(page).nth(2).waitFor();
+    expect(await position(page).textContent()).toBe('حساب نقدی، ۱ از ۳');
+
+    const carousel = page.getByTestId('account-carousel');
+    const box = (await carousel.boundingBox())!;
+    await page.mouse.move(box.x + 80, box.y + 100);
+    await page.mouse.down();
+    for (let step = 1; step <= 8; step++) await page.mouse.move(box.x + 80 + step * 20, box.y + 100);
+    await page.mouse.up();
+    await page.waitForFunction(
+      () =>
+        document.querySelector('[data-testid="carousel-position"]')?.textContent === 'حساب اعتباری، ۲ از ۳',
+    );
+
+    await carousel.focus();
+    await page.keyboard.press('ArrowLeft');
+    await page.waitForFunction(
+      () => document.querySelector('[data-testid="carousel-position"]')?.textContent === 'حساب کشبک، ۳ از ۳',
+    );
+
+    await page.getByRole('tab', { name: 'پروفایل' }).click();
+    await waitForPath(page, '/profile');
+    await page.getByRole('tab', { name: 'گنجینه' }).click();
+    await waitForPath(page, '/');
+    expect(await position(page).textContent()).toBe('حساب کشبک، ۳ از ۳');
+  });
+
+  it('copies the account number as digits and opens the account statement from its details', async () => {
+    const { page, context } = await signedInAtHome();
+    await context.grantPermissions(['clipboard-read', 'clipboard-write'], { origin: app.url });
+    const cash = pages(page).nth(0);
+    await cash.getByTestId('account-number').click();
+    await page.getByTestId('snack-bar').getByText('شماره حساب کپی شد').waitFor();
+    expect(await page.evaluate(() => navigator.clipboard.readText())).toMatch(/^[0-9]{16}$/);
+
+    await cash.getByRole('button', { name: 'جزئیات حساب' }).click();
+    await page.getByText('صورت‌حساب حساب نقدی').waitFor();
+    expect(pathOf(page)).toMatch(/^\/account-statement\//);
+    await page.getByText('هنوز حرکتی برای این حساب ثبت نشده').waitFor();
+    await page.getByTestId('statement-refresh').click();
+    await page.getByText('هنوز حرکتی برای این حساب ثبت نشده').waitFor();
+    await page.getByTestId('app-bar-back').click();
+    await waitForPath(page, '/');
+  });
+
+  it('opens the notifications and comes back, and goes home from notifications opened with nothing below', async () => {
+    const { page } = await signedInAtHome();
+    await page.getByRole('button', { name: 'اعلان‌ها' }).click();
+    await waitForPath(page, '/notifications');
+    await page.getByText('اعلانی ندارید').waitFor();
+    await page.getByTestId('app-bar-back').click();
+    await waitForPath(page, '/');
+    await pages(page).first().waitFor();
+
+    // A location entered as it is, with no screen of the app below it.
+    await page.evaluate(() => {
+      window.history.replaceState({}, '', '/notifications');
+      window.dispatchEvent(new PopStateEvent('popstate'));
+    });
+    await page.getByText('اعلانی ندارید').waitFor();
+    await page.getByTestId('app-bar-back').click();
+    await waitForPath(page, '/');
+    await pages(page).first().waitFor();
+  });
+
+  it('announces the quick services that are coming and opens the merchant scan', async () => {
+    const { page } = await signedInAtHome();
+    await page.getByRole('button', { name: 'شارژ سیم‌کارت' }).click();
+    await page.getByTestId('snack-bar').getByText('شارژ سیم‌کارت به‌زودی فعال می‌شود').waitFor();
+    await page.getByRole('button', { name: 'پرداخت فروشگاهی' }).click();
+    await waitForPath(page, '/merchant-scan');
+  });
+
+  it('shows the accounts error and recovers on retry, and a touch pull at the top fetches the accounts again', async () => {
+    await addFault({
+      method: 'GET',
+      path: '/api/v1/customer/financial-accounts',
+      action: { type: 'status', status: 500 },
+    });
+    const { page } = await signedInAtHome();
+    await page.getByText('بارگذاری حساب‌ها ناموفق بود.').waitFor();
+    await page.getByRole('button', { name: 'تلاش مجدد' }).click();
+    await pages(page).first().waitFor();
+
+    const refetch = page.waitForRequest((request) =>
+      request.url().endsWith('/api/v1/customer/financial-accounts'),
+    );
+    const answered = page.waitForResponse((response) =>
+      response.url().endsWith('/api/v1/customer/financial-accounts'),
+    );
+    await touchPull(page, 150, 450);
+    await refetch;
+    await page.getByTestId('refresh-indicator').waitFor();
+    await answered;
+    await pages(page).first().waitFor();
+  });
+
+  it('keeps hidden balances hidden across a reload', async () => {
+    const { page, local } = await signedInAtHome();
+    await pages(page).first().getByRole('button', { name: 'پنهان کردن موجودی' }).click();
+    expect(await pages(page).first().getByTestId('available-balance').getAttribute('aria-label')).toBe(
+      'موجودی پنهان است',
+    );
+    await page.reload();
+    // A reload locks the session; on the web unlocking means signing in again.
+    await waitForPath(page, '/unlock', 20_000);
+    await page.getByTestId('unlock-submit').click();
+    await waitForPath(page, '/login');
+    // The server sends the same number a new code only after its cooldown.
+    await advanceServerClock(app.url, 125_000);
+    await signIn(page, local);
+    const balance = pages(page).first().getByTestId('available-balance');
+    await balance.waitFor();
+    expect(await balance.innerText()).toContain('••••••');
+    expect(await page.evaluate(() => document.body.innerText)).not.toContain('۵,۰۰۰,۰۰۰');
+  });
+});
