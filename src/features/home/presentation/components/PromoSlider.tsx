@@ -34,7 +34,11 @@ export const PromoSlider = memo(function PromoSlider({ banners }: { banners: rea
       <Text style={[theme.text.titleMedium, styles.heading]} role="heading">
         پیشنهادها
       </Text>
-      <View style={{ height: HEIGHT }} onLayout={(event) => setWidth(event.nativeEvent.layout.width)}>
+      <View
+        style={{ height: HEIGHT }}
+        onLayout={(event) => setWidth(event.nativeEvent.layout.width)}
+        testID="promo-pages"
+      >
         {width > 0 ? <BannerPages banners={banners} width={width} /> : null}
       </View>
     </View>
@@ -118,13 +122,17 @@ function PageDots({ count, current }: { count: number; current: number }) {
   return (
     <View style={styles.dots} aria-hidden>
       {Array.from({ length: count }, (_, index) => (
-        <Dot key={index} active={index === current} />
+        <Dot
+          key={index}
+          active={index === current}
+          testID={`promo-dot-${index}${index === current ? '-current' : ''}`}
+        />
       ))}
     </View>
   );
 }
 
-function Dot({ active }: { active: boolean }) {
+function Dot({ active, testID }: { active: boolean; testID?: string }) {
   const theme = useAppTheme();
   const progress = useAnimatedValue(active ? 1 : 0);
   useEffect(() => {
@@ -132,6 +140,7 @@ function Dot({ active }: { active: boolean }) {
   }, [active, progress]);
   return (
     <Animated.View
+      testID={testID}
       style={[
         styles.dot,
         {
