@@ -52,11 +52,11 @@ export class MerchantPayController extends Notifier<MerchantPayUiState> {
   }
 
   protected build(): MerchantPayUiState {
-    return MerchantPayLoading.instance;
+    return new MerchantPayLoading();
   }
 
   async load(invoiceToken: string): Promise<void> {
-    this.state = MerchantPayLoading.instance;
+    this.state = new MerchantPayLoading();
     try {
       const options = await this.sources.repository().getPaymentOptions(invoiceToken);
       this.state = options.isPayable

@@ -1,8 +1,8 @@
 import type { MerchantPaymentOptions, MerchantPaymentResult } from '../../domain/entities/merchantPayment';
 
+/** A new object each time, so that a fresh controller's first state is never the last one's. */
 export class MerchantPayLoading {
   readonly phase = 'loading';
-  static readonly instance = new MerchantPayLoading();
 }
 
 /** The customer is ticking accounts, or (`submitting`) the payment request is running. */
