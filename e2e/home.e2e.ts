@@ -36,17 +36,26 @@ async function addFault(fault: object) {
   });
 }
 
-/** A finger pulling the list down from near its top edge. */
-async function touchPull(page: Page, fromY: number, toY: number) {
+/** A finger moving in a straight line over the page, in steps. */
+async function touchDrag(page: Page, from: { x: number; y: number }, to: { x: number; y: number }) {
   const cdp = await page.context().newCDPSession(page);
   await cdp.send('Emulation.setTouchEmulationEnabled', { enabled: true, maxTouchPoints: 1 });
-  const at = (y: number) => [{ x: 200, y, id: 1 }];
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: at(fromY) });
-  for (let y = fromY; y <= toY; y += 20) {
-    await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: at(y) });
+  const steps = 15;
+  const at = (step: number) => [
+    {
+      x: from.x + ((to.x - from.x) * step) / steps,
+      y: from.y + ((to.y - from.y) * step) / steps,
+      id: 1,
+    },
+  ];
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: at(0) });
+  for (let step = 1; step <= steps; step++) {
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: at(step) });
   }
   await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
 }
+
+const ACCOUNTS_PATH = '/api/v1/customer/financial-accounts';
 
 describe('the home tab', () => {
   it("shows the new customer's three accounts in the server's order, cashback awaiting verification", async () => {
@@ -71,11 +80,12 @@ describe('the home tab', () => {
     await pages(page).nth(2).waitFor();
     expect(await position(page).textContent()).toBe('حساب نقدی، ۱ از ۳');
 
+    // A drag of most of a page still turns exactly one page.
     const carousel = page.getByTestId('account-carousel');
     const box = (await carousel.boundingBox())!;
-    await page.mouse.move(box.x + 80, box.y + 100);
+    await page.mouse.move(box.x + 40, box.y + 100);
     await page.mouse.down();
-    for (let step = 1; step <= 8; step++) await page.mouse.move(box.x + 80 + step * 20, box.y + 100);
+    for (let step = 1; step <= 12; step++) await page.mouse.move(box.x + 40 + step * 25, box.y + 100);
     await page.mouse.up();
     await page.waitForFunction(
       () =>
@@ -141,36 +151,46 @@ describe('the home tab', () => {
     await waitForPath(page, '/merchant-scan');
   });
 
-  it('shows the accounts error and recovers on retry, and a touch pull at the top fetches the accounts again', async () => {
-    await addFault({
-      method: 'GET',
-      path: '/api/v1/customer/financial-accounts',
-      action: { type: 'status', status: 500 },
-    });
+  it('shows the accounts error and recovers on retry', async () => {
+    await addFault({ method: 'GET', path: ACCOUNTS_PATH, action: { type: 'status', status: 500 } });
     const { page } = await signedInAtHome();
     await page.getByText('بارگذاری حساب‌ها ناموفق بود.').waitFor();
     await page.getByRole('button', { name: 'تلاش مجدد' }).click();
     await pages(page).first().waitFor();
+    expect(await page.getByText('بارگذاری حساب‌ها ناموفق بود.').count()).toBe(0);
+  });
 
-    const refetch = page.waitForRequest((request) =>
-      request.url().endsWith('/api/v1/customer/financial-accounts'),
-    );
-    const answered = page.waitForResponse((response) =>
-      response.url().endsWith('/api/v1/customer/financial-accounts'),
-    );
-    await touchPull(page, 150, 450);
-    await refetch;
-    await page.getByTestId('refresh-indicator').waitFor();
-    await answered;
+  it('fetches the accounts again on a touch pull at the top, spinning until they arrive, and not on a sideways swipe', async () => {
+    const { page } = await signedInAtHome();
+    await pages(page).first().waitFor();
+    let accountRequests = 0;
+    page.on('request', (request) => {
+      if (request.url().endsWith(ACCOUNTS_PATH)) accountRequests++;
+    });
+
+    await touchDrag(page, { x: 300, y: 200 }, { x: 80, y: 240 });
+    await pages(page).first().waitFor();
+    expect(accountRequests).toBe(0);
+
+    let release!: () => void;
+    const held = new Promise<void>((resolve) => (release = resolve));
+    await page.route(`**${ACCOUNTS_PATH}`, async (route) => {
+      await held;
+      await route.continue();
+    });
+    await touchDrag(page, { x: 200, y: 150 }, { x: 200, y: 450 });
+    const spinner = page.getByRole('progressbar', { name: 'در حال به‌روزرسانی' });
+    await spinner.waitFor();
+    expect(accountRequests).toBe(1);
+    release();
+    await spinner.waitFor({ state: 'detached' });
     await pages(page).first().waitFor();
   });
 
   it('keeps hidden balances hidden across a reload', async () => {
     const { page, local } = await signedInAtHome();
     await pages(page).first().getByRole('button', { name: 'پنهان کردن موجودی' }).click();
-    expect(await pages(page).first().getByTestId('available-balance').getAttribute('aria-label')).toBe(
-      'موجودی پنهان است',
-    );
+    await pages(page).first().getByRole('img', { name: 'موجودی پنهان است' }).waitFor();
     await page.reload();
     // A reload locks the session; on the web unlocking means signing in again.
     await waitForPath(page, '/unlock', 20_000);

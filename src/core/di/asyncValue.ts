@@ -54,12 +54,13 @@ export function mappedAsyncValue<S, T, A extends string | void = void>(
   map: (value: S) => T,
 ): AsyncValueProvider<T, A> {
   const select = (value: unknown) => map(source.select(value));
-  return {
+  const mapped: AsyncValueProvider<T, A> = {
     ...source,
-    compute: async (ref, arg) => map(await source.compute(ref, arg)),
+    compute: (ref, arg) => readFuture(ref, mapped, arg),
     source: source.source,
     select,
   };
+  return mapped;
 }
 
 /**

@@ -5,6 +5,7 @@ import { useAnimatedValue } from '../hooks/useAnimatedValue';
 import { useMountedRef } from '../hooks/useMountedRef';
 import type { PullToRefreshProps } from './PullToRefresh';
 import { REFRESH_INDICATOR_SIZE, RefreshIndicator } from './RefreshIndicator';
+import { scrollableNode } from './webScroll';
 
 /** Where the indicator rests while refreshing, below the top edge. */
 const DISPLACEMENT = 40;
@@ -12,6 +13,8 @@ const DISPLACEMENT = 40;
 const TRIGGER = 64;
 const MAX_PULL = 96;
 const RESISTANCE = 0.5;
+/** Finger travel before the gesture is read as a pull or as a sideways swipe. */
+const AXIS_SLOP = 10;
 
 export type { PullToRefreshProps };
 
@@ -31,11 +34,9 @@ export function PullToRefresh({ onRefresh, contentContainerStyle, testID, childr
   });
 
   useEffect(() => {
-    const node = (
-      scrollRef.current as unknown as { getScrollableNode?(): HTMLElement } | null
-    )?.getScrollableNode?.();
+    const node = scrollableNode(scrollRef.current);
     if (!node) return;
-    let start: { y: number; id: number } | undefined;
+    let start: { x: number; y: number; id: number; axis?: 'pull' | 'sideways' } | undefined;
     let distance = 0;
 
     const settle = (to: number) =>
@@ -44,13 +45,20 @@ export function PullToRefresh({ onRefresh, contentContainerStyle, testID, childr
     const onTouchStart = (event: TouchEvent) => {
       const touch = event.touches[0];
       if (refreshingRef.current || event.touches.length !== 1 || !touch || node.scrollTop > 0) return;
-      start = { y: touch.clientY, id: touch.identifier };
+      start = { x: touch.clientX, y: touch.clientY, id: touch.identifier };
       distance = 0;
     };
     const onTouchMove = (event: TouchEvent) => {
       const touch = start && Array.from(event.touches).find((t) => t.identifier === start!.id);
       if (!start || !touch) return;
+      const dx = touch.clientX - start.x;
       const dy = touch.clientY - start.y;
+      if (!start.axis) {
+        if (Math.max(Math.abs(dx), Math.abs(dy)) < AXIS_SLOP) return;
+        // A sideways swipe (the carousel) is left to the browser.
+        start.axis = dy > Math.abs(dx) ? 'pull' : 'sideways';
+      }
+      if (start.axis === 'sideways') return;
       if (dy <= 0 || node.scrollTop > 0) {
         distance = 0;
         pull.setValue(0);

@@ -37,8 +37,9 @@ export function RefreshIndicator({
   return (
     <Animated.View
       style={[styles.disc, { backgroundColor: theme.colors.surface, transform: [{ rotate }] }]}
-      accessibilityRole="progressbar"
-      accessibilityLabel={spinning ? 'در حال به‌روزرسانی' : undefined}
+      role={spinning ? 'progressbar' : undefined}
+      aria-label={spinning ? 'در حال به‌روزرسانی' : undefined}
+      aria-hidden={!spinning}
       testID="refresh-indicator"
     >
       <Svg width={24} height={24} viewBox="0 0 24 24">

@@ -21,7 +21,10 @@ export function ShrinkToFit({
   const [available, setAvailable] = useState(0);
   const [natural, setNatural] = useState(0);
   const scale = available > 0 && natural > available ? available / natural : 1;
-  const keepsToRight = !leftToRight && I18nManager.isRTL;
+  const rightToLeft = I18nManager.isRTL;
+  const keepsToRight = !leftToRight && rightToLeft;
+  // Logical edges: phones swap left and right in right-to-left layouts, browsers do not.
+  const anchor = keepsToRight || !rightToLeft ? styles.atStart : styles.atEnd;
   const measure = (set: (width: number) => void) => (event: LayoutChangeEvent) =>
     set(event.nativeEvent.layout.width);
   return (
@@ -29,7 +32,7 @@ export function ShrinkToFit({
       <View
         style={[
           styles.runway,
-          keepsToRight ? styles.right : styles.left,
+          anchor,
           {
             height,
             direction: leftToRight ? 'ltr' : undefined,
@@ -49,7 +52,7 @@ export function ShrinkToFit({
 const styles = StyleSheet.create({
   frame: { alignSelf: 'stretch', overflow: 'hidden' },
   runway: { position: 'absolute', top: 0, width: RUNWAY, flexDirection: 'row', alignItems: 'center' },
-  right: { right: 0, justifyContent: 'flex-start' },
-  left: { left: 0 },
+  atStart: { start: 0 },
+  atEnd: { end: 0 },
   line: { flexDirection: 'row', alignItems: 'center', flexShrink: 0 },
 });

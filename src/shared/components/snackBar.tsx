@@ -12,16 +12,10 @@ interface SnackMessage {
 
 let nextId = 1;
 let show: ((message: SnackMessage) => void) | undefined;
-let hide: (() => void) | undefined;
 
-/** Shows a transient message at the bottom of the app (4 seconds unless told otherwise). */
+/** Shows a transient message at the bottom of the app (4 seconds unless told otherwise), in place of any current one. */
 export function showSnackBar(text: string, durationMs = 4000): void {
   show?.({ id: nextId++, text, durationMs });
-}
-
-/** Takes the current message away at once, so that the next one does not queue behind it. */
-export function hideSnackBar(): void {
-  hide?.();
 }
 
 /** Mounted once by the app root. */
@@ -30,10 +24,8 @@ export function SnackBarHost() {
   const [message, setMessage] = useState<SnackMessage>();
   useEffect(() => {
     show = setMessage;
-    hide = () => setMessage(undefined);
     return () => {
       show = undefined;
-      hide = undefined;
     };
   }, []);
   return (

@@ -1,3 +1,4 @@
+import { asyncValueProvider, readFuture } from '../../../../core/di/asyncValue';
 import { createContainer } from '../../../../core/di/createContainer';
 import { overrideProvider } from '../../../../core/di/providers';
 import { accessTokenHolderProvider } from '../../../../core/network/providers';
@@ -71,11 +72,14 @@ describe('AuthSessionNotifier', () => {
     expect(store.values.size).toBe(0);
   });
 
-  it('logs out: credentials gone, holder and login flow empty, still hydrated', async () => {
+  it("logs out: credentials gone, holder and login flow empty, nothing of the customer's cached, still hydrated", async () => {
     const store = new MemoryCredentialsStore(COMPLETE);
     const { ref, notifier, session, holder } = await containerWith(store);
     ref.read(loginFlowProvider.notifier).setPhone('+989121234567');
+    const balances = asyncValueProvider('balances', async () => [5_000_000], { keepAlive: true });
+    await readFuture(ref, balances, undefined);
     await notifier.logout();
+    expect(ref.queryClient.getQueryCache().getAll()).toEqual([]);
     expect(store.values.size).toBe(0);
     expect(holder).toMatchObject({ accessToken: undefined, sessionId: undefined });
     expect(ref.read(loginFlowProvider).phone).toBeUndefined();

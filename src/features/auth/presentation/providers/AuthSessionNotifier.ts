@@ -74,12 +74,14 @@ export class AuthSessionNotifier extends Notifier<AuthSession> {
     });
   }
 
+  /** Ends the session and forgets every server value loaded for it: the next customer starts afresh. */
   async logout(): Promise<void> {
     await this.deps.logoutUseCase().call();
     const holder = this.deps.holder();
     holder.accessToken = undefined;
     holder.sessionId = undefined;
     this.deps.loginFlow().clear();
+    this.ref.queryClient.clear();
     this.state = AuthSession.signedOut;
   }
 }

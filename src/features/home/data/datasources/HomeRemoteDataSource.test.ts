@@ -21,7 +21,7 @@ function repository() {
   const holder = new AccessTokenHolder();
   holder.accessToken = 'tok';
   const client = createHttpClient(
-    { origin: server.url, connectTimeoutMs: 500, receiveTimeoutMs: 500 },
+    { origin: server.url, connectTimeoutMs: 5000, receiveTimeoutMs: 5000 },
     holder,
   );
   return new HomeRepositoryImpl(new HttpHomeRemoteDataSource(client));

@@ -7,11 +7,11 @@ import {
   Text,
   useWindowDimensions,
   View,
-  type ViewStyle,
 } from 'react-native';
 
 import { useAppTheme } from '../../../../core/theme/useAppTheme';
 import { PersianDigits } from '../../../../core/utils/PersianDigits';
+import { webSnapping } from '../../../../shared/components/webScroll';
 import type { WalletAccount } from '../../domain/entities/WalletAccount';
 import { AccountFace } from './AccountFace';
 import { toneFor } from './accountTones';
@@ -89,6 +89,7 @@ function CarouselPages({
   const { scrollRef, snapping, onScroll, onKeyDown, moveTo, currentPage } = usePeekingPager({
     pageCount: accounts.length,
     pageWidth,
+    viewportWidth: width,
     initialIndex: target,
     onUserPage,
   });
@@ -100,8 +101,11 @@ function CarouselPages({
   }, [target, currentPage, moveTo]);
 
   const position = pagePosition(accounts[target]!, target, accounts.length);
+  const announced = useRef(position);
   useEffect(() => {
-    if (!WEB) AccessibilityInfo.announceForAccessibility(position);
+    if (WEB || announced.current === position) return;
+    announced.current = position;
+    AccessibilityInfo.announceForAccessibility(position);
   }, [position]);
 
   return (
@@ -114,6 +118,7 @@ function CarouselPages({
     >
       <ScrollView
         ref={scrollRef}
+        testID="account-pager"
         horizontal
         showsHorizontalScrollIndicator={false}
         scrollEventThrottle={16}
@@ -122,12 +127,12 @@ function CarouselPages({
         decelerationRate="fast"
         disableIntervalMomentum
         contentContainerStyle={{ paddingHorizontal: inset }}
-        style={[styles.fill, WEB && (snapping ? webSnap : webNoSnap)]}
+        style={[styles.fill, WEB && (snapping ? webSnapping.on : webSnapping.off)]}
       >
         {accounts.map((account, page) => (
           <View
             key={account.financialAccountId || page}
-            style={[{ width: pageWidth, paddingHorizontal: several ? 4 : 0 }, WEB && webSnapAlign]}
+            style={[{ width: pageWidth, paddingHorizontal: several ? 4 : 0 }, WEB && webSnapping.page]}
             role="group"
             aria-label={pagePosition(account, page, accounts.length)}
             testID="account-page"
@@ -162,11 +167,6 @@ function CarouselPages({
 function webCarouselProps(onKeyDown: (event: { key: string; preventDefault(): void }) => void) {
   return { tabIndex: 0, 'aria-roledescription': 'کاروسل', onKeyDown } as object;
 }
-
-// Browser scroll snapping: one page at a time, centred; off while the app drives the scroll.
-const webSnap = { scrollSnapType: 'x mandatory', overscrollBehaviorX: 'contain' } as unknown as ViewStyle;
-const webNoSnap = { scrollSnapType: 'none', overscrollBehaviorX: 'contain' } as unknown as ViewStyle;
-const webSnapAlign = { scrollSnapAlign: 'center' } as unknown as ViewStyle;
 
 const styles = StyleSheet.create({
   fill: { flex: 1 },

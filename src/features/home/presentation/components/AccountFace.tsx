@@ -1,6 +1,6 @@
 import { LinearGradient } from 'expo-linear-gradient';
 import { memo } from 'react';
-import { Pressable, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
+import { Platform, Pressable, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 import Svg, { Path } from 'react-native-svg';
 
 import { vazirmatn } from '../../../../core/theme/fonts';
@@ -115,11 +115,7 @@ export const AccountFace = memo(function AccountFace({
 function AvailableBalance({ amount, hidden, height }: { amount: number; hidden: boolean; height: number }) {
   const formatted = PersianMoney.format(amount, false);
   return (
-    <View
-      accessible
-      accessibilityLabel={hidden ? 'موجودی پنهان است' : `${formatted} ریال`}
-      testID="available-balance"
-    >
+    <View {...spokenAs(hidden ? 'موجودی پنهان است' : `${formatted} ریال`)} testID="available-balance">
       <ShrinkToFit height={height}>
         <Text style={styles.amount}>
           {hidden ? HIDDEN_AMOUNT : formatted}
@@ -146,6 +142,16 @@ function BalanceVisibilityButton({ hidden, onPress }: { hidden: boolean; onPress
   );
 }
 
+/**
+ * Read as one phrase in place of what is drawn. Browsers honour a label only on an element with
+ * a role, so there it is an image of text; phones read any accessible element's label.
+ */
+function spokenAs(label: string) {
+  return Platform.OS === 'web'
+    ? ({ role: 'img', 'aria-label': label } as const)
+    : { accessible: true, accessibilityLabel: label };
+}
+
 function rgba(hex: string, opacity: number): string {
   const n = Number.parseInt(hex.slice(1, 7), 16);
   return `rgba(${(n >> 16) & 255}, ${(n >> 8) & 255}, ${n & 255}, ${opacity})`;
@@ -168,7 +174,8 @@ const styles = StyleSheet.create({
     lineHeight: 18,
     color: 'rgba(255,255,255,0.85)',
   },
-  eye: { padding: 2 },
+  // A 32-unit target that does not grow the caption's line.
+  eye: { padding: 7, margin: -7 },
   amount: { ...vazirmatn(700), fontSize: 26, lineHeight: 32, color: white },
   currency: { ...vazirmatn(700), fontSize: 14, color: white },
   secondLine: { ...vazirmatn(500), fontSize: 12, lineHeight: 18, color: white },

@@ -5,7 +5,7 @@ import { selectionTick } from '../../../../core/platform/haptics';
 import { vazirmatn } from '../../../../core/theme/fonts';
 import { PersianDigits } from '../../../../core/utils/PersianDigits';
 import { ShrinkToFit } from '../../../../shared/components/ShrinkToFit';
-import { hideSnackBar, showSnackBar } from '../../../../shared/components/snackBar';
+import { showSnackBar } from '../../../../shared/components/snackBar';
 import { useMountedRef } from '../../../../shared/hooks/useMountedRef';
 import { PersianMoney } from '../helpers/PersianMoney';
 
@@ -22,9 +22,8 @@ export function AccountNumber({ accountNumber }: { accountNumber: string }) {
     if (digits === '') return;
     await Clipboard.setStringAsync(digits);
     selectionTick();
-    if (!mounted.current) return;
-    hideSnackBar();
-    showSnackBar(ACCOUNT_NUMBER_COPIED);
+    // A new message takes the place of the current one.
+    if (mounted.current) showSnackBar(ACCOUNT_NUMBER_COPIED);
   };
 
   return (

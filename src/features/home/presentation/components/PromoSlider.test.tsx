@@ -43,17 +43,17 @@ describe('the promotions slider', () => {
     expect(jest.getTimerCount()).toBe(0);
   });
 
-  it('shows a single banner without turning it', async () => {
+  it('shows a single banner and runs no timer for it', async () => {
     showSlider([banner('a')]);
     expect(screen.getByLabelText('a')).toBeTruthy();
-    const timers = jest.getTimerCount();
-    await act(() => jest.advanceTimersByTimeAsync(8000));
-    expect(jest.getTimerCount()).toBeLessThanOrEqual(timers);
+    // What remains once the dots have settled: with several banners the auto-play timer would.
+    await act(() => jest.advanceTimersByTimeAsync(1000));
+    expect(jest.getTimerCount()).toBe(0);
   });
 
   it('turns several banners every four seconds, round to the first', async () => {
     showSlider([banner('a'), banner('b')]);
-    // Each step lands 4 s after the last; the dots then take 200 ms to follow.
+    // A step every 4 s from the start.
     await act(() => jest.advanceTimersByTimeAsync(3700));
     expect(currentDot()).toBe(0);
     await act(() => jest.advanceTimersByTimeAsync(600));

@@ -1,20 +1,10 @@
 import { memo, useCallback, useEffect, useRef, useState } from 'react';
-import {
-  Animated,
-  Easing,
-  Image,
-  Platform,
-  ScrollView,
-  StyleSheet,
-  Text,
-  View,
-  type ViewStyle,
-} from 'react-native';
+import { Animated, Easing, Image, Platform, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { vazirmatn } from '../../../../core/theme/fonts';
+import { webSnapping } from '../../../../shared/components/webScroll';
 import { useAppTheme } from '../../../../core/theme/useAppTheme';
 import { useAnimatedValue } from '../../../../shared/hooks/useAnimatedValue';
-import { useMountedRef } from '../../../../shared/hooks/useMountedRef';
 import type { PromoBanner } from '../../domain/entities/PromoBanner';
 import { usePeekingPager } from './usePeekingPager';
 
@@ -48,10 +38,10 @@ export const PromoSlider = memo(function PromoSlider({ banners }: { banners: rea
 function BannerPages({ banners, width }: { banners: readonly PromoBanner[]; width: number }) {
   const pageWidth = width * FRACTION;
   const [current, setCurrent] = useState(0);
-  const mounted = useMountedRef();
   const { scrollRef, snapping, onScroll, moveTo } = usePeekingPager({
     pageCount: banners.length,
     pageWidth,
+    viewportWidth: width,
     initialIndex: 0,
     onUserPage: setCurrent,
   });
@@ -68,11 +58,10 @@ function BannerPages({ banners, width }: { banners: readonly PromoBanner[]; widt
   }
 
   const step = useCallback(() => {
-    if (!mounted.current) return;
     const next = (currentRef.current + 1) % count;
     setCurrent(next);
     moveTo(next, AUTO_PLAY_MOVE);
-  }, [count, moveTo, mounted]);
+  }, [count, moveTo]);
 
   useEffect(() => {
     if (count < 2) return;
@@ -92,10 +81,10 @@ function BannerPages({ banners, width }: { banners: readonly PromoBanner[]; widt
         decelerationRate="fast"
         disableIntervalMomentum
         contentContainerStyle={{ paddingHorizontal: (width - pageWidth) / 2 }}
-        style={WEB ? (snapping ? webSnap : webNoSnap) : undefined}
+        style={WEB ? (snapping ? webSnapping.on : webSnapping.off) : undefined}
       >
         {banners.map((banner) => (
-          <View key={banner.id} style={[{ width: pageWidth, paddingHorizontal: 4 }, WEB && webSnapAlign]}>
+          <View key={banner.id} style={[{ width: pageWidth, paddingHorizontal: 4 }, WEB && webSnapping.page]}>
             <BannerPage banner={banner} />
           </View>
         ))}
@@ -154,10 +143,6 @@ function Dot({ active, testID }: { active: boolean; testID?: string }) {
     />
   );
 }
-
-const webSnap = { scrollSnapType: 'x mandatory' } as unknown as ViewStyle;
-const webNoSnap = { scrollSnapType: 'none' } as unknown as ViewStyle;
-const webSnapAlign = { scrollSnapAlign: 'center' } as unknown as ViewStyle;
 
 const styles = StyleSheet.create({
   heading: { ...vazirmatn(700), marginBottom: 16 },

@@ -1,4 +1,4 @@
-import { memo, useState } from 'react';
+import { memo } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { withOpacity } from '../../../../core/theme/AppColors';
@@ -9,7 +9,6 @@ import { AppStrokeIcon } from '../../../../shared/components/AppStrokeIcon';
 import type { HomeServiceItem } from '../../domain/entities/HomeServiceItem';
 import { serviceAccent } from './accountTones';
 
-const COLUMNS = 3;
 const SPACING = 12;
 const CELL_ASPECT = 0.92;
 
@@ -34,29 +33,20 @@ export const ServicesGrid = memo(function ServicesGrid({
   onOpen: (service: HomeServiceItem) => void;
 }) {
   const theme = useAppTheme();
-  const [width, setWidth] = useState(0);
-  const cellWidth = width > 0 ? (width - SPACING * (COLUMNS - 1)) / COLUMNS : 0;
   return (
     <View>
       <Text style={[theme.text.titleMedium, styles.heading]} role="heading">
         خدمات سریع
       </Text>
-      <View
-        style={styles.grid}
-        onLayout={(event) => setWidth(event.nativeEvent.layout.width)}
-        testID="services-grid"
-      >
-        {cellWidth > 0
-          ? services.map((service, index) => (
-              <ServiceTile
-                key={service.id}
-                service={service}
-                accent={serviceAccent(index)}
-                width={cellWidth}
-                onPress={() => onOpen(service)}
-              />
-            ))
-          : null}
+      <View style={styles.grid}>
+        {services.map((service, index) => (
+          <ServiceTile
+            key={service.id}
+            service={service}
+            accent={serviceAccent(index)}
+            onPress={() => onOpen(service)}
+          />
+        ))}
       </View>
     </View>
   );
@@ -65,12 +55,10 @@ export const ServicesGrid = memo(function ServicesGrid({
 function ServiceTile({
   service,
   accent,
-  width,
   onPress,
 }: {
   service: HomeServiceItem;
   accent: string;
-  width: number;
   onPress: () => void;
 }) {
   const theme = useAppTheme();
@@ -83,8 +71,6 @@ function ServiceTile({
       style={({ pressed }) => [
         styles.tile,
         {
-          width,
-          height: width / CELL_ASPECT,
           backgroundColor: withOpacity(accent, pressed ? 0.14 : 0.08),
           borderColor: withOpacity(accent, 0.18),
         },
@@ -103,7 +89,11 @@ function ServiceTile({
 const styles = StyleSheet.create({
   heading: { ...vazirmatn(700), marginBottom: 16 },
   grid: { flexDirection: 'row', flexWrap: 'wrap', gap: SPACING },
+  // Three to a row: each takes an equal share of what the two gaps leave.
   tile: {
+    flexBasis: '30%',
+    flexGrow: 1,
+    aspectRatio: CELL_ASPECT,
     borderRadius: 12,
     borderWidth: 1,
     padding: 12,

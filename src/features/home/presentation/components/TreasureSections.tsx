@@ -96,10 +96,14 @@ function AccountsContent({ accounts }: { accounts: readonly WalletAccount[] }) {
     [open],
   );
   const onVerify = useCallback(() => open(AppRoutes.kyc), [open]);
-  const onToggleBalances = useCallback(() => {
-    const notifier = ref.read(balancesHiddenProvider.notifier);
-    void notifier.setHidden(!notifier.state).catch(() => {});
-  }, [ref]);
+  const onToggleBalances = useCallback(
+    () =>
+      void ref
+        .read(balancesHiddenProvider.notifier)
+        .toggle()
+        .catch(() => {}),
+    [ref],
+  );
 
   if (!first) return <Text style={[theme.text.bodyMedium, { textAlign: 'center' }]}>{NO_ACCOUNTS}</Text>;
   return (

@@ -8,9 +8,15 @@ export class BalancesHiddenNotifier extends Notifier<boolean> {
     return this.ref.read(sharedPreferencesProvider).getBool(PreferenceKeys.balancesHidden) ?? false;
   }
 
-  /** Stores the choice first; a failed write leaves the amounts as they were. */
-  async setHidden(hidden: boolean): Promise<void> {
-    await this.ref.read(sharedPreferencesProvider).setBool(PreferenceKeys.balancesHidden, hidden);
+  /** Flips the choice at once and keeps it; a failed write puts it back. */
+  async toggle(): Promise<void> {
+    const hidden = !this.state;
     this.state = hidden;
+    try {
+      await this.ref.read(sharedPreferencesProvider).setBool(PreferenceKeys.balancesHidden, hidden);
+    } catch (error) {
+      this.state = !hidden;
+      throw error;
+    }
   }
 }

@@ -2,7 +2,8 @@ import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-
 import * as Clipboard from 'expo-clipboard';
 import { router } from 'expo-router';
 import { Profiler, type ReactNode } from 'react';
-import { StyleSheet } from 'react-native';
+import { ScrollView, StyleSheet } from 'react-native';
+import { notifyManager } from '@tanstack/react-query';
 
 import { overrideProvider } from '../../../../core/di/providers';
 import { PreferenceKeys } from '../../../../core/storage/preferenceKeys';
@@ -20,11 +21,21 @@ import {
   selectedAccountIdProvider,
 } from '../providers/homeProviders';
 import { TreasureScreen } from './TreasureScreen';
+import { SnackBarHost } from '../../../../shared/components/snackBar';
 
 jest.mock('expo-router', () => ({
   router: { push: jest.fn(), replace: jest.fn(), canDismiss: jest.fn(() => false), dismissAll: jest.fn() },
 }));
 jest.mock('expo-clipboard', () => ({ setStringAsync: jest.fn(async () => true) }));
+
+// Results reach the screen in the same act() that delivers them.
+notifyManager.setScheduler((callback) => callback());
+
+/** Every horizontal position the pagers were moved to, last one last. */
+const scrolledTo = () =>
+  jest
+    .mocked((ScrollView.prototype as unknown as { scrollTo: jest.Mock }).scrollTo)
+    .mock.calls.map(([options]) => (options as { x: number }).x);
 
 const CASH = {
   financialAccountId: 'cash-1',
@@ -74,13 +85,18 @@ function scriptedHome() {
 
 async function showHome(tree: ReactNode = <TreasureScreen />) {
   const home = scriptedHome();
-  const rendered = await renderSignInScreen(<>{tree}</>, [
-    overrideProvider(homeRemoteDataSourceProvider, home.source),
-  ]);
+  const rendered = await renderSignInScreen(
+    <>
+      {tree}
+      <SnackBarHost />
+    </>,
+    [overrideProvider(homeRemoteDataSourceProvider, home.source)],
+  );
+  // The session restores itself first, as at start-up; only then does the customer sign in.
+  const session = rendered.ref.read(authSessionProvider.notifier);
   await act(async () => {
-    await rendered.ref
-      .read(authSessionProvider.notifier)
-      .completeSession('tok', '+989121234567', 'tok', 'sid');
+    await session.hydrate();
+    await session.completeSession('tok', '+989121234567', 'tok', 'sid');
   });
   return { ...home, ...rendered };
 }
@@ -129,13 +145,15 @@ describe('the accounts section', () => {
     );
   });
 
-  it('selects the first account after the first frame and keeps a selection made elsewhere', async () => {
+  it('selects the first account after the first frame, and moves to a selection made elsewhere', async () => {
     const home = await showHome();
     await home.answer([CASH, CREDIT]);
     expect(home.ref.read(selectedAccountIdProvider)).toBe('cash-1');
+    layOutBand(400);
     act(() => home.ref.read(selectedAccountIdProvider.notifier).select('credit-1'));
-    layOutBand();
-    expect(screen.getByLabelText('حساب اعتباری، ۲ از ۲')).toBeTruthy();
+    // Animated over 280 ms to the second page, 376 wide.
+    await waitFor(() => expect(scrolledTo().at(-1)).toBe(376));
+    expect(scrolledTo().filter((x) => x > 0 && x < 376).length).toBeGreaterThan(0);
   });
 
   it('fills the width with one account and lets the neighbours peek with several, starting afresh when the count crosses one', async () => {
@@ -145,13 +163,16 @@ describe('the accounts section', () => {
     expect(pageWidths()).toEqual([expect.objectContaining({ width: 400, paddingHorizontal: 0 })]);
 
     act(() => home.ref.invalidate(customerAccountsProvider));
-    await home.answer([CASH, CREDIT]);
+    jest.mocked((ScrollView.prototype as unknown as { scrollTo: jest.Mock }).scrollTo).mockClear();
+    await home.answer([CREDIT, CASH]);
     layOutBand(400);
     expect(pageWidths()).toEqual([
       expect.objectContaining({ width: 376, paddingHorizontal: 4 }),
       expect.objectContaining({ width: 376, paddingHorizontal: 4 }),
     ]);
+    // The new pager opens where the selected account now is, without a move.
     expect(home.ref.read(selectedAccountIdProvider)).toBe('cash-1');
+    expect(scrolledTo()).toEqual([376]);
   });
 
   it('says when there is no account, and keeps its error box while a retry reloads', async () => {
@@ -175,6 +196,7 @@ describe('an account number', () => {
     const number = within(cash!).getByRole('button', { name: 'کپی شماره حساب ۶۱۰۴۱۲۳۴۵۶۷۸۹۰۱۲' });
     await act(async () => fireEvent.press(number));
     expect(Clipboard.setStringAsync).toHaveBeenCalledWith('6104123456789012');
+    expect(screen.getByTestId('snack-bar')).toHaveTextContent('شماره حساب کپی شد');
 
     const bare = within(cashback!).getByRole('button', { name: 'کپی شماره حساب بدون شماره' });
     await act(async () => fireEvent.press(bare));
@@ -200,10 +222,11 @@ describe('the quick services', () => {
   it('open the merchant scan, and announce the others as coming soon', async () => {
     const home = await showHome();
     await home.answer([CASH]);
-    fireEvent(screen.getByTestId('services-grid'), 'layout', { nativeEvent: { layout: { width: 380 } } });
     fireEvent.press(screen.getByRole('button', { name: 'پرداخت فروشگاهی' }));
     await waitFor(() => expect(router.push).toHaveBeenCalledWith('/merchant-scan'));
-    expect(screen.getAllByRole('button', { name: /^(پرداخت|شارژ|کارت|اینترنت|بسته)/ })).toHaveLength(6);
+    fireEvent.press(screen.getByRole('button', { name: 'کارت‌به‌کارت' }));
+    expect(screen.getByTestId('snack-bar')).toHaveTextContent('کارت‌به‌کارت به‌زودی فعال می‌شود');
+    expect(router.push).toHaveBeenCalledTimes(1);
   });
 });
 
@@ -237,11 +260,10 @@ describe('repainting', () => {
       const { commits, tree } = profiled();
       await showHome(tree);
       await act(() => jest.advanceTimersByTimeAsync(50));
+      expect(screen.getAllByLabelText('در حال بارگذاری').length).toBeGreaterThan(0);
       commits.length = 0;
       await act(() => jest.advanceTimersByTimeAsync(700));
-      expect(new Set(commits)).not.toContain('header');
-      expect(new Set(commits)).not.toContain('services');
-      expect(new Set(commits)).not.toContain('promotions');
+      expect(commits.filter((id) => id !== 'accounts')).toEqual([]);
     } finally {
       jest.useRealTimers();
       jest.restoreAllMocks();
@@ -255,7 +277,15 @@ describe('repainting', () => {
     layOutBand();
     await act(async () => {});
     commits.length = 0;
-    act(() => home.ref.read(selectedAccountIdProvider.notifier).select('credit-1'));
+    // A swipe as the platform reports it: the second page under the viewport.
+    fireEvent.scroll(screen.getByTestId('account-pager'), {
+      nativeEvent: {
+        contentOffset: { x: 357, y: 0 },
+        contentSize: { width: 737, height: 212 },
+        layoutMeasurement: { width: 380, height: 212 },
+      },
+    });
+    expect(home.ref.read(selectedAccountIdProvider)).toBe('credit-1');
     expect(commits.length).toBeGreaterThan(0);
     expect(new Set(commits)).toEqual(new Set(['accounts']));
   });
