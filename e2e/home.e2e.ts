@@ -1,4 +1,4 @@
-import type { Page } from 'playwright-core';
+import type { Locator, Page } from 'playwright-core';
 
 import { advanceServerClock, latestCode, pathOf, waitForPath } from './support/app';
 import { setUpAppHarness } from './support/harness';
@@ -26,6 +26,22 @@ async function signIn(page: Page, local: string) {
 }
 
 const pages = (page: Page) => page.getByTestId('account-page');
+
+/** Whether a text is drawn inside the element, not merely present in it (clipped or off-side). */
+function drawsInside(container: Locator, text: string): Promise<boolean> {
+  return container.evaluate((element, wanted) => {
+    const walker = document.createTreeWalker(element, NodeFilter.SHOW_TEXT);
+    for (let node = walker.nextNode(); node; node = walker.nextNode()) {
+      if (!node.textContent?.includes(wanted)) continue;
+      const range = document.createRange();
+      range.selectNodeContents(node);
+      const drawn = range.getBoundingClientRect();
+      const box = element.getBoundingClientRect();
+      return drawn.width > 0 && drawn.left >= box.left - 1 && drawn.right <= box.right + 1;
+    }
+    return false;
+  }, text);
+}
 const position = (page: Page) => page.getByTestId('carousel-position');
 
 async function addFault(fault: object) {
@@ -68,7 +84,12 @@ describe('the home tab', () => {
     ]);
     const cash = pages(page).nth(0);
     expect(await cash.getByTestId('available-balance').innerText()).toBe('۵,۰۰۰,۰۰۰ ریال');
-    await cash.getByText(' ریال', { exact: false }).waitFor();
+    expect(await drawsInside(cash, '۵,۰۰۰,۰۰۰')).toBe(true);
+    expect(await drawsInside(cash, ' ریال')).toBe(true);
+    const copyLabel = (await cash.getByTestId('account-number').getAttribute('aria-label'))!;
+    const shownNumber = copyLabel.replace('کپی شماره حساب ', '');
+    expect(shownNumber).toMatch(/^[۰-۹]{16}$/);
+    expect(await drawsInside(cash, shownNumber)).toBe(true);
     await pages(page).nth(2).getByRole('button', { name: 'احراز هویت' }).waitFor();
     // The first account sits at the reading start, the right edge.
     const [first, second] = await Promise.all([cash.boundingBox(), pages(page).nth(1).boundingBox()]);

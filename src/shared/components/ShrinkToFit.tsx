@@ -1,5 +1,5 @@
 import { useState, type ReactNode } from 'react';
-import { I18nManager, StyleSheet, View, type LayoutChangeEvent } from 'react-native';
+import { I18nManager, Platform, StyleSheet, View, type LayoutChangeEvent } from 'react-native';
 
 // Wide enough that the line inside is laid out at its natural width, never wrapped.
 const RUNWAY = 4000;
@@ -23,8 +23,7 @@ export function ShrinkToFit({
   const scale = available > 0 && natural > available ? available / natural : 1;
   const rightToLeft = I18nManager.isRTL;
   const keepsToRight = !leftToRight && rightToLeft;
-  // Logical edges: phones swap left and right in right-to-left layouts, browsers do not.
-  const anchor = keepsToRight || !rightToLeft ? styles.atStart : styles.atEnd;
+  const anchor = keepsToRight ? RIGHT_EDGE : LEFT_EDGE;
   const measure = (set: (width: number) => void) => (event: LayoutChangeEvent) =>
     set(event.nativeEvent.layout.width);
   return (
@@ -49,10 +48,14 @@ export function ShrinkToFit({
   );
 }
 
+// Phones swap left and right in a right-to-left layout, so they are told the logical edge;
+// browsers are not, and react-native-web places start and end as if reading left to right.
+const WEB = Platform.OS === 'web';
+const RIGHT_EDGE = WEB ? { right: 0 } : I18nManager.isRTL ? { start: 0 } : { end: 0 };
+const LEFT_EDGE = WEB ? { left: 0 } : I18nManager.isRTL ? { end: 0 } : { start: 0 };
+
 const styles = StyleSheet.create({
   frame: { alignSelf: 'stretch', overflow: 'hidden' },
   runway: { position: 'absolute', top: 0, width: RUNWAY, flexDirection: 'row', alignItems: 'center' },
-  atStart: { start: 0 },
-  atEnd: { end: 0 },
   line: { flexDirection: 'row', alignItems: 'center', flexShrink: 0 },
 });
