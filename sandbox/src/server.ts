@@ -23,6 +23,7 @@ import { merchantRoutes } from './routes/merchant.ts';
 import { paymentRoutes } from './routes/payments.ts';
 import { profileRoutes } from './routes/profile.ts';
 import { T } from './texts.ts';
+import { installSecurityHeaders } from './security.ts';
 import { installWeb } from './web.ts';
 
 export interface SandboxOptions {
@@ -163,6 +164,7 @@ export async function buildApp(options: SandboxOptions): Promise<{ app: FastifyI
   });
   installCors(app);
   installDevGuard(app);
+  installSecurityHeaders(app);
   installFaults(app, ctx.faults);
   installBodyTypes(app);
 

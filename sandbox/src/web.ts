@@ -1,29 +1,9 @@
-import { createReadStream, readdirSync, realpathSync, statSync } from 'node:fs';
-import { extname, join, sep } from 'node:path';
+import { readFileSync, readdirSync, realpathSync, statSync } from 'node:fs';
+import { join, sep } from 'node:path';
+import fastifyStatic from '@fastify/static';
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
+import { contentSecurityPolicy } from './security.ts';
 import { T } from './texts.ts';
-
-const TYPES: Record<string, string> = {
-  '.html': 'text/html; charset=utf-8',
-  '.js': 'text/javascript; charset=utf-8',
-  '.mjs': 'text/javascript; charset=utf-8',
-  '.css': 'text/css; charset=utf-8',
-  '.json': 'application/json; charset=utf-8',
-  '.map': 'application/json; charset=utf-8',
-  '.txt': 'text/plain; charset=utf-8',
-  '.svg': 'image/svg+xml',
-  '.png': 'image/png',
-  '.jpg': 'image/jpeg',
-  '.jpeg': 'image/jpeg',
-  '.gif': 'image/gif',
-  '.webp': 'image/webp',
-  '.ico': 'image/x-icon',
-  '.ttf': 'font/ttf',
-  '.otf': 'font/otf',
-  '.woff': 'font/woff',
-  '.woff2': 'font/woff2',
-  '.wasm': 'application/wasm',
-};
 
 const isFile = (p: string) => {
   try {
@@ -95,7 +75,7 @@ function segmentsOf(urlPath: string): string[] | null {
     } catch {
       return null;
     }
-    if (seg === '.' || seg === '..' || /[\\/\0]/.test(seg)) return null;
+    if (seg.startsWith('.') || /[\\/\0]/.test(seg)) return null;
     segs.push(seg);
   }
   return segs;
@@ -129,8 +109,66 @@ function missingPage(reply: FastifyReply, status: number) {
     );
 }
 
-/** Serves the exported web app for every GET outside /api/, /sandbox/ and /console. */
+/** What the web build records beside its output (never served: dot files are refused). */
+export const BUILD_INFO_FILE = '.zelvi-build.json';
+
+/** The API origin the export was built for, if its build recorded one. */
+function builtApiOrigin(root: string): string | undefined {
+  try {
+    const info = JSON.parse(readFileSync(join(root, BUILD_INFO_FILE), 'utf8')) as { apiOrigin?: unknown };
+    return typeof info.apiOrigin === 'string' ? info.apiOrigin : undefined;
+  } catch {
+    return undefined;
+  }
+}
+
+// Hashed names change with their content, so they are kept for good; everything else is
+// revalidated, above all the pages, the service worker and the manifest.
+const HASHED = /^\/(?:_expo\/static|assets)\//;
+export const cacheControlFor = (relative: string) =>
+  HASHED.test(relative) ? 'public, max-age=31536000, immutable' : 'no-cache';
+
+const COMPRESSIBLE = /\.(?:html|js|mjs|css|json|map|svg|txt|webmanifest|wasm|ttf|otf)$/;
+
+/** A page's policy follows what it carries inline, so it is worked out once per version of the file. */
+const policies = new Map<string, { version: string; policy: string }>();
+function policyOf(file: string, connectSrc: string[]): string {
+  const stat = statSync(file);
+  const version = `${stat.mtimeMs}:${stat.size}:${connectSrc.join(' ')}`;
+  const known = policies.get(file);
+  if (known?.version === version) return known.policy;
+  const policy = contentSecurityPolicy(readFileSync(file, 'utf8'), { connectSrc });
+  policies.set(file, { version, policy });
+  return policy;
+}
+
+/**
+ * Serves the exported web app for every GET outside /api/, /sandbox/ and /console: pages found by
+ * the route matching above (with the app's own not-found page), every file as its brotli or gzip
+ * copy when the build wrote one and the browser accepts it.
+ */
 export function installWeb(app: FastifyInstance, webDir: string | undefined): void {
+  const root = webDir && isFile(join(webDir, 'index.html')) ? realpathSync(webDir) : undefined;
+  if (root) {
+    void app.register(fastifyStatic, {
+      root,
+      serve: false,
+      preCompressed: true,
+      index: false,
+      dotfiles: 'deny',
+      cacheControl: false,
+      setHeaders(res, path) {
+        const relative = path
+          .slice(root.length)
+          .split(sep)
+          .join('/')
+          .replace(/\.(?:br|gz)$/, '');
+        res.setHeader('cache-control', cacheControlFor(relative));
+        if (COMPRESSIBLE.test(relative)) res.setHeader('vary', 'Accept-Encoding');
+      },
+    });
+  }
+
   const handler = async (request: FastifyRequest, reply: FastifyReply) => {
     const path = request.url.split('?')[0] ?? '/';
     if (
@@ -141,28 +179,22 @@ export function installWeb(app: FastifyInstance, webDir: string | undefined): vo
     ) {
       return reply.callNotFound();
     }
-    if (!webDir || !isFile(join(webDir, 'index.html'))) return missingPage(reply, path === '/' ? 200 : 404);
+    if (!root || !isFile(join(root, 'index.html'))) return missingPage(reply, path === '/' ? 200 : 404);
 
-    const root = realpathSync(webDir);
     const hit = resolveWebFile(root, path);
     if (!hit) return missingPage(reply, 404);
     // Symlinks inside the export must not lead outside it.
     const real = realpathSync(hit.file);
     if (real !== root && !real.startsWith(root + sep)) return missingPage(reply, 404);
 
-    const ext = extname(real).toLowerCase();
-    const stat = statSync(real);
-    reply
-      .code(hit.status)
-      .type(TYPES[ext] ?? 'application/octet-stream')
-      .header('content-length', stat.size);
     const relative = real.slice(root.length).split(sep).join('/');
-    if (relative.startsWith('/_expo/static/'))
-      reply.header('cache-control', 'public, max-age=31536000, immutable');
-    else reply.header('cache-control', 'no-cache');
-    reply.header('x-content-type-options', 'nosniff');
-    if (request.method === 'HEAD') return reply.send();
-    return reply.send(createReadStream(real));
+    if (relative.endsWith('.html')) {
+      const apiOrigin = builtApiOrigin(root);
+      reply.header('content-security-policy', policyOf(real, apiOrigin ? [apiOrigin] : []));
+      reply.header('x-frame-options', 'DENY');
+    }
+    reply.code(hit.status);
+    return reply.sendFile(relative.slice(1), root);
   };
   app.get('/', handler);
   app.get('/*', handler);

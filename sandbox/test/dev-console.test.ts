@@ -306,7 +306,7 @@ describe('console review decisions and framing', () => {
     ]);
     for (const res of answers) {
       assert.equal(res.headers.get('x-frame-options'), 'DENY', res.url);
-      assert.equal(res.headers.get('content-security-policy'), "frame-ancestors 'none'", res.url);
+      assert.match(String(res.headers.get('content-security-policy')), /frame-ancestors 'none'/, res.url);
     }
   });
 

@@ -1,9 +1,11 @@
 import assert from 'node:assert/strict';
+import { createHash } from 'node:crypto';
 import { mkdirSync, mkdtempSync, writeFileSync } from 'node:fs';
 import { request as httpRequest } from 'node:http';
 import { tmpdir } from 'node:os';
 import { dirname, join } from 'node:path';
 import { describe, it } from 'node:test';
+import { brotliCompressSync, gzipSync } from 'node:zlib';
 import { startTestServer } from './helpers.ts';
 
 // A small web export laid out the way the Expo static export writes it.
@@ -19,10 +21,20 @@ const files: Record<string, string> = {
   'statements/[accountId]/details.html': 'STATEMENT DETAILS',
   '_expo/static/js/web/entry-abc123.js': 'console.log(1)',
   'assets/fonts/Vazirmatn.ttf': 'FONT',
+  'splash.html':
+    '<html><head><style>body{margin:0}</style><script>document.documentElement.dataset.theme="dark"</script>' +
+    '<script src="/_expo/static/js/web/entry-abc123.js" defer></script></head>' +
+    '<body><div style="flex:1;color:&quot;red&quot;">SPLASH</div></body></html>',
+  'sw.js': 'self.addEventListener("fetch", () => {})',
+  '.zelvi-build.json': JSON.stringify({ apiOrigin: 'https://api.zelvi.example' }),
 };
+// What the build writes beside every text file.
+const script = files['_expo/static/js/web/entry-abc123.js']!;
+files['_expo/static/js/web/entry-abc123.js.br'] = brotliCompressSync(script).toString('latin1');
+files['_expo/static/js/web/entry-abc123.js.gz'] = gzipSync(script).toString('latin1');
 for (const [path, content] of Object.entries(files)) {
   mkdirSync(dirname(join(webDir, path)), { recursive: true });
-  writeFileSync(join(webDir, path), content);
+  writeFileSync(join(webDir, path), content, /\.(br|gz)$/.test(path) ? 'latin1' : 'utf8');
 }
 writeFileSync(join(outside, 'secret.txt'), 'SECRET');
 
@@ -89,6 +101,75 @@ describe('serving the web export', () => {
     const html = await raw('/login');
     assert.equal(html.headers['cache-control'], 'no-cache');
     assert.match(String(html.headers['content-type']), /text\/html/);
+  });
+
+  it('sends the brotli or gzip copy the browser accepts, and the file itself otherwise', async () => {
+    const path = '/_expo/static/js/web/entry-abc123.js';
+    for (const [accept, encoding] of [
+      ['gzip, deflate, br, zstd', 'br'],
+      ['gzip', 'gzip'],
+      ['identity', undefined],
+    ] as const) {
+      const res = await fetch(s.url + path, { headers: { 'accept-encoding': accept } });
+      assert.equal(res.headers.get('content-encoding') ?? undefined, encoding, accept);
+      assert.equal(await res.text(), 'console.log(1)', accept);
+      assert.match(String(res.headers.get('content-type')), /javascript/);
+      assert.equal(res.headers.get('vary'), 'Accept-Encoding');
+      assert.match(String(res.headers.get('cache-control')), /immutable/);
+    }
+  });
+
+  it("never serves the build's own dot files", async () => {
+    const res = await raw('/.zelvi-build.json');
+    assert.equal(res.status, 404);
+    assert.equal(res.body, 'NOT FOUND PAGE');
+  });
+
+  it('gives pages a policy of their own origin, with their inline parts allowed only by hash', async () => {
+    const res = await raw('/splash');
+    assert.equal(res.body, files['splash.html']);
+    const policy = String(res.headers['content-security-policy']);
+    const directive = (name: string) =>
+      policy
+        .split('; ')
+        .find((d) => d.startsWith(`${name} `))
+        ?.split(' ')
+        .slice(1);
+    const hash = (text: string) => `'sha256-${createHash('sha256').update(text).digest('base64')}'`;
+    assert.deepEqual(directive('script-src'), [
+      "'self'",
+      "'wasm-unsafe-eval'",
+      hash('document.documentElement.dataset.theme="dark"'),
+    ]);
+    assert.deepEqual(directive('style-src'), [
+      "'self'",
+      hash('body{margin:0}'),
+      "'unsafe-hashes'",
+      hash('flex:1;color:"red"'),
+    ]);
+    assert.deepEqual(directive('connect-src'), ["'self'", 'https://api.zelvi.example']);
+    assert.deepEqual(directive('worker-src'), ["'self'"]);
+    assert.deepEqual(directive('frame-ancestors'), ["'none'"]);
+    assert.ok(!policy.includes('unsafe-inline'));
+    assert.equal(res.headers['x-content-type-options'], 'nosniff');
+    assert.equal(res.headers['referrer-policy'], 'no-referrer');
+    assert.equal(res.headers['cache-control'], 'no-cache');
+  });
+
+  it('revalidates the service worker', async () => {
+    const res = await raw('/sw.js');
+    assert.equal(res.status, 200);
+    assert.equal(res.headers['cache-control'], 'no-cache');
+  });
+
+  it('gives the console a policy that covers its own inline script and styles', async () => {
+    const res = await raw('/console');
+    const policy = String(res.headers['content-security-policy']);
+    assert.match(policy, /script-src 'self' 'wasm-unsafe-eval'/);
+    assert.match(policy, /style-src 'self' 'sha256-/);
+    assert.match(policy, /frame-ancestors 'none'/);
+    assert.ok(!policy.includes('unsafe-inline'));
+    assert.equal(res.headers['referrer-policy'], 'no-referrer');
   });
 
   it('keeps /api/, /sandbox/ and /console out of the web export', async () => {
