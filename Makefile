@@ -30,15 +30,18 @@ install: $(APP_DEPS) $(SANDBOX_DEPS)
 chromium:
 	@scripts/ensure-chromium.sh
 
-# --clear: EXPO_PUBLIC_* values are inlined, and Metro's cache would keep an old one.
-# Metro's graph optimisation and tree shaking take about 55 KB gzip off the entry chunk; the
-# end-to-end tests run on a build made the same way.
-EXPORT_WEB := EXPO_UNSTABLE_METRO_OPTIMIZE_GRAPH=1 EXPO_UNSTABLE_TREE_SHAKING=1 npx expo export -p web --clear
+# The app talks to the sandbox that serves it, unless EXPO_PUBLIC_API_ORIGIN says otherwise.
+API_ORIGIN := $(or $(EXPO_PUBLIC_API_ORIGIN),http://127.0.0.1:$(PORT))
+# Metro's cache is the project's own (.expo/metro-cache) and keyed by the API origin, so builds
+# for different origins, at once or one after the other, never share a transformed module; a
+# build whose inputs have not changed is kept.
+BUILD_WEB := node scripts/web/build.mjs
 
 web: install
-	$(EXPORT_WEB) --output-dir dist
+	$(BUILD_WEB) --out dist --origin $(API_ORIGIN)
 
 start: web
+	@node scripts/web/check-origin.mjs dist http://127.0.0.1:$(PORT)
 	@echo "Zelvi: http://127.0.0.1:$(PORT)/  (API and console on the same address)"
 	exec $(TSX) sandbox/src/main.ts
 
@@ -59,7 +62,7 @@ E2E_PORT ?= 4173
 export E2E_PORT
 
 e2e-web: install
-	EXPO_PUBLIC_API_ORIGIN=http://127.0.0.1:$(E2E_PORT) $(EXPORT_WEB) --output-dir dist-e2e
+	$(BUILD_WEB) --out dist-e2e --origin http://127.0.0.1:$(E2E_PORT)
 
 e2e: install chromium e2e-web
 	npx jest --selectProjects e2e --runInBand

@@ -1,9 +1,10 @@
 import type { ConfigContext, ExpoConfig } from 'expo/config';
 
+import { DEFAULT_API_ORIGIN } from './src/core/network/apiOriginDefault';
 import { resolveApiOrigin } from './src/core/network/apiOriginPolicy';
 
 // Fails the build, not the running app, when the API origin would send tokens in the clear.
-const apiOrigin = resolveApiOrigin(process.env.EXPO_PUBLIC_API_ORIGIN);
+const apiOrigin = resolveApiOrigin(process.env.EXPO_PUBLIC_API_ORIGIN || DEFAULT_API_ORIGIN);
 process.env.EXPO_PUBLIC_API_ORIGIN = apiOrigin;
 
 export default ({ config }: ConfigContext): ExpoConfig => ({

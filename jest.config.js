@@ -12,12 +12,14 @@ module.exports = {
       testEnvironment: '<rootDir>/jest/nativeNodeEnvironment.js',
       setupFilesAfterEnv: ['<rootDir>/jest/restoreNodeNatives.js'],
       testMatch: ['<rootDir>/src/**/*.test.ts'],
+      setupFiles: ['<rootDir>/jest/apiOrigin.js'],
       transformIgnorePatterns,
     },
     {
       displayName: 'components',
       preset: 'jest-expo',
       testMatch: ['<rootDir>/src/**/*.test.tsx'],
+      setupFiles: ['<rootDir>/jest/apiOrigin.js'],
       transformIgnorePatterns,
     },
     {

@@ -4,6 +4,12 @@ import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
 
 const ROOT = resolve(__dirname, '../..');
+export const E2E_WEB_DIR = join(ROOT, 'dist-e2e');
+
+// eslint-disable-next-line @typescript-eslint/no-require-imports
+const { assertBakedOrigin } = require('../../scripts/web/bakedOrigin.cjs') as {
+  assertBakedOrigin(webDir: string, origin: string): void;
+};
 
 export interface RunningSandbox {
   url: string;
@@ -38,6 +44,8 @@ export async function startSandboxProcess(): Promise<RunningSandbox> {
   const port = E2E_PORT;
   const dataDir = mkdtempSync(join(tmpdir(), 'zelvi-e2e-'));
   const url = `http://127.0.0.1:${port}`;
+  // A build for another origin would send every request of the tests to another server.
+  assertBakedOrigin(E2E_WEB_DIR, url);
   let child: ChildProcess | undefined;
 
   const start = async () => {
@@ -46,7 +54,7 @@ export async function startSandboxProcess(): Promise<RunningSandbox> {
         ...process.env,
         PORT: String(port),
         SANDBOX_DATA_DIR: dataDir,
-        SANDBOX_WEB_DIR: join(ROOT, 'dist-e2e'),
+        SANDBOX_WEB_DIR: E2E_WEB_DIR,
       },
       stdio: ['ignore', 'ignore', 'inherit'],
     });

@@ -1,6 +1,4 @@
 // Plain CommonJS: the build configuration (app.config.ts) loads it in Node before anything is compiled.
-const DEFAULT_API_ORIGIN = 'http://127.0.0.1:4000';
-
 const LOOPBACK_HOSTS = new Set(['127.0.0.1', 'localhost', '[::1]']);
 
 /**
@@ -10,7 +8,8 @@ const LOOPBACK_HOSTS = new Set(['127.0.0.1', 'localhost', '[::1]']);
  * @returns {string}
  */
 function resolveApiOrigin(configured) {
-  const raw = (configured && configured.trim()) || DEFAULT_API_ORIGIN;
+  const raw = configured && configured.trim();
+  if (!raw) throw new Error('EXPO_PUBLIC_API_ORIGIN is not set');
   let url;
   try {
     url = new URL(raw);
@@ -29,4 +28,4 @@ function resolveApiOrigin(configured) {
   return url.origin;
 }
 
-module.exports = { DEFAULT_API_ORIGIN, resolveApiOrigin };
+module.exports = { resolveApiOrigin };

@@ -2,7 +2,6 @@ import { resolveApiOrigin } from './apiOriginPolicy';
 
 describe('resolveApiOrigin', () => {
   it.each([
-    [undefined, 'http://127.0.0.1:4000'],
     ['https://api.zelvi.ir/', 'https://api.zelvi.ir'],
     ['http://localhost:8080', 'http://localhost:8080'],
     ['http://[::1]:4000', 'http://[::1]:4000'],
@@ -11,6 +10,8 @@ describe('resolveApiOrigin', () => {
   });
 
   it.each([
+    undefined,
+    '  ',
     'http://api.zelvi.ir',
     'http://192.168.1.5:4000',
     'ftp://127.0.0.1',

@@ -1,0 +1,19 @@
+// The project keeps its own transform cache, keyed by the API origin it inlines.
+const path = require('node:path');
+const { getDefaultConfig } = require('expo/metro-config');
+const { FileStore } = require('@expo/metro-config/file-store');
+
+const { resolveApiOrigin } = require('./src/core/network/apiOriginPolicy');
+const { DEFAULT_API_ORIGIN } = require('./src/core/network/apiOriginDefault');
+
+const config = getDefaultConfig(__dirname);
+
+// Metro's default cache lives in the system temp folder and is shared by every checkout and
+// every build on the machine, and its key ignores EXPO_PUBLIC_* values: two builds at once could
+// each pick up the other's inlined API origin. The cache stays inside this checkout, and the
+// origin is part of every cache key.
+const apiOrigin = resolveApiOrigin(process.env.EXPO_PUBLIC_API_ORIGIN || DEFAULT_API_ORIGIN);
+config.cacheStores = [new FileStore({ root: path.join(__dirname, '.expo', 'metro-cache') })];
+config.cacheVersion = `zelvi-api-origin=${apiOrigin}`;
+
+module.exports = config;

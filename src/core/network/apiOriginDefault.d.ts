@@ -1,0 +1,1 @@
+export declare const DEFAULT_API_ORIGIN: string;
