@@ -1,7 +1,12 @@
 import { ScrollViewStyleReset } from 'expo-router/html';
 import type { PropsWithChildren } from 'react';
 
-/** The web document: Persian, right to left, the app's background painted before any script runs. */
+import { BOOT_SPLASH_STYLE, BootSplash, THEME_SCRIPT } from '../src/app/web/BootSplashDocument';
+
+/**
+ * The web document: Persian, right to left, with the splash painted from the HTML before any
+ * script has run (the splash screen replaces it without a visible change).
+ */
 export default function Root({ children }: PropsWithChildren) {
   return (
     <html lang="fa" dir="rtl">
@@ -14,15 +19,14 @@ export default function Root({ children }: PropsWithChildren) {
         />
         <meta name="theme-color" content="#5B8A3D" />
         <title>زلوی</title>
+        <script dangerouslySetInnerHTML={{ __html: THEME_SCRIPT }} />
         <ScrollViewStyleReset />
-        <style dangerouslySetInnerHTML={{ __html: documentStyle }} />
+        <style dangerouslySetInnerHTML={{ __html: BOOT_SPLASH_STYLE }} />
       </head>
-      <body>{children}</body>
+      <body>
+        <BootSplash />
+        {children}
+      </body>
     </html>
   );
 }
-
-const documentStyle = `
-html, body { background-color: #E4EBD8; }
-@media (prefers-color-scheme: dark) { html, body { background-color: #090C07; } }
-`;

@@ -5,18 +5,30 @@ export interface AppPage {
   page: Page;
   /** Requests that left the app's own origin: there must be none. */
   foreignRequests: string[];
+  /** Uncaught errors and refusals of the content security policy: there must be none. */
   pageErrors: string[];
 }
 
 export async function openAppPage(
   browser: Browser,
   baseUrl: string,
-  options: { colorScheme?: 'light' | 'dark'; installClock?: boolean; path?: string } = {},
+  options: {
+    colorScheme?: 'light' | 'dark';
+    installClock?: boolean;
+    path?: string;
+    javaScriptEnabled?: boolean;
+    /** Service workers stay off unless a test is about them, so no test meets another's cache. */
+    serviceWorkers?: boolean;
+    reducedMotion?: 'reduce' | 'no-preference';
+  } = {},
 ): Promise<AppPage> {
   const context = await browser.newContext({
     viewport: { width: 412, height: 860 },
     colorScheme: options.colorScheme ?? 'light',
     locale: 'fa-IR',
+    javaScriptEnabled: options.javaScriptEnabled ?? true,
+    serviceWorkers: options.serviceWorkers ? 'allow' : 'block',
+    reducedMotion: options.reducedMotion,
   });
   const page = await context.newPage();
   const foreignRequests: string[] = [];
@@ -27,6 +39,10 @@ export async function openAppPage(
       foreignRequests.push(url);
   });
   page.on('pageerror', (error) => pageErrors.push(error.message));
+  page.on('console', (message) => {
+    if (message.type() === 'error' && /Content Security Policy/i.test(message.text()))
+      pageErrors.push(message.text());
+  });
   if (options.installClock) {
     // Paused: time moves only when the test runs the clock.
     const start = new Date('2026-12-19T08:00:00Z');

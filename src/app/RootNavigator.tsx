@@ -3,23 +3,32 @@ import { useAtomValue, useStore } from 'jotai';
 import { useEffect } from 'react';
 import { View } from 'react-native';
 
-import { resolveRedirect } from '../core/router/redirectGuard';
+import { registerAppUpdates } from '../core/platform/appUpdates';
+import { BootSplash } from '../core/platform/bootSplash';
+import { setDocumentTitle } from '../core/platform/documentTitle';
 import { AppRoutes } from '../core/router/AppRoutes';
+import { documentTitleFor } from '../core/router/documentTitles';
+import { resolveRedirect } from '../core/router/redirectGuard';
 import {
   appRouterProvider,
   launchPendingProvider,
   onboardingCompletedProvider,
 } from '../core/router/routerProviders';
 import { useAppTheme } from '../core/theme/useAppTheme';
+import { showSnackBar } from '../shared/components/snackBar';
 import {
   authSessionProvider,
   loginFlowProvider,
 } from '../features/auth/presentation/providers/authProviders';
 
+export const NEW_VERSION_READY = 'نسخه جدید زلوی آماده است';
+
+let updatesRegistered = false;
+
 /**
  * The root stack with the redirect guard applied on every navigation and on every change of
  * the session, the onboarding flag or the login flow. A screen the guard has not let through
- * renders nothing.
+ * renders nothing. The document's title follows the screen shown.
  */
 export function RootNavigator() {
   const theme = useAppTheme();
@@ -49,6 +58,20 @@ export function RootNavigator() {
   useEffect(() => {
     if (navigationReady && target !== undefined) router.replace(target);
   }, [navigationReady, target, pathname]);
+
+  const resetParam = typeof reset === 'string' ? reset : undefined;
+  useEffect(() => {
+    if (target !== undefined) return;
+    setDocumentTitle(documentTitleFor(pathname, resetParam));
+    if (pathname === AppRoutes.splash) return;
+    // The splash hands over from the page's own copy itself; any other first screen just covers it.
+    BootSplash.hide();
+    // Once past the splash, so that installing the offline copy never competes with the start.
+    if (!updatesRegistered) {
+      updatesRegistered = true;
+      registerAppUpdates(() => showSnackBar(NEW_VERSION_READY));
+    }
+  }, [target, pathname, resetParam]);
 
   return (
     <Stack

@@ -3,7 +3,7 @@ import { View, type DimensionValue } from 'react-native';
 import { SvgXml } from 'react-native-svg';
 
 import { useMountedRef } from '../hooks/useMountedRef';
-import { AppIllustrations, type IllustrationName } from './AppIllustrations';
+import { AppIllustrations, tintSvg, type IllustrationName } from './AppIllustrations';
 
 interface Props {
   name: IllustrationName;
@@ -35,7 +35,7 @@ export function AppIllustration({
   }, [name, markup, mounted]);
 
   const xml = useMemo(
-    () => (markup && colorFilter ? tint(markup, colorFilter) : markup),
+    () => (markup && colorFilter ? tintSvg(markup, colorFilter) : markup),
     [markup, colorFilter],
   );
 
@@ -56,9 +56,4 @@ export function AppIllustration({
       ) : null}
     </View>
   );
-}
-
-/** Source-in tint: every fill and stroke that paints takes the one colour. */
-function tint(markup: string, color: string): string {
-  return markup.replace(/(fill|stroke|stop-color)="(?!none)[^"]*"/g, `$1="${color}"`);
 }

@@ -60,3 +60,8 @@ export const AppIllustrations = {
     return AppIllustrations.precacheAll(AppIllustrations.forRoute(location));
   },
 };
+
+/** Source-in tint: every fill and stroke that paints takes the one colour. */
+export function tintSvg(markup: string, color: string): string {
+  return markup.replace(/(fill|stroke|stop-color)="(?!none)[^"]*"/g, `$1="${color}"`);
+}

@@ -3,6 +3,7 @@ import { AccessibilityInfo, Animated, Easing, StyleSheet, View } from 'react-nat
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { useContainerRef } from '../../../../core/di/ContainerProvider';
+import { BootSplash } from '../../../../core/platform/bootSplash';
 import { goTo } from '../../../../core/router/navigation';
 import { PageGradient } from '../../../../shared/components/PageGradient';
 import { useAnimatedValue } from '../../../../shared/hooks/useAnimatedValue';
@@ -42,7 +43,9 @@ export function SplashScreen() {
   const ref = useContainerRef();
   const mounted = useMountedRef();
   const [state, setState] = useState<SplashState>(CHECKING);
-  const entrance = useAnimatedValue(0);
+  // Taking over from the splash the page already painted, the logo is already in: no entrance.
+  const [handedOver] = useState(BootSplash.isShown);
+  const entrance = useAnimatedValue(handedOver ? 1 : 0);
   const isShown = () => mounted.current;
 
   async function bootstrap() {
@@ -68,6 +71,11 @@ export function SplashScreen() {
   }
 
   const start = useEffectEvent(() => {
+    if (handedOver) {
+      BootSplash.hide();
+      void bootstrap();
+      return;
+    }
     AccessibilityInfo.isReduceMotionEnabled()
       .catch(() => false)
       .then((reduced) => {

@@ -1,0 +1,262 @@
+import { readFileSync } from 'node:fs';
+
+import type { Page } from 'playwright-core';
+
+import { documentTitleFor } from '../src/core/router/documentTitles';
+import { latestCode, pathOf, waitForPath } from './support/app';
+import { setUpAppHarness } from './support/harness';
+
+const app = setUpAppHarness();
+const open = app.open;
+
+const AXE_SOURCE = readFileSync(require.resolve('axe-core/axe.min.js'), 'utf8');
+const PERSIAN_TITLE = /^[\u0600-\u06FF\u200C —]+$/;
+
+interface AxeViolation {
+  id: string;
+  impact: string | null;
+  nodes: { target: string[] }[];
+}
+
+/** Serious and critical findings of axe-core on the page as it is now. */
+async function axeFindings(page: Page): Promise<string[]> {
+  // Evaluated over the debugging protocol: the page's own policy still refuses inline scripts.
+  await page.evaluate(AXE_SOURCE);
+  const violations = await page.evaluate<AxeViolation[]>(`axe
+    .run(document, { resultTypes: ['violations'] })
+    .then((results) => results.violations.map(({ id, impact, nodes }) => ({ id, impact, nodes })))`);
+  return violations
+    .filter((v) => v.impact === 'serious' || v.impact === 'critical')
+    .map((v) => `${v.id} (${v.impact}): ${v.nodes.map((n) => n.target.join(' ')).join(', ')}`);
+}
+
+/** Moves inside the app without a reload, so the in-memory session stays. */
+async function navigateInApp(page: Page, path: string) {
+  await page.evaluate((to) => {
+    window.history.pushState({}, '', to);
+    window.dispatchEvent(new PopStateEvent('popstate'));
+  }, path);
+}
+
+async function expectScreenChecked(page: Page, path: string, findings: Record<string, string[]>) {
+  await page.waitForFunction((title) => document.title === title, documentTitleFor(path));
+  expect(await page.title()).toMatch(PERSIAN_TITLE);
+  findings[path] = await axeFindings(page);
+}
+
+describe('the first paint', () => {
+  it('shows the splash from the HTML alone, with every script blocked', async () => {
+    const { page } = await open({ javaScriptEnabled: false });
+    const splash = page.locator('#boot-splash');
+    await splash.getByText('زلوی', { exact: true }).waitFor();
+    await splash.getByText('پرداخت امن، اقساطی و سازمانی').waitFor();
+    expect(await splash.getByRole('img', { name: 'لوگوی زلوی' }).isVisible()).toBe(true);
+    expect(await page.title()).toBe('زلوی');
+    const background = await page.$eval(
+      '#boot-splash .zb-frame',
+      (el) => getComputedStyle(el).backgroundImage,
+    );
+    expect(background).toMatch(/linear-gradient/);
+  });
+
+  it.each(['light', 'dark'] as const)(
+    'hands over to the splash screen in %s without moving or fading anything',
+    async (colorScheme) => {
+      const { page: still } = await open({ javaScriptEnabled: false, colorScheme });
+      const boxesOf = (page: Page, scope: string) =>
+        Promise.all(
+          [
+            page.locator(scope).getByRole('img', { name: 'لوگوی زلوی' }),
+            page.locator(scope).getByText('زلوی', { exact: true }),
+            page.locator(scope).getByText('پرداخت امن، اقساطی و سازمانی'),
+          ].map((l) => l.boundingBox()),
+        );
+      const painted = await boxesOf(still, '#boot-splash');
+
+      const { page } = await open({ colorScheme });
+      await page.addInitScript(() => {
+        (window as unknown as { shifts: number }).shifts = 0;
+        new PerformanceObserver((list) => {
+          for (const entry of list.getEntries() as unknown as { value: number }[])
+            (window as unknown as { shifts: number }).shifts += entry.value;
+        }).observe({ type: 'layout-shift', buffered: true });
+      });
+      await page.reload();
+      await page.getByTestId('splash-screen').waitFor();
+      await page.waitForFunction(() => !document.getElementById('boot-splash'));
+      const hydrated = await boxesOf(page, '[data-testid="splash-screen"]');
+      for (const [index, box] of hydrated.entries()) {
+        const before = painted[index]!;
+        expect(box).not.toBeNull();
+        for (const key of ['x', 'y', 'width', 'height'] as const)
+          expect(Math.abs(box![key] - before![key])).toBeLessThanOrEqual(1);
+      }
+      const logoOpacity = await page
+        .locator('[data-testid="splash-screen"]')
+        .getByRole('img', { name: 'لوگوی زلوی' })
+        .evaluate((el) => getComputedStyle(el.parentElement!).opacity);
+      expect(logoOpacity).toBe('1');
+      expect(await page.evaluate(() => (window as unknown as { shifts: number }).shifts)).toBeLessThanOrEqual(
+        0.02,
+      );
+    },
+  );
+});
+
+describe('serving', () => {
+  it('sends scripts brotli-compressed and kept for good, and pages revalidated under a strict policy', async () => {
+    const { page } = await open({ path: '/api/health' });
+    const scripts: { url: string; encoding?: string; cache?: string }[] = [];
+    page.on('response', (response) => {
+      if (response.request().resourceType() === 'script')
+        scripts.push({
+          url: response.url(),
+          encoding: response.headers()['content-encoding'],
+          cache: response.headers()['cache-control'],
+        });
+    });
+    const document = await page.goto(`${app.url}/`);
+    await page.getByTestId('splash-screen').waitFor();
+    expect(scripts.length).toBeGreaterThan(0);
+    for (const script of scripts)
+      expect(script).toEqual({
+        url: script.url,
+        encoding: 'br',
+        cache: 'public, max-age=31536000, immutable',
+      });
+    const headers = document!.headers();
+    expect(headers['cache-control']).toBe('no-cache');
+    expect(headers['content-security-policy']).toMatch(/default-src 'self'/);
+    expect(headers['content-security-policy']).toMatch(/frame-ancestors 'none'/);
+    expect(headers['content-security-policy']).not.toMatch(/unsafe-inline/);
+    expect(headers['x-content-type-options']).toBe('nosniff');
+    expect(headers['referrer-policy']).toBe('no-referrer');
+  });
+});
+
+describe('installed and offline', () => {
+  it('has a valid manifest with its icons', async () => {
+    const manifest = (await (await fetch(`${app.url}/manifest.webmanifest`)).json()) as {
+      name: string;
+      dir: string;
+      lang: string;
+      display: string;
+      start_url: string;
+      theme_color: string;
+      background_color: string;
+      icons: { src: string; sizes: string; purpose: string; type: string }[];
+    };
+    expect(manifest).toMatchObject({
+      name: 'زلوی',
+      dir: 'rtl',
+      lang: 'fa',
+      display: 'standalone',
+      start_url: '/',
+      theme_color: '#5B8A3D',
+      background_color: '#F3F6EE',
+    });
+    expect(manifest.icons.map((icon) => `${icon.sizes} ${icon.purpose}`)).toEqual([
+      '192x192 any',
+      '512x512 any',
+      '512x512 maskable',
+    ]);
+    for (const icon of manifest.icons) {
+      const response = await fetch(`${app.url}${icon.src}`);
+      expect([response.status, response.headers.get('content-type')]).toEqual([200, 'image/png']);
+    }
+  });
+
+  it('opens with the network cut after the first visit, and shows its own offline panel', async () => {
+    const { page, context } = await open({ serviceWorkers: true });
+    await waitForPath(page, '/onboarding', 20_000);
+    await page.waitForFunction(
+      () => navigator.serviceWorker.ready.then((registration) => registration.active?.state === 'activated'),
+      null,
+      { timeout: 30_000 },
+    );
+    await context.setOffline(true);
+    await page.goto(`${app.url}/`);
+    await page.getByText('تلاش مجدد').waitFor({ timeout: 20_000 });
+    expect(pathOf(page)).toBe('/splash');
+    expect(await page.title()).toBe('زلوی');
+    await context.setOffline(false);
+    await page.getByText('تلاش مجدد').click();
+    await waitForPath(page, '/onboarding', 20_000);
+  });
+});
+
+describe('accessibility', () => {
+  it.each(['light', 'dark'] as const)(
+    'finds no serious or critical problem on any screen in %s, and every title is Persian',
+    async (colorScheme) => {
+      const findings: Record<string, string[]> = {};
+      const { page } = await open({ colorScheme, reducedMotion: 'reduce' });
+      await page.getByTestId('splash-screen').waitFor();
+      await expectScreenChecked(page, '/splash', findings);
+      await waitForPath(page, '/onboarding', 20_000);
+      await page.getByText('پرداخت امن و اقساطی').waitFor();
+      await expectScreenChecked(page, '/onboarding', findings);
+      await page.getByText('رد کردن').click();
+      await waitForPath(page, '/login');
+      await page.getByTestId('phone-input').waitFor();
+      await expectScreenChecked(page, '/login', findings);
+
+      const local = colorScheme === 'light' ? '9121239001' : '9121239002';
+      await page.getByTestId('phone-input').pressSequentially(local);
+      await page.getByTestId('send-code').click();
+      await waitForPath(page, '/otp');
+      await page.getByTestId('otp-input').waitFor();
+      await expectScreenChecked(page, '/otp', findings);
+      await page.getByTestId('otp-input').pressSequentially(await latestCode(app.url, `+98${local}`));
+      await waitForPath(page, '/');
+      await page.getByRole('tab', { name: 'گنجینه' }).waitFor();
+      await expectScreenChecked(page, '/', findings);
+
+      await navigateInApp(page, '/no/such/place');
+      await page.getByTestId('not-found').waitFor();
+      await page.getByText('این صفحه پیدا نشد').waitFor();
+      await expectScreenChecked(page, '/no/such/place', findings);
+      await page.getByTestId('not-found-home').click();
+      await waitForPath(page, '/');
+
+      await page.reload();
+      await waitForPath(page, '/unlock', 20_000);
+      await page.getByTestId('unlock-submit').waitFor();
+      await expectScreenChecked(page, '/unlock', findings);
+
+      expect(findings).toEqual(Object.fromEntries(Object.keys(findings).map((path) => [path, []])));
+    },
+  );
+
+  it('reaches the sign-in controls from the keyboard in reading order, with a visible focus', async () => {
+    const { page } = await open({ path: '/api/health' });
+    await page.evaluate(() => localStorage.setItem('zelvi.onboarding_completed', 'true'));
+    await page.goto(`${app.url}/login`);
+    await waitForPath(page, '/login', 20_000);
+    const phone = page.getByTestId('phone-input');
+    await phone.waitFor();
+    const visited: string[] = [];
+    for (let i = 0; i < 6; i++) {
+      await page.keyboard.press('Tab');
+      const focused = await page.evaluate(() => {
+        const el = document.activeElement as HTMLElement | null;
+        if (!el || el === document.body) return undefined;
+        const style = getComputedStyle(el);
+        const visible = style.outlineStyle !== 'none' && style.outlineWidth !== '0px';
+        return { id: el.dataset.testid ?? el.getAttribute('aria-label') ?? el.tagName, visible };
+      });
+      if (focused) {
+        visited.push(focused.id);
+        expect(focused.visible).toBe(true);
+      }
+    }
+    const order = ['theme-mode-toggle', 'phone-input', 'send-code'].map((id) => visited.indexOf(id));
+    expect(order.every((index) => index >= 0)).toBe(true);
+    expect([...order].sort((a, b) => a - b)).toEqual(order);
+    await phone.focus();
+    await phone.pressSequentially('9121239003');
+    await page.keyboard.press('Tab');
+    await page.keyboard.press('Enter');
+    await waitForPath(page, '/otp');
+  });
+});

@@ -1,0 +1,348 @@
+// Builds the web app into a folder: the Expo export, then what a production host needs beside it
+// (subset fonts, manifest and icons, service worker, brotli and gzip copies), checked to talk to
+// the API origin it was built for. A build whose inputs have not changed is kept as it is.
+//
+// Usage: node scripts/web/build.mjs --out dist [--origin http://127.0.0.1:4000]
+import { spawnSync } from 'node:child_process';
+import { createHash } from 'node:crypto';
+import {
+  copyFileSync,
+  existsSync,
+  mkdirSync,
+  readdirSync,
+  readFileSync,
+  renameSync,
+  rmSync,
+  statSync,
+  writeFileSync,
+} from 'node:fs';
+import { createRequire } from 'node:module';
+import { dirname, join, relative, resolve } from 'node:path';
+import { fileURLToPath } from 'node:url';
+import { brotliCompressSync, constants as zlib, gzipSync } from 'node:zlib';
+
+import subsetFont from 'subset-font';
+import { generateSW } from 'workbox-build';
+
+const require = createRequire(import.meta.url);
+const { assertBakedOrigin } = require('./bakedOrigin.cjs');
+const { resolveApiOrigin } = require('../../src/core/network/apiOriginPolicy.js');
+const { DEFAULT_API_ORIGIN } = require('../../src/core/network/apiOriginDefault.js');
+
+const ROOT = resolve(dirname(fileURLToPath(import.meta.url)), '../..');
+const BUILD_INFO = '.zelvi-build.json';
+
+function argument(name) {
+  const index = process.argv.indexOf(`--${name}`);
+  return index > 0 ? process.argv[index + 1] : undefined;
+}
+
+const out = resolve(ROOT, argument('out') ?? 'dist');
+const apiOrigin = resolveApiOrigin(
+  argument('origin') || process.env.EXPO_PUBLIC_API_ORIGIN || DEFAULT_API_ORIGIN,
+);
+// Metro's graph optimisation and tree shaking take about 55 KB gzip off the entry chunk.
+const EXPORT_ENV = { EXPO_UNSTABLE_METRO_OPTIMIZE_GRAPH: '1', EXPO_UNSTABLE_TREE_SHAKING: '1' };
+
+// ---------------------------------------------------------------------------------------------
+// What the build is made of: when none of it changed, the folder already holds this build.
+
+const INPUTS = ['app', 'src', 'assets', 'scripts/web', 'patches'];
+const INPUT_FILES = [
+  'package-lock.json',
+  'app.config.ts',
+  'metro.config.js',
+  'babel.config.js',
+  'tsconfig.json',
+];
+
+function inputFingerprint() {
+  const listed = spawnSync(
+    'git',
+    ['ls-files', '-co', '--exclude-standard', '--', ...INPUTS, ...INPUT_FILES],
+    {
+      cwd: ROOT,
+      encoding: 'utf8',
+    },
+  );
+  if (listed.status !== 0) throw new Error(`git ls-files failed: ${listed.stderr}`);
+  const files = listed.stdout
+    .split('\n')
+    .filter((file) => file && !/\.test\.tsx?$/.test(file) && existsSync(join(ROOT, file)))
+    .sort();
+  const hash = createHash('sha256');
+  hash.update(JSON.stringify({ apiOrigin, EXPORT_ENV, node: process.version }));
+  for (const file of files) hash.update(`\0${file}\0`).update(readFileSync(join(ROOT, file)));
+  return hash.digest('hex');
+}
+
+function readBuildInfo(dir) {
+  try {
+    return JSON.parse(readFileSync(join(dir, BUILD_INFO), 'utf8'));
+  } catch {
+    return undefined;
+  }
+}
+
+// ---------------------------------------------------------------------------------------------
+// Fonts: the four weights as WOFF2 files holding only the Arabic-script and Latin characters the
+// app writes with. Only the weight of the splash's longest text is preloaded; all of them swap
+// in for the fallback font when they arrive, so no text is ever invisible.
+
+const FONT_WEIGHTS = [
+  [400, 'Vazirmatn_400Regular'],
+  [500, 'Vazirmatn_500Medium'],
+  [600, 'Vazirmatn_600SemiBold'],
+  [700, 'Vazirmatn_700Bold'],
+];
+const PRELOADED_WEIGHT = 400;
+const FONT_RANGES = [
+  [0x0020, 0x007e], // Basic Latin: Latin digits and letters, punctuation
+  [0x00a0, 0x00a0],
+  [0x00ab, 0x00ab], // « »
+  [0x00bb, 0x00bb],
+  [0x00d7, 0x00d7], // ×
+  [0x0600, 0x06ff], // Arabic, with the Persian letters and digits
+  [0x200c, 0x200f], // zero-width non-joiner and joiner, direction marks
+  [0x2010, 0x2014], // dashes
+  [0x2018, 0x201d], // quotes
+  [0x2022, 0x2022],
+  [0x2026, 0x2026], // …
+  [0x2212, 0x2212],
+];
+const hex = (n) => n.toString(16).toUpperCase().padStart(4, '0');
+const UNICODE_RANGE = FONT_RANGES.map(([a, b]) => (a === b ? `U+${hex(a)}` : `U+${hex(a)}-${hex(b)}`)).join(
+  ',',
+);
+const FONT_TEXT = FONT_RANGES.flatMap(([a, b]) =>
+  Array.from({ length: b - a + 1 }, (_, i) => String.fromCodePoint(a + i)),
+).join('');
+
+const shortHash = (bytes) => createHash('sha256').update(bytes).digest('hex').slice(0, 16);
+
+async function writeFonts(dir) {
+  const fontDir = join(dir, '_expo/static/fonts');
+  mkdirSync(fontDir, { recursive: true });
+  const faces = [];
+  for (const [weight, family] of FONT_WEIGHTS) {
+    const ttf = readFileSync(
+      join(ROOT, 'node_modules/@expo-google-fonts/vazirmatn', family.split('_')[1], `${family}.ttf`),
+    );
+    const woff2 = await subsetFont(ttf, FONT_TEXT, { targetFormat: 'woff2' });
+    const name = `${family}-${shortHash(woff2)}.woff2`;
+    writeFileSync(join(fontDir, name), woff2);
+    faces.push({
+      weight,
+      family,
+      url: `/_expo/static/fonts/${name}`,
+      bytes: woff2.length,
+      ttfBytes: ttf.length,
+    });
+  }
+  return faces;
+}
+
+function fontCss(faces) {
+  // Each weight is a family of its own (that is how the phones pick one); the weight range keeps
+  // the browser from thickening a bold face again.
+  return faces
+    .map(
+      ({ family, url }) =>
+        `@font-face{font-family:"${family}";src:url("${url}") format("woff2");font-weight:100 900;` +
+        `font-style:normal;font-display:swap;unicode-range:${UNICODE_RANGE}}`,
+    )
+    .join('\n');
+}
+
+// ---------------------------------------------------------------------------------------------
+// Installable: the manifest, the icons made from the logo, the iOS tags.
+
+const MANIFEST_NAME = 'manifest.webmanifest';
+const ICONS = [
+  { src: 'icon-192.png', sizes: '192x192', purpose: 'any' },
+  { src: 'icon-512.png', sizes: '512x512', purpose: 'any' },
+  { src: 'icon-maskable-512.png', sizes: '512x512', purpose: 'maskable' },
+];
+const APPLE_TOUCH_ICON = 'apple-touch-icon.png';
+
+function lightThemeColours() {
+  const source = readFileSync(join(ROOT, 'src/core/theme/AppColors.ts'), 'utf8');
+  const light = source.slice(source.indexOf('lightColors'), source.indexOf('darkColors'));
+  const colour = (role) => new RegExp(`\\b${role}: '(#[0-9A-Fa-f]{6})'`).exec(light)?.[1];
+  const theme = colour('primary');
+  const background = colour('background');
+  if (!theme || !background) throw new Error('The light theme colours were not found in AppColors.ts');
+  return { theme, background };
+}
+
+function writeManifest(dir) {
+  const iconDir = join(dir, 'icons');
+  mkdirSync(iconDir, { recursive: true });
+  for (const icon of [...ICONS.map((i) => i.src), APPLE_TOUCH_ICON])
+    copyFileSync(join(ROOT, 'assets/web', icon), join(iconDir, icon));
+  const { theme, background } = lightThemeColours();
+  const manifest = {
+    name: 'زلوی',
+    short_name: 'زلوی',
+    description: 'پرداخت امن، اقساطی و سازمانی',
+    lang: 'fa',
+    dir: 'rtl',
+    id: '/',
+    start_url: '/',
+    scope: '/',
+    display: 'standalone',
+    orientation: 'portrait',
+    theme_color: theme,
+    background_color: background,
+    icons: ICONS.map((icon) => ({ ...icon, src: `/icons/${icon.src}`, type: 'image/png' })),
+  };
+  writeFileSync(join(dir, MANIFEST_NAME), `${JSON.stringify(manifest, null, 2)}\n`);
+  return { theme, background };
+}
+
+function headTags(faces, { theme }) {
+  const preload = faces.find((face) => face.weight === PRELOADED_WEIGHT);
+  return [
+    `<link rel="preload" href="${preload.url}" as="font" type="font/woff2" crossorigin="">`,
+    `<style id="zelvi-fonts">${fontCss(faces)}</style>`,
+    `<link rel="manifest" href="/${MANIFEST_NAME}">`,
+    `<link rel="icon" type="image/png" sizes="192x192" href="/icons/icon-192.png">`,
+    `<link rel="apple-touch-icon" href="/icons/${APPLE_TOUCH_ICON}">`,
+    `<meta name="apple-mobile-web-app-capable" content="yes">`,
+    `<meta name="mobile-web-app-capable" content="yes">`,
+    `<meta name="apple-mobile-web-app-title" content="زلوی">`,
+    `<meta name="apple-mobile-web-app-status-bar-style" content="default">`,
+    `<meta name="description" content="زلوی: کیف پول و پرداخت در فروشگاه">`,
+    `<meta name="theme-color" content="${theme}">`,
+  ].join('');
+}
+
+function listFiles(dir, filter = () => true) {
+  return readdirSync(dir).flatMap((name) => {
+    const path = join(dir, name);
+    if (statSync(path).isDirectory()) return listFiles(path, filter);
+    return filter(path) ? [path] : [];
+  });
+}
+
+function rewritePages(dir, tags) {
+  for (const page of listFiles(dir, (path) => path.endsWith('.html'))) {
+    let html = readFileSync(page, 'utf8');
+    // The router's head manager leaves an empty title ahead of the document's own.
+    html = html.replace(/<title data-rh="true"><\/title>/g, '');
+    html = html.replace(/<meta name="theme-color" content="[^"]*"\/?>/g, '');
+    if (!html.includes('</head>')) throw new Error(`${page} has no head`);
+    html = html.replace('</head>', `${tags}</head>`);
+    writeFileSync(page, html);
+  }
+}
+
+// ---------------------------------------------------------------------------------------------
+// Offline: a Workbox service worker that precaches the shell, the chunks, fonts, illustrations
+// and WebAssembly. Nothing under /api/ is ever cached or answered from the cache.
+
+async function writeServiceWorker(dir) {
+  const { count, size, warnings } = await generateSW({
+    globDirectory: dir,
+    globPatterns: [
+      '**/*.html',
+      '_expo/static/**/*.{js,css,woff2,wasm}',
+      'assets/**/*.{svg,wasm}',
+      'icons/*.png',
+      MANIFEST_NAME,
+    ],
+    globIgnores: ['**/node_modules/**'],
+    swDest: join(dir, 'sw.js'),
+    mode: 'production',
+    sourcemap: false,
+    inlineWorkboxRuntime: true,
+    // The waiting version takes over when every window of the app has closed: nothing in use
+    // changes under the customer's hands.
+    skipWaiting: false,
+    clientsClaim: false,
+    cleanupOutdatedCaches: true,
+    // Hashed names change with their content and need no revision of their own.
+    dontCacheBustURLsMatching: /^_expo\/static\/|^assets\//,
+    maximumFileSizeToCacheInBytes: 8 * 1024 * 1024,
+    // Every page is the same app; a location without a page of its own opens it too.
+    navigateFallback: '/index.html',
+    navigateFallbackDenylist: [/^\/api\//, /^\/sandbox\//, /^\/console(?:\/|$)/],
+    runtimeCaching: [],
+  });
+  for (const warning of warnings) console.warn(`service worker: ${warning}`);
+  return { count, size };
+}
+
+// ---------------------------------------------------------------------------------------------
+// Pre-compressed copies for the server to send by Accept-Encoding.
+
+const COMPRESSIBLE = /\.(?:html|js|mjs|css|json|svg|txt|webmanifest|wasm|ttf|otf)$/;
+
+function compress(dir) {
+  let count = 0;
+  for (const file of listFiles(dir, (path) => COMPRESSIBLE.test(path))) {
+    const source = readFileSync(file);
+    const br = brotliCompressSync(source, {
+      params: { [zlib.BROTLI_PARAM_QUALITY]: 11, [zlib.BROTLI_PARAM_SIZE_HINT]: source.length },
+    });
+    const gz = gzipSync(source, { level: 9 });
+    if (br.length < source.length) writeFileSync(`${file}.br`, br);
+    if (gz.length < source.length) writeFileSync(`${file}.gz`, gz);
+    count++;
+  }
+  return count;
+}
+
+// ---------------------------------------------------------------------------------------------
+
+async function main() {
+  const fingerprint = inputFingerprint();
+  const existing = readBuildInfo(out);
+  if (existing?.fingerprint === fingerprint && existsSync(join(out, 'index.html'))) {
+    assertBakedOrigin(out, apiOrigin);
+    console.log(`${relative(ROOT, out)}/ is up to date for ${apiOrigin}.`);
+    return;
+  }
+
+  const staging = `${out}.building-${process.pid}`;
+  rmSync(staging, { recursive: true, force: true });
+  const started = Date.now();
+  console.log(`Building the web app for ${apiOrigin} into ${relative(ROOT, out)}/ …`);
+  const exported = spawnSync('npx', ['expo', 'export', '-p', 'web', '--output-dir', staging], {
+    cwd: ROOT,
+    stdio: 'inherit',
+    env: { ...process.env, ...EXPORT_ENV, EXPO_PUBLIC_API_ORIGIN: apiOrigin, NODE_ENV: 'production' },
+  });
+  if (exported.status !== 0) {
+    rmSync(staging, { recursive: true, force: true });
+    throw new Error(`expo export failed (${exported.status ?? exported.signal})`);
+  }
+
+  const faces = await writeFonts(staging);
+  const colours = writeManifest(staging);
+  rewritePages(staging, headTags(faces, colours));
+  const sw = await writeServiceWorker(staging);
+  const compressed = compress(staging);
+  assertBakedOrigin(staging, apiOrigin);
+  writeFileSync(
+    join(staging, BUILD_INFO),
+    `${JSON.stringify({ apiOrigin, fingerprint, builtAt: new Date().toISOString() }, null, 2)}\n`,
+  );
+
+  const previous = `${out}.previous-${process.pid}`;
+  if (existsSync(out)) renameSync(out, previous);
+  renameSync(staging, out);
+  rmSync(previous, { recursive: true, force: true });
+
+  const kb = (bytes) => `${(bytes / 1024).toFixed(1)} KB`;
+  console.log(
+    `fonts: ${faces.map((f) => `${f.weight} ${kb(f.bytes)} (TTF ${kb(f.ttfBytes)})`).join(', ')}; ` +
+      `service worker precaches ${sw.count} files (${kb(sw.size)}); ${compressed} files pre-compressed; ` +
+      `${((Date.now() - started) / 1000).toFixed(0)} s`,
+  );
+}
+
+main().catch((error) => {
+  console.error(error.message ?? error);
+  process.exit(1);
+});

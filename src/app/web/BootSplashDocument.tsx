@@ -1,0 +1,106 @@
+import { readFileSync } from 'node:fs';
+import { join } from 'node:path';
+
+import { BOOT_SPLASH_ID } from '../../core/platform/bootSplash.web';
+import { PreferenceKeys } from '../../core/storage/preferenceKeys';
+import {
+  darkColors,
+  darkComponentColors,
+  lightColors,
+  lightComponentColors,
+  withOpacity,
+} from '../../core/theme/AppColors';
+import { VAZIRMATN } from '../../core/theme/fonts';
+import { APP_NAME, TAGLINE } from '../../features/splash/presentation/components/SplashLogo';
+import { tintSvg } from '../../shared/components/AppIllustrations';
+import { PAGE_GRADIENT } from '../../shared/components/PageGradient';
+import { FRAME_MAX_WIDTH } from '../../shared/components/ResponsiveAppFrame';
+
+// Rendered once per page when the web app is exported, in Node: never part of the app's bundle.
+
+/** A theme the user chose overrides the system's before the first paint. */
+export const THEME_SCRIPT =
+  `try{var m=localStorage.getItem('zelvi.${PreferenceKeys.themeMode}');` +
+  `if(m==='light'||m==='dark')document.documentElement.setAttribute('data-theme',m)}catch(e){}`;
+
+const gradient = (stops: readonly string[]) =>
+  `linear-gradient(180deg,${stops.map((c, i) => `${c} ${PAGE_GRADIENT.locations[i]! * 100}%`).join(',')})`;
+
+const palette = (scheme: 'light' | 'dark') => {
+  const colors = scheme === 'dark' ? darkColors : lightColors;
+  const components = scheme === 'dark' ? darkComponentColors : lightComponentColors;
+  return (
+    `--zb-backdrop:${components.frameBackdrop};--zb-page:${colors.background};` +
+    `--zb-gradient:${gradient(PAGE_GRADIENT[scheme])};--zb-primary:${colors.primary};` +
+    `--zb-track:${withOpacity(colors.primary, 0.16)};--zb-text:${colors.onSurface};--zb-muted:${colors.onSurfaceVariant}`
+  );
+};
+
+/**
+ * The splash laid out as the splash screen lays it out (two parts of space, the logo block, two
+ * parts of space, the 120-high footer with its spinner, 24 below), in the phone-sized frame.
+ */
+export const BOOT_SPLASH_STYLE = `
+:root{${palette('light')}}
+@media (prefers-color-scheme:dark){:root:not([data-theme=light]){${palette('dark')}}}
+:root[data-theme=dark]{${palette('dark')}}
+html,body{background-color:var(--zb-backdrop)}
+#${BOOT_SPLASH_ID}{position:fixed;inset:0;z-index:2147483647;display:flex;justify-content:center;background:var(--zb-backdrop)}
+#${BOOT_SPLASH_ID} .zb-frame{box-sizing:border-box;width:100%;max-width:${FRAME_MAX_WIDTH}px;height:100%;display:flex;flex-direction:column;background:var(--zb-gradient),var(--zb-page);padding:env(safe-area-inset-top) 0 env(safe-area-inset-bottom)}
+#${BOOT_SPLASH_ID} .zb-space{flex:2 1 0;min-height:0}
+#${BOOT_SPLASH_ID} .zb-logo{display:flex;flex-direction:column;align-items:center;padding:0 24px}
+#${BOOT_SPLASH_ID} .zb-mark{width:180px;height:180px;display:block;color:var(--zb-primary)}
+#${BOOT_SPLASH_ID} .zb-track{stroke:var(--zb-track)}
+#${BOOT_SPLASH_ID} .zb-arc{stroke:var(--zb-primary)}
+#${BOOT_SPLASH_ID} h1,#${BOOT_SPLASH_ID} p{margin:0;text-align:center;white-space:pre-wrap}
+#${BOOT_SPLASH_ID} h1{margin-top:24px;font:700 24px/31px ${VAZIRMATN[700]},sans-serif;color:var(--zb-text)}
+#${BOOT_SPLASH_ID} p{margin-top:8px;font:400 14px/21px ${VAZIRMATN[400]},sans-serif;color:var(--zb-muted)}
+#${BOOT_SPLASH_ID} .zb-footer{height:120px;margin-bottom:24px;display:flex;flex-direction:column;align-items:center;justify-content:center;flex-shrink:0}
+#${BOOT_SPLASH_ID} .zb-ring{width:28px;height:28px;animation:zb-turn 1s linear infinite}
+@keyframes zb-turn{to{transform:rotate(360deg)}}
+@media (prefers-reduced-motion:reduce){#${BOOT_SPLASH_ID} .zb-ring{animation-duration:2s}}
+`;
+
+function logoMarkup(): string {
+  const svg = readFileSync(join(process.cwd(), 'assets/vactor/zelvi.svg'), 'utf8')
+    .replace(/<!--[\s\S]*?-->/g, '')
+    .replace(/\s*\n\s*/g, '')
+    .replace(/\swidth="[^"]*"\s+height="[^"]*"/, ' class="zb-mark" aria-hidden="true" focusable="false"');
+  // Tinted with the current colour, which the stylesheet sets per theme.
+  return tintSvg(svg, 'currentColor');
+}
+
+function ringMarkup(): string {
+  const size = 28;
+  const stroke = 2.4;
+  const r = (size - stroke) / 2;
+  const arc = 2 * Math.PI * r;
+  const circle = `cx="${size / 2}" cy="${size / 2}" r="${r}" stroke-width="${stroke}" fill="none"`;
+  return (
+    `<svg class="zb-ring" viewBox="0 0 ${size} ${size}" aria-hidden="true" focusable="false">` +
+    `<circle ${circle} class="zb-track"/>` +
+    `<circle ${circle} class="zb-arc" stroke-linecap="round" stroke-dasharray="${arc * 0.28} ${arc}"/></svg>`
+  );
+}
+
+export function BootSplash() {
+  return (
+    <div id={BOOT_SPLASH_ID}>
+      <div className="zb-frame">
+        <div className="zb-space" />
+        <div className="zb-logo">
+          <div role="img" aria-label="لوگوی زلوی" dangerouslySetInnerHTML={{ __html: logoMarkup() }} />
+          <h1>{APP_NAME}</h1>
+          <p>{TAGLINE}</p>
+        </div>
+        <div className="zb-space" />
+        <div
+          className="zb-footer"
+          role="progressbar"
+          aria-busy="true"
+          dangerouslySetInnerHTML={{ __html: ringMarkup() }}
+        />
+      </div>
+    </div>
+  );
+}
