@@ -11,6 +11,7 @@ import {
   withOpacity,
 } from '../../core/theme/AppColors';
 import { VAZIRMATN } from '../../core/theme/fonts';
+import { LOADING_LABEL } from '../../features/splash/presentation/components/ProgressRing';
 import { APP_NAME, TAGLINE } from '../../features/splash/presentation/components/SplashLogo';
 import { tintSvg } from '../../shared/components/AppIllustrations';
 import { PAGE_GRADIENT } from '../../shared/components/PageGradient';
@@ -45,6 +46,7 @@ export const BOOT_SPLASH_STYLE = `
 @media (prefers-color-scheme:dark){:root:not([data-theme=light]){${palette('dark')}}}
 :root[data-theme=dark]{${palette('dark')}}
 html,body{background-color:var(--zb-backdrop)}
+:focus-visible:not(input):not(textarea){outline:2px solid var(--zb-primary)!important;outline-offset:2px}
 #${BOOT_SPLASH_ID}{position:fixed;inset:0;z-index:2147483647;display:flex;justify-content:center;background:var(--zb-backdrop)}
 #${BOOT_SPLASH_ID} .zb-frame{box-sizing:border-box;width:100%;max-width:${FRAME_MAX_WIDTH}px;height:100%;display:flex;flex-direction:column;background:var(--zb-gradient),var(--zb-page);padding:env(safe-area-inset-top) 0 env(safe-area-inset-bottom)}
 #${BOOT_SPLASH_ID} .zb-space{flex:2 1 0;min-height:0}
@@ -97,6 +99,7 @@ export function BootSplash() {
         <div
           className="zb-footer"
           role="progressbar"
+          aria-label={LOADING_LABEL}
           aria-busy="true"
           dangerouslySetInnerHTML={{ __html: ringMarkup() }}
         />

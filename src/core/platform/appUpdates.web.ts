@@ -17,6 +17,7 @@ export function registerAppUpdates(onNewVersionReady: () => void): void {
   serviceWorker.register('/sw.js', { scope: '/' }).then(
     (registration) => {
       // A version installed during an earlier visit that has not taken over yet.
+      if (!registration) return;
       if (registration.waiting && serviceWorker.controller) tell();
       registration.addEventListener('updatefound', () => {
         const installing = registration.installing;

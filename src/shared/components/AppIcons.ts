@@ -75,9 +75,10 @@ export const AppIcons = {
     p('inner', 'M8.75 15.5a4.5 4.5 0 0 1 6.5 0'),
     p('dot', 'M12 19h.01'),
   ],
+  // The Wi-Fi arcs themselves, each broken where the slash crosses it.
   wifiOff: [
-    p('outer', 'M2.5 9a13.5 13.5 0 0 1 5.2-3.2M12 4.75A13.5 13.5 0 0 1 21.5 9'),
-    p('middle', 'M5.5 12.25a9 9 0 0 1 4-2.3M15.5 10.6a9 9 0 0 1 3 1.65'),
+    p('outer', 'M2.5 9A13.5 13.5 0 0 1 4.3 7.51M8.55 5.54A13.5 13.5 0 0 1 21.5 9'),
+    p('middle', 'M5.5 12.25A9 9 0 0 1 7.72 10.56M11.94 9.48A9 9 0 0 1 18.5 12.25'),
     p('inner', 'M8.75 15.5a4.5 4.5 0 0 1 6.5 0'),
     p('dot', 'M12 19h.01'),
     p('slash', 'm3.5 3.5 17 17'),
@@ -113,6 +114,7 @@ export const AppIcons = {
     ),
   ],
   contrast: [...circleOutline, p('half', 'M12 3.5v17a8.5 8.5 0 0 0 0-17Z')],
+  moon: [p('crescent', 'M19.5 14.6A8 8 0 0 1 9.4 4.5a8 8 0 1 0 10.1 10.1Z')],
   monitor: [p('screen', 'M3.5 5h17v11h-17z'), p('stand', 'M9 20h6M12 16v4')],
   chatBubble: [
     p('bubble', 'M20.5 11.5a8 8 0 0 1-11.9 7L4 19.75l1.25-4.4A8 8 0 1 1 20.5 11.5Z'),

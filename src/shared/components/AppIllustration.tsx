@@ -3,7 +3,8 @@ import { View, type DimensionValue } from 'react-native';
 import { SvgXml } from 'react-native-svg';
 
 import { useMountedRef } from '../hooks/useMountedRef';
-import { AppIllustrations, tintSvg, type IllustrationName } from './AppIllustrations';
+import { useAppTheme } from '../../core/theme/useAppTheme';
+import { AppIllustrations, darkVariantSvg, tintSvg, type IllustrationName } from './AppIllustrations';
 
 interface Props {
   name: IllustrationName;
@@ -34,10 +35,12 @@ export function AppIllustration({
     );
   }, [name, markup, mounted]);
 
-  const xml = useMemo(
-    () => (markup && colorFilter ? tintSvg(markup, colorFilter) : markup),
-    [markup, colorFilter],
-  );
+  const dark = useAppTheme().dark;
+  const xml = useMemo(() => {
+    if (!markup) return markup;
+    if (colorFilter) return tintSvg(markup, colorFilter);
+    return dark ? darkVariantSvg(markup) : markup;
+  }, [markup, colorFilter, dark]);
 
   return (
     <View

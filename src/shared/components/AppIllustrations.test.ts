@@ -1,4 +1,4 @@
-import { AppIllustrations } from './AppIllustrations';
+import { AppIllustrations, darkVariantSvg, tintSvg } from './AppIllustrations';
 import { loadAssetText } from './loadAssetText';
 
 jest.mock('./loadAssetText', () => ({ loadAssetText: jest.fn(async () => '<svg/>') }));
@@ -29,5 +29,20 @@ describe('AppIllustrations', () => {
     load.mockRejectedValueOnce(new Error('offline'));
     await expect(AppIllustrations.precache('login')).rejects.toThrow('offline');
     await expect(AppIllustrations.precache('login')).resolves.toBe('<svg/>');
+  });
+});
+
+describe('illustration colours', () => {
+  it('gives the dark theme dark screens and discs, and leaves the other colours', () => {
+    const light = '<rect fill="#FFFFFF"/><circle fill="#e5f0d9"/><path stroke="#5B8A3D" fill="none"/>';
+    expect(darkVariantSvg(light)).toBe(
+      '<rect fill="#1A2115"/><circle fill="#24331B"/><path stroke="#5B8A3D" fill="none"/>',
+    );
+  });
+
+  it('tints every painted colour and leaves what does not paint', () => {
+    expect(tintSvg('<stop stop-color="#111"/><path fill="url(#g)" stroke="none"/>', '#5B8A3D')).toBe(
+      '<stop stop-color="#5B8A3D"/><path fill="#5B8A3D" stroke="none"/>',
+    );
   });
 });

@@ -61,6 +61,27 @@ export const AppIllustrations = {
   },
 };
 
+// The illustrations are drawn for the light theme; on the dark one their pale discs, white
+// screens and cards would glare, so those colours take the dark theme's own.
+const DARK_VARIANT: Record<string, string> = {
+  '#FFFFFF': '#1A2115',
+  '#E5F0D9': '#24331B',
+  '#E8EFE0': '#2F3B28',
+  '#F5EDD0': '#5C4510',
+  '#2F4A1F': '#3A5528',
+};
+
+/** The dark theme's variant of an illustration. */
+export function darkVariantSvg(markup: string): string {
+  return markup.replace(
+    /(fill|stroke|stop-color)="(#[0-9A-Fa-f]{6})"/g,
+    (whole, attribute: string, colour: string) => {
+      const dark = DARK_VARIANT[colour.toUpperCase()];
+      return dark ? `${attribute}="${dark}"` : whole;
+    },
+  );
+}
+
 /** Source-in tint: every fill and stroke that paints takes the one colour. */
 export function tintSvg(markup: string, color: string): string {
   return markup.replace(/(fill|stroke|stop-color)="(?!none)[^"]*"/g, `$1="${color}"`);

@@ -10,7 +10,7 @@ import { useContainerRef } from '../../core/di/ContainerProvider';
 import { AppIcons } from './AppIcons';
 import { AppStrokeIcon } from './AppStrokeIcon';
 
-/** Sun in the dark theme, contrast in the light one; a tap fixes the opposite mode. */
+/** Sun in the dark theme, moon in the light one; a tap fixes the opposite mode. */
 export function ThemeModeIconButton() {
   const theme = useAppTheme();
   const ref = useContainerRef();
@@ -39,7 +39,7 @@ export function ThemeModeIconButton() {
         icon={({ size }) => (
           <Animated.View style={{ opacity: turn, transform: [{ rotate }] }}>
             <AppStrokeIcon
-              icon={theme.dark ? AppIcons.sun : AppIcons.contrast}
+              icon={theme.dark ? AppIcons.sun : AppIcons.moon}
               size={size}
               color={theme.colors.onSurface}
             />

@@ -2,13 +2,15 @@ import { StyleSheet, TextInput } from 'react-native';
 
 /**
  * An invisible, read-only field holding the signed-in number, so password managers and the
- * platform's autofill pair the screen with the right account. It takes no space.
+ * platform's autofill pair the screen with the right account. It takes no space and is no stop
+ * of the keyboard's focus order.
  */
 export function HiddenUsernameField({ username, label }: { username: string; label?: string }) {
   return (
     <TextInput
       value={username}
       editable={false}
+      focusable={false}
       accessibilityLabel={label}
       autoComplete="username"
       textContentType="username"

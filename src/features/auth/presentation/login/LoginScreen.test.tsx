@@ -74,6 +74,21 @@ describe('LoginScreen', () => {
     expect(screen.getByTestId('send-code')).toBeEnabled();
   });
 
+  it.each([
+    ['the field error', () => undefined, '912345678'],
+    ['the server error', () => new Failure('Network error. Please try again.', 'network'), '9121234567'],
+  ])('takes %s away as soon as the number is changed', async (_, failure, typed) => {
+    const { send, type, press } = await openLoginScreen();
+    const error = failure();
+    if (error) send.mockRejectedValueOnce(error);
+    type(typed);
+    await press();
+    const shown = () => screen.queryByTestId('error-row') ?? screen.queryByText(/شماره معتبر نیست/);
+    expect(shown()).toBeTruthy();
+    type(`${typed.slice(0, -1)}`);
+    expect(shown()).toBeNull();
+  });
+
   it('ignores the done key while a request is under way', async () => {
     const { send, field, type } = await openLoginScreen();
     const pending = deferred<string>();

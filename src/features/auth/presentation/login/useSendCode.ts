@@ -47,5 +47,11 @@ export function useSendCode() {
     [mounted, ref],
   );
 
-  return { busy, errorMessage, fieldError, submit };
+  /** A corrected number no longer carries the last attempt's error. */
+  const clearErrors = useCallback(() => {
+    setErrorMessage(undefined);
+    setFieldError(undefined);
+  }, []);
+
+  return { busy, errorMessage, fieldError, submit, clearErrors };
 }

@@ -17,7 +17,7 @@ export function LoginScreen() {
   const scrollRef = useRef<ScrollView>(null);
   const inputRef = useRef<TextInput>(null);
   const [phone, setPhone] = useState('');
-  const { busy, errorMessage, fieldError, submit } = useSendCode();
+  const { busy, errorMessage, fieldError, submit, clearErrors } = useSendCode();
   const { bodyHeight, onBodyLayout } = useBodyHeight();
   const isFocused = useCallback(() => inputRef.current?.isFocused() ?? false, []);
   const keepVisible = useKeepVisible(scrollRef, isFocused);
@@ -43,7 +43,10 @@ export function LoginScreen() {
         <View style={styles.field}>
           <PhoneNumberField
             value={phone}
-            onChangeText={setPhone}
+            onChangeText={(text) => {
+              if (text !== phone) clearErrors();
+              setPhone(text);
+            }}
             inputRef={inputRef}
             enabled={!busy}
             onDone={() => {

@@ -17,6 +17,7 @@ export function PageIndicator({ current, count, duration }: Props) {
     <View
       style={styles.row}
       accessible
+      accessibilityRole="image"
       accessibilityLabel={`صفحه ${current + 1} از ${count}`}
       testID="onboarding-indicator"
     >
@@ -44,7 +45,8 @@ function Pill({ active, duration }: { active: boolean; duration: number }) {
   const width = progress.interpolate({ inputRange: [0, 1], outputRange: [8, 28] });
   const backgroundColor = progress.interpolate({
     inputRange: [0, 1],
-    outputRange: [withOpacity(theme.colors.outline, 0.55), theme.colors.primary],
+    // An inactive pill keeps at least 3:1 against the page in both themes.
+    outputRange: [withOpacity(theme.colors.onSurfaceVariant, 0.8), theme.colors.primary],
   });
   return <Animated.View style={[styles.pill, { width, backgroundColor }]} />;
 }

@@ -30,6 +30,7 @@ const ONBOARDING_TEXTS = {
   start: 'شروع کنید',
   skip: 'رد کردن',
   previous: 'قبلی',
+  pagerLabel: 'صفحه‌های معرفی زلوی',
 } as const;
 
 /** Preloads one page's illustration; an index outside the pages does nothing. */
@@ -135,7 +136,14 @@ export function OnboardingScreen() {
           </View>
         </View>
 
-        <ScrollView {...pager.scrollViewProps} scrollEnabled={!finishing} testID="onboarding-pager">
+        <ScrollView
+          {...pager.scrollViewProps}
+          scrollEnabled={!finishing}
+          // The pages hold nothing to focus: the pager itself is the keyboard's way to scroll them.
+          focusable
+          accessibilityLabel={ONBOARDING_TEXTS.pagerLabel}
+          testID="onboarding-pager"
+        >
           {pager.size.width > 0
             ? ONBOARDING_PAGES.map((data) => (
                 <OnboardingPage

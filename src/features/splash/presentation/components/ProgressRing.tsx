@@ -4,6 +4,8 @@ import Svg, { Circle } from 'react-native-svg';
 
 import { useAnimatedValue } from '../../../../shared/hooks/useAnimatedValue';
 
+export const LOADING_LABEL = 'در حال بارگذاری';
+
 interface Props {
   size: number;
   strokeWidth: number;
@@ -30,6 +32,7 @@ export function ProgressRing({ size, strokeWidth, color, trackColor }: Props) {
     <Animated.View
       style={{ width: size, height: size, transform: [{ rotate }] }}
       accessibilityRole="progressbar"
+      accessibilityLabel={LOADING_LABEL}
       accessibilityState={{ busy: true }}
     >
       <Svg width={size} height={size}>
