@@ -8,12 +8,13 @@ APP_DEPS := node_modules/.package-lock.json
 SANDBOX_DEPS := sandbox/node_modules/.package-lock.json
 TSX := sandbox/node_modules/.bin/tsx
 
-.PHONY: help install chromium web start test typecheck lint unit e2e e2e-web bundle-report sandbox-reset
+.PHONY: help install chromium web start test typecheck lint unit e2e e2e-web phone-bundles bundle-report perf-report sandbox-reset
 
 help:
 	@echo "make start          build the web app and serve it with the sandbox API on http://127.0.0.1:$(PORT)"
 	@echo "make test           type-check, lint, unit and component tests, sandbox tests, end-to-end tests"
 	@echo "make bundle-report  gzip size of every chunk of the web build"
+	@echo "make perf-report    build, serve and run Lighthouse (mobile) on / in Chromium"
 	@echo "make sandbox-reset  empty the sandbox's database"
 
 # npm ci only when a lock file changed since the last install.
@@ -51,7 +52,7 @@ typecheck: install
 
 lint: install
 	npx eslint . --max-warnings 0
-	npx prettier --check "src/**/*.{ts,tsx}" "app/**/*.{ts,tsx}" "e2e/**/*.ts"
+	npx prettier --check "src/**/*.{ts,tsx}" "app/**/*.{ts,tsx}" "e2e/**/*.ts" "scripts/web/*.{mjs,cjs}"
 
 unit: install
 	npx jest --selectProjects logic components
@@ -67,10 +68,20 @@ e2e-web: install
 e2e: install chromium e2e-web
 	npx jest --selectProjects e2e --runInBand
 
-test: typecheck lint unit e2e
+# The phone bundles, so that an import only the web resolves, or web-only code reaching native
+# modules, fails here and not on a phone. Into a scratch folder; nothing is kept.
+phone-bundles: install
+	rm -rf dist-phone
+	npx expo export -p android -p ios --output-dir dist-phone
+	rm -rf dist-phone
+
+test: typecheck lint unit phone-bundles e2e
 
 bundle-report: web
 	@node scripts/bundle-report.mjs
+
+perf-report: install chromium web
+	@node scripts/web/perf-report.mjs --dir dist --port $(PORT)
 
 sandbox-reset: install
 	$(TSX) sandbox/src/reset.ts
