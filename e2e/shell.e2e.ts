@@ -131,30 +131,24 @@ describe('the splash', () => {
     await waitForPath(page, '/onboarding', 20_000);
   });
 
-  it('leaves within 100 ms of max(2800 ms, the health check) after the bootstrap starts', async () => {
-    // A blank page of the app's origin first, so the listeners see the app's very first request.
-    const { page } = await open({ path: '/api/health' });
-    let healthStart = 0;
-    let healthEnd = 0;
-    let left = 0;
+  it('leaves 2800 ms after the bootstrap starts on the page clock, not before', async () => {
+    // The page's clock is paused: the floor is measured in its time, whatever the machine's load.
+    const { page } = await open({ installClock: true, path: '/api/health' });
+    let healthAsked = false;
     page.on('request', (request) => {
-      if (request.url().endsWith('/api/health')) healthStart = performance.now();
-    });
-    page.on('response', (response) => {
-      if (response.url().endsWith('/api/health')) healthEnd = performance.now();
-    });
-    page.on('framenavigated', (frame) => {
-      if (frame === page.mainFrame() && new URL(frame.url()).pathname === '/onboarding' && !left)
-        left = performance.now();
+      if (request.url().endsWith('/api/health')) healthAsked = true;
     });
     await page.goto(`${app.url}/`);
+    const start = Date.now();
+    while (!healthAsked) {
+      if (Date.now() - start > 20_000) throw new Error('the splash never asked for /api/health');
+      await page.clock.runFor(20);
+    }
+    // The bootstrap started within the last step of 20 ms.
+    await page.getByText('در حال آماده‌سازی…').waitFor();
+    await page.clock.runFor(2760);
+    expect(pathOf(page)).toBe('/splash');
+    await page.clock.runFor(60);
     await waitForPath(page, '/onboarding', 20_000);
-    const elapsed = left - healthStart;
-    const floor = Math.max(2800, healthEnd - healthStart);
-    process.stdout.write(
-      `splash: ${elapsed.toFixed(0)} ms from bootstrap start to onboarding (floor ${floor.toFixed(0)} ms)\n`,
-    );
-    expect(elapsed).toBeGreaterThanOrEqual(2800 - 50);
-    expect(elapsed).toBeLessThanOrEqual(floor + 100);
   });
 });
