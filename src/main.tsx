@@ -1,4 +1,3 @@
-import { useFonts } from 'expo-font';
 import { useEffect, useState, type ReactNode } from 'react';
 import { View } from 'react-native';
 
@@ -7,24 +6,32 @@ import { ContainerProvider } from './core/di/ContainerProvider';
 import { createContainer } from './core/di/createContainer';
 import type { Ref } from './core/di/Ref';
 import { applyRightToLeft } from './core/platform/rtl';
+import { AppRoutes } from './core/router/AppRoutes';
 import { openAppPreferences } from './core/storage/openAppPreferences';
 import { lightColors } from './core/theme/AppColors';
-import { vazirmatnFontFiles } from './core/theme/fonts';
+import { useAppFonts } from './core/theme/useAppFonts';
+import { AppIllustrations } from './shared/components/AppIllustrations';
 
 applyRightToLeft();
 
 let container: Promise<Ref> | undefined;
 
-/** The container is created once per process, with the opened preferences store installed. */
+/**
+ * The container is created once per process, with the opened preferences store installed. The
+ * splash's logo is loaded meanwhile, so the splash draws whole on its first frame.
+ */
 function appContainer(): Promise<Ref> {
-  container ??= openAppPreferences().then((preferences) => createContainer({ preferences }));
+  container ??= Promise.all([
+    openAppPreferences(),
+    AppIllustrations.precacheForRoute(AppRoutes.splash).catch(() => {}),
+  ]).then(([preferences]) => createContainer({ preferences }));
   return container;
 }
 
 /** The entry point: opens the preferences and the fonts, creates the container, runs the app root. */
 export function Main({ children }: { children: ReactNode }) {
   const [ref, setRef] = useState<Ref>();
-  const [fontsLoaded, fontError] = useFonts(vazirmatnFontFiles);
+  const fontsReady = useAppFonts();
 
   useEffect(() => {
     let active = true;
@@ -34,7 +41,7 @@ export function Main({ children }: { children: ReactNode }) {
     };
   }, []);
 
-  if (!ref || !(fontsLoaded || fontError)) {
+  if (!ref || !fontsReady) {
     return <View style={{ flex: 1, backgroundColor: lightColors.background }} />;
   }
   return (
