@@ -178,6 +178,17 @@ export const AppIcons = {
     p('perforation', 'M14.5 7v1.5M14.5 11.25v1.5M14.5 15.5V17'),
   ],
   copy: [p('back', 'M15.5 8.5V4.5h-11v11h4'), p('front', 'M8.5 8.5h11v11h-11z')],
+  calendar: [
+    p('page', 'M4 6.5h16v13.5H4z'),
+    p('rings', 'M8.5 4v4M15.5 4v4'),
+    p('header', 'M4 10.5h16'),
+    p('days', 'M8 14h.01M12 14h.01M16 14h.01M8 17h.01M12 17h.01'),
+  ],
+  pencil: [
+    p('body', 'M4.5 19.5 5.5 15 15.75 4.75a2.12 2.12 0 0 1 3 3L8.5 18l-4 1.5Z'),
+    p('edge', 'M14 6.5l3.5 3.5'),
+  ],
+  chevronDown: [p('chevron', 'm6 9.5 6 6 6-6')],
 } satisfies Record<string, IconDrawing>;
 
 export type AppIconName = keyof typeof AppIcons;

@@ -1,0 +1,32 @@
+import { launchImageLibraryAsync } from 'expo-image-picker';
+
+import {
+  DOCUMENT_IMAGE_MESSAGES,
+  prepareDocumentImage,
+  type PreparedDocumentImage,
+} from '../../data/images/documentImage';
+import { documentImageEncoder } from '../../data/images/documentImageEncoder';
+
+export type PickedDocument = PreparedDocumentImage | { readonly kind: 'canceled' };
+
+/**
+ * One image from the gallery, scaled and re-encoded for sending. Never throws: a picker or read
+ * failure is a refusal with its message.
+ */
+export async function pickDocumentImage(): Promise<PickedDocument> {
+  let result;
+  try {
+    result = await launchImageLibraryAsync({
+      mediaTypes: ['images'],
+      allowsEditing: false,
+      allowsMultipleSelection: false,
+      // The one lossy step is the re-encoding at 0.85 below; the picker hands over the original.
+      quality: 1,
+    });
+  } catch {
+    return { kind: 'refused', reason: 'failed', message: DOCUMENT_IMAGE_MESSAGES.failed };
+  }
+  const asset = result.assets?.[0];
+  if (result.canceled || !asset) return { kind: 'canceled' };
+  return prepareDocumentImage(asset, documentImageEncoder);
+}
