@@ -3,7 +3,6 @@ import { join } from 'node:path';
 
 import {
   birthDateRange,
-  formatBirthDate,
   formatUtc,
   localDateOf,
   parseTypedDate,

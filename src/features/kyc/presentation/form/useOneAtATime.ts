@@ -1,4 +1,4 @@
-import { useCallback, useRef } from 'react';
+import { useRef } from 'react';
 
 /**
  * Wraps an operation so that a call made while an earlier one is still running is ignored, even
@@ -8,15 +8,13 @@ export function useOneAtATime<A extends unknown[]>(
   operation: (...args: A) => Promise<void>,
 ): (...args: A) => Promise<void> {
   const running = useRef(false);
-  const latest = useRef(operation);
-  latest.current = operation;
-  return useCallback(async (...args: A) => {
+  return async (...args: A) => {
     if (running.current) return;
     running.current = true;
     try {
-      await latest.current(...args);
+      await operation(...args);
     } finally {
       running.current = false;
     }
-  }, []);
+  };
 }

@@ -1,7 +1,267 @@
-import { AppIcons } from '../../../../shared/components/AppIcons';
-import { ComingSoonScreen } from '../../../../shared/components/ComingSoonScreen';
+import * as Clipboard from 'expo-clipboard';
+import { useAtomValue } from 'jotai';
+import { useEffect, useState } from 'react';
+import { ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Button } from 'react-native-paper';
+import { SafeAreaView } from 'react-native-safe-area-context';
 
-/** Routed now; its content arrives with its feature. */
+import { useAsyncValue } from '../../../../core/di/asyncValue';
+import { useContainerRef } from '../../../../core/di/ContainerProvider';
+import { AppRoutes } from '../../../../core/router/AppRoutes';
+import { goTo, pushRoute } from '../../../../core/router/navigation';
+import { vazirmatn } from '../../../../core/theme/fonts';
+import { themeModeProvider, type ThemeMode } from '../../../../core/theme/ThemeModeNotifier';
+import { useAppTheme } from '../../../../core/theme/useAppTheme';
+import { AppIcons } from '../../../../shared/components/AppIcons';
+import { AppStrokeIcon } from '../../../../shared/components/AppStrokeIcon';
+import { showAppDialog, showAppModalBottomSheet } from '../../../../shared/components/modals';
+import { ProfilePageShimmer } from '../../../../shared/components/PageShimmers';
+import { showSnackBar } from '../../../../shared/components/snackBar';
+import { useMountedRef } from '../../../../shared/hooks/useMountedRef';
+import {
+  authSessionProvider,
+  biometricEnabledProvider,
+  biometricServiceProvider,
+} from '../../../auth/presentation/providers/authProviders';
+import { useOneAtATime } from '../../../kyc/presentation/form/useOneAtATime';
+import type { UserProfile } from '../../domain/entities/UserProfile';
+import { ProfileIdentityHeader } from '../components/ProfileIdentityHeader';
+import { ProfileMenuGroup, ProfileMenuTile, ProfileSwitchTile } from '../components/ProfileMenu';
+import {
+  InfoSheet,
+  LogoutDialogContent,
+  THEME_MODE_LABELS,
+  THEME_SHEET_TITLE,
+  ThemeModeSheet,
+} from '../components/profileSheets';
+import { ReferralCodeCard } from '../components/ReferralCodeCard';
+import { appInfoProvider, userProfileProvider } from '../providers/profileProviders';
+
+export const PROFILE_TEXTS = {
+  loadFailed: 'بارگذاری پروفایل ناموفق بود.',
+  retry: 'تلاش مجدد',
+  settings: 'تنظیمات',
+  more: 'بیشتر',
+  biometric: 'ورود بیومتریک',
+  biometricUnavailable: 'غیرفعال',
+  biometricReason: 'فعال‌سازی ورود بیومتریک',
+  biometricFailed: 'احراز هویت بیومتریک با شکست مواجه شد.',
+  biometricOn: 'ورود بیومتریک فعال شد.',
+  biometricOff: 'ورود بیومتریک غیرفعال شد.',
+  support: 'پشتیبانی',
+  supportSoon: 'پشتیبانی به‌زودی فعال می‌شود',
+  about: 'درباره ما',
+  aboutTitle: 'درباره زلوی',
+  aboutText:
+    'زلوی سامانه پرداخت و اعتبار سازمانی است که حساب‌ها و کارت‌های شما را در یک گنجینه یکپارچه مدیریت می‌کند.',
+  privacy: 'حریم خصوصی',
+  privacyText:
+    'اطلاعات شخصی شما مطابق سیاست‌های امنیتی زلوی نگهداری می‌شود و بدون رضایت شما در اختیار اشخاص ثالث قرار نمی‌گیرد.',
+  logout: 'خروج از حساب',
+  referralCopied: 'کد دعوت کپی شد',
+} as const;
+
 export function ProfileScreen() {
-  return <ComingSoonScreen title="پروفایل" icon={AppIcons.person} />;
+  const theme = useAppTheme();
+  const ref = useContainerRef();
+  const profile = useAsyncValue(userProfileProvider);
+
+  let body;
+  if (profile.kind === 'loading') {
+    body = <ProfilePageShimmer />;
+  } else if (profile.kind === 'error') {
+    body = (
+      <View style={styles.centre}>
+        <Text style={[theme.text.bodyLarge, styles.centredText]}>{PROFILE_TEXTS.loadFailed}</Text>
+        <Button
+          mode="contained-tonal"
+          onPress={() => ref.invalidate(userProfileProvider)}
+          style={styles.retry}
+          testID="profile-retry"
+        >
+          {PROFILE_TEXTS.retry}
+        </Button>
+      </View>
+    );
+  } else {
+    body = <ProfileContent profile={profile.data} />;
+  }
+  return (
+    <SafeAreaView
+      style={[styles.page, { backgroundColor: theme.colors.background }]}
+      edges={['top', 'left', 'right']}
+    >
+      {body}
+    </SafeAreaView>
+  );
 }
+
+function ProfileContent({ profile }: { profile: UserProfile }) {
+  const theme = useAppTheme();
+  const ref = useContainerRef();
+  const mounted = useMountedRef();
+  const appInfo = useAsyncValue(appInfoProvider);
+  const themeMode = useAtomValue(themeModeProvider);
+  const biometric = useBiometricSetting();
+
+  const openVerification =
+    profile.verificationStatus === 'verified'
+      ? undefined
+      : () => void pushRoute(AppRoutes.kyc, () => mounted.current);
+
+  const copyReferral = async () => {
+    await Clipboard.setStringAsync(profile.referralCode);
+    if (mounted.current) showSnackBar(PROFILE_TEXTS.referralCopied);
+  };
+
+  const pickThemeMode = async (current: ThemeMode) => {
+    const picked = await showAppModalBottomSheet<ThemeMode>((close) => (
+      <ThemeModeSheet current={current} onPick={close} />
+    ));
+    if (picked) await ref.read(themeModeProvider.notifier).setThemeMode(picked);
+  };
+
+  const showInfoSheet = (title: string, text: string) =>
+    void showAppModalBottomSheet(() => <InfoSheet title={title} text={text} />);
+
+  const logout = async () => {
+    const confirmed = await showAppDialog<boolean>((close) => <LogoutDialogContent close={close} />);
+    if (confirmed !== true || !mounted.current) return;
+    await ref.read(authSessionProvider.notifier).logout();
+    if (mounted.current) await goTo(AppRoutes.login, () => mounted.current);
+  };
+
+  return (
+    <ScrollView contentContainerStyle={styles.list} testID="profile-list">
+      <ProfileIdentityHeader profile={profile} onVerificationPress={openVerification} />
+      {profile.referralCode !== '' ? (
+        <ReferralCodeCard code={profile.referralCode} onCopy={() => void copyReferral()} />
+      ) : null}
+      <ProfileMenuGroup title={PROFILE_TEXTS.settings}>
+        <ProfileMenuTile
+          icon={AppIcons.settingsCog}
+          title={THEME_SHEET_TITLE}
+          value={THEME_MODE_LABELS[themeMode]}
+          onPress={() => void pickThemeMode(themeMode)}
+          testID="profile-theme"
+        />
+        {biometric.checking ? (
+          <ProfileMenuTile
+            icon={AppIcons.fingerprint}
+            title={PROFILE_TEXTS.biometric}
+            value="…"
+            testID="profile-biometric"
+          />
+        ) : biometric.available ? (
+          <ProfileSwitchTile
+            icon={AppIcons.fingerprint}
+            title={PROFILE_TEXTS.biometric}
+            value={biometric.enabled}
+            onChange={biometric.busy ? undefined : (value) => void biometric.change(value)}
+            testID="profile-biometric-switch"
+          />
+        ) : (
+          <ProfileMenuTile
+            icon={AppIcons.fingerprint}
+            title={PROFILE_TEXTS.biometric}
+            value={PROFILE_TEXTS.biometricUnavailable}
+            testID="profile-biometric"
+          />
+        )}
+      </ProfileMenuGroup>
+      <ProfileMenuGroup title={PROFILE_TEXTS.more}>
+        <ProfileMenuTile
+          icon={AppIcons.headset}
+          title={PROFILE_TEXTS.support}
+          onPress={() => showSnackBar(PROFILE_TEXTS.supportSoon)}
+          testID="profile-support"
+        />
+        <ProfileMenuTile
+          icon={AppIcons.info}
+          title={PROFILE_TEXTS.about}
+          onPress={() => showInfoSheet(PROFILE_TEXTS.aboutTitle, PROFILE_TEXTS.aboutText)}
+          testID="profile-about"
+        />
+        <ProfileMenuTile
+          icon={AppIcons.shield}
+          title={PROFILE_TEXTS.privacy}
+          onPress={() => showInfoSheet(PROFILE_TEXTS.privacy, PROFILE_TEXTS.privacyText)}
+          testID="profile-privacy"
+        />
+      </ProfileMenuGroup>
+      <Button
+        mode="outlined"
+        onPress={() => void logout()}
+        textColor={theme.colors.error}
+        style={[styles.logout, { borderColor: theme.colors.error }]}
+        contentStyle={styles.logoutContent}
+        icon={({ size }) => <AppStrokeIcon icon={AppIcons.logout} size={size} color={theme.colors.error} />}
+        testID="profile-logout"
+      >
+        <Text style={[theme.text.labelLarge, vazirmatn(600), { color: theme.colors.error }]}>
+          {PROFILE_TEXTS.logout}
+        </Text>
+      </Button>
+      {appInfo.kind === 'data' ? (
+        <Text
+          style={[theme.text.labelSmall, styles.version, { color: theme.colors.onSurfaceVariant }]}
+          testID="profile-version"
+        >
+          {appInfo.data.displayVersion}
+        </Text>
+      ) : null}
+    </ScrollView>
+  );
+}
+
+/** The biometric row: asks the device once, and confirms with a prompt before switching on. */
+function useBiometricSetting() {
+  const ref = useContainerRef();
+  const mounted = useMountedRef();
+  const enabled = useAtomValue(biometricEnabledProvider);
+  const [checking, setChecking] = useState(true);
+  const [available, setAvailable] = useState(false);
+  const [busy, setBusy] = useState(false);
+
+  useEffect(() => {
+    void ref
+      .read(biometricServiceProvider)
+      .canCheckBiometrics()
+      .then((answer) => {
+        if (!mounted.current) return;
+        setAvailable(answer);
+        setChecking(false);
+      });
+  }, [ref, mounted]);
+
+  const change = useOneAtATime(async (value: boolean) => {
+    setBusy(true);
+    try {
+      if (value) {
+        const outcome = await ref.read(biometricServiceProvider).authenticate(PROFILE_TEXTS.biometricReason);
+        if (outcome === 'canceled') return;
+        if (outcome !== 'success') {
+          if (mounted.current) showSnackBar(PROFILE_TEXTS.biometricFailed);
+          return;
+        }
+      }
+      await ref.read(biometricEnabledProvider.notifier).setEnabled(value);
+      if (mounted.current) showSnackBar(value ? PROFILE_TEXTS.biometricOn : PROFILE_TEXTS.biometricOff);
+    } finally {
+      if (mounted.current) setBusy(false);
+    }
+  });
+
+  return { checking, available, busy, enabled, change };
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1 },
+  centre: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24 },
+  centredText: { textAlign: 'center' },
+  retry: { marginTop: 16 },
+  list: { paddingTop: 16, paddingHorizontal: 16, paddingBottom: 124, gap: 16 },
+  logout: { borderRadius: 12, alignSelf: 'stretch', marginTop: 8 },
+  logoutContent: { minHeight: 48 },
+  version: { textAlign: 'center' },
+});

@@ -1,0 +1,70 @@
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { IconButton, Tooltip } from 'react-native-paper';
+
+import { vazirmatn } from '../../../../core/theme/fonts';
+import { useAppTheme } from '../../../../core/theme/useAppTheme';
+import { PersianDigits } from '../../../../core/utils/PersianDigits';
+import { AppIcons } from '../../../../shared/components/AppIcons';
+import { AppStrokeIcon } from '../../../../shared/components/AppStrokeIcon';
+
+export const REFERRAL_LABEL = 'کد دعوت';
+export const COPY_LABEL = 'کپی';
+
+/** The customer's referral code, shown in Persian digits; a tap copies it as the profile holds it. */
+export function ReferralCodeCard({ code, onCopy }: { code: string; onCopy: () => void }) {
+  const theme = useAppTheme();
+  const shown = PersianDigits.toPersian(code);
+  return (
+    <Pressable
+      onPress={onCopy}
+      aria-label={`${REFERRAL_LABEL} ${shown}`}
+      style={({ pressed }) => [
+        styles.card,
+        {
+          backgroundColor: theme.colors.surface,
+          borderColor: theme.colors.outline,
+          opacity: pressed ? 0.9 : 1,
+        },
+      ]}
+      testID="referral-card"
+    >
+      <AppStrokeIcon icon={AppIcons.ticket} color={theme.colors.primary} />
+      <View style={styles.texts}>
+        <Text style={[theme.text.labelSmall, { color: theme.colors.onSurfaceVariant }]}>
+          {REFERRAL_LABEL}
+        </Text>
+        <Text
+          style={[
+            theme.text.titleMedium,
+            vazirmatn(700),
+            { color: theme.colors.primary, letterSpacing: 0.8 },
+          ]}
+          testID="referral-code"
+        >
+          {shown}
+        </Text>
+      </View>
+      <Tooltip title={COPY_LABEL}>
+        <IconButton
+          accessibilityLabel={COPY_LABEL}
+          onPress={onCopy}
+          testID="referral-copy"
+          icon={({ size }) => <AppStrokeIcon icon={AppIcons.copy} size={size} color={theme.colors.primary} />}
+        />
+      </Tooltip>
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  card: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 12,
+    borderRadius: 14,
+    borderWidth: 1,
+    paddingStart: 16,
+    paddingVertical: 6,
+  },
+  texts: { flex: 1, gap: 2 },
+});

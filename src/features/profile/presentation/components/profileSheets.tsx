@@ -1,0 +1,117 @@
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Button, Dialog } from 'react-native-paper';
+
+import { vazirmatn } from '../../../../core/theme/fonts';
+import type { ThemeMode } from '../../../../core/theme/ThemeModeNotifier';
+import { useAppTheme } from '../../../../core/theme/useAppTheme';
+import { AppIcons, type IconDrawing } from '../../../../shared/components/AppIcons';
+import { AppStrokeIcon } from '../../../../shared/components/AppStrokeIcon';
+
+export const THEME_MODE_LABELS: Record<ThemeMode, string> = { system: 'سیستم', light: 'روشن', dark: 'تاریک' };
+export const THEME_SHEET_TITLE = 'ظاهر برنامه';
+
+const THEME_ROWS: readonly { mode: ThemeMode; icon: IconDrawing }[] = [
+  { mode: 'system', icon: AppIcons.monitor },
+  { mode: 'light', icon: AppIcons.sun },
+  { mode: 'dark', icon: AppIcons.contrast },
+];
+
+/** The three theme modes; the current one carries a check mark. */
+export function ThemeModeSheet({
+  current,
+  onPick,
+}: {
+  current: ThemeMode;
+  onPick: (mode: ThemeMode) => void;
+}) {
+  const theme = useAppTheme();
+  return (
+    <View style={styles.sheet} testID="theme-sheet">
+      <Text style={[theme.text.titleMedium, vazirmatn(700), styles.title]} role="heading">
+        {THEME_SHEET_TITLE}
+      </Text>
+      {THEME_ROWS.map(({ mode, icon }) => (
+        <Pressable
+          key={mode}
+          role="button"
+          aria-label={THEME_MODE_LABELS[mode]}
+          aria-selected={mode === current}
+          onPress={() => onPick(mode)}
+          style={({ pressed }) => [styles.row, pressed && { backgroundColor: theme.colors.outlineVariant }]}
+          testID={`theme-${mode}`}
+        >
+          <AppStrokeIcon icon={icon} size={22} color={theme.colors.onSurfaceVariant} />
+          <Text style={[theme.text.bodyLarge, styles.rowTitle]}>{THEME_MODE_LABELS[mode]}</Text>
+          {mode === current ? (
+            <AppStrokeIcon icon={AppIcons.check} size={22} color={theme.colors.primary} />
+          ) : null}
+        </Pressable>
+      ))}
+    </View>
+  );
+}
+
+/** A title over a paragraph, without buttons. */
+export function InfoSheet({ title, text }: { title: string; text: string }) {
+  const theme = useAppTheme();
+  return (
+    <View style={[styles.sheet, styles.info]} testID="info-sheet">
+      <Text style={[theme.text.titleMedium, vazirmatn(700)]} role="heading">
+        {title}
+      </Text>
+      <Text
+        style={[
+          theme.text.bodyMedium,
+          { color: theme.colors.onSurfaceVariant, lineHeight: (theme.text.bodyMedium.fontSize ?? 14) * 1.55 },
+        ]}
+      >
+        {text}
+      </Text>
+    </View>
+  );
+}
+
+export const LOGOUT_TEXTS = {
+  title: 'خروج از حساب',
+  content: 'آیا مطمئن هستید که می‌خواهید خارج شوید؟',
+  cancel: 'انصراف',
+  confirm: 'خروج',
+} as const;
+
+export function LogoutDialogContent({ close }: { close: (result: boolean) => void }) {
+  const theme = useAppTheme();
+  return (
+    <>
+      <Dialog.Title style={[theme.text.titleLarge, vazirmatn(700)]}>{LOGOUT_TEXTS.title}</Dialog.Title>
+      <Dialog.Content>
+        <Text style={[theme.text.bodyMedium, { color: theme.colors.onSurfaceVariant }]}>
+          {LOGOUT_TEXTS.content}
+        </Text>
+      </Dialog.Content>
+      <Dialog.Actions>
+        <Button onPress={() => close(false)} testID="logout-cancel">
+          {LOGOUT_TEXTS.cancel}
+        </Button>
+        <Button mode="contained" onPress={() => close(true)} style={styles.confirm} testID="logout-confirm">
+          {LOGOUT_TEXTS.confirm}
+        </Button>
+      </Dialog.Actions>
+    </>
+  );
+}
+
+const styles = StyleSheet.create({
+  sheet: { paddingHorizontal: 8 },
+  title: { paddingHorizontal: 16, paddingBottom: 8 },
+  row: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 14,
+    minHeight: 52,
+    paddingHorizontal: 16,
+    borderRadius: 12,
+  },
+  rowTitle: { flex: 1 },
+  info: { paddingHorizontal: 24, gap: 10, paddingBottom: 8 },
+  confirm: { paddingHorizontal: 8 },
+});
