@@ -1,0 +1,329 @@
+import { mkdirSync } from 'node:fs';
+import { join } from 'node:path';
+import { crc32, deflateSync } from 'node:zlib';
+import { randomBytes } from 'node:crypto';
+
+import type { BrowserContext, Page } from 'playwright-core';
+
+import { latestCode, waitForPath } from './support/app';
+import { setUpAppHarness } from './support/harness';
+
+const app = setUpAppHarness();
+
+/** Screens are saved as PNG files here when the variable is set (to look at every view). */
+const SCREENSHOT_DIR = process.env.KYC_SCREENSHOT_DIR;
+
+async function snap(page: Page, name: string) {
+  if (!SCREENSHOT_DIR) return;
+  mkdirSync(SCREENSHOT_DIR, { recursive: true });
+  await page.screenshot({ path: join(SCREENSHOT_DIR, `${name}.png`) });
+}
+
+/** A real PNG of RGB pixels: a flat colour, or noise that no encoder can shrink. */
+function png(width: number, height: number, noise = false): Buffer {
+  const chunk = (type: string, data: Buffer) => {
+    const body = Buffer.concat([Buffer.from(type, 'ascii'), data]);
+    const length = Buffer.alloc(4);
+    length.writeUInt32BE(data.length);
+    const crc = Buffer.alloc(4);
+    crc.writeUInt32BE(crc32(body));
+    return Buffer.concat([length, body, crc]);
+  };
+  const header = Buffer.alloc(13);
+  header.writeUInt32BE(width, 0);
+  header.writeUInt32BE(height, 4);
+  header.set([8, 2, 0, 0, 0], 8);
+  const row = 1 + width * 3;
+  const pixels = noise ? randomBytes(row * height) : Buffer.alloc(row * height, 0x7a);
+  for (let y = 0; y < height; y++) pixels[y * row] = 0;
+  return Buffer.concat([
+    Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]),
+    chunk('IHDR', header),
+    chunk('IDAT', deflateSync(pixels)),
+    chunk('IEND', Buffer.alloc(0)),
+  ]);
+}
+
+let nextMobile = 9121400000;
+
+/** A new customer signed in on a fresh browser profile, on the home tab. */
+async function signedIn(colorScheme: 'light' | 'dark' = 'light') {
+  const local = String(nextMobile++);
+  const opened = await app.open({ colorScheme, path: '/api/health' });
+  const { page } = opened;
+  await recordMultipartParts(opened.context);
+  await page.evaluate(() => localStorage.setItem('zelvi.onboarding_completed', 'true'));
+  await page.goto(`${app.url}/login`);
+  await page.getByTestId('phone-input').pressSequentially(local);
+  await page.getByTestId('send-code').click();
+  await waitForPath(page, '/otp');
+  await page.getByTestId('otp-input').pressSequentially(await latestCode(app.url, `+98${local}`));
+  await waitForPath(page, '/');
+  return { ...opened, mobile: `+98${local}` };
+}
+
+async function openProfile(page: Page) {
+  await page.getByRole('tab', { name: 'پروفایل' }).click();
+  await waitForPath(page, '/profile');
+  await page.getByTestId('profile-header').waitFor();
+}
+
+function navBarOpacity(page: Page): Promise<number> {
+  return page.getByRole('tablist').evaluate((bar) => Number(getComputedStyle(bar.parentElement!).opacity));
+}
+
+async function waitForNavBar(page: Page, opacity: 0 | 1) {
+  await page.waitForFunction((target) => {
+    const bar = document.querySelector('[role="tablist"]')?.parentElement;
+    return !!bar && Number(getComputedStyle(bar).opacity) === target;
+  }, opacity);
+}
+
+async function review(mobile: string, decision: 'approve' | 'reject', body?: object) {
+  const response = await fetch(`${app.url}/sandbox/kyc/${encodeURIComponent(mobile)}/${decision}`, {
+    method: 'POST',
+    headers: { 'content-type': 'application/json' },
+    body: JSON.stringify(body ?? {}),
+  });
+  expect(response.status).toBe(200);
+}
+
+/** Picks a file through the browser's file chooser that the tile opens. */
+async function pickFile(page: Page, tile: string, file: { name: string; mimeType: string; buffer: Buffer }) {
+  const chooser = page.waitForEvent('filechooser');
+  await page.getByRole('button', { name: tile }).click();
+  await (await chooser).setFiles(file);
+}
+
+/**
+ * Records the part names of every multipart body the page sends, in order. Chromium does not hand
+ * a body holding files to the test's network events, so the page's own fetch reports them.
+ */
+async function recordMultipartParts(context: BrowserContext) {
+  await context.addInitScript(() => {
+    const sent: { url: string; parts: string[] }[] = [];
+    (window as unknown as { __multipartSent: typeof sent }).__multipartSent = sent;
+    const original = window.fetch.bind(window);
+    window.fetch = (input, init) => {
+      if (init?.body instanceof FormData) {
+        const parts: string[] = [];
+        init.body.forEach((_value, name) => parts.push(name));
+        sent.push({ url: String(input), parts });
+      }
+      return original(input, init);
+    };
+  });
+}
+
+async function partsSentTo(page: Page, path: string): Promise<string[][]> {
+  const sent = await page.evaluate(
+    () => (window as unknown as { __multipartSent: { url: string; parts: string[] }[] }).__multipartSent,
+  );
+  return sent.filter((entry) => new URL(entry.url).pathname === path).map((entry) => entry.parts);
+}
+
+const FIRST_NAME = 'علی';
+const LAST_NAME = 'رضایی';
+const NATIONAL_ID = '0499370899';
+
+describe('the profile tab', () => {
+  it.each(['light', 'dark'] as const)(
+    'shows the customer, copies the referral code, switches the theme, hides the bar under a sheet and logs out (%s)',
+    async (scheme) => {
+      const { page, context } = await signedIn(scheme);
+      await context.grantPermissions(['clipboard-read', 'clipboard-write'], { origin: app.url });
+      await openProfile(page);
+      await snap(page, `profile-${scheme}`);
+      const header = page.getByTestId('profile-header');
+      expect(await header.getAttribute('aria-label')).toMatch(
+        /^پروفایل کاربر زلوی، ۰۹۱۲۱۴۰۰۰۰\d? ?.*، احراز هویت نشده$/,
+      );
+      await page.getByRole('button', { name: /^احراز هویت نشده\./ }).waitFor();
+      await page.getByText('غیرفعال', { exact: true }).waitFor();
+      await page.getByText('نسخه ۱.۰.۰ (۱)').waitFor();
+
+      const code = (await page.getByTestId('referral-code').innerText()).trim();
+      expect(code).toMatch(/^ZL[A-Z۲-۹]{6}$/);
+      await page.getByRole('button', { name: 'کپی' }).click();
+      await page.getByText('کد دعوت کپی شد').waitFor();
+      const copied = await page.evaluate(() => navigator.clipboard.readText());
+      expect(copied).toMatch(/^ZL[A-Z2-9]{6}$/);
+      expect(copied.replace(/\d/g, (d) => '۰۱۲۳۴۵۶۷۸۹'[Number(d)]!)).toBe(code);
+
+      expect(await navBarOpacity(page)).toBe(1);
+      await page.getByRole('button', { name: 'درباره ما' }).click();
+      await page.getByText('درباره زلوی').waitFor();
+      await waitForNavBar(page, 0);
+      await snap(page, `profile-about-${scheme}`);
+      await page.getByLabel('بستن').click();
+      await page.getByText('درباره زلوی').waitFor({ state: 'detached' });
+      await waitForNavBar(page, 1);
+
+      await page.getByRole('button', { name: 'ظاهر برنامه، سیستم' }).click();
+      await page.getByTestId('theme-sheet').waitFor();
+      await waitForNavBar(page, 0);
+      await snap(page, `profile-theme-sheet-${scheme}`);
+      await page.getByRole('button', { name: 'تاریک', exact: true }).click();
+      await page.getByRole('button', { name: 'ظاهر برنامه، تاریک' }).waitFor();
+      await waitForNavBar(page, 1);
+      expect(await page.evaluate(() => localStorage.getItem('zelvi.theme_mode'))).toBe('dark');
+
+      await page.getByTestId('profile-logout').click();
+      await page.getByText('آیا مطمئن هستید که می‌خواهید خارج شوید؟').waitFor();
+      await snap(page, `profile-logout-dialog-${scheme}`);
+      await page.getByRole('button', { name: 'انصراف' }).click();
+      await page.getByText('آیا مطمئن هستید که می‌خواهید خارج شوید؟').waitFor({ state: 'detached' });
+      expect(new URL(page.url()).pathname).toBe('/profile');
+      await page.getByTestId('profile-logout').click();
+      await page.getByRole('button', { name: 'خروج', exact: true }).click();
+      await waitForPath(page, '/login');
+    },
+  );
+});
+
+describe('identity verification', () => {
+  it.each(['light', 'dark'] as const)(
+    'goes from the empty form through a rejection and a correction to approval (%s)',
+    async (scheme) => {
+      const { page, mobile } = await signedIn(scheme);
+      await openProfile(page);
+      await page.getByRole('button', { name: /^احراز هویت نشده\./ }).click();
+      await waitForPath(page, '/kyc');
+      await page.getByText('ارسال برای بررسی').waitFor();
+      await snap(page, `kyc-form-empty-${scheme}`);
+      await page.getByTestId('kyc-submit').click();
+      for (const text of ['نام الزامی است', 'نام خانوادگی الزامی است', 'کد ملی معتبر نیست']) {
+        await page.getByText(text, { exact: true }).waitFor();
+      }
+      await snap(page, `kyc-form-validators-${scheme}`);
+
+      await page.getByText('رسید ثبت‌احوال', { exact: true }).click();
+      await page.getByTestId('kyc-first-name').fill(FIRST_NAME);
+      await page.getByTestId('kyc-last-name').fill(LAST_NAME);
+      await page.getByTestId('kyc-national-id').pressSequentially('۰۴۹۹-abc۳۷۰۸۹۹۱۲');
+      expect(await page.getByTestId('kyc-national-id').inputValue()).toBe('۰۴۹۹۳۷۰۸۹۹');
+
+      await page.getByTestId('kyc-birth-date').click();
+      await page.getByTestId('birth-date-headline').waitFor();
+      await snap(page, `kyc-date-picker-${scheme}`);
+      await page.getByTestId('birth-date-mode').click();
+      await page.getByTestId('birth-date-typed').fill('۱۹۹۰/۰۳/۰۷');
+      await page.getByTestId('birth-date-confirm').click();
+      await page.getByText('۱۹۹۰/۰۳/۰۷ — ۱۶ اسفند ۱۳۶۸').waitFor();
+
+      await pickFile(page, 'انتخاب رسید ثبت‌احوال', {
+        name: 'receipt.png',
+        mimeType: 'image/png',
+        buffer: png(640, 400),
+      });
+      await page.getByRole('button', { name: 'رسید ثبت‌احوال انتخاب شد' }).waitFor();
+      await snap(page, `kyc-form-filled-${scheme}`);
+
+      // Held back long enough to see the progress, then let through.
+      await fetch(`${app.url}/sandbox/faults`, {
+        method: 'POST',
+        headers: { 'content-type': 'application/json' },
+        body: JSON.stringify({
+          method: 'POST',
+          path: '/api/accounts/kyc/submissions',
+          action: { type: 'delay', ms: 1500 },
+        }),
+      });
+      await page.getByTestId('kyc-submit').click();
+      await page.getByText('در حال ارسال مدارک…').waitFor();
+      await snap(page, `kyc-form-sending-${scheme}`);
+      expect(await partsSentTo(page, '/api/accounts/kyc/submissions')).toEqual([
+        ['firstName', 'lastName', 'nationalId', 'birthDate', 'documentType', 'receiptImage'],
+      ]);
+      await page.getByText('در انتظار بررسی', { exact: true }).first().waitFor();
+      await page.getByText('۰۴۹****۸۹۹').waitFor();
+      await page.getByText('۱۹۹۰/۰۳/۰۷ — ۱۶ اسفند ۱۳۶۸').waitFor();
+      await page.getByText('نسخه ۱', { exact: true }).waitFor();
+      await snap(page, `kyc-pending-${scheme}`);
+
+      await review(mobile, 'reject', {
+        reason: 'تصویر رسید خوانا نیست',
+        fields: ['NationalId', 'DocumentReceipt'],
+      });
+      await page.getByRole('button', { name: 'بازگشت' }).click();
+      await waitForPath(page, '/profile');
+      // The profile still shows what it last loaded; the verification page brings the decision.
+      await page.getByRole('button', { name: /^در انتظار تأیید\./ }).click();
+      await waitForPath(page, '/kyc');
+      await page.getByText('درخواست رد شد').waitFor();
+      await page.getByText('تصویر رسید خوانا نیست').waitFor();
+      expect(await page.getByTestId('kyc-correction-chip').allInnerTexts()).toEqual([
+        'کد ملی',
+        'تصویر رسید ثبت‌احوال',
+      ]);
+      expect(await page.getByText('(فقط نمایش)').count()).toBe(3);
+      expect(await page.getByTestId('kyc-first-name').inputValue()).toBe(FIRST_NAME);
+      expect(await page.getByRole('button', { name: /انتخاب|انتخاب شد$/ }).allInnerTexts()).toHaveLength(1);
+      await snap(page, `kyc-correction-${scheme}`);
+
+      await page.getByTestId('kyc-national-id').fill(NATIONAL_ID);
+      await pickFile(page, 'انتخاب رسید ثبت‌احوال', {
+        name: 'receipt-2.png',
+        mimeType: 'image/png',
+        buffer: png(800, 500),
+      });
+      await page.getByText('ارسال اصلاحات').click();
+      await page.getByText('اصلاحات ارسال شد و در صف بررسی قرار گرفت.').waitFor();
+      expect(await partsSentTo(page, '/api/accounts/kyc/corrections')).toEqual([
+        ['nationalId', 'receiptImage'],
+      ]);
+      await page.getByText('نسخه ۲', { exact: true }).waitFor();
+
+      await review(mobile, 'approve');
+      await page.getByRole('button', { name: 'بازگشت' }).click();
+      await waitForPath(page, '/profile');
+      // The profile has not heard of the decision yet: it says so until the verification page has loaded it.
+      await page.getByRole('button', { name: /^در انتظار تأیید\./ }).click();
+      await waitForPath(page, '/kyc');
+      await page.getByText('هویت شما تأیید شد').waitFor();
+      await page.getByText('حساب کشبک شما فعال است و می‌توانید از امتیاز خرید استفاده کنید.').waitFor();
+      await snap(page, `kyc-approved-${scheme}`);
+      await page.getByRole('button', { name: 'بازگشت' }).click();
+      await waitForPath(page, '/profile');
+      await page.getByTestId('verification-row').getByText('احراز هویت شده').waitFor();
+      expect(await page.getByTestId('verification-chevron').count()).toBe(0);
+      expect(await page.getByTestId('verification-row').getAttribute('role')).not.toBe('button');
+      await snap(page, `profile-verified-${scheme}`);
+
+      await page.getByRole('tab', { name: 'گنجینه' }).click();
+      await waitForPath(page, '/');
+      await page.waitForFunction(() => !document.body.innerText.includes('موجودی (پس از احراز هویت)'));
+    },
+  );
+
+  it('refuses an image over 8 MiB after scaling and a file that is not an image, and sends nothing', async () => {
+    const { page } = await signedIn('dark');
+    await openProfile(page);
+    await page.getByRole('button', { name: /^احراز هویت نشده\./ }).click();
+    await waitForPath(page, '/kyc');
+    const sent: string[] = [];
+    page.on(
+      'request',
+      (r) => r.method() === 'POST' && r.url().includes('/api/accounts/kyc/') && sent.push(r.url()),
+    );
+
+    await page.getByText('رسید ثبت‌احوال', { exact: true }).click();
+    await pickFile(page, 'انتخاب رسید ثبت‌احوال', {
+      name: 'noise.png',
+      mimeType: 'image/png',
+      buffer: png(2400, 1900, true),
+    });
+    await page.getByText('حجم تصویر نباید بیشتر از ۸ مگابایت باشد.').waitFor({ timeout: 30_000 });
+    await snap(page, 'kyc-form-too-large-dark');
+
+    await pickFile(page, 'انتخاب رسید ثبت‌احوال', {
+      name: 'notes.txt',
+      mimeType: 'text/plain',
+      buffer: Buffer.from('not an image'),
+    });
+    await page.getByText('فایل انتخاب‌شده تصویر نیست.').waitFor();
+    expect(await page.getByRole('button', { name: 'رسید ثبت‌احوال انتخاب شد' }).count()).toBe(0);
+    await snap(page, 'kyc-form-not-image-dark');
+    expect(sent).toEqual([]);
+  });
+});

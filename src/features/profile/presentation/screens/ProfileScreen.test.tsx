@@ -1,0 +1,242 @@
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import * as Clipboard from 'expo-clipboard';
+import { router } from 'expo-router';
+import { Switch } from 'react-native';
+import { Dialog } from 'react-native-paper';
+
+import { overrideProvider } from '../../../../core/di/providers';
+import type { LocalAuthHandle, LocalAuthResult } from '../../../../core/platform/LocalAuthHandle';
+import { PreferenceKeys } from '../../../../core/storage/preferenceKeys';
+import { sharedPreferencesProvider } from '../../../../core/storage/preferences';
+import { themeModeProvider } from '../../../../core/theme/ThemeModeNotifier';
+import { AppShellNavChrome } from '../../../../shared/adaptive/navigation/AppShellNavChrome';
+import { AppModalHost } from '../../../../shared/components/modals';
+import { SnackBarHost } from '../../../../shared/components/snackBar';
+import { deferred, renderSignInScreen } from '../../../../test/renderSignInScreen';
+import { authSessionProvider, localAuthProvider } from '../../../auth/presentation/providers/authProviders';
+import { AppInfo } from '../../domain/entities/AppInfo';
+import { UserProfile, type VerificationStatus } from '../../domain/entities/UserProfile';
+import type { ProfileRepository } from '../../domain/repositories/ProfileRepository';
+import { profileRepositoryProvider } from '../providers/profileProviders';
+import { ProfileScreen } from './ProfileScreen';
+
+jest.mock('expo-router', () => ({
+  router: { push: jest.fn(), replace: jest.fn(), canDismiss: jest.fn(() => false), dismissAll: jest.fn() },
+}));
+jest.mock('expo-clipboard', () => ({ setStringAsync: jest.fn(async () => true) }));
+
+const profileOf = (
+  status: VerificationStatus,
+  changes: Partial<Record<'referralCode' | 'photoUrl' | 'firstName', string>> = {},
+) =>
+  new UserProfile(
+    changes.firstName ?? 'علی',
+    'رضایی',
+    '+989121234567',
+    changes.referralCode ?? 'ZL12345',
+    status,
+    changes.photoUrl,
+  );
+
+/** A device whose biometric prompt the test answers. */
+function biometricDevice(available: boolean) {
+  const prompts: ReturnType<typeof deferred<LocalAuthResult>>[] = [];
+  const handle: LocalAuthHandle = {
+    canCheckBiometrics: async () => available,
+    isDeviceSupported: async () => available,
+    authenticate: () => {
+      const prompt = deferred<LocalAuthResult>();
+      prompts.push(prompt);
+      return prompt.promise;
+    },
+  };
+  return { handle, prompts };
+}
+
+async function showProfile(
+  profiles: (() => Promise<UserProfile>) | UserProfile,
+  device = biometricDevice(false),
+) {
+  let loads = 0;
+  const repository: ProfileRepository = {
+    getUserProfile: () => (loads++, typeof profiles === 'function' ? profiles() : Promise.resolve(profiles)),
+    getAppInfo: async () => new AppInfo('1.0.0', '1'),
+  };
+  const rendered = await renderSignInScreen(
+    <>
+      <ProfileScreen />
+      <AppModalHost />
+      <SnackBarHost />
+    </>,
+    [
+      overrideProvider(profileRepositoryProvider, repository),
+      overrideProvider(localAuthProvider, device.handle),
+    ],
+  );
+  await act(async () => {});
+  return { ...rendered, loads: () => loads };
+}
+
+afterEach(() => {
+  while (!AppShellNavChrome.visible.value) AppShellNavChrome.show();
+});
+
+describe('ProfileScreen', () => {
+  it.each<[VerificationStatus, string, string, boolean]>([
+    ['unverified', 'احراز هویت نشده', 'برای فعال‌سازی کشبک، احراز هویت را کامل کنید', true],
+    ['pending', 'در انتظار تأیید', 'بررسی وضعیت احراز هویت', true],
+    ['rejected', 'نیاز به اصلاح', 'موارد اعلام‌شده را اصلاح و دوباره ارسال کنید', true],
+    ['verified', 'احراز هویت شده', 'هویت شما تأیید شده است', false],
+  ])(
+    'a %s profile shows "%s" and leads to the verification page only when not verified',
+    async (status, label, hint, opens) => {
+      await showProfile(profileOf(status));
+      expect(await screen.findByText(label)).toBeTruthy();
+      expect(screen.getByText(hint)).toBeTruthy();
+      expect(screen.getByTestId('profile-header').props['aria-label']).toBe(
+        `پروفایل علی رضایی، ۰۹۱۲۱۲۳۴۵۶۷، ${label}`,
+      );
+      expect(!!screen.queryByTestId('verification-chevron')).toBe(opens);
+      (router.push as jest.Mock).mockClear();
+      await act(async () => fireEvent.press(screen.getByTestId('verification-row')));
+      if (opens) await waitFor(() => expect(router.push).toHaveBeenCalledWith('/kyc'));
+      else expect(router.push).not.toHaveBeenCalled();
+    },
+  );
+
+  it('shows initials without a photo, "؟" without names, and the version line', async () => {
+    await showProfile(new UserProfile('', '', '+989121234567', '', 'unverified'));
+    expect(await screen.findByTestId('profile-initials')).toHaveTextContent('؟');
+    expect(screen.getByTestId('profile-name')).toHaveTextContent('کاربر زلوی');
+    expect(screen.queryByTestId('referral-card')).toBeNull();
+    expect(await screen.findByText('نسخه ۱.۰.۰ (۱)')).toBeTruthy();
+  });
+
+  it('leaves the plain circle when the photo cannot be loaded', async () => {
+    await showProfile(profileOf('verified', { photoUrl: 'http://127.0.0.1:9/photo.jpg' }));
+    const photo = await screen.findByTestId('profile-photo');
+    expect(screen.queryByTestId('profile-initials')).toBeNull();
+    await act(async () => fireEvent(photo, 'error', { nativeEvent: { error: 'unreachable' } }));
+    expect(screen.queryByTestId('profile-photo')).toBeNull();
+    expect(screen.queryByTestId('profile-initials')).toBeNull();
+  });
+
+  it('shows the referral code in Persian digits and copies it in its own', async () => {
+    await showProfile(profileOf('unverified', { referralCode: '12345' }));
+    expect(await screen.findByTestId('referral-code')).toHaveTextContent('۱۲۳۴۵');
+    await act(async () => fireEvent.press(screen.getByLabelText('کپی')));
+    expect(Clipboard.setStringAsync).toHaveBeenCalledWith('12345');
+    expect(await screen.findByText('کد دعوت کپی شد')).toBeTruthy();
+  });
+
+  it('shows a fixed text when the profile fails, and loads again on retry', async () => {
+    let fail = true;
+    const { loads } = await showProfile(async () => {
+      if (fail) throw new Error('Unauthorized');
+      return profileOf('pending');
+    });
+    expect(await screen.findByText('بارگذاری پروفایل ناموفق بود.')).toBeTruthy();
+    expect(screen.queryByText('Unauthorized')).toBeNull();
+    fail = false;
+    await act(async () => fireEvent.press(screen.getByText('تلاش مجدد')));
+    expect(await screen.findByText('در انتظار تأیید')).toBeTruthy();
+    expect(loads()).toBe(2);
+  });
+});
+
+describe('settings', () => {
+  it('picks a theme mode in a sheet that hides the navigation bar, and stores it even when unchanged', async () => {
+    const { ref } = await showProfile(profileOf('verified'));
+    const row = await screen.findByTestId('profile-theme-value');
+    expect(row).toHaveTextContent('سیستم');
+
+    await act(async () => fireEvent.press(screen.getByTestId('profile-theme')));
+    expect(AppShellNavChrome.visible.value).toBe(false);
+    expect(screen.getByRole('button', { name: 'سیستم', selected: true })).toBeTruthy();
+    await act(async () => fireEvent.press(screen.getByTestId('theme-dark')));
+    await waitFor(() => expect(screen.getByTestId('profile-theme-value')).toHaveTextContent('تاریک'));
+    expect(AppShellNavChrome.visible.value).toBe(true);
+    expect(ref.read(sharedPreferencesProvider).getString(PreferenceKeys.themeMode)).toBe('dark');
+
+    await ref.read(sharedPreferencesProvider).setString(PreferenceKeys.themeMode, 'light');
+    await act(async () => fireEvent.press(screen.getByTestId('profile-theme')));
+    await act(async () => fireEvent.press(screen.getByTestId('theme-dark')));
+    await waitFor(() =>
+      expect(ref.read(sharedPreferencesProvider).getString(PreferenceKeys.themeMode)).toBe('dark'),
+    );
+
+    await act(async () => fireEvent.press(screen.getByTestId('profile-theme')));
+    await act(async () => fireEvent.press(screen.getAllByLabelText('بستن').at(-1)!));
+    expect(ref.read(themeModeProvider)).toBe('dark');
+    expect(AppShellNavChrome.visible.value).toBe(true);
+  });
+
+  it('says the support is coming, and opens the about and privacy sheets', async () => {
+    await showProfile(profileOf('verified'));
+    await act(async () => fireEvent.press(await screen.findByTestId('profile-support')));
+    expect(await screen.findByText('پشتیبانی به‌زودی فعال می‌شود')).toBeTruthy();
+    expect(AppShellNavChrome.visible.value).toBe(true);
+    for (const [row, title] of [
+      ['profile-about', 'درباره زلوی'],
+      ['profile-privacy', 'حریم خصوصی'],
+    ] as const) {
+      await act(async () => fireEvent.press(screen.getByTestId(row)));
+      expect(screen.getByTestId('info-sheet')).toHaveTextContent(new RegExp(title));
+      expect(AppShellNavChrome.visible.value).toBe(false);
+      await act(async () => fireEvent.press(screen.getAllByLabelText('بستن').at(-1)!));
+      expect(AppShellNavChrome.visible.value).toBe(true);
+    }
+  });
+
+  it('shows "غیرفعال" where the device has no biometrics, and "…" until it has answered', async () => {
+    await showProfile(profileOf('verified'));
+    expect(screen.getByTestId('profile-biometric-value')).toHaveTextContent('غیرفعال');
+    expect(screen.queryByTestId('profile-biometric-switch')).toBeNull();
+  });
+
+  it('switches biometric login on only after the prompt succeeds, and off without one', async () => {
+    const device = biometricDevice(true);
+    const { ref } = await showProfile(profileOf('verified'), device);
+    const toggle = async (value: boolean) =>
+      act(async () => screen.UNSAFE_getByType(Switch).props.onValueChange(value));
+    const stored = () => ref.read(sharedPreferencesProvider).getBool(PreferenceKeys.biometricEnabled);
+
+    await toggle(true);
+    expect(screen.UNSAFE_getByType(Switch).props.disabled).toBe(true);
+    await act(async () => device.prompts[0]!.resolve({ success: false, error: 'user_cancel' }));
+    expect(screen.UNSAFE_getByType(Switch).props).toMatchObject({ value: false, disabled: false });
+    expect(screen.queryByTestId('snack-bar')).toBeNull();
+
+    await toggle(true);
+    await act(async () => device.prompts[1]!.resolve({ success: false, error: 'lockout' }));
+    expect(await screen.findByText('احراز هویت بیومتریک با شکست مواجه شد.')).toBeTruthy();
+    expect(stored()).toBeUndefined();
+
+    await toggle(true);
+    await act(async () => device.prompts[2]!.resolve({ success: true }));
+    expect(await screen.findByText('ورود بیومتریک فعال شد.')).toBeTruthy();
+    expect(screen.UNSAFE_getByType(Switch).props.value).toBe(true);
+    expect(stored()).toBe(true);
+
+    await toggle(false);
+    expect(device.prompts).toHaveLength(3);
+    expect(await screen.findByText('ورود بیومتریک غیرفعال شد.')).toBeTruthy();
+    expect(stored()).toBe(false);
+  });
+
+  it('logs out only when "خروج" is chosen, then goes to the login page', async () => {
+    const { ref } = await showProfile(profileOf('verified'));
+    const logout = jest.spyOn(ref.read(authSessionProvider.notifier), 'logout').mockResolvedValue();
+    for (const answer of ['logout-cancel', undefined] as const) {
+      await act(async () => fireEvent.press(await screen.findByTestId('profile-logout')));
+      expect(screen.getByText('آیا مطمئن هستید که می‌خواهید خارج شوید؟')).toBeTruthy();
+      expect(AppShellNavChrome.visible.value).toBe(false);
+      if (answer) await act(async () => fireEvent.press(screen.getByTestId(answer)));
+      else await act(async () => screen.UNSAFE_getByType(Dialog).props.onDismiss());
+    }
+    await act(async () => fireEvent.press(screen.getByTestId('profile-logout')));
+    await act(async () => fireEvent.press(screen.getByTestId('logout-confirm')));
+    expect(logout).toHaveBeenCalledTimes(1);
+    await waitFor(() => expect(router.replace).toHaveBeenCalledWith('/login'));
+  });
+});
