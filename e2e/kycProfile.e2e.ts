@@ -290,6 +290,8 @@ describe('identity verification', () => {
       expect(await page.getByTestId('verification-row').getAttribute('role')).not.toBe('button');
       await snap(page, `profile-verified-${scheme}`);
 
+      // The snack bar of the correction lies over the tab bar until it goes.
+      await page.getByText('اصلاحات ارسال شد و در صف بررسی قرار گرفت.').waitFor({ state: 'hidden' });
       await page.getByRole('tab', { name: 'گنجینه' }).click();
       await waitForPath(page, '/');
       await page.waitForFunction(() => !document.body.innerText.includes('موجودی (پس از احراز هویت)'));

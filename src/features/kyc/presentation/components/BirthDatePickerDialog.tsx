@@ -1,6 +1,6 @@
 import { useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
-import { Button, Dialog, IconButton, Portal, SegmentedButtons } from 'react-native-paper';
+import { Button, Dialog, IconButton, Portal } from 'react-native-paper';
 
 import { withOpacity } from '../../../../core/theme/AppColors';
 import { vazirmatn } from '../../../../core/theme/fonts';
@@ -33,6 +33,7 @@ import {
   type BirthDateRange,
 } from '../dates/kycDates';
 import { KycTextInput } from './KycTextInput';
+import { SegmentedChoice } from './SegmentedChoice';
 
 export const DATE_PICKER_TEXTS = {
   help: 'تاریخ تولد',
@@ -141,15 +142,16 @@ export function BirthDatePickerDialog({ range, onDismiss, onConfirm }: Props) {
           />
         </View>
         {jalaliOffered ? (
-          <SegmentedButtons
-            style={styles.calendars}
-            value={calendar}
-            onValueChange={(value) => switchCalendar(value as BirthCalendar)}
-            buttons={[
-              { value: 'gregorian', label: DATE_PICKER_TEXTS.gregorian, testID: 'calendar-gregorian' },
-              { value: 'jalali', label: DATE_PICKER_TEXTS.jalali, testID: 'calendar-jalali' },
-            ]}
-          />
+          <View style={styles.calendars}>
+            <SegmentedChoice<BirthCalendar>
+              value={calendar}
+              onChange={switchCalendar}
+              segments={[
+                { value: 'gregorian', label: DATE_PICKER_TEXTS.gregorian, testID: 'calendar-gregorian' },
+                { value: 'jalali', label: DATE_PICKER_TEXTS.jalali, testID: 'calendar-jalali' },
+              ]}
+            />
+          </View>
         ) : null}
         <View style={[styles.divider, { backgroundColor: theme.colors.outlineVariant }]} />
         {view === 'typed' ? (
@@ -370,7 +372,7 @@ const styles = StyleSheet.create({
   header: { flexDirection: 'row', alignItems: 'flex-end', paddingHorizontal: 24, paddingTop: 8 },
   headerTexts: { flex: 1, gap: 8 },
   headline: { paddingBottom: 4 },
-  calendars: { marginHorizontal: 24, marginTop: 12 },
+  calendars: { paddingHorizontal: 24, marginTop: 12 },
   divider: { height: 1, marginTop: 12 },
   typed: { paddingHorizontal: 24, paddingTop: 16, gap: 8 },
   typedLabel: { marginBottom: 0 },

@@ -1,6 +1,6 @@
 import { useRef, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
-import { ProgressBar, SegmentedButtons } from 'react-native-paper';
+import { ProgressBar } from 'react-native-paper';
 
 import { withOpacity } from '../../../../core/theme/AppColors';
 import { vazirmatn } from '../../../../core/theme/fonts';
@@ -20,6 +20,7 @@ import { BirthDatePickerDialog } from './BirthDatePickerDialog';
 import { DocumentPickerTile } from './DocumentPickerTile';
 import { KycTextInput } from './KycTextInput';
 import { LabeledField } from './LabeledField';
+import { SegmentedChoice } from './SegmentedChoice';
 
 export const KYC_FORM_LABELS = {
   initialIntro: 'اطلاعات هویتی و مدارک خود را وارد کنید. بررسی به‌صورت دستی انجام می‌شود.',
@@ -142,7 +143,6 @@ export function KycFormView({ mode, state }: { mode: KycFormMode; state: KycStat
             returnKeyType="next"
             onSubmitEditing={pickBirthDate}
             accessibilityLabel={KYC_FORM_LABELS.nationalId}
-            ltr
             testID="kyc-national-id"
           />
         </LabeledField>
@@ -154,22 +154,13 @@ export function KycFormView({ mode, state }: { mode: KycFormMode; state: KycStat
         {isCorrection ? null : (
           <View style={styles.section}>
             <Text style={[theme.text.labelLarge, vazirmatn(600)]}>{KYC_FORM_LABELS.documentType}</Text>
-            <SegmentedButtons
+            <SegmentedChoice<KycDocumentType>
               value={form.documentType}
-              onValueChange={(value) => form.setDocumentType(value as KycDocumentType)}
-              buttons={[
-                {
-                  value: 'nationalIdCard',
-                  label: KYC_FORM_LABELS.card,
-                  disabled: form.submitting,
-                  testID: 'kyc-type-card',
-                },
-                {
-                  value: 'nationalIdReceipt',
-                  label: KYC_FORM_LABELS.receipt,
-                  disabled: form.submitting,
-                  testID: 'kyc-type-receipt',
-                },
+              onChange={form.setDocumentType}
+              disabled={form.submitting}
+              segments={[
+                { value: 'nationalIdCard', label: KYC_FORM_LABELS.card, testID: 'kyc-type-card' },
+                { value: 'nationalIdReceipt', label: KYC_FORM_LABELS.receipt, testID: 'kyc-type-receipt' },
               ]}
             />
           </View>

@@ -40,7 +40,9 @@ export function ReadonlyRow({ label, value }: { label: string; value: string }) 
       <Text style={[theme.text.bodyMedium, styles.rowLabel, { color: theme.colors.onSurfaceVariant }]}>
         {label}
       </Text>
-      <Text style={[theme.text.bodyMedium, vazirmatn(600), styles.rowValue]}>{value}</Text>
+      <View style={styles.rowValue}>
+        <Text style={[theme.text.bodyMedium, vazirmatn(600), styles.value]}>{value}</Text>
+      </View>
     </View>
   );
 }
@@ -51,4 +53,6 @@ const styles = StyleSheet.create({
   row: { flexDirection: 'row', alignItems: 'flex-start', paddingVertical: 6 },
   rowLabel: { width: 110 },
   rowValue: { flex: 1 },
+  // Text of digits alone reads as left to right; its box still starts at the row's start.
+  value: { alignSelf: 'flex-start' },
 });

@@ -196,7 +196,8 @@ const styles = StyleSheet.create({
   content: { padding: 16, gap: 16 },
   identity: { flexDirection: 'row', alignItems: 'center', gap: 16 },
   names: { flex: 1, gap: 4 },
-  phone: { fontVariant: ['tabular-nums'] },
+  // A run of digits would otherwise sit at the left edge of a right-to-left column.
+  phone: { fontVariant: ['tabular-nums'], alignSelf: 'flex-start' },
   avatar: { width: 76, height: 76 },
   ring: {
     width: 76,
