@@ -1,5 +1,5 @@
 import { forwardRef, useState } from 'react';
-import { StyleSheet, Text, TextInput, View, type TextInputProps } from 'react-native';
+import { Platform, StyleSheet, Text, TextInput, View, type TextInputProps } from 'react-native';
 
 import { useAppTheme } from '../../../../core/theme/useAppTheme';
 
@@ -58,7 +58,12 @@ export const KycTextInput = forwardRef<TextInput, Props>(function KycTextInput(
           onFocus={() => setFocused(true)}
           onBlur={() => setFocused(false)}
           aria-invalid={!!error}
-          style={[theme.text.bodyLarge, styles.input, ltr && styles.ltr, { color: theme.colors.onSurface }]}
+          style={[
+            theme.text.bodyLarge,
+            styles.input,
+            ltr ? styles.ltr : RTL_FIELD,
+            { color: theme.colors.onSurface },
+          ]}
         />
       </View>
       {error ? (
@@ -67,6 +72,10 @@ export const KycTextInput = forwardRef<TextInput, Props>(function KycTextInput(
     </View>
   );
 });
+
+// The browser reads an empty field's direction from its text (dir="auto"), which puts a Persian
+// hint at the left edge; the field is right to left from the start.
+const RTL_FIELD = Platform.OS === 'web' ? ({ writingDirection: 'rtl', textAlign: 'right' } as const) : null;
 
 const styles = StyleSheet.create({
   box: { borderRadius: 12, paddingHorizontal: 16 },
