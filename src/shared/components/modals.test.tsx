@@ -14,6 +14,10 @@ function renderHost() {
   );
 }
 
+afterEach(() => {
+  while (!AppShellNavChrome.visible.value) AppShellNavChrome.show();
+});
+
 describe('app modals', () => {
   it('hide the bar while a sheet and a dialog on top of it are open, and return their results', async () => {
     renderHost();
@@ -33,6 +37,20 @@ describe('app modals', () => {
 
     await act(async () => fireEvent.press(screen.getByText('روشن')));
     await expect(sheet).resolves.toBe('light');
+    expect(AppShellNavChrome.visible.value).toBe(true);
+  });
+
+  it('leave nothing open when the builder closes at once', async () => {
+    renderHost();
+    await act(async () => {
+      await expect(
+        showAppModalBottomSheet<string>((close) => {
+          close('at once');
+          return <Text>ورق</Text>;
+        }),
+      ).resolves.toBe('at once');
+    });
+    expect(screen.queryByText('ورق')).toBeNull();
     expect(AppShellNavChrome.visible.value).toBe(true);
   });
 

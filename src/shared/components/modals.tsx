@@ -29,7 +29,9 @@ function present<T>(kind: OpenModal['kind'], builder: Builder<T>): Promise<T | u
     () =>
       new Promise<T | undefined>((resolve, reject) => {
         const id = nextId++;
+        let closed = false;
         const close: Close<T> = (result) => {
+          closed = true;
           setOpenModals(openModals.filter((modal) => modal.id !== id));
           resolve(result);
         };
@@ -40,7 +42,8 @@ function present<T>(kind: OpenModal['kind'], builder: Builder<T>): Promise<T | u
           reject(error);
           return;
         }
-        setOpenModals([...openModals, { id, kind, content, dismiss: () => close(undefined) }]);
+        // A builder that closed at once leaves nothing open behind its settled result.
+        if (!closed) setOpenModals([...openModals, { id, kind, content, dismiss: () => close(undefined) }]);
       }),
   );
 }
