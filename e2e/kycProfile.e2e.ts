@@ -267,6 +267,7 @@ describe('identity verification', () => {
         mimeType: 'image/png',
         buffer: png(800, 500),
       });
+      await page.getByRole('button', { name: 'رسید ثبت‌احوال انتخاب شد' }).waitFor();
       await page.getByText('ارسال اصلاحات').click();
       await page.getByText('اصلاحات ارسال شد و در صف بررسی قرار گرفت.').waitFor();
       expect(await partsSentTo(page, '/api/accounts/kyc/corrections')).toEqual([
@@ -280,7 +281,7 @@ describe('identity verification', () => {
       // The profile has not heard of the decision yet: it says so until the verification page has loaded it.
       await page.getByRole('button', { name: /^در انتظار تأیید\./ }).click();
       await waitForPath(page, '/kyc');
-      await page.getByText('هویت شما تأیید شد').waitFor();
+      await page.getByText('هویت شما تأیید شد', { exact: true }).waitFor();
       await page.getByText('حساب کشبک شما فعال است و می‌توانید از امتیاز خرید استفاده کنید.').waitFor();
       await snap(page, `kyc-approved-${scheme}`);
       await page.getByRole('button', { name: 'بازگشت' }).click();
