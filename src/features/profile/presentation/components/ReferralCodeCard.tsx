@@ -33,16 +33,19 @@ export function ReferralCodeCard({ code, onCopy }: { code: string; onCopy: () =>
         <Text style={[theme.text.labelSmall, { color: theme.colors.onSurfaceVariant }]}>
           {REFERRAL_LABEL}
         </Text>
-        <Text
-          style={[
-            theme.text.titleMedium,
-            vazirmatn(700),
-            { color: theme.colors.primary, letterSpacing: 0.8 },
-          ]}
-          testID="referral-code"
-        >
-          {shown}
-        </Text>
+        {/* A row starts at the start edge even when the code is all Latin letters and digits. */}
+        <View style={styles.codeRow}>
+          <Text
+            style={[
+              theme.text.titleMedium,
+              vazirmatn(700),
+              { color: theme.colors.primary, letterSpacing: 0.8 },
+            ]}
+            testID="referral-code"
+          >
+            {shown}
+          </Text>
+        </View>
       </View>
       <Tooltip title={COPY_LABEL}>
         <IconButton
@@ -67,4 +70,5 @@ const styles = StyleSheet.create({
     paddingVertical: 6,
   },
   texts: { flex: 1, gap: 2 },
+  codeRow: { flexDirection: 'row' },
 });
