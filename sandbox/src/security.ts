@@ -52,7 +52,8 @@ export function contentSecurityPolicy(
     ['style-src', "'self'", ...styles, ...attributeHashes(styleAttributes)],
     ['img-src', "'self'", 'data:', 'blob:'],
     ['font-src', "'self'"],
-    ['connect-src', "'self'", ...unique([...(options.connectSrc ?? [])])],
+    // blob: is the page's own memory: re-encoded images are read back from it before upload.
+    ['connect-src', "'self'", 'blob:', ...unique([...(options.connectSrc ?? [])])],
     ['media-src', "'self'", 'blob:'],
     ['worker-src', "'self'"],
     ['manifest-src', "'self'"],

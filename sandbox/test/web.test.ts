@@ -147,7 +147,7 @@ describe('serving the web export', () => {
       "'unsafe-hashes'",
       hash('flex:1;color:"red"'),
     ]);
-    assert.deepEqual(directive('connect-src'), ["'self'", 'https://api.zelvi.example']);
+    assert.deepEqual(directive('connect-src'), ["'self'", 'blob:', 'https://api.zelvi.example']);
     assert.deepEqual(directive('worker-src'), ["'self'"]);
     assert.deepEqual(directive('frame-ancestors'), ["'none'"]);
     assert.ok(!policy.includes('unsafe-inline'));

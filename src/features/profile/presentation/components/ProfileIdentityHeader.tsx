@@ -1,4 +1,3 @@
-import { Image } from 'expo-image';
 import { LinearGradient } from 'expo-linear-gradient';
 import { useEffect, useRef, useState } from 'react';
 import { Animated, Pressable, StyleSheet, Text, View } from 'react-native';
@@ -12,6 +11,7 @@ import { useAnimatedValue } from '../../../../shared/hooks/useAnimatedValue';
 import { useReducedMotion } from '../../../../shared/hooks/useReducedMotion';
 import type { UserProfile } from '../../domain/entities/UserProfile';
 import { StatusMeta } from './StatusMeta';
+import { ProfilePhoto } from './ProfilePhoto';
 
 /** Who is signed in: photo or initials with the status badge, name, number and the verification row. */
 export function ProfileIdentityHeader({
@@ -92,14 +92,7 @@ export function Avatar({
         <View style={[styles.disc, { backgroundColor: theme.colors.primaryContainer }]}>
           {profile.photoUrl ? (
             photoFailed ? null : (
-              <Image
-                source={{ uri: profile.photoUrl }}
-                style={StyleSheet.absoluteFill}
-                contentFit="cover"
-                onError={() => setFailedPhotoUrl(profile.photoUrl)}
-                accessibilityIgnoresInvertColors
-                testID="profile-photo"
-              />
+              <ProfilePhoto uri={profile.photoUrl} onError={() => setFailedPhotoUrl(profile.photoUrl)} />
             )
           ) : (
             <Text
