@@ -16,4 +16,7 @@ const apiOrigin = resolveApiOrigin(process.env.EXPO_PUBLIC_API_ORIGIN || DEFAULT
 config.cacheStores = [new FileStore({ root: path.join(__dirname, '.expo', 'metro-cache') })];
 config.cacheVersion = `zelvi-api-origin=${apiOrigin}`;
 
+// The web QR reader's WebAssembly ships as an asset of the app (see qrReader.web.ts).
+config.resolver.assetExts.push('wasm');
+
 module.exports = config;

@@ -189,6 +189,18 @@ export const AppIcons = {
     p('edge', 'M14 6.5l3.5 3.5'),
   ],
   chevronDown: [p('chevron', 'm6 9.5 6 6 6-6')],
+  camera: [
+    p(
+      'body',
+      'M3.5 9a2 2 0 0 1 2-2h2.25L9.5 4.5h5L16.25 7h2.25a2 2 0 0 1 2 2v8.5a2 2 0 0 1-2 2h-13a2 2 0 0 1-2-2Z',
+    ),
+    c('lens', 12, 13, 3.5),
+  ],
+  cameraOff: [
+    p('body', 'M9.5 4.5h5L16.25 7h2.25a2 2 0 0 1 2 2v8M18 19.5H5.5a2 2 0 0 1-2-2V9a2 2 0 0 1 2-2h1.5'),
+    p('lens', 'M9.6 10.6a3.5 3.5 0 0 0 4.8 4.8'),
+    p('slash', 'm3.5 3.5 17 17'),
+  ],
 } satisfies Record<string, IconDrawing>;
 
 export type AppIconName = keyof typeof AppIcons;

@@ -1,7 +1,126 @@
-import { AppIcons } from '../../../../shared/components/AppIcons';
-import { ComingSoonScreen } from '../../../../shared/components/ComingSoonScreen';
+import { useLocalSearchParams } from 'expo-router';
+import { useAtomValue } from 'jotai';
+import { useEffect } from 'react';
+import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
 
-/** Routed now; its content arrives with its feature. */
+import { AppRoutes } from '../../../../core/router/AppRoutes';
+import { goTo } from '../../../../core/router/navigation';
+import { vazirmatn } from '../../../../core/theme/fonts';
+import { useAppTheme } from '../../../../core/theme/useAppTheme';
+import { AppBarScaffold } from '../../../../shared/components/AppBarScaffold';
+import { AppIcons } from '../../../../shared/components/AppIcons';
+import { useMountedRef } from '../../../../shared/hooks/useMountedRef';
+import { PersianMoney } from '../../../home/presentation/helpers/PersianMoney';
+import { MerchantColors, ResultPanel } from '../components/MerchantPanels';
+import { SelectingBody } from '../components/SelectingBody';
+import { merchantPayControllerProvider } from '../providers/merchantPayProviders';
+
+export const PayScreenTexts = {
+  title: 'پرداخت صورت‌حساب',
+  processing: 'در حال پردازش پرداخت',
+  amount: 'مبلغ ',
+  recovering: 'اگر ارتباط قطع شد، وضعیت از سرور بازیابی می‌شود.',
+  succeeded: 'پرداخت موفق',
+  paid: (amount: string) => `مبلغ ${amount} با موفقیت پرداخت شد.`,
+  home: 'بازگشت به خانه',
+  failed: 'پرداخت ناموفق',
+  code: 'کد: ',
+  retry: 'تلاش مجدد',
+} as const;
+
+type Param = string | string[] | undefined;
+
+/** Pays the invoice of the route: the controller decides everything, the screen shows it. */
 export function MerchantPayScreen() {
-  return <ComingSoonScreen title="پرداخت" icon={AppIcons.wallet} />;
+  const theme = useAppTheme();
+  const params = useLocalSearchParams<{ invoiceToken?: Param }>();
+  const invoiceToken =
+    (Array.isArray(params.invoiceToken) ? params.invoiceToken[0] : params.invoiceToken) ?? '';
+  const state = useAtomValue(merchantPayControllerProvider);
+  const controller = useAtomValue(merchantPayControllerProvider.notifier);
+  const mounted = useMountedRef();
+
+  useEffect(() => {
+    void controller.load(invoiceToken);
+  }, [controller, invoiceToken]);
+
+  let body;
+  switch (state.phase) {
+    case 'loading':
+      body = (
+        <View style={styles.centre}>
+          <ActivityIndicator color={theme.colors.primary} testID="pay-loading" />
+        </View>
+      );
+      break;
+    case 'selecting':
+      body = (
+        <SelectingBody
+          options={state.options}
+          selectedAccountIds={state.selectedAccountIds}
+          submitting={state.submitting}
+          errorMessage={state.errorMessage}
+          onToggle={(reference) => controller.toggleAccount(reference)}
+          onSubmit={() => void controller.submit()}
+        />
+      );
+      break;
+    case 'processing':
+      body = (
+        <View style={styles.centre}>
+          <View style={styles.processing} testID="pay-processing">
+            <ActivityIndicator color={theme.colors.primary} size="large" />
+            <Text style={[theme.text.titleLarge, vazirmatn(700), styles.centred, styles.gap24]}>
+              {PayScreenTexts.processing}
+            </Text>
+            <Text style={[theme.text.bodyLarge, styles.centred, styles.gap12]}>
+              {PayScreenTexts.amount}
+              {PersianMoney.format(state.invoiceAmount)}
+            </Text>
+            <Text style={[theme.text.bodySmall, styles.centred, styles.gap12]}>
+              {PayScreenTexts.recovering}
+            </Text>
+          </View>
+        </View>
+      );
+      break;
+    case 'succeeded':
+      body = (
+        <ResultPanel
+          icon={AppIcons.checkCircle}
+          color={MerchantColors.success}
+          title={PayScreenTexts.succeeded}
+          body={PayScreenTexts.paid(PersianMoney.format(state.result.invoiceAmount))}
+          buttonLabel={PayScreenTexts.home}
+          onPress={() => void goTo(AppRoutes.home, () => mounted.current)}
+          testID="pay-succeeded"
+        />
+      );
+      break;
+    case 'failed':
+      body = (
+        <ResultPanel
+          icon={AppIcons.alertCircle}
+          color={theme.colors.error}
+          title={PayScreenTexts.failed}
+          body={
+            state.failureCode ? `${state.message}\n${PayScreenTexts.code}${state.failureCode}` : state.message
+          }
+          buttonLabel={PayScreenTexts.retry}
+          onPress={() => void controller.load(invoiceToken)}
+          testID="pay-failed"
+        />
+      );
+      break;
+  }
+
+  return <AppBarScaffold title={PayScreenTexts.title}>{body}</AppBarScaffold>;
 }
+
+const styles = StyleSheet.create({
+  centre: { flex: 1, justifyContent: 'center', padding: 32 },
+  processing: { alignItems: 'center' },
+  centred: { textAlign: 'center' },
+  gap12: { marginTop: 12 },
+  gap24: { marginTop: 24 },
+});

@@ -1,0 +1,101 @@
+import { StyleSheet, Text, View } from 'react-native';
+import { Button } from 'react-native-paper';
+
+import { vazirmatn } from '../../../../core/theme/fonts';
+import { useAppTheme } from '../../../../core/theme/useAppTheme';
+import type { IconDrawing } from '../../../../shared/components/AppIcons';
+import { AppStrokeIcon } from '../../../../shared/components/AppStrokeIcon';
+import { PrimaryButton } from '../../../../shared/components/PrimaryButton';
+
+/** The fixed colours of the payment screens, the same in both themes. */
+export const MerchantColors = {
+  amount: '#5B8A3D',
+  amber: '#B8860B',
+  success: '#3D8B55',
+} as const;
+
+interface MessagePanelProps {
+  icon: IconDrawing;
+  title: string;
+  body: string;
+  color: string;
+  actionLabel?: string;
+  onAction?: () => void;
+  testID?: string;
+}
+
+/** A centred message: icon, title, muted body and, when given, a tonal action. */
+export function MessagePanel({ icon, title, body, color, actionLabel, onAction, testID }: MessagePanelProps) {
+  const theme = useAppTheme();
+  return (
+    <View style={styles.centre}>
+      <View style={styles.column} testID={testID}>
+        <AppStrokeIcon icon={icon} size={56} color={color} />
+        <Text style={[theme.text.titleMedium, vazirmatn(700), styles.centred, styles.gap16]}>{title}</Text>
+        <Text
+          style={[
+            theme.text.bodyMedium,
+            styles.centred,
+            styles.gap12,
+            { color: theme.colors.onSurfaceVariant },
+          ]}
+        >
+          {body}
+        </Text>
+        {actionLabel && onAction ? (
+          <Button
+            mode="contained-tonal"
+            onPress={onAction}
+            style={styles.gap24}
+            labelStyle={theme.text.labelLarge}
+          >
+            {actionLabel}
+          </Button>
+        ) : null}
+      </View>
+    </View>
+  );
+}
+
+interface ResultPanelProps {
+  icon: IconDrawing;
+  color: string;
+  title: string;
+  body: string;
+  buttonLabel: string;
+  onPress: () => void;
+  testID?: string;
+}
+
+/** The end of a payment: icon, title, body and one filled button. */
+export function ResultPanel({ icon, color, title, body, buttonLabel, onPress, testID }: ResultPanelProps) {
+  const theme = useAppTheme();
+  return (
+    <View style={styles.centre}>
+      <View style={[styles.column, styles.stretch]} testID={testID}>
+        <AppStrokeIcon icon={icon} size={64} color={color} />
+        <Text
+          style={[theme.text.titleLarge, vazirmatn(700), styles.centred, styles.gap16]}
+          accessibilityRole="header"
+        >
+          {title}
+        </Text>
+        <Text style={[theme.text.bodyLarge, styles.centred, styles.gap12]}>{body}</Text>
+        <View style={[styles.gap24, styles.button]}>
+          <PrimaryButton label={buttonLabel} onPress={onPress} />
+        </View>
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  centre: { flex: 1, justifyContent: 'center', padding: 32 },
+  column: { alignItems: 'center' },
+  stretch: { alignSelf: 'stretch' },
+  centred: { textAlign: 'center' },
+  gap12: { marginTop: 12 },
+  gap16: { marginTop: 16 },
+  gap24: { marginTop: 24 },
+  button: { alignSelf: 'stretch' },
+});

@@ -1,0 +1,111 @@
+import { ScrollView, StyleSheet, Text, View } from 'react-native';
+
+import { vazirmatn } from '../../../../core/theme/fonts';
+import { useAppTheme } from '../../../../core/theme/useAppTheme';
+import { PrimaryButton } from '../../../../shared/components/PrimaryButton';
+import { PersianMoney } from '../../../home/presentation/helpers/PersianMoney';
+import type { PayableInvoiceReview } from '../../domain/entities/PayableInvoiceReview';
+import { countdownIsUrgent, countdownText } from './invoiceCountdown';
+import { MerchantColors } from './MerchantPanels';
+
+export const ReviewTexts = {
+  remaining: 'مهلت باقی‌مانده ',
+  payable: 'مبلغ قابل پرداخت',
+  cashback: 'کشبک',
+  currency: 'ارز',
+  invoiceId: 'شناسه صورت‌حساب',
+  continue: 'ادامه پرداخت',
+  nextStep: 'در مرحله بعد حساب‌های واجد شرایط را انتخاب می‌کنید.',
+} as const;
+
+interface Props {
+  invoice: PayableInvoiceReview;
+  now: Date;
+  onContinue: () => void;
+}
+
+/** The active invoice: merchant, countdown on the server's clock, amount card and the way on. */
+export function ReviewBody({ invoice, now, onContinue }: Props) {
+  const theme = useAppTheme();
+  const remaining = invoice.remainingAt(now);
+  return (
+    <ScrollView contentContainerStyle={styles.list} testID="invoice-review">
+      <Text style={[theme.text.titleLarge, vazirmatn(700), styles.centred]}>
+        {invoice.merchantDisplayName}
+      </Text>
+      <Text
+        style={[
+          theme.text.titleMedium,
+          vazirmatn(700),
+          styles.centred,
+          styles.gap12,
+          { color: countdownIsUrgent(remaining) ? theme.colors.error : MerchantColors.amber },
+        ]}
+        testID="invoice-countdown"
+      >
+        {ReviewTexts.remaining}
+        {countdownText(remaining)}
+      </Text>
+      <View
+        style={[
+          styles.card,
+          { backgroundColor: theme.colors.surface, borderColor: theme.colors.outlineVariant },
+        ]}
+      >
+        <Text style={theme.text.bodyMedium}>{ReviewTexts.payable}</Text>
+        <Text
+          style={[theme.text.headlineSmall, vazirmatn(700), styles.gap8, { color: MerchantColors.amount }]}
+          testID="invoice-amount"
+        >
+          {PersianMoney.format(invoice.amount)}
+        </Text>
+        <View style={[styles.divider, { backgroundColor: theme.colors.outlineVariant }]} />
+        <Row label={ReviewTexts.cashback} value={PersianMoney.format(invoice.cashbackAmount)} />
+        <View style={styles.rowGap} />
+        <Row label={ReviewTexts.currency} value={invoice.currencyCode} />
+        <View style={styles.rowGap} />
+        <Row label={ReviewTexts.invoiceId} value={invoice.invoiceToken} selectable testID="invoice-token" />
+      </View>
+      <View style={styles.gap32}>
+        <PrimaryButton label={ReviewTexts.continue} onPress={onContinue} testID="invoice-continue" />
+      </View>
+      <Text style={[theme.text.bodySmall, styles.centred, styles.gap12]}>{ReviewTexts.nextStep}</Text>
+    </ScrollView>
+  );
+}
+
+interface RowProps {
+  label: string;
+  value: string;
+  selectable?: boolean;
+  testID?: string;
+}
+
+/** A label and its value at the end of the line; a selectable value can be copied. */
+function Row({ label, value, selectable = false, testID }: RowProps) {
+  const theme = useAppTheme();
+  return (
+    <View style={styles.row}>
+      <Text style={theme.text.bodyMedium}>{label}</Text>
+      <View style={styles.value}>
+        <Text style={[theme.text.bodyMedium, vazirmatn(600)]} selectable={selectable} testID={testID}>
+          {value}
+        </Text>
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  list: { padding: 24 },
+  centred: { textAlign: 'center' },
+  gap8: { marginTop: 8 },
+  gap12: { marginTop: 12 },
+  gap32: { marginTop: 32 },
+  card: { marginTop: 24, borderWidth: 1, borderRadius: 16, padding: 24 },
+  divider: { height: 1, marginVertical: 16 },
+  row: { flexDirection: 'row', alignItems: 'center', gap: 16 },
+  rowGap: { height: 12 },
+  // The end of a right-to-left line is its left edge.
+  value: { flex: 1, alignItems: 'flex-end' },
+});

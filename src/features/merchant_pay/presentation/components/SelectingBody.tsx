@@ -1,0 +1,214 @@
+import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+
+import { withOpacity } from '../../../../core/theme/AppColors';
+import { vazirmatn } from '../../../../core/theme/fonts';
+import { useAppTheme } from '../../../../core/theme/useAppTheme';
+import { PersianDigits } from '../../../../core/utils/PersianDigits';
+import { AppIcons } from '../../../../shared/components/AppIcons';
+import { AppStrokeIcon } from '../../../../shared/components/AppStrokeIcon';
+import { PrimaryButton } from '../../../../shared/components/PrimaryButton';
+import { PersianMoney } from '../../../home/presentation/helpers/PersianMoney';
+import {
+  CASHBACK_PAYMENT_ACCOUNT_TYPE,
+  type EligiblePaymentAccount,
+  type MerchantPaymentOptions,
+} from '../../domain/entities/merchantPayment';
+import { MerchantPaySelecting } from '../controllers/MerchantPayUiState';
+import { MerchantColors } from './MerchantPanels';
+
+export const SelectingTexts = {
+  heading: 'حساب‌های قابل استفاده',
+  hint: 'اولویت تخصیص توسط سرور اعمال می‌شود. مبلغ را وارد نکنید؛ فقط حساب‌ها را انتخاب کنید.',
+  covered: 'پوشش کافی است. حساب‌های دیگر موقتاً قفل شده‌اند.',
+  selectedSum: 'موجودی انتخاب‌شده: ',
+  pay: 'تأیید و پرداخت',
+  available: 'موجودی قابل استفاده: ',
+  cashback: 'کشبک',
+  cash: 'نقدی',
+} as const;
+
+interface Props {
+  options: MerchantPaymentOptions;
+  selectedAccountIds: readonly string[];
+  submitting: boolean;
+  errorMessage?: string;
+  onToggle: (financialAccountReference: string) => void;
+  onSubmit: () => void;
+}
+
+/** The choice of accounts: tiles in the server's order, the coverage line and the pay button. */
+export function SelectingBody({
+  options,
+  selectedAccountIds,
+  submitting,
+  errorMessage,
+  onToggle,
+  onSubmit,
+}: Props) {
+  const theme = useAppTheme();
+  // The same sums and comparison as the controller's.
+  const view = new MerchantPaySelecting(options, selectedAccountIds, submitting);
+  const covered = view.coverageEnough;
+  return (
+    <ScrollView contentContainerStyle={styles.list} testID="pay-selecting">
+      <Text style={[theme.text.titleLarge, vazirmatn(700), styles.centred]}>
+        {options.merchantDisplayName}
+      </Text>
+      <Text
+        style={[
+          theme.text.titleMedium,
+          vazirmatn(700),
+          styles.centred,
+          styles.gap12,
+          { color: MerchantColors.amount },
+        ]}
+        testID="pay-amount"
+      >
+        {PersianMoney.format(options.invoiceAmount)}
+      </Text>
+      <Text style={[theme.text.titleSmall, vazirmatn(700), styles.gap24]}>{SelectingTexts.heading}</Text>
+      <Text style={[theme.text.bodySmall, styles.gap8]}>{SelectingTexts.hint}</Text>
+      <View style={styles.tiles}>
+        {options.accounts.map((account) => (
+          <AccountTile
+            key={account.financialAccountReference}
+            account={account}
+            selected={selectedAccountIds.includes(account.financialAccountReference)}
+            locked={view.isAccountLockedOut(account.financialAccountReference)}
+            submitting={submitting}
+            onToggle={onToggle}
+          />
+        ))}
+      </View>
+      <Text
+        style={[
+          theme.text.bodyMedium,
+          vazirmatn(600),
+          styles.coverage,
+          { color: covered ? MerchantColors.success : MerchantColors.amber },
+        ]}
+        testID="pay-coverage"
+      >
+        {covered
+          ? SelectingTexts.covered
+          : `${SelectingTexts.selectedSum}${PersianMoney.format(view.selectedAvailableIrr)}`}
+      </Text>
+      {errorMessage ? (
+        <Text
+          style={[theme.text.bodySmall, styles.gap12, { color: theme.colors.error }]}
+          accessibilityRole="alert"
+          testID="pay-error"
+        >
+          {errorMessage}
+        </Text>
+      ) : null}
+      <View style={styles.gap32}>
+        <PrimaryButton
+          label={SelectingTexts.pay}
+          onPress={onSubmit}
+          disabled={!covered}
+          busy={submitting}
+          testID="pay-submit"
+        />
+      </View>
+    </ScrollView>
+  );
+}
+
+interface TileProps {
+  account: EligiblePaymentAccount;
+  selected: boolean;
+  locked: boolean;
+  submitting: boolean;
+  onToggle: (financialAccountReference: string) => void;
+}
+
+function AccountTile({ account, selected, locked, submitting, onToggle }: TileProps) {
+  const theme = useAppTheme();
+  const disabled = locked || submitting;
+  const label =
+    account.accountType === CASHBACK_PAYMENT_ACCOUNT_TYPE ? SelectingTexts.cashback : SelectingTexts.cash;
+  const title = `${label} · ${PersianDigits.toPersian(account.accountNumber)}`;
+  return (
+    <Pressable
+      onPress={() => onToggle(account.financialAccountReference)}
+      disabled={disabled}
+      accessibilityRole="checkbox"
+      accessibilityLabel={title}
+      accessibilityState={{ checked: selected, disabled }}
+      testID="pay-account"
+      style={[
+        styles.tile,
+        {
+          backgroundColor: theme.colors.surface,
+          borderColor: selected ? MerchantColors.amount : theme.colors.outlineVariant,
+        },
+      ]}
+    >
+      <CheckBox checked={selected} disabled={disabled} />
+      <View style={styles.tileText}>
+        <Text
+          style={[
+            theme.text.titleSmall,
+            locked ? { color: withOpacity(theme.colors.onSurface, 0.38) } : null,
+          ]}
+          testID="pay-account-title"
+        >
+          {title}
+        </Text>
+        <Text style={[theme.text.bodySmall, styles.gap2]}>
+          {SelectingTexts.available}
+          {PersianMoney.format(account.availableBalance)}
+        </Text>
+      </View>
+    </Pressable>
+  );
+}
+
+/** The tile's check box; the whole tile is its touch target. */
+function CheckBox({ checked, disabled }: { checked: boolean; disabled: boolean }) {
+  const theme = useAppTheme();
+  const tone = disabled ? withOpacity(theme.colors.onSurface, 0.38) : theme.colors.primary;
+  return (
+    <View
+      style={[
+        styles.checkBox,
+        checked
+          ? { backgroundColor: tone, borderColor: tone }
+          : { borderColor: disabled ? tone : theme.colors.onSurfaceVariant },
+      ]}
+      testID={checked ? 'pay-account-checked' : undefined}
+    >
+      {checked ? <AppStrokeIcon icon={AppIcons.check} size={16} color={theme.colors.onPrimary} /> : null}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  list: { padding: 24 },
+  centred: { textAlign: 'center' },
+  gap2: { marginTop: 2 },
+  gap8: { marginTop: 8 },
+  gap12: { marginTop: 12 },
+  gap24: { marginTop: 24 },
+  gap32: { marginTop: 32 },
+  tiles: { marginTop: 16 },
+  tile: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    borderWidth: 1,
+    borderRadius: 12,
+    padding: 16,
+    marginBottom: 12,
+  },
+  tileText: { flex: 1, marginStart: 12 },
+  checkBox: {
+    width: 20,
+    height: 20,
+    borderRadius: 4,
+    borderWidth: 2,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  coverage: { marginTop: 16 },
+});

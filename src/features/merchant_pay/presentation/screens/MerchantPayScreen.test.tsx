@@ -1,0 +1,181 @@
+import { act, fireEvent, screen, within } from '@testing-library/react-native';
+import { router } from 'expo-router';
+import { ActivityIndicator, StyleSheet } from 'react-native';
+
+import { Failure } from '../../../../core/error/Failure';
+import { MerchantPaymentResult, type MerchantPaymentOptions } from '../../domain/entities/merchantPayment';
+import { SelectingTexts } from '../components/SelectingBody';
+import { MerchantPayScreen, PayScreenTexts } from './MerchantPayScreen';
+import { ManualClock, renderMerchantScreen, scriptedPayment } from './merchantScreenTestKit';
+
+jest.mock('expo-router', () => ({
+  router: {
+    push: jest.fn(),
+    replace: jest.fn(),
+    canDismiss: jest.fn(() => true),
+    dismissAll: jest.fn(),
+    canGoBack: jest.fn(() => true),
+    back: jest.fn(),
+  },
+  useLocalSearchParams: () => ({ invoiceToken: 'inv-7' }),
+}));
+
+const account = (
+  financialAccountReference: string,
+  accountNumber: string,
+  availableBalance: number,
+  accountType = 1,
+) => ({
+  financialAccountReference,
+  accountNumber,
+  accountType,
+  availableBalance,
+});
+
+const OPTIONS: MerchantPaymentOptions = {
+  invoiceToken: 'inv-7',
+  merchantDisplayName: 'فروشگاه نمونه',
+  invoiceAmount: 120000,
+  isPayable: true,
+  accounts: [
+    account('cb', '7001', 100000, 2),
+    account('cash', '6104', 5000000),
+    account('spare', '6105', 20000),
+  ],
+};
+
+async function paying(options = OPTIONS) {
+  const payment = scriptedPayment();
+  const clock = new ManualClock();
+  const rendered = await renderMerchantScreen(<MerchantPayScreen />, { clock, payment: payment.repository });
+  expect(payment.options.calls.map((call) => call.args)).toEqual([['inv-7']]);
+  expect(screen.getByTestId('pay-loading')).toBeTruthy();
+  await payment.options.resolve(options);
+  return { ...rendered, payment, clock };
+}
+
+const tiles = () => screen.getAllByTestId('pay-account');
+const tile = (number: string) =>
+  tiles().find((t) => within(t).queryByText(new RegExp(number))) ?? tiles()[0]!;
+const coverage = () => screen.getByTestId('pay-coverage');
+const colour = (element: ReturnType<typeof coverage>) => StyleSheet.flatten(element.props.style).color;
+const submit = () => screen.getByTestId('pay-submit');
+const press = (element: Parameters<typeof fireEvent.press>[0]) => act(async () => fireEvent.press(element));
+
+beforeEach(() => jest.clearAllMocks());
+
+describe('MerchantPayScreen', () => {
+  it('locks the other tiles once the ticked ones cover the amount and frees them when one is unticked', async () => {
+    await paying();
+    expect(screen.getByText('فروشگاه نمونه')).toBeTruthy();
+    expect(screen.getByTestId('pay-amount')).toHaveTextContent('۱۲۰,۰۰۰ ریال');
+    expect(tiles().map((t) => within(t).getByTestId('pay-account-title').props.children)).toEqual([
+      'کشبک · ۷۰۰۱',
+      'نقدی · ۶۱۰۴',
+      'نقدی · ۶۱۰۵',
+    ]);
+    expect(coverage()).toHaveTextContent('موجودی انتخاب‌شده: ۰ ریال');
+    expect(submit()).toBeDisabled();
+
+    await press(tile('۷۰۰۱'));
+    expect(coverage()).toHaveTextContent('موجودی انتخاب‌شده: ۱۰۰,۰۰۰ ریال');
+    expect(colour(coverage())).toBe('#B8860B');
+    await press(tile('۶۱۰۵'));
+    expect(coverage()).toHaveTextContent(SelectingTexts.covered);
+    expect(colour(coverage())).toBe('#3D8B55');
+    expect(submit()).not.toBeDisabled();
+    expect(tile('۶۱۰۴')).toBeDisabled();
+    expect(tile('۷۰۰۱')).not.toBeDisabled();
+
+    await press(tile('۶۱۰۴'));
+    expect(tile('۶۱۰۴')).toHaveProp('accessibilityState', expect.objectContaining({ checked: false }));
+
+    await press(tile('۷۰۰۱'));
+    expect(tile('۶۱۰۴')).not.toBeDisabled();
+    expect(submit()).toBeDisabled();
+  });
+
+  it('shows only a small ring while paying, in the order ticked, then the success that goes home with nothing behind', async () => {
+    const { payment } = await paying();
+    await press(tile('۶۱۰۵'));
+    await press(tile('۶۱۰۴'));
+    await press(submit());
+    expect(payment.pay.calls[0]!.args[1]).toBe('inv-7');
+    expect(payment.pay.calls[0]!.args[2]).toEqual(['spare', 'cash']);
+    expect(within(submit()).UNSAFE_getByType(ActivityIndicator)).toBeTruthy();
+    expect(within(submit()).queryByText(SelectingTexts.pay)).toBeNull();
+    expect(submit()).toBeDisabled();
+    expect(tile('۷۰۰۱')).toBeDisabled();
+    await press(submit());
+    expect(payment.pay.calls).toHaveLength(1);
+
+    await payment.pay.resolve(new MerchantPaymentResult('Paid', 'inv-7', undefined, 120000));
+    expect(screen.getByText(PayScreenTexts.succeeded)).toBeTruthy();
+    expect(screen.getByText('مبلغ ۱۲۰,۰۰۰ ریال با موفقیت پرداخت شد.')).toBeTruthy();
+    await press(screen.getByText(PayScreenTexts.home));
+    expect(router.dismissAll).toHaveBeenCalled();
+    expect(router.replace).toHaveBeenCalledWith('/');
+  });
+
+  it('shows the processing view while the server settles', async () => {
+    const { payment, clock } = await paying();
+    await press(tile('۶۱۰۴'));
+    await press(submit());
+    await payment.pay.resolve(new MerchantPaymentResult('Processing', 'inv-7', undefined, 120000));
+    const view = screen.getByTestId('pay-processing');
+    expect(within(view).getByText(PayScreenTexts.processing)).toBeTruthy();
+    expect(within(view).getByText('مبلغ ۱۲۰,۰۰۰ ریال')).toBeTruthy();
+    expect(within(view).getByText(PayScreenTexts.recovering)).toBeTruthy();
+    clock.advance(2_000);
+    expect(payment.status.calls).toHaveLength(1);
+  });
+
+  it.each([
+    ['with a code', 'SettlementDeclined', 'پرداخت ناموفق بود.\nکد: SettlementDeclined'],
+    ['without a code', undefined, 'پرداخت ناموفق بود.'],
+  ])(
+    'shows a failure %s, and the retry starts again from the options with nothing ticked',
+    async (_name, code, body) => {
+      const { payment } = await paying();
+      await press(tile('۶۱۰۴'));
+      await press(submit());
+      await payment.pay.resolve(new MerchantPaymentResult('Failed', 'inv-7', code, 120000));
+      expect(screen.getByText(PayScreenTexts.failed)).toBeTruthy();
+      expect(screen.getByText(body)).toBeTruthy();
+
+      await press(screen.getByText(PayScreenTexts.retry));
+      expect(payment.options.calls).toHaveLength(2);
+      await payment.options.resolve(OPTIONS);
+      expect(screen.queryByTestId('pay-account-checked')).toBeNull();
+      expect(coverage()).toHaveTextContent('موجودی انتخاب‌شده: ۰ ریال');
+    },
+  );
+
+  it("keeps the selection under a refused payment's message", async () => {
+    const { payment } = await paying();
+    await press(tile('۶۱۰۴'));
+    await press(submit());
+    await payment.pay.reject(new Failure('موجودی کافی نیست.', 'validation', 400));
+    expect(screen.getByTestId('pay-error')).toHaveTextContent('موجودی کافی نیست.');
+    expect(screen.getAllByTestId('pay-account-checked')).toHaveLength(1);
+    expect(submit()).not.toBeDisabled();
+  });
+
+  it('with no eligible accounts shows no tiles, a zero sum and a disabled button', async () => {
+    await paying({ ...OPTIONS, accounts: [] });
+    expect(screen.queryAllByTestId('pay-account')).toHaveLength(0);
+    expect(coverage()).toHaveTextContent('موجودی انتخاب‌شده: ۰ ریال');
+    expect(submit()).toBeDisabled();
+  });
+
+  it('shows why the options could not be loaded, then loads them on retry', async () => {
+    const payment = scriptedPayment();
+    await renderMerchantScreen(<MerchantPayScreen />, { payment: payment.repository });
+    await payment.options.reject(new Failure('اتصال برقرار نشد. وضعیت شبکه را بررسی کنید.', 'network'));
+    expect(screen.getByText('اتصال برقرار نشد. وضعیت شبکه را بررسی کنید.')).toBeTruthy();
+    await press(screen.getByText(PayScreenTexts.retry));
+    expect(screen.getByTestId('pay-loading')).toBeTruthy();
+    await payment.options.resolve(OPTIONS);
+    expect(tiles()).toHaveLength(3);
+  });
+});
