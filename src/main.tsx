@@ -10,6 +10,7 @@ import { AppRoutes } from './core/router/AppRoutes';
 import { openAppPreferences } from './core/storage/openAppPreferences';
 import { lightColors } from './core/theme/AppColors';
 import { useAppFonts } from './core/theme/useAppFonts';
+import { authGuardSources } from './features/auth/presentation/providers/authGuardSources';
 import { AppIllustrations } from './shared/components/AppIllustrations';
 
 applyRightToLeft();
@@ -24,7 +25,7 @@ function appContainer(): Promise<Ref> {
   container ??= Promise.all([
     openAppPreferences(),
     AppIllustrations.precacheForRoute(AppRoutes.splash).catch(() => {}),
-  ]).then(([preferences]) => createContainer({ preferences }));
+  ]).then(([preferences]) => createContainer({ preferences, services: [authGuardSources] }));
   return container;
 }
 

@@ -15,14 +15,19 @@ export interface AppHarness {
  * One sandbox and one Chromium for a test file. After every test, no page may have asked
  * anything of another origin or thrown, and the sandbox's faults are cleared.
  */
-export function setUpAppHarness(): AppHarness {
+export function setUpAppHarness(
+  options: {
+    /** More Chromium switches, read when the browser starts (so a file made in a beforeAll is there). */
+    chromiumArgs?: () => readonly string[];
+  } = {},
+): AppHarness {
   let sandbox: RunningSandbox | undefined;
   let browser: Browser | undefined;
   const opened: AppPage[] = [];
 
   beforeAll(async () => {
     sandbox = await startSandboxProcess();
-    browser = await launchChromium();
+    browser = await launchChromium(options.chromiumArgs?.() ?? []);
   });
   afterEach(async () => {
     for (const app of opened.splice(0)) {

@@ -8,18 +8,16 @@ import { BootSplash } from '../core/platform/bootSplash';
 import { setDocumentTitle } from '../core/platform/documentTitle';
 import { AppRoutes } from '../core/router/AppRoutes';
 import { documentTitleFor } from '../core/router/documentTitles';
-import { resolveRedirect } from '../core/router/redirectGuard';
+import { intendedLocationAfter, resolveRedirect } from '../core/router/redirectGuard';
 import {
   appRouterProvider,
+  guardSourcesProvider,
+  intendedLocationProvider,
   launchPendingProvider,
   onboardingCompletedProvider,
 } from '../core/router/routerProviders';
 import { useAppTheme } from '../core/theme/useAppTheme';
 import { showSnackBar } from '../shared/components/snackBar';
-import {
-  authSessionProvider,
-  loginFlowProvider,
-} from '../features/auth/presentation/providers/authProviders';
 
 export const NEW_VERSION_READY = 'نسخه جدید زلوی آماده است';
 
@@ -36,9 +34,11 @@ export function RootNavigator() {
   const { reset } = useGlobalSearchParams<{ reset?: string }>();
   const navigationReady = !!useRootNavigationState()?.key;
   useAtomValue(useAtomValue(appRouterProvider).refreshCount);
-  const session = useAtomValue(authSessionProvider);
+  const sources = useAtomValue(guardSourcesProvider);
+  const session = useAtomValue(sources.session);
   const onboardingCompleted = useAtomValue(onboardingCompletedProvider);
-  const loginFlow = useAtomValue(loginFlowProvider);
+  const loginFlow = useAtomValue(sources.loginFlow);
+  const intendedLocation = useAtomValue(intendedLocationProvider);
 
   const launchPending = useAtomValue(launchPendingProvider);
   const store = useStore();
@@ -48,8 +48,13 @@ export function RootNavigator() {
       ? AppRoutes.splash
       : resolveRedirect(
           { path: pathname, reset: typeof reset === 'string' ? reset : undefined },
-          { session, onboardingCompleted, loginFlow },
+          { session, onboardingCompleted, loginFlow, intendedLocation },
         );
+
+  const keptLocation = intendedLocationAfter(pathname, target, intendedLocation);
+  useEffect(() => {
+    store.set(intendedLocationProvider, keptLocation);
+  }, [keptLocation, store]);
 
   useEffect(() => {
     if (launchPending && pathname !== AppRoutes.home) store.set(launchPendingProvider, false);

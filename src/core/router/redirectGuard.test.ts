@@ -1,18 +1,34 @@
-import { AuthSession } from '../../features/auth/domain/entities/AuthSession';
-import { LoginFlowState } from '../../features/auth/domain/entities/LoginFlowState';
 import { AppRoutes } from './AppRoutes';
-import { parseLocation, redirectGuard, resolveRedirect, type GuardInputs } from './redirectGuard';
+import {
+  intendedLocationAfter,
+  parseLocation,
+  redirectGuard,
+  resolveRedirect,
+  type GuardInputs,
+  type GuardSession,
+} from './redirectGuard';
 
-const notHydrated = AuthSession.initial;
-const signedOut = AuthSession.signedOut;
-const locked = new AuthSession(undefined, 'refresh', 'sid', '+989121234567', true);
-const signedIn = new AuthSession('access', 'refresh', 'sid', '+989121234567', true);
+const session = (isHydrated: boolean, hasAccessToken: boolean, hasRefreshToken: boolean): GuardSession => ({
+  isHydrated,
+  hasAccessToken,
+  hasRefreshToken,
+});
+const notHydrated = session(false, false, false);
+const signedOut = session(true, false, false);
+const locked = session(true, false, true);
+const signedIn = session(true, true, true);
 
-function inputs(session: AuthSession, extra: { onboarding?: boolean; phone?: string } = {}): GuardInputs {
+const LINK = '/merchant/7c9e6679-7425-40de-944b-e07fc1f90ae7';
+
+function inputs(
+  guardSession: GuardSession,
+  extra: { onboarding?: boolean; phone?: string; link?: string } = {},
+): GuardInputs {
   return {
-    session,
+    session: guardSession,
     onboardingCompleted: extra.onboarding ?? true,
-    loginFlow: new LoginFlowState(extra.phone),
+    loginFlow: { phone: extra.phone },
+    intendedLocation: extra.link,
   };
 }
 
@@ -46,6 +62,14 @@ describe('redirectGuard', () => {
     ['signed in: reset stays', '/set-password?reset=1', inputs(signedIn), undefined],
     ['signed in: protected stays', '/kyc', inputs(signedIn), undefined],
     ['signed in: settings stays for its own redirect', '/settings', inputs(signedIn), undefined],
+    ['locked: a merchant link goes to unlock', LINK, inputs(locked), '/unlock'],
+    ['signed out: a merchant link goes to login', LINK, inputs(signedOut), '/login'],
+    ['signed in: a merchant link stays', LINK, inputs(signedIn), undefined],
+    ['signed in from the code: a waiting link', '/otp', inputs(signedIn, { phone: '+98', link: LINK }), LINK],
+    ['signed in from unlock: a waiting link', '/unlock', inputs(signedIn, { link: LINK }), LINK],
+    ['sent home: a waiting link', '/', inputs(signedIn, { link: LINK }), LINK],
+    ['a waiting link does not bypass the lock', '/', inputs(locked, { link: LINK }), '/unlock'],
+    ['other screens keep a waiting link waiting', '/kyc', inputs(signedIn, { link: LINK }), undefined],
   ])('%s', (_name, location, guardInputs, expected) => {
     expect(redirectGuard(parseLocation(location), guardInputs)).toBe(expected);
   });
@@ -54,6 +78,37 @@ describe('redirectGuard', () => {
     expect(resolveRedirect(parseLocation('/profile'), inputs(notHydrated))).toBe('/splash');
     expect(resolveRedirect(parseLocation('/onboarding'), inputs(locked))).toBe('/unlock');
     expect(resolveRedirect(parseLocation('/kyc'), inputs(signedIn))).toBeUndefined();
+  });
+
+  it.each<[string, string, string | undefined, string | undefined, string | undefined]>([
+    ['a link turned away is kept', LINK, '/unlock', undefined, LINK],
+    ['a newer link turned away replaces the older', LINK, '/login', '/merchant/old', LINK],
+    ['another location turned away leaves it', '/kyc', '/login', LINK, LINK],
+    ['the sign-in screens leave it', '/otp', undefined, LINK, LINK],
+    ['reaching it ends it', LINK, undefined, LINK, undefined],
+    ['nothing kept stays nothing', '/', undefined, undefined, undefined],
+  ])('intended location: %s', (_name, path, target, before, after) => {
+    expect(intendedLocationAfter(path, target, before)).toBe(after);
+  });
+
+  it('lands on a link opened while locked once the customer is in again', () => {
+    let kept: string | undefined;
+    const visit = (path: string, guardSession: GuardSession) => {
+      const target = resolveRedirect(parseLocation(path), {
+        ...inputs(guardSession),
+        intendedLocation: kept,
+      });
+      kept = intendedLocationAfter(path, target, kept);
+      return target;
+    };
+    expect(visit(LINK, notHydrated)).toBe('/splash');
+    expect(visit('/splash', notHydrated)).toBeUndefined();
+    expect(visit('/unlock', locked)).toBeUndefined();
+    expect(visit('/login', signedOut)).toBeUndefined();
+    expect(visit('/otp', signedIn)).toBe(LINK);
+    expect(visit(LINK, signedIn)).toBeUndefined();
+    expect(kept).toBeUndefined();
+    expect(visit('/', signedIn)).toBeUndefined();
   });
 
   it('builds locations that match their routes', () => {

@@ -1,5 +1,3 @@
-import type { AuthSession } from '../../features/auth/domain/entities/AuthSession';
-import type { LoginFlowState } from '../../features/auth/domain/entities/LoginFlowState';
 import { AppRoutes } from './AppRoutes';
 
 export interface GuardLocation {
@@ -8,11 +6,28 @@ export interface GuardLocation {
   reset?: string;
 }
 
-export interface GuardInputs {
-  session: Pick<AuthSession, 'isHydrated' | 'hasAccessToken' | 'hasRefreshToken'>;
-  onboardingCompleted: boolean;
-  loginFlow: Pick<LoginFlowState, 'phone'>;
+/** What the guard needs to know of the session; the feature that signs in supplies it. */
+export interface GuardSession {
+  readonly isHydrated: boolean;
+  readonly hasAccessToken: boolean;
+  readonly hasRefreshToken: boolean;
 }
+
+/** What the guard needs to know of a sign-in under way. */
+export interface GuardLoginFlow {
+  readonly phone?: string;
+}
+
+export interface GuardInputs {
+  session: GuardSession;
+  onboardingCompleted: boolean;
+  loginFlow: GuardLoginFlow;
+  /** A link that was opened before sign-in or unlock, to be shown once they are done. */
+  intendedLocation?: string;
+}
+
+/** A merchant's code opened from outside the app: zelvi://merchant/<id>, or /merchant/<id> on the web. */
+const MERCHANT_LINK_PREFIX = '/merchant/';
 
 const PROTECTED_PATHS = new Set<string>([
   AppRoutes.home,
@@ -31,7 +46,7 @@ const PROTECTED_PATHS = new Set<string>([
  */
 export function redirectGuard(
   { path, reset }: GuardLocation,
-  { session, onboardingCompleted, loginFlow }: GuardInputs,
+  { session, onboardingCompleted, loginFlow, intendedLocation }: GuardInputs,
 ) {
   const resetMode = path === AppRoutes.setPassword && reset === '1';
   const setupMode = path === AppRoutes.setPassword && !resetMode;
@@ -41,6 +56,7 @@ export function redirectGuard(
     PROTECTED_PATHS.has(path) ||
     path.startsWith(`${AppRoutes.merchantPay}/`) ||
     path.startsWith(`${AppRoutes.accountStatement}/`) ||
+    path.startsWith(MERCHANT_LINK_PREFIX) ||
     resetMode;
 
   if (path === AppRoutes.splash) return undefined;
@@ -59,8 +75,23 @@ export function redirectGuard(
     if (setupMode) return AppRoutes.login;
     return undefined;
   }
-  if ((signInEntry || unlock) && !resetMode) return AppRoutes.home;
+  // Sign-in and unlock screens, and the splash, finish by going home: a link waiting for them wins.
+  if ((signInEntry || unlock) && !resetMode) return intendedLocation ?? AppRoutes.home;
+  if (path === AppRoutes.home && intendedLocation) return intendedLocation;
   return undefined;
+}
+
+/**
+ * The link kept for after sign-in: a link the guard turned away is kept, one that has been
+ * reached is done with; everything else leaves it as it is.
+ */
+export function intendedLocationAfter(
+  path: string,
+  target: string | undefined,
+  intendedLocation: string | undefined,
+): string | undefined {
+  if (target !== undefined) return path.startsWith(MERCHANT_LINK_PREFIX) ? path : intendedLocation;
+  return path === intendedLocation ? undefined : intendedLocation;
 }
 
 export const MAX_REDIRECTS = 5;

@@ -1,12 +1,22 @@
-import { atom } from 'jotai';
+import { atom, type Atom } from 'jotai';
 
 import { derivedValueProvider, serviceProvider } from '../di/providers';
 import { PreferenceKeys } from '../storage/preferenceKeys';
 import { sharedPreferencesProvider } from '../storage/preferences';
-import {
-  authSessionProvider,
-  loginFlowProvider,
-} from '../../features/auth/presentation/providers/authProviders';
+import type { GuardLoginFlow, GuardSession } from './redirectGuard';
+
+/** The sign-in state the guard reads, as plain values; the auth feature installs its own. */
+export interface GuardSources {
+  session: Atom<GuardSession>;
+  loginFlow: Atom<GuardLoginFlow>;
+}
+
+export const guardSourcesProvider = serviceProvider<GuardSources>(() => {
+  throw new Error('The container was created without the sign-in state for the router');
+});
+
+/** A link opened while signed out or locked, shown once the customer is in (see intendedLocationAfter). */
+export const intendedLocationProvider = atom<string | undefined>(undefined);
 
 /**
  * True until the app has left the location it was launched at. A launch at the home location
@@ -22,11 +32,12 @@ export const onboardingCompletedProvider = derivedValueProvider(
  * The router's refresh trigger: a counter that goes up on every change of the session, the
  * onboarding flag or the login flow, so the guard runs again for the current location.
  */
-export const appRouterProvider = serviceProvider((_get, ref) => {
+export const appRouterProvider = serviceProvider((get, ref) => {
+  const sources = get(guardSourcesProvider);
   const refreshCount = atom(0);
   const ping = () => ref.store.set(refreshCount, (n) => n + 1);
-  ref.listen(authSessionProvider, ping);
+  ref.listen(sources.session, ping);
   ref.listen(onboardingCompletedProvider, ping);
-  ref.listen(loginFlowProvider, ping);
+  ref.listen(sources.loginFlow, ping);
   return { refreshCount };
 });

@@ -133,9 +133,10 @@ function AccountTile({ account, selected, locked, submitting, onToggle }: TilePr
     <Pressable
       onPress={() => onToggle(account.financialAccountReference)}
       disabled={disabled}
-      accessibilityRole="checkbox"
+      role="checkbox"
+      aria-checked={selected}
+      aria-disabled={disabled}
       accessibilityLabel={title}
-      accessibilityState={{ checked: selected, disabled }}
       testID="pay-account"
       style={[
         styles.tile,

@@ -88,7 +88,7 @@ describe('MerchantPayScreen', () => {
     expect(tile('۷۰۰۱')).not.toBeDisabled();
 
     await press(tile('۶۱۰۴'));
-    expect(tile('۶۱۰۴')).toHaveProp('accessibilityState', expect.objectContaining({ checked: false }));
+    expect(tile('۶۱۰۴')).not.toBeChecked();
 
     await press(tile('۷۰۰۱'));
     expect(tile('۶۱۰۴')).not.toBeDisabled();

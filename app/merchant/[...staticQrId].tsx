@@ -1,0 +1,1 @@
+export { MerchantLinkScreen as default } from '../../src/features/merchant_pay/presentation/screens/MerchantLinkScreen';
