@@ -1,0 +1,525 @@
+import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
+import { createRequire } from 'node:module';
+import { tmpdir } from 'node:os';
+import { join, resolve } from 'node:path';
+
+import type { Locator, Page, Request } from 'playwright-core';
+
+import { advanceServerClock, latestCode, pathOf, waitForPath } from './support/app';
+import { setUpAppHarness } from './support/harness';
+
+const ROOT = resolve(__dirname, '..');
+const MERCHANT = '7c9e6679-7425-40de-944b-e07fc1f90ae7';
+const PAYLOAD = `zelvi://merchant/${MERCHANT}`;
+const PERSIAN_ID = MERCHANT.replace(/[0-9]/g, (digit) => '۰۱۲۳۴۵۶۷۸۹'[Number(digit)]!);
+const FOREIGN_QR = 'https://example.com/pay?amount=120000';
+const UNSUPPORTED = 'قالب QR پشتیبانی نمی‌شود. انتظار می‌رود: zelvi://merchant/{id}';
+
+// ---------------------------------------------------------------------------------------------
+// A fake camera: Chromium plays a Y4M file in a loop. It shows a foreign code, then the merchant's.
+
+interface QrMatrix {
+  modules: { size: number; data: Uint8Array };
+}
+const QRCode = createRequire(join(ROOT, 'sandbox/package.json'))('qrcode') as {
+  create(text: string, options: { errorCorrectionLevel: 'M' }): QrMatrix;
+};
+
+const SIDE = 320;
+const FPS = 5;
+
+/** One grey-scale frame (planar 4:2:0, colour planes neutral) of a QR code on white. */
+function qrFrame(text: string): Buffer {
+  const { size, data } = QRCode.create(text, { errorCorrectionLevel: 'M' }).modules;
+  const cell = Math.floor(SIDE / (size + 8));
+  const offset = Math.floor((SIDE - cell * size) / 2);
+  const luma = Buffer.alloc(SIDE * SIDE, 235);
+  for (let y = 0; y < size * cell; y++) {
+    for (let x = 0; x < size * cell; x++) {
+      if (data[Math.floor(y / cell) * size + Math.floor(x / cell)])
+        luma[(offset + y) * SIDE + offset + x] = 16;
+    }
+  }
+  return Buffer.concat([Buffer.from('FRAME\n'), luma, Buffer.alloc((SIDE / 2) * (SIDE / 2) * 2, 128)]);
+}
+
+function fakeCameraFile(dir: string): string {
+  const seconds = 3;
+  const segment = (text: string) => Array.from({ length: seconds * FPS }, () => qrFrame(text));
+  const file = join(dir, 'qr.y4m');
+  writeFileSync(
+    file,
+    Buffer.concat([
+      Buffer.from(`YUV4MPEG2 W${SIDE} H${SIDE} F${FPS}:1 Ip A1:1 C420jpeg\n`),
+      ...segment(FOREIGN_QR),
+      ...segment(PAYLOAD),
+    ]),
+  );
+  return file;
+}
+
+const cameraDir = mkdtempSync(join(tmpdir(), 'zelvi-camera-'));
+afterAll(() => rmSync(cameraDir, { recursive: true, force: true }));
+
+const app = setUpAppHarness({
+  chromiumArgs: () => [
+    '--use-fake-device-for-media-stream',
+    `--use-file-for-fake-video-capture=${fakeCameraFile(cameraDir)}`,
+  ],
+});
+
+// ---------------------------------------------------------------------------------------------
+// The sandbox's dev interface.
+
+async function dev(method: 'GET' | 'POST', path: string, body?: object) {
+  const response = await fetch(`${app.url}/sandbox${path}`, {
+    method,
+    headers: body ? { 'content-type': 'application/json' } : {},
+    body: body ? JSON.stringify(body) : undefined,
+  });
+  if (!response.ok) throw new Error(`${method} ${path}: ${response.status} ${await response.text()}`);
+  return response.json();
+}
+
+const openInvoice = (amount = 120000, expiresInSeconds = 300): Promise<{ invoiceToken: string }> =>
+  dev('POST', `/merchants/${MERCHANT}/invoices`, { amount, expiresInSeconds });
+const addFault = (fault: object) => dev('POST', '/faults', fault);
+const settle = (settings: object) => dev('POST', '/settings', settings);
+
+interface LedgerEntry {
+  kind: string;
+  amount: number;
+  accountTypeId: number;
+  invoiceToken: string | null;
+}
+const ledger = async (mobile: string): Promise<LedgerEntry[]> =>
+  (await dev('GET', `/customers/${encodeURIComponent(mobile)}/ledger`)).entries;
+const payments = async (mobile: string) => (await ledger(mobile)).filter((e) => e.kind === 'payment');
+
+afterEach(() => settle({ settlementDelayMs: 0, settlementOutcome: 'Paid', payLatencyMs: 0 }));
+
+// ---------------------------------------------------------------------------------------------
+// Customers.
+
+let nextNumber = 0;
+const newLocal = () =>
+  `91266${String(process.pid % 100).padStart(2, '0')}${String(nextNumber++).padStart(3, '0')}`;
+
+async function signIn(page: Page, local: string) {
+  await page.getByTestId('phone-input').pressSequentially(local);
+  await page.getByTestId('send-code').click();
+  await waitForPath(page, '/otp');
+  await page.getByTestId('otp-input').pressSequentially(await latestCode(app.url, `+98${local}`));
+}
+
+/**
+ * A new customer, signed in on the home tab. `camera` grants the fake camera to the page;
+ * `noCamera` takes every camera away from it.
+ */
+async function signedInAtHome(
+  options: { colorScheme?: 'light' | 'dark'; camera?: boolean; noCamera?: boolean; local?: string } = {},
+) {
+  const opened = await app.open({ colorScheme: options.colorScheme, path: '/api/health' });
+  const { page, context } = opened;
+  if (options.camera) await context.grantPermissions(['camera'], { origin: app.url });
+  if (options.noCamera) {
+    // A script of its own: a function here would be sent as the test's transpiled text.
+    await context.addInitScript({
+      content: 'navigator.mediaDevices.enumerateDevices = () => Promise.resolve([]);',
+    });
+  }
+  await page.evaluate(() => localStorage.setItem('zelvi.onboarding_completed', 'true'));
+  await page.goto(`${app.url}/login`);
+  const local = options.local ?? newLocal();
+  await signIn(page, local);
+  await waitForPath(page, '/');
+  return { ...opened, local, mobile: `+98${local}` };
+}
+
+/** Signs a customer in over the API and has their identity approved, so the cashback account pays too. */
+async function verifiedCustomer(): Promise<string> {
+  const local = newLocal();
+  const mobile = `+98${local}`;
+  const api = (path: string, body: BodyInit, headers: Record<string, string> = {}) =>
+    fetch(`${app.url}${path}`, { method: 'POST', headers, body }).then(async (response) => {
+      if (!response.ok) throw new Error(`${path}: ${response.status} ${await response.text()}`);
+      // The identity endpoints answer bare objects, the others in the envelope.
+      const answer = await response.json();
+      return answer.data ?? answer;
+    });
+  const json = { 'content-type': 'application/json' };
+  const challenge = await api('/api/v1/customer/identity/otp', JSON.stringify({ mobile }), json);
+  const code = await latestCode(app.url, mobile);
+  const { sessionId, sessionToken } = await api(
+    '/api/v1/customer/identity/otp/verify',
+    JSON.stringify({ sessionId: challenge.sessionId, code }),
+    json,
+  );
+  const form = new FormData();
+  for (const [name, value] of Object.entries({
+    firstName: 'علی',
+    lastName: 'رضایی',
+    nationalId: '1234567891',
+    birthDate: '1990-03-07',
+    documentType: '2',
+  }))
+    form.append(name, value);
+  const png = Buffer.concat([
+    Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]),
+    Buffer.alloc(64, 1),
+  ]);
+  form.append('receiptImage', new Blob([png], { type: 'image/png' }), 'receipt.png');
+  await api('/api/accounts/kyc/submissions', form, {
+    authorization: `Bearer ${sessionToken}`,
+    'x-session-id': sessionId,
+  });
+  await dev('POST', `/kyc/${encodeURIComponent(mobile)}/approve`);
+  // The browser asks the same number for a code next; the server sends one only after its cooldown.
+  await advanceServerClock(app.url, 125_000);
+  return local;
+}
+
+// ---------------------------------------------------------------------------------------------
+// The screens.
+
+const scanInput = (page: Page) => page.getByTestId('scan-manual-input');
+const fetchButton = (page: Page) => page.getByTestId('scan-fetch');
+const payButton = (page: Page) => page.getByTestId('pay-submit');
+const tile = (page: Page, label: string) => page.getByRole('checkbox', { name: new RegExp(`^${label} ·`) });
+
+async function openScanFromHome(page: Page) {
+  await page.getByRole('button', { name: 'پرداخت فروشگاهی' }).click();
+  await waitForPath(page, '/merchant-scan');
+  await scanInput(page).waitFor();
+}
+
+async function typePayload(page: Page, payload: string) {
+  await scanInput(page).fill(payload);
+  await fetchButton(page).click();
+}
+
+/** From the home tab through a typed payload and the review to the account tiles. */
+async function toAccounts(page: Page) {
+  await openScanFromHome(page);
+  await typePayload(page, PERSIAN_ID);
+  await waitForPath(page, '/merchant-invoice');
+  await page.getByTestId('invoice-continue').click();
+  await page.getByTestId('pay-selecting').waitFor();
+}
+
+function colourOf(locator: Locator): Promise<string> {
+  return locator.evaluate((element) => getComputedStyle(element).color);
+}
+
+/** Requests of one kind that the page sends from now on. */
+function recordRequests(page: Page, matches: (request: Request) => boolean) {
+  const seen: Request[] = [];
+  page.on('request', (request) => {
+    if (matches(request)) seen.push(request);
+  });
+  return seen;
+}
+const isPay = (request: Request) =>
+  request.method() === 'POST' && /\/invoices\/[^/]+\/pay$/.test(request.url());
+const isStatus = (request: Request) => request.url().includes('/api/merchant/customer/payments/status');
+const keyOf = (request: Request) => (request.postDataJSON() as { idempotencyKey: string }).idempotencyKey;
+
+// ---------------------------------------------------------------------------------------------
+
+describe('merchant payment', () => {
+  it('pays a typed merchant id once: review with its countdown, cash ticked and the other tile locked, balance lowered at home', async () => {
+    const local = await verifiedCustomer();
+    await openInvoice(120000);
+    const { page, mobile } = await signedInAtHome({ local });
+    const cashBefore = await page.getByTestId('available-balance').first().innerText();
+    expect(cashBefore).toBe('۵,۰۰۰,۰۰۰ ریال');
+
+    await openScanFromHome(page);
+    await typePayload(page, PERSIAN_ID);
+    await waitForPath(page, '/merchant-invoice');
+    await page.getByText('فروشگاه نمونه').waitFor();
+    expect(await page.getByTestId('invoice-amount').innerText()).toBe('۱۲۰,۰۰۰ ریال');
+    const countdown = page.getByTestId('invoice-countdown');
+    const first = await countdown.innerText();
+    expect(first).toMatch(/^مهلت باقی‌مانده ۰[۴۵]:[۰-۵][۰-۹]$/);
+    await page.waitForFunction(
+      (shown) => document.querySelector('[data-testid="invoice-countdown"]')?.textContent !== shown,
+      first,
+    );
+
+    await page.getByTestId('invoice-continue').click();
+    await page.getByTestId('pay-selecting').waitFor();
+    expect(await payButton(page).isDisabled()).toBe(true);
+    await tile(page, 'نقدی').click();
+    await page.getByText('پوشش کافی است. حساب‌های دیگر موقتاً قفل شده‌اند.').waitFor();
+    expect(await tile(page, 'کشبک').isDisabled()).toBe(true);
+    expect(await tile(page, 'نقدی').getAttribute('aria-checked')).toBe('true');
+
+    await payButton(page).click();
+    await page.getByText('پرداخت موفق').waitFor();
+    await page.getByText('مبلغ ۱۲۰,۰۰۰ ریال با موفقیت پرداخت شد.').waitFor();
+    await page.getByRole('button', { name: 'بازگشت به خانه' }).click();
+    await waitForPath(page, '/');
+    await page.getByText('۴,۸۸۰,۰۰۰ ریال').first().waitFor();
+    expect(await page.getByTestId('app-bar-back').count()).toBe(0);
+
+    const paid = await payments(mobile);
+    expect(paid).toHaveLength(1);
+    expect(paid[0]).toMatchObject({ amount: -120000, accountTypeId: 1 });
+  });
+
+  it('reads the code with the camera: a foreign code is refused and the next reading opens the review without typing', async () => {
+    await openInvoice(120000);
+    const { page } = await signedInAtHome({ camera: true });
+    const wasm = page.waitForResponse((response) => response.url().endsWith('.wasm'));
+    await openScanFromHome(page);
+    await page.getByTestId('scan-error').getByText(UNSUPPORTED).waitFor({ timeout: 30_000 });
+    expect(new URL((await wasm).url()).origin).toBe(app.url);
+    await waitForPath(page, '/merchant-invoice', 30_000);
+    await page.getByText('فروشگاه نمونه').waitFor();
+    expect(await scanInput(page).inputValue()).toBe('');
+  });
+
+  it('without camera permission explains it in the square, and typing still works', async () => {
+    await openInvoice(90000);
+    const { page } = await signedInAtHome();
+    await openScanFromHome(page);
+    const square = page.getByTestId('scan-camera');
+    await square.getByText(/دسترسی به دوربین/).waitFor();
+    expect(await page.getByTestId('scan-camera-preview').count()).toBe(0);
+    await typePayload(page, PERSIAN_ID);
+    await waitForPath(page, '/merchant-invoice');
+    expect(await page.getByTestId('invoice-amount').innerText()).toBe('۹۰,۰۰۰ ریال');
+  });
+
+  it('without any camera says so, with no button', async () => {
+    const { page } = await signedInAtHome({ camera: true, noCamera: true });
+    await openScanFromHome(page);
+    await page.getByText('دوربینی در دسترس نیست. کد را در کادر زیر وارد کنید.').waitFor();
+    expect(await page.getByTestId('scan-camera-ask').count()).toBe(0);
+  });
+});
+
+describe('merchant payment faults', () => {
+  const ticked = async (page: Page) => {
+    await toAccounts(page);
+    await tile(page, 'نقدی').click();
+  };
+
+  it('recovers a payment whose answer was lost with one status query and one debit', async () => {
+    await openInvoice(120000);
+    const { page, mobile } = await signedInAtHome();
+    // Chromium sends a request again by itself, on each of its idle connections in turn, when a
+    // reused connection closes without an answer; the copies carry the same key, so the server
+    // only replays its commit. Every copy is cut, so the app itself sees the answer lost.
+    await addFault({
+      method: 'POST',
+      path: '/api/merchant/customer/invoices/*/pay',
+      action: { type: 'drop-after-commit' },
+      times: 20,
+    });
+    await ticked(page);
+    const pays = recordRequests(page, isPay);
+    const statuses = recordRequests(page, isStatus);
+    await payButton(page).click();
+    await page.getByText('پرداخت موفق').waitFor();
+    expect(pays).toHaveLength(1);
+    expect(statuses).toHaveLength(1);
+    expect(await payments(mobile)).toHaveLength(1);
+  });
+
+  it('follows a delayed settlement by polling to success', async () => {
+    await openInvoice(120000);
+    await settle({ settlementDelayMs: 600_000 });
+    const { page, mobile } = await signedInAtHome();
+    await ticked(page);
+    const polled = page.waitForResponse((response) => isStatus(response.request()));
+    await payButton(page).click();
+    await page.getByText('در حال پردازش پرداخت').waitFor();
+    await page.getByText('مبلغ ۱۲۰,۰۰۰ ریال').waitFor();
+    await polled;
+    await advanceServerClock(app.url, 601_000);
+    await page.getByText('پرداخت موفق').waitFor();
+    expect(await payments(mobile)).toHaveLength(1);
+  });
+
+  it('stops asking for the status once the screen is left while it polls', async () => {
+    await openInvoice(120000);
+    await settle({ settlementDelayMs: 600_000 });
+    const { page } = await signedInAtHome();
+    await ticked(page);
+    await page.clock.install();
+    await page.clock.pauseAt(new Date(Date.now() + 1_000));
+    const statuses = recordRequests(page, isStatus);
+    await payButton(page).click();
+    await page.getByTestId('pay-processing').waitFor();
+    const answered = page.waitForResponse((response) => isStatus(response.request()));
+    await page.clock.runFor(2_000);
+    await answered;
+    expect(statuses).toHaveLength(1);
+
+    // The screens below stay in the page; the pay screen's bar is the last.
+    await page.getByTestId('app-bar-back').last().click();
+    for (let ran = 0; await page.getByTestId('pay-processing').count(); ran += 100) {
+      if (ran > 20_000) throw new Error('the pay screen did not close');
+      await page.clock.runFor(100);
+    }
+    const whenLeft = statuses.length;
+    await page.clock.runFor(20_000);
+    // A query already on its way may still land; none may follow.
+    await page.getByTestId('invoice-continue').waitFor();
+    expect(statuses.length).toBe(whenLeft);
+  });
+
+  it("shows a server error's message, keeps the selection and pays with the same key on the next press", async () => {
+    await openInvoice(120000);
+    const { page, mobile } = await signedInAtHome();
+    await addFault({
+      method: 'POST',
+      path: '/api/merchant/customer/invoices/*/pay',
+      action: { type: 'status', status: 500 },
+    });
+    await ticked(page);
+    const pays = recordRequests(page, isPay);
+    await payButton(page).click();
+    await page.getByTestId('pay-error').getByText('خطای شبیه‌سازی‌شده سرور.').waitFor();
+    expect(await tile(page, 'نقدی').getAttribute('aria-checked')).toBe('true');
+    await payButton(page).click();
+    await page.getByText('پرداخت موفق').waitFor();
+    expect(pays).toHaveLength(2);
+    expect(keyOf(pays[1]!)).toBe(keyOf(pays[0]!));
+    expect(await payments(mobile)).toHaveLength(1);
+  });
+
+  it('shows a failed settlement, and the retry pays with a new key', async () => {
+    await openInvoice(120000);
+    // Settled long before the invoice's five minutes are over, so the failure reopens it.
+    await settle({ settlementDelayMs: 60_000, settlementOutcome: 'Failed' });
+    const { page, mobile } = await signedInAtHome();
+    await ticked(page);
+    const pays = recordRequests(page, isPay);
+    await payButton(page).click();
+    await page.getByTestId('pay-processing').waitFor();
+    await advanceServerClock(app.url, 61_000);
+    await page.getByText('پرداخت ناموفق').waitFor();
+    await page.getByText('پرداخت به نتیجه نهایی نرسید.\nکد: SettlementDeclined').waitFor();
+
+    await settle({ settlementDelayMs: 0, settlementOutcome: 'Paid' });
+    await page.getByRole('button', { name: 'تلاش مجدد' }).click();
+    await tile(page, 'نقدی').click();
+    await payButton(page).click();
+    await page.getByText('پرداخت موفق').waitFor();
+    expect(pays).toHaveLength(2);
+    expect(keyOf(pays[1]!)).not.toBe(keyOf(pays[0]!));
+    expect(await payments(mobile)).toHaveLength(1);
+  });
+
+  it('sends one payment request for a double click', async () => {
+    await openInvoice(120000);
+    await settle({ payLatencyMs: 1_500 });
+    const { page, mobile } = await signedInAtHome();
+    await ticked(page);
+    const pays = recordRequests(page, isPay);
+    await payButton(page).dblclick();
+    await page.getByText('پرداخت موفق').waitFor();
+    expect(pays).toHaveLength(1);
+    expect(await payments(mobile)).toHaveLength(1);
+  });
+});
+
+describe('merchant invoice expiry and bad input', () => {
+  it('turns from amber to the error colour at 30 s and expires at 0 on the browser clock; the recheck finds the new invoice', async () => {
+    const { page } = await signedInAtHome();
+    await openScanFromHome(page);
+    await page.clock.install();
+    await page.clock.pauseAt(new Date(Date.now() + 1_000));
+    await openInvoice(120000, 40);
+    await typePayload(page, MERCHANT);
+    const countdown = page.getByTestId('invoice-countdown');
+    for (let ran = 0; !(await countdown.isVisible()); ran += 100) {
+      if (ran > 20_000) throw new Error('the review did not open');
+      await page.clock.runFor(100);
+    }
+    const amber = 'rgb(184, 134, 11)';
+    const error = 'rgb(220, 38, 38)';
+    expect(await colourOf(countdown)).toBe(amber);
+    for (let ran = 0; (await countdown.innerText()) !== 'مهلت باقی‌مانده ۰۰:۳۱'; ran += 1_000) {
+      if (ran > 15_000) throw new Error(`the countdown stands at ${await countdown.innerText()}`);
+      await page.clock.runFor(1_000);
+    }
+    expect(await colourOf(countdown)).toBe(amber);
+    await page.clock.runFor(1_000);
+    expect(await countdown.innerText()).toBe('مهلت باقی‌مانده ۰۰:۳۰');
+    expect(await colourOf(countdown)).toBe(error);
+    await page.clock.runFor(30_000);
+    expect(await countdown.innerText()).toBe('مهلت باقی‌مانده ۰۰:۰۰');
+    // Within the next second the expiry is reached on the estimated server clock.
+    await page.clock.runFor(1_000);
+    await page.getByText('مهلت صورت‌حساب تمام شد').waitFor();
+    expect(await countdown.count()).toBe(0);
+
+    await openInvoice(75000, 300);
+    await page.getByRole('button', { name: 'بررسی مجدد' }).click();
+    await page.getByTestId('invoice-amount').getByText('۷۵,۰۰۰ ریال').waitFor();
+  });
+
+  it("shows an unknown merchant's and an inactive merchant's messages in the error box", async () => {
+    const inactive: { staticQrToken: string } = await dev('POST', '/merchants', {
+      displayName: 'فروشگاه بسته',
+      active: false,
+    });
+    const { page } = await signedInAtHome();
+    await openScanFromHome(page);
+    await typePayload(page, '00000000-0000-4000-8000-000000000000');
+    await page.getByTestId('scan-error').getByText('QR نامعتبر یا پذیرنده غیرفعال است.').waitFor();
+    await typePayload(page, `zelvi://merchant/${inactive.staticQrToken}`);
+    await page.getByTestId('scan-error').getByText('پذیرنده غیرفعال است.').waitFor();
+    await typePayload(page, 'zelvi://merchant/123');
+    await page.getByTestId('scan-error').getByText(UNSUPPORTED).waitFor();
+    expect(pathOf(page)).toBe('/merchant-scan');
+  });
+});
+
+describe('merchant links', () => {
+  const reviewOverHome = async (page: Page) => {
+    await waitForPath(page, '/merchant-invoice', 30_000);
+    await page.getByText('فروشگاه نمونه').waitFor();
+    await page.getByTestId('app-bar-back').click();
+    await waitForPath(page, '/');
+    await page.getByTestId('account-page').first().waitFor();
+  };
+
+  it('opens the review over the home tab after signing in, for a link opened while signed out', async () => {
+    await openInvoice(120000);
+    const { page } = await app.open({ path: '/api/health' });
+    await page.evaluate(() => localStorage.setItem('zelvi.onboarding_completed', 'true'));
+    await page.goto(`${app.url}/merchant/${MERCHANT.toUpperCase()}`);
+    await waitForPath(page, '/login', 20_000);
+    await signIn(page, newLocal());
+    await reviewOverHome(page);
+  });
+
+  it('opens the review after unlocking, for a link opened while locked', async () => {
+    await openInvoice(120000);
+    const { page, local } = await signedInAtHome();
+    await page.goto(`${app.url}/merchant/${MERCHANT}`);
+    await waitForPath(page, '/unlock', 20_000);
+    // On the web unlocking means signing in again, after the server's cooldown for a new code.
+    await page.getByTestId('unlock-submit').click();
+    await waitForPath(page, '/login');
+    await advanceServerClock(app.url, 125_000);
+    await signIn(page, local);
+    await reviewOverHome(page);
+  });
+
+  it('shows a malformed link as an invalid QR on the scan screen', async () => {
+    const { page } = await signedInAtHome();
+    await page.evaluate(() => {
+      window.history.pushState({}, '', '/merchant/not-a-merchant');
+      window.dispatchEvent(new PopStateEvent('popstate'));
+    });
+    await waitForPath(page, '/merchant-scan');
+    await page.getByTestId('scan-error').getByText(UNSUPPORTED).waitFor();
+    expect(await scanInput(page).inputValue()).toBe('zelvi://merchant/not-a-merchant');
+  });
+});
