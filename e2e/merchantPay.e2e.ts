@@ -71,7 +71,7 @@ const app = setUpAppHarness({
 // ---------------------------------------------------------------------------------------------
 // The sandbox's dev interface.
 
-async function dev(method: 'GET' | 'POST', path: string, body?: object) {
+async function dev(method: 'GET' | 'POST' | 'DELETE', path: string, body?: object) {
   const response = await fetch(`${app.url}/sandbox${path}`, {
     method,
     headers: body ? { 'content-type': 'application/json' } : {},
@@ -521,5 +521,159 @@ describe('merchant links', () => {
     await waitForPath(page, '/merchant-scan');
     await page.getByTestId('scan-error').getByText(UNSUPPORTED).waitFor();
     expect(await scanInput(page).inputValue()).toBe('zelvi://merchant/not-a-merchant');
+  });
+});
+
+// Pictures of every state of the three screens in both themes, for a person to look at:
+// SCREENSHOT_DIR=<folder> runs them.
+const shotsDir = process.env.SCREENSHOT_DIR;
+(shotsDir ? describe : describe.skip)('merchant screens, pictured', () => {
+  const delay = (path: string, ms = 60_000) =>
+    addFault({ method: 'GET', path, action: { type: 'delay', ms } });
+  const DISCOVERY = `/api/merchant/customer/static-qr/${MERCHANT}/invoice`;
+
+  it.each(['light', 'dark'] as const)('in the %s theme', async (colorScheme) => {
+    const shot = (page: Page, name: string) =>
+      page.screenshot({ path: join(shotsDir!, `${colorScheme}-${name}.png`), animations: 'disabled' });
+    const held = (content: string) => ({ content });
+
+    // The camera square's states, each held where it is.
+    const squares: [string, { camera?: boolean; noCamera?: boolean; script?: string }][] = [
+      ['scan-checking', { script: 'navigator.permissions.query = () => new Promise(() => {});' }],
+      [
+        'scan-asking',
+        {
+          script:
+            "navigator.permissions.query = () => Promise.resolve({ state: 'prompt' });" +
+            'navigator.mediaDevices.getUserMedia = () => new Promise(() => {});',
+        },
+      ],
+      // The question closed unanswered: the browser will ask again.
+      [
+        'scan-denied',
+        {
+          script:
+            "navigator.permissions.query = () => Promise.resolve({ state: 'prompt' });" +
+            "navigator.mediaDevices.getUserMedia = () => Promise.reject(new DOMException('Permission dismissed', 'NotAllowedError'));",
+        },
+      ],
+      // The browser's own answer for a page that was never granted the camera.
+      ['scan-blocked', {}],
+      ['scan-no-camera', { noCamera: true }],
+      ['scan-live', { camera: true }],
+    ];
+    for (const [name, { script, ...options }] of squares) {
+      const opened = await app.open({ colorScheme, path: '/api/health' });
+      if (options.camera) await opened.context.grantPermissions(['camera'], { origin: app.url });
+      if (script) await opened.context.addInitScript(held(script));
+      if (options.noCamera)
+        await opened.context.addInitScript(
+          held('navigator.mediaDevices.enumerateDevices = () => Promise.resolve([]);'),
+        );
+      await opened.page.evaluate(() => localStorage.setItem('zelvi.onboarding_completed', 'true'));
+      await opened.page.goto(`${app.url}/login`);
+      await signIn(opened.page, newLocal());
+      await waitForPath(opened.page, '/');
+      await openScanFromHome(opened.page);
+      if (name === 'scan-live') {
+        // The camera running, and the foreign code it has just refused.
+        await opened.page.getByTestId('scan-error').waitFor({ timeout: 30_000 });
+        await opened.page.getByTestId('scan-camera-starting').waitFor({ state: 'detached' });
+      } else {
+        const state = { 'no-camera': 'unavailable', asking: 'prompt' }[name.slice(5)] ?? name.slice(5);
+        await opened.page.getByTestId(`scan-camera-${state}`).waitFor();
+      }
+      await shot(opened.page, name);
+      await opened.context.close();
+    }
+
+    const local = await verifiedCustomer();
+    const { page } = await signedInAtHome({ colorScheme, local });
+    await openInvoice(120000);
+    await openScanFromHome(page);
+    await delay(DISCOVERY, 3_000);
+    await typePayload(page, 'zelvi://merchant/123');
+    await page.getByTestId('scan-error').waitFor();
+    await shot(page, 'scan-error');
+    await typePayload(page, MERCHANT);
+    await page.getByTestId('scan-fetch').getByRole('progressbar').waitFor();
+    await shot(page, 'scan-loading');
+
+    await waitForPath(page, '/merchant-invoice');
+    await page.getByTestId('invoice-countdown').waitFor();
+    await shot(page, 'review-ready');
+    // A failure reaches the review only through its refresh (a failed state has nothing to
+    // refresh): each one is pictured on a review opened anew from the scan screen.
+    const refreshInto = async (name: string, shown: Locator) => {
+      await page.getByTestId('invoice-refresh').click();
+      await shown.waitFor();
+      await page.mouse.move(200, 600);
+      await shot(page, name);
+    };
+    const reviewAgain = async () => {
+      await page.getByTestId('app-bar-back').last().click();
+      await waitForPath(page, '/merchant-scan');
+      await typePayload(page, MERCHANT);
+      await waitForPath(page, '/merchant-invoice');
+      await page.getByTestId('invoice-review').last().waitFor();
+    };
+    await delay(DISCOVERY, 3_000);
+    await refreshInto('review-loading', page.getByTestId('invoice-loading'));
+    await page.getByTestId('invoice-countdown').waitFor();
+    await addFault({ method: 'GET', path: DISCOVERY, action: { type: 'status', status: 500 } });
+    await refreshInto('review-server-error', page.getByTestId('invoice-failed'));
+    await reviewAgain();
+    // Chromium retries on its other idle connections first: refuse them all.
+    await addFault({ method: 'GET', path: DISCOVERY, action: { type: 'refuse' }, times: 20 });
+    await refreshInto('review-offline', page.getByText('بدون اتصال'));
+    await dev('DELETE', '/faults');
+    await reviewAgain();
+    await dev('POST', `/merchants/${MERCHANT}/active`, { active: false });
+    await refreshInto('review-inactive', page.getByText('پذیرنده غیرفعال', { exact: true }));
+    await dev('POST', `/merchants/${MERCHANT}/active`, { active: true });
+    await openInvoice(120000, 25);
+    await reviewAgain();
+    await page.getByText('مهلت باقی‌مانده ۰۰:۲', { exact: false }).waitFor();
+    await shot(page, 'review-urgent');
+    await page.getByText('مهلت صورت‌حساب تمام شد').waitFor({ timeout: 40_000 });
+    await shot(page, 'review-expired');
+    await page.getByRole('button', { name: 'بررسی مجدد' }).click();
+    await page.getByTestId('invoice-empty').waitFor();
+    await shot(page, 'review-empty');
+
+    await openInvoice(120000);
+    await page.getByTestId('invoice-refresh').click();
+    await delay('/api/merchant/customer/invoices/*/payment-options', 3_000);
+    await page.getByTestId('invoice-continue').click();
+    await page.getByTestId('pay-loading').waitFor();
+    await shot(page, 'pay-loading');
+    await page.getByTestId('pay-selecting').waitFor();
+    await shot(page, 'pay-selecting');
+    await tile(page, 'نقدی').click();
+    await page.getByText('پوشش کافی است', { exact: false }).waitFor();
+    await shot(page, 'pay-covered');
+    await addFault({
+      method: 'POST',
+      path: '/api/merchant/customer/invoices/*/pay',
+      action: { type: 'status', status: 500 },
+    });
+    await payButton(page).click();
+    await page.getByTestId('pay-error').waitFor();
+    await shot(page, 'pay-error');
+    await settle({ payLatencyMs: 3_000, settlementDelayMs: 60_000, settlementOutcome: 'Failed' });
+    await payButton(page).click();
+    await payButton(page).getByRole('progressbar').waitFor();
+    await shot(page, 'pay-submitting');
+    await page.getByTestId('pay-processing').waitFor();
+    await shot(page, 'pay-processing');
+    await advanceServerClock(app.url, 61_000);
+    await page.getByTestId('pay-failed').waitFor();
+    await shot(page, 'pay-failed');
+    await settle({ payLatencyMs: 0, settlementDelayMs: 0, settlementOutcome: 'Paid' });
+    await page.getByRole('button', { name: 'تلاش مجدد' }).click();
+    await tile(page, 'نقدی').click();
+    await payButton(page).click();
+    await page.getByTestId('pay-succeeded').waitFor();
+    await shot(page, 'pay-succeeded');
   });
 });

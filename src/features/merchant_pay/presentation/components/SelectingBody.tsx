@@ -128,7 +128,8 @@ function AccountTile({ account, selected, locked, submitting, onToggle }: TilePr
   const disabled = locked || submitting;
   const label =
     account.accountType === CASHBACK_PAYMENT_ACCOUNT_TYPE ? SelectingTexts.cashback : SelectingTexts.cash;
-  const title = `${label} · ${PersianDigits.toPersian(account.accountNumber)}`;
+  // The number reads left to right, as on the card, inside the right-to-left line.
+  const title = `${label} · \u2066${PersianDigits.toPersian(account.accountNumber)}\u2069`;
   return (
     <Pressable
       onPress={() => onToggle(account.financialAccountReference)}
@@ -201,8 +202,9 @@ const styles = StyleSheet.create({
     borderRadius: 12,
     padding: 16,
     marginBottom: 12,
+    gap: 12,
   },
-  tileText: { flex: 1, marginStart: 12 },
+  tileText: { flex: 1 },
   checkBox: {
     width: 20,
     height: 20,

@@ -70,9 +70,9 @@ describe('MerchantPayScreen', () => {
     expect(screen.getByText('فروشگاه نمونه')).toBeTruthy();
     expect(screen.getByTestId('pay-amount')).toHaveTextContent('۱۲۰,۰۰۰ ریال');
     expect(tiles().map((t) => within(t).getByTestId('pay-account-title').props.children)).toEqual([
-      'کشبک · ۷۰۰۱',
-      'نقدی · ۶۱۰۴',
-      'نقدی · ۶۱۰۵',
+      'کشبک · \u2066۷۰۰۱\u2069',
+      'نقدی · \u2066۶۱۰۴\u2069',
+      'نقدی · \u2066۶۱۰۵\u2069',
     ]);
     expect(coverage()).toHaveTextContent('موجودی انتخاب‌شده: ۰ ریال');
     expect(submit()).toBeDisabled();

@@ -151,6 +151,13 @@ const styles = StyleSheet.create({
   list: { padding: 24 },
   gap16: { marginTop: 16 },
   gap24: { marginTop: 24 },
-  errorBox: { marginTop: 24, flexDirection: 'row', alignItems: 'center', borderRadius: 12, padding: 16 },
-  errorText: { flex: 1, marginStart: 12 },
+  errorBox: {
+    marginTop: 24,
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 12,
+    borderRadius: 12,
+    padding: 16,
+  },
+  errorText: { flex: 1 },
 });
