@@ -25,6 +25,8 @@ export function MerchantLinkScreen() {
   const payload = merchantLinkPayload(staticQrId);
 
   useEffect(() => {
+    // Whatever was open when the link came in closes, as when the customer goes home.
+    if (router.canDismiss()) router.dismissAll();
     router.replace(AppRoutes.home);
     router.push(`${AppRoutes.merchantScan}?payload=${encodeURIComponent(payload)}`);
   }, [payload]);
