@@ -28,7 +28,7 @@ export function PrimaryButton({ label, onPress, disabled, busy, height = 56, tes
       contentStyle={{ height }}
     >
       {busy ? (
-        <ActivityIndicator size={22} color={theme.colors.onPrimary} />
+        <ActivityIndicator size={22} color={theme.colors.primary} />
       ) : (
         <Text
           style={[

@@ -13,7 +13,7 @@ import type { KycDocumentBytes, KycResubmitRequest, KycState } from '../../domai
 import type { KycDocumentType } from '../../domain/entities/kycEnums';
 import { localDateOf } from '../dates/kycDates';
 import { pickDocumentImage } from '../images/pickDocumentImage';
-import { useOneAtATime } from './useOneAtATime';
+import { useOneAtATime } from '../../../../shared/hooks/useOneAtATime';
 import {
   kycHistoryProvider,
   kycStateProvider,

@@ -1,5 +1,4 @@
-import { useState } from 'react';
-import { ActivityIndicator, FlatList, RefreshControl, StyleSheet, Text, View } from 'react-native';
+import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
 import { Button } from 'react-native-paper';
 
 import { readFuture, useAsyncValue } from '../../../../core/di/asyncValue';
@@ -10,7 +9,7 @@ import { useAppTheme } from '../../../../core/theme/useAppTheme';
 import { AppBarScaffold } from '../../../../shared/components/AppBarScaffold';
 import { AppIcons } from '../../../../shared/components/AppIcons';
 import { AppStrokeIcon } from '../../../../shared/components/AppStrokeIcon';
-import { useMountedRef } from '../../../../shared/hooks/useMountedRef';
+import { PullToRefresh } from '../../../../shared/components/PullToRefresh';
 import type { InAppNotification } from '../../domain/entities/InAppNotification';
 import { InAppNotificationTile } from '../components/InAppNotificationTile';
 import { inAppNotificationsProvider } from '../providers/notificationsProviders';
@@ -70,41 +69,21 @@ export function NotificationsScreen() {
 }
 
 function NotificationList({ notifications }: { notifications: readonly InAppNotification[] }) {
-  const theme = useAppTheme();
   const ref = useContainerRef();
-  const mounted = useMountedRef();
-  const [pulling, setPulling] = useState(false);
-
-  const refresh = async () => {
-    setPulling(true);
+  const refresh = () => {
     ref.invalidate(inAppNotificationsProvider);
-    try {
-      await readFuture(ref, inAppNotificationsProvider, undefined);
-    } catch {
-      // The failure replaces the list through the watched value.
-    } finally {
-      if (mounted.current) setPulling(false);
-    }
+    // A failure replaces the list through the watched value.
+    return readFuture(ref, inAppNotificationsProvider, undefined);
   };
-
   return (
-    <FlatList
-      data={notifications}
-      keyExtractor={(item, index) => item.id || String(index)}
-      renderItem={({ item }) => <InAppNotificationTile notification={item} />}
-      ItemSeparatorComponent={Separator}
-      contentContainerStyle={styles.list}
-      refreshControl={
-        <RefreshControl
-          refreshing={pulling}
-          onRefresh={() => void refresh()}
-          colors={[theme.colors.primary]}
-          tintColor={theme.colors.primary}
-          progressBackgroundColor={theme.colors.surface}
-        />
-      }
-      testID="notifications-list"
-    />
+    <PullToRefresh onRefresh={refresh} contentContainerStyle={styles.list} testID="notifications-list">
+      {notifications.map((notification, index) => (
+        <View key={notification.id || index}>
+          {index > 0 ? <Separator /> : null}
+          <InAppNotificationTile notification={notification} />
+        </View>
+      ))}
+    </PullToRefresh>
   );
 }
 

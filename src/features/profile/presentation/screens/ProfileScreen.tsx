@@ -23,7 +23,7 @@ import {
   biometricEnabledProvider,
   biometricServiceProvider,
 } from '../../../auth/presentation/providers/authProviders';
-import { useOneAtATime } from '../../../kyc/presentation/form/useOneAtATime';
+import { useOneAtATime } from '../../../../shared/hooks/useOneAtATime';
 import type { UserProfile } from '../../domain/entities/UserProfile';
 import { ProfileIdentityHeader } from '../components/ProfileIdentityHeader';
 import { ProfileMenuGroup, ProfileMenuTile, ProfileSwitchTile } from '../components/ProfileMenu';
