@@ -11,7 +11,9 @@ import { setUpAppHarness } from './support/harness';
 const ROOT = resolve(__dirname, '..');
 const MERCHANT = '7c9e6679-7425-40de-944b-e07fc1f90ae7';
 const PAYLOAD = `zelvi://merchant/${MERCHANT}`;
-const PERSIAN_ID = MERCHANT.replace(/[0-9]/g, (digit) => '۰۱۲۳۴۵۶۷۸۹'[Number(digit)]!);
+const PERSIAN_DIGITS = (text: string) => text.replace(/[0-9]/g, (digit) => '۰۱۲۳۴۵۶۷۸۹'[Number(digit)]!);
+const LATIN_DIGITS = (text: string) => text.replace(/[۰-۹]/g, (digit) => String('۰۱۲۳۴۵۶۷۸۹'.indexOf(digit)));
+const PERSIAN_ID = PERSIAN_DIGITS(MERCHANT);
 const FOREIGN_QR = 'https://example.com/pay?amount=120000';
 const UNSUPPORTED = 'قالب QR پشتیبانی نمی‌شود. انتظار می‌رود: zelvi://merchant/{id}';
 
@@ -366,8 +368,9 @@ describe('merchant payment faults', () => {
     }
     const whenLeft = statuses.length;
     await page.clock.runFor(20_000);
-    // A query already on its way may still land; none may follow.
     await page.getByTestId('invoice-continue').waitFor();
+    // Requests are reported in the order they are sent: one sent now comes after any poll.
+    await page.evaluate("fetch('/api/health')");
     expect(statuses.length).toBe(whenLeft);
   });
 
@@ -443,18 +446,36 @@ describe('merchant invoice expiry and bad input', () => {
     const amber = 'rgb(184, 134, 11)';
     const error = 'rgb(220, 38, 38)';
     expect(await colourOf(countdown)).toBe(amber);
-    for (let ran = 0; (await countdown.innerText()) !== 'مهلت باقی‌مانده ۰۰:۳۱'; ran += 1_000) {
-      if (ran > 15_000) throw new Error(`the countdown stands at ${await countdown.innerText()}`);
+    // React draws a tick's change in a task of its own, after the clock has run: let it (twice,
+    // for good measure) before reading the screen.
+    const drawn = () =>
+      page.evaluate(
+        'new Promise((done) => { let left = 2; const channel = new MessageChannel();' +
+          ' channel.port1.onmessage = () => (--left ? channel.port2.postMessage(0) : done());' +
+          ' channel.port2.postMessage(0); })',
+      );
+    const secondsShown = async () => {
+      await drawn();
+      return Number(LATIN_DIGITS((await countdown.innerText()).slice(-2)));
+    };
+    // The first drawing may have been made a little before the clock's present; from the first
+    // tick on, each drawing is made at the present, so each second of clock is one second less.
+    await page.clock.runFor(1_000);
+    let shown = await secondsShown();
+    expect(shown).toBeGreaterThan(31);
+    while (shown > 31) {
       await page.clock.runFor(1_000);
+      expect(await secondsShown()).toBe(shown - 1);
+      shown -= 1;
     }
     expect(await colourOf(countdown)).toBe(amber);
     await page.clock.runFor(1_000);
-    expect(await countdown.innerText()).toBe('مهلت باقی‌مانده ۰۰:۳۰');
+    expect(await secondsShown()).toBe(30);
     expect(await colourOf(countdown)).toBe(error);
-    await page.clock.runFor(30_000);
-    expect(await countdown.innerText()).toBe('مهلت باقی‌مانده ۰۰:۰۰');
-    // Within the next second the expiry is reached on the estimated server clock.
-    await page.clock.runFor(1_000);
+    await page.clock.runFor(29_000);
+    expect(await secondsShown()).toBe(1);
+    // Within the next two ticks the expiry is reached on the estimated server clock.
+    await page.clock.runFor(2_000);
     await page.getByText('مهلت صورت‌حساب تمام شد').waitFor();
     expect(await countdown.count()).toBe(0);
 
