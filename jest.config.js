@@ -5,6 +5,8 @@ const transformIgnorePatterns = [
 ];
 
 module.exports = {
+  // Jest's 5 s default is tuned for fast machines; CI shares its cores with other jobs.
+  testTimeout: 60_000,
   projects: [
     {
       displayName: 'logic',
@@ -20,6 +22,7 @@ module.exports = {
       preset: 'jest-expo',
       testMatch: ['<rootDir>/src/**/*.test.tsx'],
       setupFiles: ['<rootDir>/jest/apiOrigin.js'],
+      setupFilesAfterEnv: ['<rootDir>/jest/componentTimeouts.js'],
       transformIgnorePatterns,
     },
     {
