@@ -17,6 +17,8 @@ export const AppRoutes = {
   merchantPay: '/merchant-pay',
   accountStatement: '/account-statement',
   settings: '/settings',
+  /** A merchant's code opened from outside the app: zelvi://merchant/<id>, or /merchant/<id> on the web. */
+  merchantLink: '/merchant',
 
   /** The token is not encoded: a token with a slash does not match the route. */
   merchantPayPath: (invoiceToken: string): string => `/merchant-pay/${invoiceToken}`,

@@ -10,6 +10,7 @@ describe('documentTitleFor', () => {
     ['/stores', undefined, 'فروشگاه‌ها — زلوی'],
     ['/merchant-pay/abc', undefined, 'پرداخت — زلوی'],
     ['/account-statement/42', undefined, 'صورت‌حساب — زلوی'],
+    ['/merchant/1234567890', undefined, 'اسکن کد پذیرنده — زلوی'],
     ['/merchant-pay/', undefined, NOT_FOUND_TITLE],
     ['/no/such/place', undefined, NOT_FOUND_TITLE],
   ])('%s (reset %s) is "%s"', (path, reset, title) => {
@@ -18,7 +19,11 @@ describe('documentTitleFor', () => {
 
   it('gives every location of the app a Persian title of its own', () => {
     const paths = Object.values(AppRoutes).filter((value) => typeof value === 'string') as string[];
-    const withParameter = new Set<string>([AppRoutes.merchantPay, AppRoutes.accountStatement]);
+    const withParameter = new Set<string>([
+      AppRoutes.merchantPay,
+      AppRoutes.accountStatement,
+      AppRoutes.merchantLink,
+    ]);
     for (const path of paths) {
       const title = documentTitleFor(withParameter.has(path) ? `${path}/x` : path);
       expect(title).not.toBe(NOT_FOUND_TITLE);

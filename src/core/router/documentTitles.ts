@@ -27,6 +27,8 @@ const TITLES: Record<string, string> = {
 const PREFIXED: [prefix: string, title: string][] = [
   [`${AppRoutes.merchantPay}/`, titled('پرداخت')],
   [`${AppRoutes.accountStatement}/`, titled('صورت‌حساب')],
+  // A merchant link opens the scan screen, which resolves the code.
+  [`${AppRoutes.merchantLink}/`, titled('اسکن کد پذیرنده')],
 ];
 
 /** The title of a location's path; a path the app does not know is the not-found page's. */

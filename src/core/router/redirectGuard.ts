@@ -26,8 +26,7 @@ export interface GuardInputs {
   intendedLocation?: string;
 }
 
-/** A merchant's code opened from outside the app: zelvi://merchant/<id>, or /merchant/<id> on the web. */
-const MERCHANT_LINK_PREFIX = '/merchant/';
+const MERCHANT_LINK_PREFIX = `${AppRoutes.merchantLink}/`;
 
 const PROTECTED_PATHS = new Set<string>([
   AppRoutes.home,
