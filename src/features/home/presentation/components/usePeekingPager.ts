@@ -12,7 +12,7 @@ import {
 import { scrollableNode } from '../../../../shared/components/webScroll';
 import { useAnimatedValue } from '../../../../shared/hooks/useAnimatedValue';
 import { useReducedMotion } from '../../../../shared/hooks/useReducedMotion';
-import { ScrollOffsets, type ScrollGeometry } from './scrollOffsets';
+import { ScrollOffsets, type ScrollGeometry } from '../../../../shared/components/scrollOffsets';
 
 const WEB = Platform.OS === 'web';
 /** How far a mouse drag must go, as a share of a page, to turn the page. */

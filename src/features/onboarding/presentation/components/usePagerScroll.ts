@@ -1,7 +1,8 @@
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import {
   Animated,
   Easing,
+  I18nManager,
   Platform,
   type LayoutChangeEvent,
   type NativeScrollEvent,
@@ -10,11 +11,10 @@ import {
   type ViewStyle,
 } from 'react-native';
 
+import { ScrollOffsets, type ScrollGeometry } from '../../../../shared/components/scrollOffsets';
 import { useAnimatedValue } from '../../../../shared/hooks/useAnimatedValue';
 
-// In a right-to-left document browsers count scrollLeft down from 0 at the start edge.
 const WEB = Platform.OS === 'web';
-const OFFSET_SIGN = WEB ? -1 : 1;
 // Mandatory snapping would pull every step of a driven scroll back to the nearest page.
 const NO_SNAP = { scrollSnapType: 'none' } as unknown as ViewStyle;
 const FILL: ViewStyle = { flex: 1 };
@@ -36,6 +36,17 @@ export function usePagerScroll(pageCount: number, onPageChanged: (index: number)
   const offset = useRef(0);
   const progress = useAnimatedValue(0);
 
+  // Offsets are kept from the reading start; each platform counts its own way in right to left.
+  const geometry = useMemo<ScrollGeometry>(
+    () => ({
+      web: WEB,
+      rightToLeft: I18nManager.isRTL,
+      contentWidth: pageCount * size.width,
+      viewportWidth: size.width,
+    }),
+    [pageCount, size.width],
+  );
+
   const settle = useCallback(
     (magnitude: number, width: number) => {
       offset.current = magnitude;
@@ -48,9 +59,11 @@ export function usePagerScroll(pageCount: number, onPageChanged: (index: number)
     [pageCount, onPageChanged],
   );
 
-  const scrollToMagnitude = useCallback((magnitude: number) => {
-    scrollRef.current?.scrollTo({ x: magnitude * OFFSET_SIGN, animated: false });
-  }, []);
+  const scrollToMagnitude = useCallback(
+    (magnitude: number) =>
+      scrollRef.current?.scrollTo({ x: ScrollOffsets.toScrollX(magnitude, geometry), animated: false }),
+    [geometry],
+  );
 
   // A new width (a rotated phone, a resized window) keeps the same page in view.
   useEffect(() => {
@@ -94,8 +107,8 @@ export function usePagerScroll(pageCount: number, onPageChanged: (index: number)
 
   const onScroll = useCallback(
     (event: NativeSyntheticEvent<NativeScrollEvent>) =>
-      settle(Math.abs(event.nativeEvent.contentOffset.x), size.width),
-    [settle, size.width],
+      settle(ScrollOffsets.fromScrollX(event.nativeEvent.contentOffset.x, geometry), size.width),
+    [settle, size.width, geometry],
   );
 
   const scrollViewProps = {
