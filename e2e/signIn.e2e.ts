@@ -92,7 +92,7 @@ describe('first start and sign-in', () => {
     for (const label of TAB_LABELS) await showsOnClock(page, page.getByRole('tab', { name: label }));
   });
 
-  it('keeps a wrong code on screen with the server message, and resends only after the cooldown', async () => {
+  it('keeps a wrong code on screen with the server message, and once the code has expired says so and resends', async () => {
     const { page } = await open({ installClock: true });
     await showsOnClock(page, page.getByText('رد کردن'));
     await skipToLogin(page);
@@ -112,8 +112,12 @@ describe('first start and sign-in', () => {
 
     await advanceServerClock(app.url, 121_000);
     await runClock(page, 121_000);
+    // The code's lifetime has passed too: the screen says so in place of the wrong-code message.
+    const errorRow = page.getByTestId('error-row');
+    expect(await errorRow.innerText()).toContain('کد تأیید منقضی شده است. دوباره کد بگیرید.');
     await page.getByTestId('resend-code').click();
     await page.getByText('کد جدید ارسال شد.').waitFor();
+    expect(await errorRow.count()).toBe(0);
     expect(await latestCode(app.url, '+989121234568')).not.toBe(good);
   });
 });

@@ -37,8 +37,11 @@ async function failureOf(call: Promise<unknown>): Promise<Failure> {
 describe('AuthRemoteDataSource', () => {
   it('sends the number and reads the challenge, the session and its defaults', async () => {
     const remote = remoteAt(server.url);
-    reply = { status: 200, body: { sessionId: 'ch-1' } };
-    await expect(remote.sendOtp('+989121234567')).resolves.toBe('ch-1');
+    reply = { status: 200, body: { sessionId: 'ch-1', expiresInSeconds: 120 } };
+    await expect(remote.sendOtp('+989121234567')).resolves.toEqual({
+      sessionId: 'ch-1',
+      expiresInSeconds: 120,
+    });
     expect(lastBody).toEqual({ mobile: '+989121234567' });
 
     reply = { status: 200, body: { sessionToken: 'tok', sessionId: 'sid' } };
@@ -94,6 +97,19 @@ describe('AuthRemoteDataSource', () => {
   ])('maps %s', async (_name, next, expected) => {
     reply = next;
     expect(await failureOf(remoteAt(server.url).sendOtp('+989121234567'))).toMatchObject(expected);
+  });
+
+  it.each([
+    ['absent', undefined],
+    ['zero', 0],
+  ])('reads a code lifetime that is %s as unknown', async (_, expiresInSeconds) => {
+    reply = { status: 200, body: { sessionId: 'ch-1', expiresInSeconds } };
+    expect((await remoteAt(server.url).sendOtp('+989121234567')).expiresInSeconds).toBeUndefined();
+  });
+
+  it('fails a send answer whose code lifetime is not a number', async () => {
+    reply = { status: 200, body: { sessionId: 'ch-1', expiresInSeconds: '120' } };
+    await expect(remoteAt(server.url).sendOtp('+989121234567')).rejects.toThrow(TypeError);
   });
 
   it('fails a verify answer without a session token as malformed', async () => {

@@ -5,6 +5,7 @@ import {
   withMappedTransportErrors,
   type TransportErrorMapping,
 } from '../../../../core/network/transportErrorMapping';
+import type { OtpChallenge } from '../../domain/entities/OtpChallenge';
 import { RefreshAccessTokenResponseModel, VerifyOtpResponseModel } from '../models/authResponseModels';
 
 export const SET_PASSWORD_REFUSED = 'تنظیم رمز عبور دیگر پشتیبانی نمی‌شود؛ ورود فقط با کد تأیید است.';
@@ -27,11 +28,15 @@ const AUTH_TRANSPORT_ERRORS: TransportErrorMapping = [
 export class AuthRemoteDataSource {
   constructor(private readonly client: HttpClient) {}
 
-  sendOtp(mobile: string): Promise<string> {
+  sendOtp(mobile: string): Promise<OtpChallenge> {
     return this.post(PATHS.sendOtp, { mobile }, (json) => {
       const sessionId = optionalOfKind(json, 'sessionId', 'string');
       if (!sessionId) throw new Failure('Missing session id', 'server');
-      return sessionId;
+      const lifetime = optionalOfKind(json, 'expiresInSeconds', 'number');
+      // A lifetime that is not a positive number says nothing about when the code expires.
+      const expiresInSeconds =
+        lifetime !== undefined && lifetime > 0 && Number.isFinite(lifetime) ? lifetime : undefined;
+      return { sessionId, expiresInSeconds };
     });
   }
 

@@ -1,5 +1,6 @@
 import { Failure } from '../../../../core/error/Failure';
 import type { AuthTokens, StoredAuthCredentials } from '../../domain/entities/AuthSession';
+import type { OtpChallenge } from '../../domain/entities/OtpChallenge';
 import type { AuthRepository } from '../../domain/repositories/AuthRepository';
 import type { AuthLocalDataSource } from '../datasources/AuthLocalDataSource';
 import type { AuthRemoteDataSource } from '../datasources/AuthRemoteDataSource';
@@ -12,7 +13,7 @@ export class AuthRepositoryImpl implements AuthRepository {
     private readonly local: AuthLocalDataSource,
   ) {}
 
-  sendOtp(mobile: string): Promise<string> {
+  sendOtp(mobile: string): Promise<OtpChallenge> {
     return this.remote.sendOtp(mobile);
   }
 

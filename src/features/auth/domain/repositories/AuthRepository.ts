@@ -1,8 +1,8 @@
 import type { AuthTokens, StoredAuthCredentials } from '../entities/AuthSession';
+import type { OtpChallenge } from '../entities/OtpChallenge';
 
 export interface AuthRepository {
-  /** Gives the session id of the code challenge. */
-  sendOtp(mobile: string): Promise<string>;
+  sendOtp(mobile: string): Promise<OtpChallenge>;
   verifyOtp(sessionId: string, code: string): Promise<AuthTokens>;
   refreshAccessToken(refreshToken: string): Promise<AuthTokens>;
   setPassword(): Promise<never>;

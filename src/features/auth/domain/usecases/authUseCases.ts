@@ -1,9 +1,10 @@
 import type { AuthTokens } from '../entities/AuthSession';
+import type { OtpChallenge } from '../entities/OtpChallenge';
 import type { AuthRepository } from '../repositories/AuthRepository';
 
 export class SendOtpUseCase {
   constructor(private readonly repository: AuthRepository) {}
-  call(mobile: string): Promise<string> {
+  call(mobile: string): Promise<OtpChallenge> {
     return this.repository.sendOtp(mobile);
   }
 }

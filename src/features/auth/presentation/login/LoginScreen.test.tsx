@@ -3,6 +3,7 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 import { overrideProvider } from '../../../../core/di/providers';
 import { Failure } from '../../../../core/error/Failure';
 import { goTo } from '../../../../core/router/navigation';
+import type { OtpChallenge } from '../../domain/entities/OtpChallenge';
 import type { SendOtpUseCase } from '../../domain/usecases/authUseCases';
 import { deferred, renderSignInScreen } from '../../../../test/renderSignInScreen';
 import { loginFlowProvider, sendOtpUseCaseProvider } from '../providers/authProviders';
@@ -12,7 +13,7 @@ jest.mock('../../../../core/router/navigation', () => ({ goTo: jest.fn(() => Pro
 jest.mock('../../../../shared/components/AppIllustration', () => ({ AppIllustration: () => null }));
 
 async function openLoginScreen() {
-  const send = jest.fn<Promise<string>, [string]>();
+  const send = jest.fn<Promise<OtpChallenge>, [string]>();
   const { ref } = await renderSignInScreen(<LoginScreen />, [
     overrideProvider(sendOtpUseCaseProvider, { call: send } as unknown as SendOtpUseCase),
   ]);
@@ -33,7 +34,7 @@ afterEach(() => jest.useRealTimers());
 describe('LoginScreen', () => {
   it('shows what was typed as the local number in Persian digits and asks for a code for its international form', async () => {
     const { ref, send, field, type, press } = await openLoginScreen();
-    send.mockResolvedValue('challenge-1');
+    send.mockResolvedValue({ sessionId: 'challenge-1', expiresInSeconds: 120 });
     type('09121234567');
     expect(field().props.value).toBe('۹۱۲۱۲۳۴۵۶۷');
     await press();
@@ -41,6 +42,7 @@ describe('LoginScreen', () => {
     expect(ref.read(loginFlowProvider)).toMatchObject({
       phone: '+989121234567',
       challengeToken: 'challenge-1',
+      codeExpiresAt: Date.now() + 120_000,
     });
     expect(goTo).toHaveBeenCalledWith('/otp', expect.any(Function));
   });
@@ -91,12 +93,12 @@ describe('LoginScreen', () => {
 
   it('ignores the done key while a request is under way', async () => {
     const { send, field, type } = await openLoginScreen();
-    const pending = deferred<string>();
+    const pending = deferred<OtpChallenge>();
     send.mockReturnValueOnce(pending.promise);
     type('9121234567');
     await act(async () => fireEvent(field(), 'submitEditing'));
     await act(async () => fireEvent(field(), 'submitEditing'));
     expect(send).toHaveBeenCalledTimes(1);
-    await act(async () => pending.resolve('challenge-1'));
+    await act(async () => pending.resolve({ sessionId: 'challenge-1' }));
   });
 });

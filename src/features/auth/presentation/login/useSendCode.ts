@@ -6,6 +6,7 @@ import { AppRoutes } from '../../../../core/router/AppRoutes';
 import { goTo } from '../../../../core/router/navigation';
 import { IranMobileNumber } from '../../../../core/utils/IranMobileNumber';
 import { useMountedRef } from '../../../../shared/hooks/useMountedRef';
+import { codeExpiresAt } from '../../domain/entities/OtpChallenge';
 import { loginFlowProvider, sendOtpUseCaseProvider } from '../providers/authProviders';
 import { GENERIC_ERROR_MESSAGE } from '../../../../core/error/messages';
 
@@ -32,10 +33,10 @@ export function useSendCode() {
       busyRef.current = true;
       setBusy(true);
       try {
-        const sessionId = await ref.read(sendOtpUseCaseProvider).call(mobile);
+        const challenge = await ref.read(sendOtpUseCaseProvider).call(mobile);
         const loginFlow = ref.read(loginFlowProvider.notifier);
         loginFlow.setPhone(mobile);
-        loginFlow.setChallengeToken(sessionId);
+        loginFlow.setChallengeToken(challenge.sessionId, codeExpiresAt(challenge));
         if (mounted.current) await goTo(AppRoutes.otp, () => mounted.current);
       } catch (error) {
         if (mounted.current) setErrorMessage(isFailure(error) ? error.message : GENERIC_ERROR_MESSAGE);

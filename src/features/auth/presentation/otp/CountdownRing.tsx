@@ -17,6 +17,7 @@ interface Props {
 /** A full track and, over it, an arc from the top sweeping clockwise by the progress. */
 export function CountdownRing({ size, progress, trackColor, progressColor }: Props) {
   const centre = size / 2;
+  // The stroke is centred on the circle: half of it lies outside the radius.
   const radius = (size - STROKE) / 2;
   const circumference = 2 * Math.PI * radius;
   const { dashOffset, arcOpacity } = useMemo(
@@ -36,7 +37,8 @@ export function CountdownRing({ size, progress, trackColor, progressColor }: Pro
     [progress, circumference],
   );
   return (
-    <Svg width={size} height={size} aria-hidden>
+    // The view box keeps the whole ring, stroke included, inside whatever box the platform lays out.
+    <Svg width={size} height={size} viewBox={`0 0 ${size} ${size}`} aria-hidden>
       <Circle
         cx={centre}
         cy={centre}

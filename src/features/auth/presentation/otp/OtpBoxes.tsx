@@ -9,9 +9,13 @@ import { OtpCell } from './OtpCell';
 export const OTP_LENGTH = 6;
 const GAP = 12;
 
-/** Cells share the width left after the five gaps, within 48..64. */
+/**
+ * Cells share the width left after the five gaps, up to 64. No lower bound: on a narrow phone a
+ * row wider than the body pushes the whole page sideways and cuts off its outer cells.
+ */
 export function otpCellSize(availableWidth: number): number {
-  return Math.min(64, Math.max(48, (availableWidth - 60) / OTP_LENGTH));
+  const share = (availableWidth - GAP * (OTP_LENGTH - 1)) / OTP_LENGTH;
+  return Math.max(0, Math.min(64, share));
 }
 
 interface Props {

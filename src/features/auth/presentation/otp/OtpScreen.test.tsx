@@ -1,9 +1,12 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
+import { useAtomValue } from 'jotai';
+import type { ReactNode } from 'react';
 
 import { overrideProvider } from '../../../../core/di/providers';
 import { Failure } from '../../../../core/error/Failure';
 import { goTo } from '../../../../core/router/navigation';
 import type { AuthTokens } from '../../domain/entities/AuthSession';
+import type { OtpChallenge } from '../../domain/entities/OtpChallenge';
 import type { SendOtpUseCase, VerifyOtpUseCase } from '../../domain/usecases/authUseCases';
 import {
   authSessionProvider,
@@ -20,16 +23,31 @@ jest.mock('../../../../shared/components/AppIllustration', () => ({ AppIllustrat
 const MOBILE = '+989121234567';
 const TOKENS: AuthTokens = { accessToken: 'at', refreshToken: 'rt', sessionId: 'sid-2' };
 
-async function openOtpScreen() {
+/** The screen opens once the login flow holds a number and its challenge, as after the login screen. */
+function OnceChallenged({ children }: { children: ReactNode }) {
+  return useAtomValue(loginFlowProvider).phone ? children : null;
+}
+
+async function openOtpScreen(codeLifetimeMs?: number) {
   const verify = jest.fn<Promise<AuthTokens>, [string, string]>();
-  const send = jest.fn<Promise<string>, [string]>();
-  const { ref } = await renderSignInScreen(<OtpScreen />, [
-    overrideProvider(verifyOtpUseCaseProvider, { call: verify } as unknown as VerifyOtpUseCase),
-    overrideProvider(sendOtpUseCaseProvider, { call: send } as unknown as SendOtpUseCase),
-  ]);
+  const send = jest.fn<Promise<OtpChallenge>, [string]>();
+  const { ref } = await renderSignInScreen(
+    <OnceChallenged>
+      <OtpScreen />
+    </OnceChallenged>,
+    [
+      overrideProvider(verifyOtpUseCaseProvider, { call: verify } as unknown as VerifyOtpUseCase),
+      overrideProvider(sendOtpUseCaseProvider, { call: send } as unknown as SendOtpUseCase),
+    ],
+  );
   act(() => {
     ref.read(loginFlowProvider.notifier).setPhone(MOBILE);
-    ref.read(loginFlowProvider.notifier).setChallengeToken('challenge-1');
+    ref
+      .read(loginFlowProvider.notifier)
+      .setChallengeToken(
+        'challenge-1',
+        codeLifetimeMs === undefined ? undefined : Date.now() + codeLifetimeMs,
+      );
   });
   const type = async (text: string) => {
     await act(async () => fireEvent.changeText(screen.getByTestId('otp-input'), text));
@@ -100,7 +118,7 @@ describe('OtpScreen', () => {
   it('starts no verification for six digits that arrive during a resend, and clears them after it', async () => {
     const { ref, verify, send, type } = await openOtpScreen();
     await act(async () => jest.advanceTimersByTime(120_000));
-    const pending = deferred<string>();
+    const pending = deferred<OtpChallenge>();
     send.mockReturnValueOnce(pending.promise);
     await act(async () => fireEvent.press(screen.getByTestId('resend-code')));
     expect(send).toHaveBeenCalledWith(MOBILE);
@@ -108,7 +126,7 @@ describe('OtpScreen', () => {
     await type('123456');
     expect(verify).not.toHaveBeenCalled();
 
-    await act(async () => pending.resolve('challenge-2'));
+    await act(async () => pending.resolve({ sessionId: 'challenge-2' }));
     expect(ref.read(loginFlowProvider).challengeToken).toBe('challenge-2');
     expect(screen.getByTestId('otp-input').props.value).toBe('');
     expect(screen.getByTestId('otp-countdown')).toHaveTextContent('۰۲:۰۰');
@@ -129,6 +147,44 @@ describe('OtpScreen', () => {
     expect(errorText()).toHaveTextContent(shown);
     expect(screen.queryByTestId('otp-countdown')).toBeNull();
     expect(screen.getByTestId('resend-code')).toBeEnabled();
+  });
+
+  it.each([
+    ['ends before the cooldown', 60_000, 60_000],
+    ['outlives the cooldown', 300_000, 120_000],
+  ])(
+    'a code whose lifetime %s offers a new code then, says it has expired when it has, and a new code clears that',
+    async (_, lifetimeMs, resendAtMs) => {
+      const { ref, send } = await openOtpScreen(lifetimeMs);
+      await act(async () => jest.advanceTimersByTime(resendAtMs - 1000));
+      expect(screen.getByTestId('otp-countdown')).toHaveTextContent('۰۰:۰۱');
+
+      await act(async () => jest.advanceTimersByTime(1000));
+      expect(screen.getByTestId('resend-code')).toBeEnabled();
+      if (lifetimeMs > resendAtMs) {
+        expect(errorText()).toBeNull();
+        await act(async () => jest.advanceTimersByTime(lifetimeMs - resendAtMs));
+      }
+      expect(errorText()).toHaveTextContent('کد تأیید منقضی شده است. دوباره کد بگیرید.');
+
+      send.mockResolvedValueOnce({ sessionId: 'challenge-2', expiresInSeconds: 120 });
+      await act(async () => fireEvent.press(screen.getByTestId('resend-code')));
+      expect(errorText()).toBeNull();
+      expect(screen.getByTestId('otp-countdown')).toHaveTextContent('۰۲:۰۰');
+      expect(ref.read(loginFlowProvider)).toMatchObject({
+        challengeToken: 'challenge-2',
+        codeExpiresAt: Date.now() + 120_000,
+      });
+    },
+  );
+
+  it('replaces an earlier error with the expiry when the code expires', async () => {
+    const { verify, type } = await openOtpScreen(120_000);
+    verify.mockRejectedValueOnce(new Failure('کد تأیید نادرست است.', 'validation', 400));
+    await type('123456');
+    expect(errorText()).toHaveTextContent('کد تأیید نادرست است.');
+    await act(async () => jest.advanceTimersByTime(120_000));
+    expect(errorText()).toHaveTextContent('کد تأیید منقضی شده است. دوباره کد بگیرید.');
   });
 
   it('asks for the whole code before sending anything', async () => {

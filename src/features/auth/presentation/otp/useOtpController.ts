@@ -1,4 +1,4 @@
-import { useCallback, useRef, useState, type RefObject } from 'react';
+import { useCallback, useEffect, useRef, useState, type RefObject } from 'react';
 import { Keyboard, type TextInput } from 'react-native';
 
 import { useContainerRef } from '../../../../core/di/ContainerProvider';
@@ -17,10 +17,12 @@ import { OTP_LENGTH } from './OtpBoxes';
 import { PersianDigits } from '../../../../core/utils/PersianDigits';
 import type { ResendCooldown } from './useResendCooldown';
 import { GENERIC_ERROR_MESSAGE } from '../../../../core/error/messages';
+import { codeExpiresAt } from '../../domain/entities/OtpChallenge';
 
 export const INCOMPLETE_CODE = 'کد تأیید ۶ رقمی را کامل وارد کنید.';
 export const RESEND_FAILED = 'ارسال مجدد ناموفق بود.';
 export const RESENT = 'کد جدید ارسال شد.';
+export const CODE_EXPIRED = 'کد تأیید منقضی شده است. دوباره کد بگیرید.';
 
 /**
  * The code screen's state and operations. The busy flags are mirrored in refs because a
@@ -86,7 +88,7 @@ export function useOtpController(inputRef: RefObject<TextInput | null>, cooldown
     [replaceCode, submit],
   );
 
-  const { finished: cooldownFinished, start: startCooldown } = cooldown;
+  const { finished: cooldownFinished, start: startCooldown, codeExpired } = cooldown;
   const resend = useCallback(async () => {
     if (!cooldownFinished || busyRef.current.resending) return;
     const { phone } = ref.read(loginFlowProvider);
@@ -99,11 +101,13 @@ export function useOtpController(inputRef: RefObject<TextInput | null>, cooldown
     setResending(true);
     setErrorMessage(undefined);
     try {
-      const sessionId = await ref.read(sendOtpUseCaseProvider).call(phone);
-      ref.read(loginFlowProvider.notifier).setChallengeToken(sessionId);
+      const challenge = await ref.read(sendOtpUseCaseProvider).call(phone);
+      const expiresAt = codeExpiresAt(challenge);
+      ref.read(loginFlowProvider.notifier).setChallengeToken(challenge.sessionId, expiresAt);
       if (mounted.current) {
         replaceCode('');
-        startCooldown();
+        setErrorMessage(undefined);
+        startCooldown(expiresAt);
         showSnackBar(RESENT, 4000);
       }
     } catch (error) {
@@ -119,6 +123,12 @@ export function useOtpController(inputRef: RefObject<TextInput | null>, cooldown
       }
     }
   }, [cooldownFinished, goToLogin, inputRef, mounted, ref, replaceCode, startCooldown]);
+
+  // The moment the code expires this replaces whatever was said before; a new code is on its way
+  // while resending, so it is not said then.
+  useEffect(() => {
+    if (codeExpired && !busyRef.current.resending) setErrorMessage(CODE_EXPIRED);
+  }, [codeExpired]);
 
   return {
     code,

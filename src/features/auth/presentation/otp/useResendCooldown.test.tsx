@@ -54,6 +54,23 @@ describe('useResendCooldown', () => {
     expect(valueOf(result.current.controller)).toBe(1);
   });
 
+  it('ends early for a code that expires first, the ring running over the shorter wait', () => {
+    const { result } = renderHook(() => useResendCooldown(Date.now() + 60_000));
+    act(() => jest.advanceTimersByTime(30_000));
+    expect(formatCountdown(result.current.remainingMs)).toBe('۰۰:۳۰');
+    expect(valueOf(result.current.controller)).toBeCloseTo(0.5, 2);
+    expect(result.current.codeExpired).toBe(false);
+    act(() => jest.advanceTimersByTime(30_000));
+    expect(result.current).toMatchObject({ finished: true, codeExpired: true });
+  });
+
+  it('notices on return a code that expired in the background', () => {
+    const { result } = renderHook(() => useResendCooldown(Date.now() + 300_000));
+    jest.setSystemTime(Date.now() + 301_000);
+    returnToForeground();
+    expect(result.current).toMatchObject({ finished: true, codeExpired: true });
+  });
+
   it('starts afresh when asked', () => {
     const { result } = renderHook(() => useResendCooldown());
     act(() => jest.advanceTimersByTime(121_000));

@@ -11,8 +11,23 @@ export interface ResendCooldown {
   /** Wall-clock time left, updated when the whole second changes. */
   remainingMs: number;
   finished: boolean;
-  /** A new cooldown from now. */
-  start(): void;
+  /** The current code's lifetime has passed on this device's clock. */
+  codeExpired: boolean;
+  /** A new cooldown from now, for a code that expires at `codeExpiresAt` when that is known. */
+  start(codeExpiresAt?: number): void;
+}
+
+interface Cooldown {
+  startedAt: number;
+  availableAt: number;
+  codeExpiresAt: number | undefined;
+}
+
+/** A code that has expired can be replaced at once, even before the usual wait is over. */
+function cooldownFrom(now: number, durationMs: number, codeExpiresAt: number | undefined): Cooldown {
+  const end = now + durationMs;
+  const availableAt = codeExpiresAt === undefined ? end : Math.max(now, Math.min(end, codeExpiresAt));
+  return { startedAt: now, availableAt, codeExpiresAt };
 }
 
 /**
@@ -20,26 +35,31 @@ export interface ResendCooldown {
  * ring's animation stalls while the app is in the background, so it is realigned on resume.
  * The first cooldown starts when the screen opens.
  */
-export function useResendCooldown(durationMs = RESEND_COOLDOWN_MS): ResendCooldown {
+export function useResendCooldown(
+  initialCodeExpiresAt?: number,
+  durationMs = RESEND_COOLDOWN_MS,
+): ResendCooldown {
   const controller = useAnimatedValue(0);
   const [clock, setClock] = useState(() => {
     const now = Date.now();
-    return { availableAt: now + durationMs, now };
+    return { ...cooldownFrom(now, durationMs, initialCodeExpiresAt), now };
   });
-  const availableAt = useRef(clock.availableAt);
+  const cooldown = useRef<Cooldown>(clock);
   const [completed, setCompleted] = useState(false);
 
   /** Puts the controller where the wall clock says and runs it to the end of the cooldown. */
   const sync = useCallback(() => {
     const now = Date.now();
-    const remaining = Math.max(0, availableAt.current - now);
-    setClock({ availableAt: availableAt.current, now });
+    const { startedAt, availableAt } = cooldown.current;
+    const remaining = Math.max(0, availableAt - now);
+    setClock({ ...cooldown.current, now });
     if (remaining === 0) {
       controller.setValue(1);
       setCompleted(true);
       return;
     }
-    controller.setValue(Math.min(1, Math.max(0, (durationMs - remaining) / durationMs)));
+    const span = availableAt - startedAt;
+    controller.setValue(Math.min(1, Math.max(0, (span - remaining) / span)));
     setCompleted(false);
     Animated.timing(controller, {
       toValue: 1,
@@ -49,12 +69,15 @@ export function useResendCooldown(durationMs = RESEND_COOLDOWN_MS): ResendCooldo
     }).start(({ finished }) => {
       if (finished) setCompleted(true);
     });
-  }, [controller, durationMs]);
+  }, [controller]);
 
-  const start = useCallback(() => {
-    availableAt.current = Date.now() + durationMs;
-    sync();
-  }, [durationMs, sync]);
+  const start = useCallback(
+    (codeExpiresAt?: number) => {
+      cooldown.current = cooldownFrom(Date.now(), durationMs, codeExpiresAt);
+      sync();
+    },
+    [durationMs, sync],
+  );
 
   useEffect(() => {
     sync();
@@ -68,6 +91,7 @@ export function useResendCooldown(durationMs = RESEND_COOLDOWN_MS): ResendCooldo
   }, [controller, sync]);
 
   const remainingMs = Math.max(0, clock.availableAt - clock.now);
+  const expiresInMs = clock.codeExpiresAt === undefined ? undefined : clock.codeExpiresAt - clock.now;
 
   useEffect(() => {
     if (remainingMs <= 0) return;
@@ -76,5 +100,17 @@ export function useResendCooldown(durationMs = RESEND_COOLDOWN_MS): ResendCooldo
     return () => clearTimeout(timer);
   }, [clock, remainingMs]);
 
-  return { controller, remainingMs, finished: completed || remainingMs === 0, start };
+  useEffect(() => {
+    if (expiresInMs === undefined || expiresInMs <= 0) return;
+    const timer = setTimeout(() => setClock((c) => ({ ...c, now: Date.now() })), expiresInMs);
+    return () => clearTimeout(timer);
+  }, [clock, expiresInMs]);
+
+  return {
+    controller,
+    remainingMs,
+    finished: completed || remainingMs === 0,
+    codeExpired: expiresInMs !== undefined && expiresInMs <= 0,
+    start,
+  };
 }

@@ -7,11 +7,12 @@ export class LoginFlowNotifier extends Notifier<LoginFlowState> {
   }
 
   setPhone(phone: string): void {
-    this.state = new LoginFlowState(phone, this.state.challengeToken);
+    this.state = new LoginFlowState(phone, this.state.challengeToken, this.state.codeExpiresAt);
   }
 
-  setChallengeToken(challengeToken: string): void {
-    this.state = new LoginFlowState(this.state.phone, challengeToken);
+  /** A new challenge replaces the old one's expiry too, with nothing when its lifetime is unknown. */
+  setChallengeToken(challengeToken: string, codeExpiresAt?: number): void {
+    this.state = new LoginFlowState(this.state.phone, challengeToken, codeExpiresAt);
   }
 
   clear(): void {

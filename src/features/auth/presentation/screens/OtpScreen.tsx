@@ -25,8 +25,8 @@ export function OtpScreen() {
   const theme = useAppTheme();
   const scrollRef = useRef<ScrollView>(null);
   const inputRef = useRef<TextInput>(null);
-  const { phone } = useAtomValue(loginFlowProvider);
-  const cooldown = useResendCooldown();
+  const { phone, codeExpiresAt } = useAtomValue(loginFlowProvider);
+  const cooldown = useResendCooldown(codeExpiresAt);
   const otp = useOtpController(inputRef, cooldown);
   const { bodyHeight, onBodyLayout } = useBodyHeight();
   const isFocused = useCallback(() => inputRef.current?.isFocused() ?? false, []);
@@ -59,7 +59,8 @@ export function OtpScreen() {
       <AuthScaffold leading={backButton} scrollRef={scrollRef} onBodyLayout={onBodyLayout}>
         <View style={styles.hero}>
           <OtpHeroTimer
-            size={clamp(bodyHeight * 0.3, 140, 248)}
+            // Whole points, so the ring's box and its drawing meet on the pixel grid.
+            size={Math.floor(clamp(bodyHeight * 0.3, 140, 248))}
             ringProgress={ringProgress}
             cooldownFinished={cooldown.finished}
             resending={otp.resending}

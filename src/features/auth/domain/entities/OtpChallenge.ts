@@ -1,0 +1,16 @@
+/** A code the server has sent: the session id to verify it with and, when the server says, its lifetime. */
+export interface OtpChallenge {
+  readonly sessionId: string;
+  readonly expiresInSeconds?: number;
+}
+
+/**
+ * The wall-clock time at which the code stops being valid, counted from when its answer arrived:
+ * the server started counting a little earlier, so the code never looks expired while resending
+ * would still be refused.
+ */
+export function codeExpiresAt(challenge: OtpChallenge, receivedAt = Date.now()): number | undefined {
+  return challenge.expiresInSeconds === undefined
+    ? undefined
+    : receivedAt + challenge.expiresInSeconds * 1000;
+}
