@@ -20,10 +20,14 @@ export async function openAppPage(
     /** Service workers stay off unless a test is about them, so no test meets another's cache. */
     serviceWorkers?: boolean;
     reducedMotion?: 'reduce' | 'no-preference';
+    /** CSS pixels; a 412 × 860 phone unless a test asks otherwise (a zoomed page has fewer). */
+    viewport?: { width: number; height: number };
+    deviceScaleFactor?: number;
   } = {},
 ): Promise<AppPage> {
   const context = await browser.newContext({
-    viewport: { width: 412, height: 860 },
+    viewport: options.viewport ?? { width: 412, height: 860 },
+    deviceScaleFactor: options.deviceScaleFactor,
     colorScheme: options.colorScheme ?? 'light',
     locale: 'fa-IR',
     javaScriptEnabled: options.javaScriptEnabled ?? true,

@@ -1,7 +1,7 @@
 import { router } from 'expo-router';
 import type { ReactNode } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
-import { IconButton, Tooltip } from 'react-native-paper';
+import { IconButton } from 'react-native-paper';
 import { SafeAreaView, useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { AppRoutes } from '../../core/router/AppRoutes';
@@ -9,6 +9,7 @@ import { useAppTheme } from '../../core/theme/useAppTheme';
 import type { IconDrawing } from './AppIcons';
 import { AppIcons } from './AppIcons';
 import { AppStrokeIcon } from './AppStrokeIcon';
+import { AppTooltip } from './AppTooltip';
 
 export const BACK_LABEL = 'بازگشت';
 
@@ -30,14 +31,14 @@ interface ActionProps {
 export function AppBarAction({ icon, label, onPress, testID }: ActionProps) {
   const theme = useAppTheme();
   return (
-    <Tooltip title={label}>
+    <AppTooltip title={label}>
       <IconButton
         accessibilityLabel={label}
         testID={testID}
         onPress={onPress}
         icon={({ size }) => <AppStrokeIcon icon={icon} size={size} color={theme.colors.onSurface} />}
       />
-    </Tooltip>
+    </AppTooltip>
   );
 }
 

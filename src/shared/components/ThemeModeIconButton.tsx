@@ -1,7 +1,7 @@
 import { useAtomValue } from 'jotai';
 import { useEffect } from 'react';
 import { Animated, Easing } from 'react-native';
-import { IconButton, Tooltip } from 'react-native-paper';
+import { IconButton } from 'react-native-paper';
 
 import { themeModeProvider } from '../../core/theme/ThemeModeNotifier';
 import { useAppTheme } from '../../core/theme/useAppTheme';
@@ -9,6 +9,7 @@ import { useAnimatedValue } from '../hooks/useAnimatedValue';
 import { useContainerRef } from '../../core/di/ContainerProvider';
 import { AppIcons } from './AppIcons';
 import { AppStrokeIcon } from './AppStrokeIcon';
+import { AppTooltip } from './AppTooltip';
 
 /** Sun in the dark theme, moon in the light one; a tap fixes the opposite mode. */
 export function ThemeModeIconButton() {
@@ -31,7 +32,7 @@ export function ThemeModeIconButton() {
   const tooltip = theme.dark ? 'حالت روشن' : 'حالت تاریک';
   const rotate = turn.interpolate({ inputRange: [0, 1], outputRange: ['270deg', '360deg'] });
   return (
-    <Tooltip title={tooltip}>
+    <AppTooltip title={tooltip}>
       <IconButton
         accessibilityLabel={tooltip}
         testID="theme-mode-toggle"
@@ -46,6 +47,6 @@ export function ThemeModeIconButton() {
           </Animated.View>
         )}
       />
-    </Tooltip>
+    </AppTooltip>
   );
 }

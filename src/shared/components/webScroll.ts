@@ -1,4 +1,4 @@
-import type { ScrollView, ViewStyle } from 'react-native';
+import { Platform, type ScrollViewProps, type ScrollView, type ViewStyle } from 'react-native';
 
 /** The DOM element that scrolls, behind a react-native-web ScrollView (undefined on phones). */
 export function scrollableNode(scrollView: ScrollView | null): HTMLElement | undefined {
@@ -11,3 +11,11 @@ export const webSnapping = {
   off: { scrollSnapType: 'none', overscrollBehaviorX: 'contain' } as unknown as ViewStyle,
   page: { scrollSnapAlign: 'center' } as unknown as ViewStyle,
 };
+
+/**
+ * A drag dismisses the keyboard on phones. react-native-web dismisses it (blurs the focused field)
+ * on every scroll instead, including the one the browser makes to bring a newly focused field into
+ * view on a short or zoomed window, so the first keystrokes would be lost: no dismissal there.
+ */
+export const keyboardDismissOnDrag: ScrollViewProps['keyboardDismissMode'] =
+  Platform.OS === 'web' ? 'none' : 'on-drag';

@@ -11,6 +11,7 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { useAppTheme } from '../../../../core/theme/useAppTheme';
 import { ThemeModeIconButton } from '../../../../shared/components/ThemeModeIconButton';
+import { keyboardDismissOnDrag } from '../../../../shared/components/webScroll';
 
 interface Props {
   /** The 48 by 48 slot at the start of the top bar (a back button), empty when absent. */
@@ -41,7 +42,7 @@ export function AuthScaffold({ leading, scrollRef, onBodyLayout, children }: Pro
           ref={scrollRef}
           onLayout={onBodyLayout}
           contentContainerStyle={styles.body}
-          keyboardDismissMode="on-drag"
+          keyboardDismissMode={keyboardDismissOnDrag}
           keyboardShouldPersistTaps="handled"
         >
           {children}

@@ -117,6 +117,8 @@ const styles = StyleSheet.create({
   divider: { width: 1, height: 32, marginHorizontal: 12 },
   input: {
     flex: 1,
+    // A browser input's own minimum width would push it past the box on a narrow window.
+    minWidth: 0,
     alignSelf: 'stretch',
     paddingEnd: 16,
     textAlign: 'left',

@@ -2,20 +2,27 @@ import { useState, type RefObject } from 'react';
 import { Dimensions, Platform, Pressable, StyleSheet, TextInput, View } from 'react-native';
 
 import { vazirmatn } from '../../../../core/theme/fonts';
+import { clamp } from '../../../../core/utils/clamp';
 import { useAppTheme } from '../../../../core/theme/useAppTheme';
 import { PersianDigits } from '../../../../core/utils/PersianDigits';
 import { OtpCell } from './OtpCell';
 
 export const OTP_LENGTH = 6;
 const GAP = 12;
+const MIN_GAP = 4;
+const COMFORTABLE_CELL = 48;
+const MAX_CELL = 64;
 
 /**
- * Cells share the width left after the five gaps, up to 64. No lower bound: on a narrow phone a
- * row wider than the body pushes the whole page sideways and cuts off its outer cells.
+ * Cells share the width left after the five gaps, up to 64. Below six 48-wide cells (a narrow
+ * or zoomed window) the gaps and then the cells shrink, so the row never overflows the body.
  */
-export function otpCellSize(availableWidth: number): number {
-  const share = (availableWidth - GAP * (OTP_LENGTH - 1)) / OTP_LENGTH;
-  return Math.max(0, Math.min(64, share));
+export function otpCellLayout(availableWidth: number): { size: number; gap: number } {
+  const width = Math.max(0, availableWidth);
+  const gaps = OTP_LENGTH - 1;
+  const gap = clamp((width - OTP_LENGTH * COMFORTABLE_CELL) / gaps, MIN_GAP, GAP);
+  const size = Math.min(MAX_CELL, Math.floor((width - gaps * gap) / OTP_LENGTH));
+  return { size: Math.max(0, size), gap };
 }
 
 interface Props {
@@ -48,9 +55,15 @@ export function OtpBoxes({
   const [width, setWidth] = useState(() => Dimensions.get('window').width - 48);
   const [focused, setFocused] = useState(false);
   const digits = PersianDigits.digitsOnly(value);
-  const size = otpCellSize(width);
+  const { size, gap } = otpCellLayout(width);
   const activeIndex = enabled && focused ? Math.min(digits.length, OTP_LENGTH - 1) : -1;
-  const textStyle = { ...theme.text.headlineSmall, ...vazirmatn(700) };
+  const headline = { ...theme.text.headlineSmall, ...vazirmatn(700) };
+  // A digit at most half the cell, so that small cells still hold it whole.
+  const digitSize = Math.round(size / 2);
+  const textStyle =
+    headline.fontSize !== undefined && digitSize < headline.fontSize
+      ? { ...headline, fontSize: digitSize, lineHeight: Math.round(digitSize * 1.3) }
+      : headline;
 
   const focusChanged = (next: boolean) => {
     setFocused(next);
@@ -96,7 +109,7 @@ export function OtpBoxes({
           testID="otp-input"
           style={styles.hiddenInput}
         />
-        <View style={styles.cells} aria-hidden>
+        <View style={[styles.cells, { gap }]} aria-hidden>
           {Array.from({ length: OTP_LENGTH }, (_, i) => (
             <OtpCell
               key={i}
@@ -115,7 +128,7 @@ export function OtpBoxes({
 
 const styles = StyleSheet.create({
   row: { alignSelf: 'center', direction: 'ltr' },
-  cells: { flexDirection: 'row', gap: GAP },
+  cells: { flexDirection: 'row' },
   hiddenInput: {
     position: 'absolute',
     top: 0,

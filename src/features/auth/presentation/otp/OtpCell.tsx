@@ -47,7 +47,10 @@ export function OtpCell({ size, digit, active, hasError, textStyle }: Props) {
         },
       ]}
     >
-      <Text style={[textStyle, styles.digit]}>{digit ?? ''}</Text>
+      {/* The square does not grow with the system's font scale: the digit grows only so far. */}
+      <Text style={[textStyle, styles.digit]} maxFontSizeMultiplier={1.4}>
+        {digit ?? ''}
+      </Text>
     </Animated.View>
   );
 }

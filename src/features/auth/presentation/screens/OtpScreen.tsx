@@ -1,7 +1,7 @@
 import { useAtomValue } from 'jotai';
 import { useCallback, useEffect, useMemo, useRef } from 'react';
 import { type ScrollView, StyleSheet, Text, type TextInput, View } from 'react-native';
-import { IconButton, Tooltip } from 'react-native-paper';
+import { IconButton } from 'react-native-paper';
 
 import { useAppTheme } from '../../../../core/theme/useAppTheme';
 import { AppIcons } from '../../../../shared/components/AppIcons';
@@ -9,6 +9,7 @@ import { AppStrokeIcon } from '../../../../shared/components/AppStrokeIcon';
 import { AuthScaffold } from '../components/AuthScaffold';
 import { ErrorRow } from '../components/ErrorRow';
 import { PrimaryButton } from '../../../../shared/components/PrimaryButton';
+import { AppTooltip } from '../../../../shared/components/AppTooltip';
 import { useKeepVisible } from '../components/useKeepVisible';
 import { clamp } from '../../../../core/utils/clamp';
 import { useBodyHeight } from '../components/useBodyHeight';
@@ -43,7 +44,7 @@ export function OtpScreen() {
   );
 
   const backButton = (
-    <Tooltip title="بازگشت">
+    <AppTooltip title="بازگشت">
       <IconButton
         accessibilityLabel="بازگشت"
         disabled={otp.busy}
@@ -51,7 +52,7 @@ export function OtpScreen() {
         style={styles.back}
         icon={({ size, color }) => <AppStrokeIcon icon={AppIcons.chevronRight} size={size} color={color} />}
       />
-    </Tooltip>
+    </AppTooltip>
   );
 
   return (

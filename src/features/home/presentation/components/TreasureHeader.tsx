@@ -1,11 +1,11 @@
 import { memo } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
-import { Tooltip } from 'react-native-paper';
 
 import { AppRoutes } from '../../../../core/router/AppRoutes';
 import { useAppTheme } from '../../../../core/theme/useAppTheme';
 import { AppIcons, type IconDrawing } from '../../../../shared/components/AppIcons';
 import { AppStrokeIcon } from '../../../../shared/components/AppStrokeIcon';
+import { AppTooltip } from '../../../../shared/components/AppTooltip';
 import { showSnackBar } from '../../../../shared/components/snackBar';
 import { useOpenRoute } from './useOpenRoute';
 
@@ -52,7 +52,7 @@ function HeaderButton({
   onPress: () => void;
 }) {
   return (
-    <Tooltip title={label}>
+    <AppTooltip title={label}>
       <Pressable
         onPress={onPress}
         accessibilityRole="button"
@@ -61,7 +61,7 @@ function HeaderButton({
       >
         <AppStrokeIcon icon={icon} size={24} color={color} />
       </Pressable>
-    </Tooltip>
+    </AppTooltip>
   );
 }
 

@@ -10,6 +10,7 @@ import { PersianDigits } from '../../../../core/utils/PersianDigits';
 import { AppIcons } from '../../../../shared/components/AppIcons';
 import { AppStrokeIcon } from '../../../../shared/components/AppStrokeIcon';
 import { PrimaryButton } from '../../../../shared/components/PrimaryButton';
+import { keyboardDismissOnDrag } from '../../../../shared/components/webScroll';
 import type { CalendarDay } from '../../domain/entities/calendarDay';
 import type { KycState } from '../../domain/entities/kycEntities';
 import { KycCorrectionFields, type KycDocumentType } from '../../domain/entities/kycEnums';
@@ -89,7 +90,7 @@ export function KycFormView({ mode, state }: { mode: KycFormMode; state: KycStat
     <>
       <ScrollView
         contentContainerStyle={styles.list}
-        keyboardDismissMode="on-drag"
+        keyboardDismissMode={keyboardDismissOnDrag}
         keyboardShouldPersistTaps="handled"
         testID="kyc-form"
       >

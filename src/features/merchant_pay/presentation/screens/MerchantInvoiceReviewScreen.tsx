@@ -1,7 +1,7 @@
 import { useAtomValue } from 'jotai';
 import { useEffect, useReducer } from 'react';
 import { ActivityIndicator, StyleSheet, View } from 'react-native';
-import { IconButton, Tooltip } from 'react-native-paper';
+import { IconButton } from 'react-native-paper';
 
 import { AppRoutes } from '../../../../core/router/AppRoutes';
 import { pushRoute } from '../../../../core/router/navigation';
@@ -9,6 +9,7 @@ import { useAppTheme } from '../../../../core/theme/useAppTheme';
 import { AppBarScaffold } from '../../../../shared/components/AppBarScaffold';
 import { AppIcons, type IconDrawing } from '../../../../shared/components/AppIcons';
 import { AppStrokeIcon } from '../../../../shared/components/AppStrokeIcon';
+import { AppTooltip } from '../../../../shared/components/AppTooltip';
 import { useMountedRef } from '../../../../shared/hooks/useMountedRef';
 import type { MerchantScanFailureKind } from '../controllers/MerchantScanUiState';
 import { MerchantColors, MessagePanel } from '../components/MerchantPanels';
@@ -119,7 +120,7 @@ export function MerchantInvoiceReviewScreen() {
 function RefreshAction({ disabled, onPress }: { disabled: boolean; onPress: () => void }) {
   const theme = useAppTheme();
   return (
-    <Tooltip title={ReviewScreenTexts.refresh}>
+    <AppTooltip title={ReviewScreenTexts.refresh}>
       <IconButton
         accessibilityLabel={ReviewScreenTexts.refresh}
         testID="invoice-refresh"
@@ -133,7 +134,7 @@ function RefreshAction({ disabled, onPress }: { disabled: boolean; onPress: () =
           />
         )}
       />
-    </Tooltip>
+    </AppTooltip>
   );
 }
 

@@ -1,6 +1,6 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { Animated, ScrollView, StyleSheet, View } from 'react-native';
-import { Button, IconButton, Tooltip } from 'react-native-paper';
+import { Button, IconButton } from 'react-native-paper';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { useContainerRef } from '../../../../core/di/ContainerProvider';
@@ -11,6 +11,7 @@ import { useAppTheme } from '../../../../core/theme/useAppTheme';
 import { AppIcons } from '../../../../shared/components/AppIcons';
 import { AppIllustrations } from '../../../../shared/components/AppIllustrations';
 import { AppStrokeIcon } from '../../../../shared/components/AppStrokeIcon';
+import { AppTooltip } from '../../../../shared/components/AppTooltip';
 import { PageGradient } from '../../../../shared/components/PageGradient';
 import { ThemeModeIconButton } from '../../../../shared/components/ThemeModeIconButton';
 import { useAnimatedValue } from '../../../../shared/hooks/useAnimatedValue';
@@ -118,7 +119,7 @@ export function OnboardingScreen() {
         <View style={styles.topRow}>
           <View style={styles.slot}>
             {currentPage > 0 ? (
-              <Tooltip title={ONBOARDING_TEXTS.previous}>
+              <AppTooltip title={ONBOARDING_TEXTS.previous}>
                 <IconButton
                   accessibilityLabel={ONBOARDING_TEXTS.previous}
                   testID="onboarding-back"
@@ -128,7 +129,7 @@ export function OnboardingScreen() {
                     <AppStrokeIcon icon={AppIcons.chevronRight} size={size} color={color} />
                   )}
                 />
-              </Tooltip>
+              </AppTooltip>
             ) : null}
           </View>
           <View style={styles.slot}>

@@ -1,11 +1,12 @@
 import { Pressable, StyleSheet, Text, View } from 'react-native';
-import { IconButton, Tooltip } from 'react-native-paper';
+import { IconButton } from 'react-native-paper';
 
 import { vazirmatn } from '../../../../core/theme/fonts';
 import { useAppTheme } from '../../../../core/theme/useAppTheme';
 import { PersianDigits } from '../../../../core/utils/PersianDigits';
 import { AppIcons } from '../../../../shared/components/AppIcons';
 import { AppStrokeIcon } from '../../../../shared/components/AppStrokeIcon';
+import { AppTooltip } from '../../../../shared/components/AppTooltip';
 
 export const REFERRAL_LABEL = 'کد دعوت';
 export const COPY_LABEL = 'کپی';
@@ -47,14 +48,14 @@ export function ReferralCodeCard({ code, onCopy }: { code: string; onCopy: () =>
           </Text>
         </View>
       </View>
-      <Tooltip title={COPY_LABEL}>
+      <AppTooltip title={COPY_LABEL}>
         <IconButton
           accessibilityLabel={COPY_LABEL}
           onPress={onCopy}
           testID="referral-copy"
           icon={({ size }) => <AppStrokeIcon icon={AppIcons.copy} size={size} color={theme.colors.primary} />}
         />
-      </Tooltip>
+      </AppTooltip>
     </Pressable>
   );
 }
