@@ -44,6 +44,52 @@ async function expectScreenChecked(page: Page, path: string, findings: Record<st
   findings[path] = await axeFindings(page);
 }
 
+const MERCHANT = '7c9e6679-7425-40de-944b-e07fc1f90ae7';
+
+/** Each screen behind sign-in, reached the way a customer reaches it, from the home tab. */
+async function checkSignedInScreens(page: Page, findings: Record<string, string[]>) {
+  const back = () => page.getByTestId('app-bar-back').click();
+
+  await page.getByRole('button', { name: 'اعلان‌ها' }).click();
+  await waitForPath(page, '/notifications');
+  await page.getByText('اعلانی ندارید').waitFor();
+  await expectScreenChecked(page, '/notifications', findings);
+  await back();
+
+  await page.getByTestId('account-page').first().getByRole('button', { name: 'جزئیات حساب' }).click();
+  await page.getByTestId('statement-refresh').waitFor();
+  await expectScreenChecked(page, pathOf(page), findings);
+  await back();
+
+  await page.getByRole('tab', { name: 'پروفایل' }).click();
+  await page.getByTestId('profile-header').waitFor();
+  await expectScreenChecked(page, '/profile', findings);
+  await page.getByRole('button', { name: /^احراز هویت نشده\./ }).click();
+  await page.getByTestId('kyc-submit').waitFor();
+  await expectScreenChecked(page, '/kyc', findings);
+  await back();
+  await page.getByRole('tab', { name: 'گنجینه' }).click();
+
+  const invoice = await fetch(`${app.url}/sandbox/merchants/${MERCHANT}/invoices`, {
+    method: 'POST',
+    headers: { 'content-type': 'application/json' },
+    body: JSON.stringify({ amount: 120000, expiresInSeconds: 300 }),
+  });
+  expect(invoice.ok).toBe(true);
+  await page.getByRole('button', { name: 'پرداخت فروشگاهی' }).click();
+  await waitForPath(page, '/merchant-scan');
+  await page.getByTestId('scan-manual-input').waitFor();
+  await expectScreenChecked(page, '/merchant-scan', findings);
+  await page.getByTestId('scan-manual-input').fill(MERCHANT);
+  await page.getByTestId('scan-fetch').click();
+  await waitForPath(page, '/merchant-invoice');
+  await page.getByTestId('invoice-continue').waitFor();
+  await expectScreenChecked(page, '/merchant-invoice', findings);
+  await page.getByTestId('invoice-continue').click();
+  await page.getByTestId('pay-selecting').waitFor();
+  await expectScreenChecked(page, pathOf(page), findings);
+}
+
 describe('the first paint', () => {
   it('shows the splash from the HTML alone, with every script blocked', async () => {
     const { page } = await open({ javaScriptEnabled: false });
@@ -210,7 +256,9 @@ describe('accessibility', () => {
       await page.getByTestId('otp-input').pressSequentially(await latestCode(app.url, `+98${local}`));
       await waitForPath(page, '/');
       await page.getByRole('tab', { name: 'گنجینه' }).waitFor();
+      await page.getByTestId('account-page').first().waitFor();
       await expectScreenChecked(page, '/', findings);
+      await checkSignedInScreens(page, findings);
 
       await navigateInApp(page, '/no/such/place');
       await page.getByTestId('not-found').waitFor();
