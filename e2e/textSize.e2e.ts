@@ -101,6 +101,7 @@ describe('tooltips', () => {
     expect(tip.x + tip.width).toBeGreaterThan(control.x);
     // The control keeps its own name; the tooltip is not read out a second time.
     expect(await page.getByRole('button', { name: 'حالت تاریک' }).count()).toBe(1);
+    expect(await tooltip.evaluate((element) => element.closest('[aria-hidden="true"]') !== null)).toBe(true);
 
     await page.mouse.move(640, 700);
     await tooltip.waitFor({ state: 'detached' });

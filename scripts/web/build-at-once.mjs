@@ -21,6 +21,10 @@ if (new Set(builds.map((build) => build.origin)).size !== builds.length) {
   throw new Error('Each build needs an origin of its own.');
 }
 
+// What build.mjs prints when a folder already holds a build of unchanged inputs.
+const UP_TO_DATE = /is up to date for/;
+const kept = new Set();
+
 function run({ dir, origin }) {
   return new Promise((done) => {
     const child = spawn(process.execPath, [join(HERE, 'build.mjs'), '--out', dir, '--origin', origin], {
@@ -34,7 +38,10 @@ function run({ dir, origin }) {
       stream.on('data', (text) => {
         const lines = (pending + text).split('\n');
         pending = lines.pop();
-        for (const line of lines) process.stdout.write(`${prefix}${line}\n`);
+        for (const line of lines) {
+          if (UP_TO_DATE.test(line)) kept.add(dir);
+          process.stdout.write(`${prefix}${line}\n`);
+        }
       });
       stream.on('end', () => pending && process.stdout.write(`${prefix}${pending}\n`));
     }
@@ -55,3 +62,7 @@ if (failures.length) {
   process.exit(1);
 }
 console.log(`Each build carries its own origin: ${builds.map((b) => `${b.dir} → ${b.origin}`).join(', ')}`);
+if (kept.size > 0) {
+  // On a clean checkout (CI) every build runs; here some were kept from an earlier run.
+  console.log(`Kept from an earlier run, so not built beside the others this time: ${[...kept].join(', ')}`);
+}

@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useRef } from 'react';
+import { useCallback, useLayoutEffect, useRef } from 'react';
 
 /**
  * Wraps an operation so that a call made while an earlier one is still running is ignored, even
@@ -10,7 +10,8 @@ export function useOneAtATime<A extends unknown[]>(
 ): (...args: A) => Promise<void> {
   const running = useRef(false);
   const latest = useRef(operation);
-  useEffect(() => {
+  // Before any event can reach the wrapper after a commit, not after paint.
+  useLayoutEffect(() => {
     latest.current = operation;
   });
   return useCallback(async (...args: A) => {

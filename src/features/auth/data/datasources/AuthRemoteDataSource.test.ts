@@ -102,14 +102,10 @@ describe('AuthRemoteDataSource', () => {
   it.each([
     ['absent', undefined],
     ['zero', 0],
+    ['text', '120'],
   ])('reads a code lifetime that is %s as unknown', async (_, expiresInSeconds) => {
     reply = { status: 200, body: { sessionId: 'ch-1', expiresInSeconds } };
     expect((await remoteAt(server.url).sendOtp('+989121234567')).expiresInSeconds).toBeUndefined();
-  });
-
-  it('fails a send answer whose code lifetime is not a number', async () => {
-    reply = { status: 200, body: { sessionId: 'ch-1', expiresInSeconds: '120' } };
-    await expect(remoteAt(server.url).sendOtp('+989121234567')).rejects.toThrow(TypeError);
   });
 
   it('fails a verify answer without a session token as malformed', async () => {

@@ -32,10 +32,10 @@ export class AuthRemoteDataSource {
     return this.post(PATHS.sendOtp, { mobile }, (json) => {
       const sessionId = optionalOfKind(json, 'sessionId', 'string');
       if (!sessionId) throw new Failure('Missing session id', 'server');
-      const lifetime = optionalOfKind(json, 'expiresInSeconds', 'number');
-      // A lifetime that is not a positive number says nothing about when the code expires.
+      // The code has been sent by now, so a lifetime that is not a positive number is only unknown.
+      const lifetime = json.expiresInSeconds;
       const expiresInSeconds =
-        lifetime !== undefined && lifetime > 0 && Number.isFinite(lifetime) ? lifetime : undefined;
+        typeof lifetime === 'number' && lifetime > 0 && Number.isFinite(lifetime) ? lifetime : undefined;
       return { sessionId, expiresInSeconds };
     });
   }

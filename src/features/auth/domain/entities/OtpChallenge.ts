@@ -4,11 +4,7 @@ export interface OtpChallenge {
   readonly expiresInSeconds?: number;
 }
 
-/**
- * The wall-clock time at which the code stops being valid, counted from when its answer arrived:
- * the server started counting a little earlier, so the code never looks expired while resending
- * would still be refused.
- */
+/** The wall-clock time at which the code stops being valid, counted from when its answer arrived. */
 export function codeExpiresAt(challenge: OtpChallenge, receivedAt = Date.now()): number | undefined {
   return challenge.expiresInSeconds === undefined
     ? undefined

@@ -150,21 +150,28 @@ describe('OtpScreen', () => {
   });
 
   it.each([
-    ['ends before the cooldown', 60_000, 60_000],
-    ['outlives the cooldown', 300_000, 120_000],
+    ['ends before the wait for a new code', 60_000],
+    ['outlives the wait for a new code', 300_000],
   ])(
-    'a code whose lifetime %s offers a new code then, says it has expired when it has, and a new code clears that',
-    async (_, lifetimeMs, resendAtMs) => {
+    'a code whose lifetime %s is said to have expired when it has, a new code is offered after the whole wait, and clears that',
+    async (_, lifetimeMs) => {
       const { ref, send } = await openOtpScreen(lifetimeMs);
-      await act(async () => jest.advanceTimersByTime(resendAtMs - 1000));
-      expect(screen.getByTestId('otp-countdown')).toHaveTextContent('۰۰:۰۱');
+      await act(async () => jest.advanceTimersByTime(Math.min(lifetimeMs, 120_000) - 1000));
+      expect(errorText()).toBeNull();
+      expect(screen.getByTestId('otp-countdown')).toHaveTextContent(lifetimeMs < 120_000 ? '۰۱:۰۱' : '۰۰:۰۱');
 
       await act(async () => jest.advanceTimersByTime(1000));
-      expect(screen.getByTestId('resend-code')).toBeEnabled();
-      if (lifetimeMs > resendAtMs) {
+      if (lifetimeMs < 120_000) {
+        // The server still refuses a new code until its own two minutes are over.
+        expect(errorText()).toHaveTextContent('کد تأیید منقضی شده است. دوباره کد بگیرید.');
+        expect(screen.getByTestId('otp-countdown')).toHaveTextContent('۰۱:۰۰');
+        await act(async () => jest.advanceTimersByTime(120_000 - lifetimeMs));
+      } else {
         expect(errorText()).toBeNull();
-        await act(async () => jest.advanceTimersByTime(lifetimeMs - resendAtMs));
+        expect(screen.getByTestId('resend-code')).toBeEnabled();
+        await act(async () => jest.advanceTimersByTime(lifetimeMs - 120_000));
       }
+      expect(screen.getByTestId('resend-code')).toBeEnabled();
       expect(errorText()).toHaveTextContent('کد تأیید منقضی شده است. دوباره کد بگیرید.');
 
       send.mockResolvedValueOnce({ sessionId: 'challenge-2', expiresInSeconds: 120 });

@@ -54,14 +54,27 @@ describe('useResendCooldown', () => {
     expect(valueOf(result.current.controller)).toBe(1);
   });
 
-  it('ends early for a code that expires first, the ring running over the shorter wait', () => {
+  it('says a code that expires before the wait is over has expired, and still waits the whole wait', () => {
     const { result } = renderHook(() => useResendCooldown(Date.now() + 60_000));
-    act(() => jest.advanceTimersByTime(30_000));
-    expect(formatCountdown(result.current.remainingMs)).toBe('۰۰:۳۰');
-    expect(valueOf(result.current.controller)).toBeCloseTo(0.5, 2);
+    act(() => jest.advanceTimersByTime(59_000));
     expect(result.current.codeExpired).toBe(false);
-    act(() => jest.advanceTimersByTime(30_000));
-    expect(result.current).toMatchObject({ finished: true, codeExpired: true });
+    act(() => jest.advanceTimersByTime(1_000));
+    expect(result.current).toMatchObject({ finished: false, codeExpired: true });
+    expect(formatCountdown(result.current.remainingMs)).toBe('۰۱:۰۰');
+    act(() => jest.advanceTimersByTime(60_100));
+    expect(result.current.finished).toBe(true);
+  });
+
+  it('keeps a lifetime longer than any timer from waking it at once', () => {
+    const renders = jest.fn();
+    renderHook(() => {
+      renders();
+      return useResendCooldown(Date.now() + 30 * 24 * 3600 * 1000);
+    });
+    act(() => jest.advanceTimersByTime(121_000));
+    const afterWait = renders.mock.calls.length;
+    act(() => jest.advanceTimersByTime(10_000));
+    expect(renders.mock.calls.length).toBe(afterWait);
   });
 
   it('notices on return a code that expired in the background', () => {

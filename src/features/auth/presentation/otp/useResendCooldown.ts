@@ -23,11 +23,15 @@ interface Cooldown {
   codeExpiresAt: number | undefined;
 }
 
-/** A code that has expired can be replaced at once, even before the usual wait is over. */
+// Timers further ahead than this fire at once in browsers and Node.
+const LONGEST_TIMER_MS = 2_147_483_647;
+
+/**
+ * The server keeps its own wait before a new code, whatever the code's lifetime, so the wait is
+ * never cut short: a code that expires first is said to have expired while the wait runs on.
+ */
 function cooldownFrom(now: number, durationMs: number, codeExpiresAt: number | undefined): Cooldown {
-  const end = now + durationMs;
-  const availableAt = codeExpiresAt === undefined ? end : Math.max(now, Math.min(end, codeExpiresAt));
-  return { startedAt: now, availableAt, codeExpiresAt };
+  return { startedAt: now, availableAt: now + durationMs, codeExpiresAt };
 }
 
 /**
@@ -102,7 +106,10 @@ export function useResendCooldown(
 
   useEffect(() => {
     if (expiresInMs === undefined || expiresInMs <= 0) return;
-    const timer = setTimeout(() => setClock((c) => ({ ...c, now: Date.now() })), expiresInMs);
+    const timer = setTimeout(
+      () => setClock((c) => ({ ...c, now: Date.now() })),
+      Math.min(expiresInMs, LONGEST_TIMER_MS),
+    );
     return () => clearTimeout(timer);
   }, [clock, expiresInMs]);
 
