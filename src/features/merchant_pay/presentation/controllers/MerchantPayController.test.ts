@@ -17,39 +17,9 @@ import {
   merchantPayControllerProvider,
   merchantPaymentRepositoryProvider,
 } from '../providers/merchantPayProviders';
-import type { MerchantClock } from './MerchantClock';
+import { ManualClock } from './ManualClock.testing';
 import { MerchantPayMessages } from './MerchantPayController';
 import type { MerchantPaySelecting } from './MerchantPayUiState';
-
-/** A device clock that moves only when the test says, firing the periodic timers that fall due. */
-class ManualClock implements MerchantClock {
-  private ms = Date.UTC(2025, 2, 1, 7, 0, 0);
-  private readonly timers = new Set<{ periodMs: number; due: number; tick: () => void }>();
-
-  now = () => new Date(this.ms);
-
-  every(periodMs: number, tick: () => void) {
-    const timer = { periodMs, due: this.ms + periodMs, tick };
-    this.timers.add(timer);
-    return () => void this.timers.delete(timer);
-  }
-
-  get running() {
-    return this.timers.size;
-  }
-
-  advance(ms: number) {
-    const end = this.ms + ms;
-    for (;;) {
-      const next = [...this.timers].filter((t) => t.due <= end).sort((a, b) => a.due - b.due)[0];
-      if (!next) break;
-      this.ms = next.due;
-      next.due += next.periodMs;
-      next.tick();
-    }
-    this.ms = end;
-  }
-}
 
 const INVOICE = 'inv-1';
 const account = (financialAccountReference: string, availableBalance: number, accountType = 1) => ({

@@ -26,6 +26,7 @@ import type {
 import type { MerchantInvoiceDiscoveryRepository } from '../../domain/repositories/MerchantInvoiceDiscoveryRepository';
 import type { MerchantPaymentRepository } from '../../domain/repositories/MerchantPaymentRepository';
 import type { MerchantClock } from '../controllers/MerchantClock';
+import { ManualClock as BaseClock, T0 } from '../controllers/ManualClock.testing';
 import {
   merchantClockProvider,
   merchantInvoiceDiscoveryRepositoryProvider,
@@ -34,38 +35,12 @@ import {
 
 /** Test support for the merchant screens: a clock, repositories the test answers, a signed-in container. */
 
-export const T0 = Date.UTC(2025, 2, 1, 7, 0, 0);
+export { T0 };
 
-/** A device clock that moves only when the test says, firing the periodic timers that fall due. */
-export class ManualClock implements MerchantClock {
-  private ms = T0;
-  private readonly timers = new Set<{ periodMs: number; due: number; tick: () => void }>();
-
-  now = () => new Date(this.ms);
-
-  every(periodMs: number, tick: () => void) {
-    const timer = { periodMs, due: this.ms + periodMs, tick };
-    this.timers.add(timer);
-    return () => void this.timers.delete(timer);
-  }
-
-  get running() {
-    return this.timers.size;
-  }
-
-  /** Moves on, firing every timer that falls due, inside act() so the screen redraws. */
-  advance(ms: number) {
-    act(() => {
-      const end = this.ms + ms;
-      for (;;) {
-        const next = [...this.timers].filter((t) => t.due <= end).sort((a, b) => a.due - b.due)[0];
-        if (!next) break;
-        this.ms = next.due;
-        next.due += next.periodMs;
-        next.tick();
-      }
-      this.ms = end;
-    });
+/** The manual clock, moving inside act() so the screen redraws. */
+export class ManualClock extends BaseClock {
+  override advance(ms: number) {
+    act(() => super.advance(ms));
   }
 }
 
