@@ -1,0 +1,185 @@
+import { createContext, runInContext } from 'node:vm';
+
+import { START_IN_SLICES_SCRIPT } from './startInSlices';
+
+// A module system shaped like the bundle's: modules are defined with their dependency maps, a
+// module is marked as started before its body runs (so a cycle sees a partly built module), and a
+// body that throws leaves the module failed with that error.
+type Factory = (require: (id: number) => unknown, dependencies: readonly number[]) => void;
+type Page = {
+  __d?: (factory: Factory, id: number, dependencyMap?: unknown) => void;
+  __r?: (id: number) => unknown;
+  clock: { now: number };
+};
+
+function moduleSystem(page: Page, log: string[] = []) {
+  const modules = new Map<
+    number,
+    { factory: Factory; map: unknown; started: boolean; done: boolean; error?: unknown }
+  >();
+  const require = (id: number): unknown => {
+    const module = modules.get(id);
+    if (!module) throw new Error(`Requiring unknown module "${id}".`);
+    if (module.error) throw module.error;
+    if (module.started) {
+      if (!module.done) log.push(`${id} seen half-built`);
+      return undefined;
+    }
+    module.started = true;
+    const map = module.map as Record<number, number>;
+    const dependencies = Array.isArray(map)
+      ? map
+      : Object.keys(map)
+          .filter((k) => /^\d+$/.test(k))
+          .map((k) => map[+k]!);
+    try {
+      module.factory(require, dependencies);
+      module.done = true;
+    } catch (error) {
+      module.error = error;
+      throw error;
+    }
+    return undefined;
+  };
+  const define: NonNullable<Page['__d']> = (factory, id, map = []) => {
+    if (!modules.has(id)) modules.set(id, { factory, map, started: false, done: false });
+  };
+  // The runtime assigns its globals like this, once, as it loads.
+  page.__d = define;
+  page.__r = require;
+  return {
+    define,
+    require,
+    done: (id: number) => modules.get(id)?.done ?? false,
+    started: (id: number) => modules.get(id)?.started ?? false,
+  };
+}
+
+/**
+ * A graph of modules as the bundle would define them: each module requires its dependencies at
+ * the top of its body in order, takes `cost` on the page's clock, and records that it has run.
+ */
+function definePage(page: Page, graph: Record<number, readonly number[]>, log: string[], cost = 5) {
+  for (const [id, dependencies] of Object.entries(graph)) {
+    page.__d!(
+      (require, ids) => {
+        for (const dependency of ids) require(dependency);
+        page.clock.now += cost;
+        log.push(`leave ${id}`);
+      },
+      Number(id),
+      dependencies,
+    );
+  }
+}
+
+function openPage({ sliced }: { sliced: boolean }) {
+  const clock = { now: 0 };
+  const page = createContext({ clock, performance: { now: () => clock.now }, MessageChannel }) as Page;
+  if (sliced) runInContext(START_IN_SLICES_SCRIPT, page);
+  return page;
+}
+
+const settle = () =>
+  new Promise((done) => setTimeout(done, 0)).then(() => new Promise((done) => setImmediate(done)));
+
+async function runToEnd(page: Page, entries: readonly number[], isDone: () => boolean) {
+  for (const entry of entries) page.__r!(entry);
+  for (let turns = 0; !isDone() && turns < 1000; turns++) await settle();
+}
+
+// 0 is the entry; 2 ⇄ 3 ⇄ 4 import each other, and 4 also reaches 6, which 1 reached first.
+const GRAPH = { 0: [1, 2, 5], 1: [6], 2: [3], 3: [4, 6], 4: [2, 6], 5: [3], 6: [] };
+
+describe('start-up in slices', () => {
+  it('finishes the modules in the order, and shows cycles the half-built modules, of an unsliced start', async () => {
+    const logs = await Promise.all(
+      [false, true].map(async (sliced) => {
+        const page = openPage({ sliced });
+        const log: string[] = [];
+        const system = moduleSystem(page, log);
+        definePage(page, GRAPH, log);
+        await runToEnd(page, [0], () => system.done(0));
+        return log;
+      }),
+    );
+    expect(logs[1]).toEqual(logs[0]);
+    expect(logs[0]).toEqual([
+      'leave 6',
+      'leave 1',
+      '2 seen half-built',
+      'leave 4',
+      'leave 3',
+      'leave 2',
+      'leave 5',
+      'leave 0',
+    ]);
+  });
+
+  it('gives the thread back between slices and leaves the module system as it found it', async () => {
+    const page = openPage({ sliced: true });
+    const system = moduleSystem(page);
+    const log: string[] = [];
+    const chain = Object.fromEntries(Array.from({ length: 12 }, (_, i) => [i, i < 11 ? [i + 1] : []]));
+    definePage(page, chain, log, 5);
+
+    page.__r!(0);
+    expect(log).toEqual([]);
+    await Promise.resolve();
+    // A slice lasts 8 on the page's clock and each module takes 5: two modules per slice.
+    expect(log).toEqual(['leave 11', 'leave 10']);
+    await runToEnd(page, [], () => system.done(0));
+    expect(log).toHaveLength(12);
+    expect(page.__r).toBe(system.require);
+    expect(page.__d).toBe(system.define);
+  });
+
+  it('runs the bundle entries in their order, each after its dependencies', async () => {
+    const page = openPage({ sliced: true });
+    const system = moduleSystem(page);
+    const log: string[] = [];
+    definePage(page, { 0: [2], 1: [2], 2: [] }, log);
+    await runToEnd(page, [1, 0], () => system.done(0));
+    expect(log).toEqual(['leave 2', 'leave 1', 'leave 0']);
+  });
+
+  it('follows dependency maps that also name other chunks, and skips modules not loaded yet', async () => {
+    const page = openPage({ sliced: true });
+    const system = moduleSystem(page);
+    const log: string[] = [];
+    page.__d!(
+      (require, ids) => {
+        require(ids[0]!);
+        log.push('leave 0');
+      },
+      0,
+      { 0: 1, 1: 99, paths: { 99: '/_expo/static/js/web/later.js' } },
+    );
+    definePage(page, { 1: [] }, log);
+    await runToEnd(page, [0], () => system.done(0));
+    expect(log).toEqual(['leave 1', 'leave 0']);
+    // The later chunk arrives: its modules are defined, and run when the app asks for them.
+    page.__d!(() => log.push('leave 99'), 99, []);
+    await settle();
+    expect(system.started(99)).toBe(false);
+  });
+
+  it('leaves a module that fails for the code that requires it, and goes on', async () => {
+    const page = openPage({ sliced: true });
+    const system = moduleSystem(page);
+    const log: string[] = [];
+    // 0 requires 1 only when asked to, as code inside a function would.
+    page.__d!(() => log.push('leave 0'), 0, [1, 2]);
+    page.__d!(
+      () => {
+        throw new Error('not on this page');
+      },
+      1,
+      [],
+    );
+    definePage(page, { 2: [] }, log);
+    await runToEnd(page, [0], () => system.done(0));
+    expect(log).toEqual(['leave 2', 'leave 0']);
+    expect(() => page.__r!(1)).toThrow('not on this page');
+  });
+});
