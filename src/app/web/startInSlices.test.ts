@@ -9,6 +9,7 @@ type Factory = (require: (id: number) => unknown, dependencies: readonly number[
 type Page = {
   __d?: (factory: Factory, id: number, dependencyMap?: unknown) => void;
   __r?: (id: number) => unknown;
+  __loadBundleAsync?: (path: string) => Promise<void>;
   clock: { now: number };
 };
 
@@ -48,7 +49,6 @@ function moduleSystem(page: Page, log: string[] = []) {
   page.__d = define;
   page.__r = require;
   return {
-    define,
     require,
     done: (id: number) => modules.get(id)?.done ?? false,
     started: (id: number) => modules.get(id)?.started ?? false,
@@ -73,9 +73,29 @@ function definePage(page: Page, graph: Record<number, readonly number[]>, log: s
   }
 }
 
+// Counts the times the thread is given back. Node keeps a listening port open, so each is closed
+// after its test.
+class PageChannel extends MessageChannel {
+  static yields = 0;
+  static opened: PageChannel[] = [];
+  constructor() {
+    super();
+    PageChannel.opened.push(this);
+    const post = this.port2.postMessage.bind(this.port2);
+    this.port2.postMessage = (message: unknown) => {
+      PageChannel.yields++;
+      post(message);
+    };
+  }
+}
+
 function openPage({ sliced }: { sliced: boolean }) {
   const clock = { now: 0 };
-  const page = createContext({ clock, performance: { now: () => clock.now }, MessageChannel }) as Page;
+  const page = createContext({
+    clock,
+    performance: { now: () => clock.now },
+    MessageChannel: PageChannel,
+  }) as Page;
   if (sliced) runInContext(START_IN_SLICES_SCRIPT, page);
   return page;
 }
@@ -92,6 +112,8 @@ async function runToEnd(page: Page, entries: readonly number[], isDone: () => bo
 const GRAPH = { 0: [1, 2, 5], 1: [6], 2: [3], 3: [4, 6], 4: [2, 6], 5: [3], 6: [] };
 
 describe('start-up in slices', () => {
+  afterEach(() => PageChannel.opened.splice(0).forEach((channel) => channel.port1.close()));
+
   it('finishes the modules in the order, and shows cycles the half-built modules, of an unsliced start', async () => {
     const logs = await Promise.all(
       [false, true].map(async (sliced) => {
@@ -116,7 +138,7 @@ describe('start-up in slices', () => {
     ]);
   });
 
-  it('gives the thread back between slices and leaves the module system as it found it', async () => {
+  it('gives the thread back between slices, then hands the global require back', async () => {
     const page = openPage({ sliced: true });
     const system = moduleSystem(page);
     const log: string[] = [];
@@ -131,7 +153,6 @@ describe('start-up in slices', () => {
     await runToEnd(page, [], () => system.done(0));
     expect(log).toHaveLength(12);
     expect(page.__r).toBe(system.require);
-    expect(page.__d).toBe(system.define);
   });
 
   it('runs the bundle entries in their order, each after its dependencies', async () => {
@@ -181,5 +202,27 @@ describe('start-up in slices', () => {
     await runToEnd(page, [0], () => system.done(0));
     expect(log).toEqual(['leave 2', 'leave 0']);
     expect(() => page.__r!(1)).toThrow('not on this page');
+  });
+
+  it('runs a chunk loaded later, in slices and leaves first, before the load counts as done', async () => {
+    const page = openPage({ sliced: true });
+    const system = moduleSystem(page);
+    const log: string[] = [];
+    // 5 sits in the page's scripts, and only the later chunk needs it.
+    definePage(page, { 0: [], 5: [] }, log);
+    // The chunk loader, set up by a module; a chunk's script defines its modules as it runs.
+    page.__loadBundleAsync = (path) =>
+      new Promise<void>((loaded) => setImmediate(loaded)).then(() => {
+        expect(path).toBe('/later.js');
+        definePage(page, { 20: [21, 5], 21: [22], 22: [], 23: [] }, log);
+      });
+    await runToEnd(page, [0], () => system.done(0));
+    expect(log).toEqual(['leave 0']);
+
+    PageChannel.yields = 0;
+    await page.__loadBundleAsync('/later.js');
+    // Done only once every module has run; a slice of 8 holds two modules of 5.
+    expect(log).toEqual(['leave 0', 'leave 22', 'leave 21', 'leave 5', 'leave 20', 'leave 23']);
+    expect(PageChannel.yields).toBe(2);
   });
 });

@@ -1,28 +1,33 @@
 /**
- * Runs the web app's start-up modules in slices of a few milliseconds.
+ * Runs the web app's modules in slices of a few milliseconds: the page's own at start-up, and each
+ * chunk the app loads later (a screen's code) before the app asks for it.
  *
- * The bundle runs every module of the first page at once when its entry is required: on a
- * mid-range phone that holds the main thread for over a second while the splash, painted from the
- * HTML, waits with it. This runs as an inline script before the bundle. It notes each module's
- * dependencies as the bundle defines them; when the bundle then asks for its entry modules, it runs
- * their dependencies itself, leaves first and in import order, and gives the browser the thread back
- * whenever a slice has taken `sliceMs`. A module runs only after its dependencies have, so each step
- * runs one module's own body. Modules that import each other run together, from the one the import
- * order reaches first, as an unsliced start would run them. When the entries have run, the module
- * system is left as it was.
+ * The bundle runs every module of the first page at once when its entry is required, and a chunk's
+ * modules at once when the screen needing them is drawn: on a mid-range phone that holds the main
+ * thread for over a second while the splash, painted from the HTML, waits with it. This runs as an
+ * inline script before the bundle. It notes each module's dependencies as the bundle defines them.
+ * When the bundle asks for its entry modules, or a chunk has loaded, it runs the modules itself,
+ * leaves first and in import order, and gives the browser the thread back whenever a slice has
+ * taken `sliceMs`. A module runs only after its dependencies have, so each step runs one module's
+ * own body. Modules that import each other run together, from the one the import order reaches
+ * first, as an unsliced start would run them.
  *
  * It is embedded by its source text, so it uses nothing from outside its own body, and only
  * syntax that compiles without helpers (no `for…of`, spread or classes).
  */
 export function startInSlices(global: SlicedStartGlobal, sliceMs: number): void {
   type ModuleId = number;
-  let defineModule: DefineModule | undefined;
   let requireModule: RequireModule | undefined;
-  let dependenciesOf: Map<ModuleId, readonly ModuleId[]> = new Map();
+  const dependenciesOf = new Map<ModuleId, readonly ModuleId[]>();
+  // Defined since the last run, in the order the chunks define them.
+  let definedSinceRun: ModuleId[] = [];
+  // Listed to run here once; a module is never listed twice.
+  const listed = new Set<ModuleId>();
   const entryModules: ModuleId[] = [];
 
-  // The module system assigns its two globals once, as it loads; each is replaced by a wrapper.
-  const takeOver = (name: '__d' | '__r', wrap: (original: never) => unknown) =>
+  // The module system and the chunk loader assign their globals once, as they load; each is
+  // replaced by a wrapper.
+  const takeOver = (name: keyof SlicedStartGlobal, wrap: (original: never) => unknown) =>
     Object.defineProperty(global, name, {
       configurable: true,
       set(original: never) {
@@ -31,10 +36,12 @@ export function startInSlices(global: SlicedStartGlobal, sliceMs: number): void 
     });
 
   takeOver('__d', (original: DefineModule): DefineModule => {
-    defineModule = original;
     return function defineAndNote(this: unknown, ...definition: Parameters<DefineModule>) {
       const [, moduleId, dependencyMap] = definition;
-      if (!dependenciesOf.has(moduleId)) dependenciesOf.set(moduleId, dependencyIds(dependencyMap));
+      if (!dependenciesOf.has(moduleId)) {
+        dependenciesOf.set(moduleId, dependencyIds(dependencyMap));
+        definedSinceRun.push(moduleId);
+      }
       return original.apply(this, definition);
     };
   });
@@ -50,6 +57,20 @@ export function startInSlices(global: SlicedStartGlobal, sliceMs: number): void 
     };
   });
 
+  // A chunk counts as loaded once its modules have run.
+  takeOver('__loadBundleAsync', (original: LoadBundle): LoadBundle => {
+    return function loadThenRun(bundlePath) {
+      return original(bundlePath).then(
+        () =>
+          new Promise<void>((done) => {
+            const defined = definedSinceRun;
+            definedSinceRun = [];
+            runInSlices(runOrder(defined), 0, done);
+          }),
+      );
+    };
+  });
+
   // A module's dependency map is a list of ids, or, when it imports other chunks, an object with
   // the same ids under "0", "1", … beside the chunks' addresses.
   function dependencyIds(dependencyMap: DependencyMap | undefined): ModuleId[] {
@@ -61,23 +82,26 @@ export function startInSlices(global: SlicedStartGlobal, sliceMs: number): void 
   }
 
   function start() {
-    global.__d = defineModule;
     global.__r = requireModule;
-    const order = startOrder(entryModules, dependenciesOf);
-    dependenciesOf = new Map();
-    runInSlices(order, 0);
+    // What the page defined and its entries do not reach is left for the app to require.
+    definedSinceRun = [];
+    const order = runOrder(entryModules);
+    for (let i = 0; i < entryModules.length; i++) {
+      if (order.indexOf(entryModules[i]!) === -1) order.push(entryModules[i]!);
+    }
+    runInSlices(order, 0, () => {});
   }
 
-  function runInSlices(order: readonly ModuleId[], from: number) {
+  function runInSlices(order: readonly ModuleId[], from: number, done: () => void) {
     const sliceEnd = performance.now() + sliceMs;
     for (let next = from; next < order.length; next++) {
       if (next > from && performance.now() >= sliceEnd) {
-        yieldThen(() => runInSlices(order, next));
+        yieldThen(() => runInSlices(order, next, done));
         return;
       }
       runOne(order[next]!);
     }
-    channel?.port1.close();
+    done();
   }
 
   // A module that throws is marked failed by the module system, which throws the same error again
@@ -90,33 +114,40 @@ export function startInSlices(global: SlicedStartGlobal, sliceMs: number): void 
     }
   }
 
-  // A message comes back as a new task without the clamping a chain of timers gets.
+  // A message comes back as a new task without the clamping a chain of timers gets. Messages
+  // arrive in the order they were sent, so two chunks can be running at once.
   let channel: MessageChannel | undefined;
+  const continuations: (() => void)[] = [];
   function yieldThen(resume: () => void) {
-    channel ??= new MessageChannel();
-    channel.port1.onmessage = resume;
+    if (!channel) {
+      channel = new MessageChannel();
+      channel.port1.onmessage = () => continuations.shift()!();
+    }
+    continuations.push(resume);
     channel.port2.postMessage(null);
   }
 
   // Tarjan's strongly connected components, visiting dependencies in import order: a group of
   // modules that import each other is listed by the member reached first, once everything it
-  // depends on outside the group is listed. Modules not defined yet (later chunks) are left out.
-  function startOrder(roots: readonly ModuleId[], dependencies: Map<ModuleId, readonly ModuleId[]>) {
+  // depends on outside the group is listed. Modules not defined yet (later chunks), and modules
+  // listed before, are left out.
+  function runOrder(roots: readonly ModuleId[]) {
     const order: ModuleId[] = [];
     const reachedAt = new Map<ModuleId, number>();
     const lowest = new Map<ModuleId, number>();
     const open: ModuleId[] = [];
     const isOpen = new Set<ModuleId>();
+    const waiting = (moduleId: ModuleId) => dependenciesOf.has(moduleId) && !listed.has(moduleId);
 
     const visit = (moduleId: ModuleId) => {
       reachedAt.set(moduleId, reachedAt.size);
       lowest.set(moduleId, reachedAt.get(moduleId)!);
       open.push(moduleId);
       isOpen.add(moduleId);
-      const dependencyIds = dependencies.get(moduleId)!;
+      const dependencyIds = dependenciesOf.get(moduleId)!;
       for (let i = 0; i < dependencyIds.length; i++) {
         const dependencyId = dependencyIds[i]!;
-        if (!dependencies.has(dependencyId)) continue;
+        if (!waiting(dependencyId)) continue;
         if (!reachedAt.has(dependencyId)) {
           visit(dependencyId);
           lowest.set(moduleId, Math.min(lowest.get(moduleId)!, lowest.get(dependencyId)!));
@@ -127,16 +158,15 @@ export function startInSlices(global: SlicedStartGlobal, sliceMs: number): void 
       if (lowest.get(moduleId) !== reachedAt.get(moduleId)) return;
       let member: ModuleId | undefined;
       do {
-        member = open.pop();
-        isOpen.delete(member!);
+        member = open.pop()!;
+        isOpen.delete(member);
+        listed.add(member);
       } while (member !== moduleId);
       order.push(moduleId);
     };
 
     for (let i = 0; i < roots.length; i++) {
-      const root = roots[i]!;
-      if (dependencies.has(root) && !reachedAt.has(root)) visit(root);
-      else order.push(root);
+      if (waiting(roots[i]!) && !reachedAt.has(roots[i]!)) visit(roots[i]!);
     }
     return order;
   }
@@ -150,8 +180,13 @@ type DefineModule = (
   ...development: unknown[]
 ) => void;
 type RequireModule = (moduleId: number) => unknown;
+type LoadBundle = (bundlePath: unknown) => Promise<void>;
 
-export type SlicedStartGlobal = { __d?: DefineModule; __r?: RequireModule };
+export type SlicedStartGlobal = {
+  __d?: DefineModule;
+  __r?: RequireModule;
+  __loadBundleAsync?: LoadBundle;
+};
 
 /** The inline script of every page, before the bundle's scripts. */
 export const START_IN_SLICES_SCRIPT = `(${startInSlices.toString()})(globalThis,8)`;
