@@ -86,6 +86,7 @@ export function startInSlices(global: SlicedStartGlobal, sliceMs: number): void 
     // What the page defined and its entries do not reach is left for the app to require.
     definedSinceRun = [];
     const order = runOrder(entryModules);
+    // An entry the bundle never defined is still required, so it fails as it would have.
     for (let i = 0; i < entryModules.length; i++) {
       if (order.indexOf(entryModules[i]!) === -1) order.push(entryModules[i]!);
     }
@@ -165,8 +166,9 @@ export function startInSlices(global: SlicedStartGlobal, sliceMs: number): void 
       order.push(moduleId);
     };
 
+    // Between roots nothing is open: every module reached so far is listed.
     for (let i = 0; i < roots.length; i++) {
-      if (waiting(roots[i]!) && !reachedAt.has(roots[i]!)) visit(roots[i]!);
+      if (waiting(roots[i]!)) visit(roots[i]!);
     }
     return order;
   }
