@@ -34,12 +34,15 @@ describe('at 200 % zoom', () => {
   it('keeps the main button of every sign-in screen reachable, and typing reaches the fields', async () => {
     const { page } = await app.open(ZOOMED);
     await waitForPath(page, '/onboarding', 20_000);
-    // Each press waits for the page it leads to: a press during the slide is not a second step.
+    // Each press waits for the slide it starts to end: a press during the slide is not a second
+    // step. What the next page shows appears halfway through, so the pager's busy state decides.
     const next = page.getByTestId('onboarding-next');
+    const pagerAtRest = page.locator('[data-testid="onboarding-pager"]:not([aria-busy="true"])');
     for (const arrived of [page.getByTestId('onboarding-back'), next.getByText('شروع کنید')]) {
       await reachable(page, next);
       await next.click();
       await arrived.waitFor();
+      await pagerAtRest.waitFor();
     }
     await reachable(page, next);
     await next.click();

@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import { useCallback, useEffect, useRef, useState } from 'react';
 import {
   Animated,
   Easing,
@@ -31,20 +31,23 @@ export interface PagerSize {
 export function usePagerScroll(pageCount: number, onPageChanged: (index: number) => void) {
   const scrollRef = useRef<ScrollView>(null);
   const [size, setSize] = useState<PagerSize>({ width: 0, height: 0 });
+  // Set when measured and read when a slide starts, so a tap handled by an earlier render's
+  // callbacks slides by the width measured since.
+  const width = useRef(0);
   const [driving, setDriving] = useState(false);
   const page = useRef(0);
   const offset = useRef(0);
   const progress = useAnimatedValue(0);
 
   // Offsets are kept from the reading start; each platform counts its own way in right to left.
-  const geometry = useMemo<ScrollGeometry>(
-    () => ({
+  const geometryOf = useCallback(
+    (pageWidth: number): ScrollGeometry => ({
       web: WEB,
       rightToLeft: I18nManager.isRTL,
-      contentWidth: pageCount * size.width,
-      viewportWidth: size.width,
+      contentWidth: pageCount * pageWidth,
+      viewportWidth: pageWidth,
     }),
-    [pageCount, size.width],
+    [pageCount],
   );
 
   const settle = useCallback(
@@ -61,8 +64,11 @@ export function usePagerScroll(pageCount: number, onPageChanged: (index: number)
 
   const scrollToMagnitude = useCallback(
     (magnitude: number) =>
-      scrollRef.current?.scrollTo({ x: ScrollOffsets.toScrollX(magnitude, geometry), animated: false }),
-    [geometry],
+      scrollRef.current?.scrollTo({
+        x: ScrollOffsets.toScrollX(magnitude, geometryOf(width.current)),
+        animated: false,
+      }),
+    [geometryOf],
   );
 
   // A new width (a rotated phone, a resized window) keeps the same page in view.
@@ -73,13 +79,23 @@ export function usePagerScroll(pageCount: number, onPageChanged: (index: number)
   const animateTo = useCallback(
     (index: number, duration: number) =>
       new Promise<void>((resolve) => {
-        const target = index * size.width;
+        const pageWidth = width.current;
+        if (pageWidth <= 0) {
+          // Not measured yet: the page is chosen now, and shown once the width is known.
+          if (index !== page.current) {
+            page.current = index;
+            onPageChanged(index);
+          }
+          resolve();
+          return;
+        }
+        const target = index * pageWidth;
         const finish = () => {
           scrollToMagnitude(target);
-          settle(target, size.width);
+          settle(target, pageWidth);
           resolve();
         };
-        if (duration <= 0 || size.width <= 0) {
+        if (duration <= 0) {
           finish();
           return;
         }
@@ -97,18 +113,22 @@ export function usePagerScroll(pageCount: number, onPageChanged: (index: number)
           finish();
         });
       }),
-    [size.width, progress, scrollToMagnitude, settle],
+    [progress, scrollToMagnitude, settle, onPageChanged],
   );
 
   const onLayout = useCallback((event: LayoutChangeEvent) => {
-    const { width, height } = event.nativeEvent.layout;
-    setSize((s) => (s.width === width && s.height === height ? s : { width, height }));
+    const { width: measured, height } = event.nativeEvent.layout;
+    width.current = measured;
+    setSize((s) => (s.width === measured && s.height === height ? s : { width: measured, height }));
   }, []);
 
   const onScroll = useCallback(
     (event: NativeSyntheticEvent<NativeScrollEvent>) =>
-      settle(ScrollOffsets.fromScrollX(event.nativeEvent.contentOffset.x, geometry), size.width),
-    [settle, size.width, geometry],
+      settle(
+        ScrollOffsets.fromScrollX(event.nativeEvent.contentOffset.x, geometryOf(width.current)),
+        width.current,
+      ),
+    [settle, geometryOf],
   );
 
   const scrollViewProps = {

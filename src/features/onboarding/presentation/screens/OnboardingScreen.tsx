@@ -47,6 +47,8 @@ export function OnboardingScreen() {
   const reducedMotion = useReducedMotion();
   const [currentPage, setCurrentPage] = useState(0);
   const [finishing, setFinishing] = useState(false);
+  // Taps are ignored until a slide has ended; assistive technology (and tests) can tell.
+  const [sliding, setSliding] = useState(false);
   // Taps read these rather than the last render: two quick taps must see each other.
   const page = useRef(0);
   const finishingNow = useRef(false);
@@ -79,12 +81,14 @@ export function OnboardingScreen() {
     async (target: number) => {
       if (moving.current || finishingNow.current) return;
       moving.current = true;
+      setSliding(true);
       try {
         selectionTick();
         await precachePage(target).catch(() => {});
         if (mounted.current) await pager.animateTo(target, reducedMotion ? 0 : 280);
       } finally {
         moving.current = false;
+        if (mounted.current) setSliding(false);
       }
     },
     [mounted, pager, reducedMotion],
@@ -143,6 +147,7 @@ export function OnboardingScreen() {
           // The pages hold nothing to focus: the pager itself is the keyboard's way to scroll them.
           focusable
           accessibilityLabel={ONBOARDING_TEXTS.pagerLabel}
+          aria-busy={sliding}
           testID="onboarding-pager"
         >
           {pager.size.width > 0
