@@ -433,11 +433,14 @@ export function paymentStatus(ctx: Ctx, customer: Customer, invoiceToken: string
   };
   const invoiceStatus = invoiceStatusFor(db, customer.id, invoice, now);
   if (!payment) return { ...base, invoiceStatus };
+  const allocations = JSON.parse(payment.allocations) as Allocation[];
   return {
     ...base,
     attemptStatus: payment.status === 'Paid' ? 'Succeeded' : payment.status,
     invoiceStatus,
     purchaseReference: payment.id,
+    cashbackAmount: payment.cashback_amount,
+    allocations: allocations.map((a) => ({ financialAccountReference: a.accountId, amount: a.amount })),
     ...(payment.failure_code ? { failureCode: payment.failure_code } : {}),
     ...(payment.status === 'Processing' && payment.settle_at
       ? { processingDeadline: clock.iso(payment.settle_at) }

@@ -426,7 +426,11 @@ describe('payment status and delayed settlement', async () => {
     assert.equal(done.body.data.invoiceStatus, 'Paid');
     assert.equal(done.body.data.invoiceToken, token);
     assert.equal(done.body.data.invoiceAmount, 1_000_000);
-    assert.equal(typeof done.body.data.purchaseReference, 'string');
+    // What the receipt needs, as the pay answer gave it.
+    assert.equal(done.body.data.purchaseReference, res.body.data.purchaseReference);
+    assert.deepEqual(done.body.data.allocations, res.body.data.allocations);
+    assert.equal(done.body.data.cashbackAmount, res.body.data.cashbackAmount);
+    assert.match(done.body.data.completedAt, ISO_UTC);
     const paid = await cashOf(session);
     assert.deepEqual([paid.balance, paid.blockedAmount], [4_000_000, 0]);
   });

@@ -178,6 +178,12 @@ export const AppIcons = {
     p('perforation', 'M14.5 7v1.5M14.5 11.25v1.5M14.5 15.5V17'),
   ],
   copy: [p('back', 'M15.5 8.5V4.5h-11v11h4'), p('front', 'M8.5 8.5h11v11h-11z')],
+  share: [
+    c('top', 17.5, 5.5, 2.5),
+    c('middle', 6.5, 12, 2.5),
+    c('bottom', 17.5, 18.5, 2.5),
+    p('links', 'm8.7 10.7 6.6-3.9M8.7 13.3l6.6 3.9'),
+  ],
   calendar: [
     p('page', 'M4 6.5h16v13.5H4z'),
     p('rings', 'M8.5 4v4M15.5 4v4'),

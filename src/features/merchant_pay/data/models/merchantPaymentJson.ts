@@ -4,6 +4,7 @@ import {
   MerchantPaymentStatus,
   type EligiblePaymentAccount,
   type MerchantPaymentOptions,
+  type PaymentAllocation,
 } from '../../domain/entities/merchantPayment';
 import { optionalInstant, optionalInteger, requiredInstant } from './merchantJson';
 
@@ -32,14 +33,42 @@ export function optionsFromJson(data: JsonMap): MerchantPaymentOptions {
   return { invoiceToken, merchantDisplayName, invoiceAmount, isPayable, accounts };
 }
 
+function optionalTextForm(value: unknown): string | undefined {
+  return value === undefined || value === null ? undefined : textForm(value);
+}
+
+/**
+ * Only the receipt reads these, so a value it cannot use is left out rather than failing an
+ * answer that says the invoice is paid.
+ */
+function cashbackOf(data: JsonMap): number | undefined {
+  return typeof data.cashbackAmount === 'number' ? data.cashbackAmount : undefined;
+}
+
+function allocationsOf(data: JsonMap): PaymentAllocation[] {
+  if (!Array.isArray(data.allocations)) return [];
+  return data.allocations
+    .filter(isJsonMap)
+    .filter((allocation) => typeof allocation.amount === 'number')
+    .map((allocation) => ({
+      financialAccountReference: textForm(allocation.financialAccountReference),
+      amount: allocation.amount as number,
+    }));
+}
+
 export function resultFromJson(data: JsonMap): MerchantPaymentResult {
   optionalOfKind(data, 'attemptStatus', 'string');
   const invoiceStatus = optionalOfKind(data, 'invoiceStatus', 'string') ?? '';
   const invoiceToken = textForm(data.invoiceToken);
+  const purchaseReference = optionalTextForm(data.purchaseReference);
   const failureCode = optionalOfKind(data, 'failureCode', 'string');
   const invoiceAmount = optionalOfKind(data, 'invoiceAmount', 'number') ?? 0;
   optionalOfKind(data, 'currencyCode', 'string');
-  return new MerchantPaymentResult(invoiceStatus, invoiceToken, failureCode, invoiceAmount);
+  return new MerchantPaymentResult(invoiceStatus, invoiceToken, failureCode, invoiceAmount, {
+    purchaseReference,
+    cashbackAmount: cashbackOf(data),
+    allocations: allocationsOf(data),
+  });
 }
 
 export function statusFromJson(data: JsonMap): MerchantPaymentStatus {
@@ -51,9 +80,8 @@ export function statusFromJson(data: JsonMap): MerchantPaymentStatus {
   const failureCode = optionalOfKind(data, 'failureCode', 'string');
   const invoiceAmount = optionalOfKind(data, 'invoiceAmount', 'number') ?? 0;
   const currencyCode = optionalOfKind(data, 'currencyCode', 'string') ?? 'IRR';
-  const reference = data.purchaseReference;
-  const purchaseReference = reference === undefined || reference === null ? undefined : textForm(reference);
-  optionalInstant(data, 'completedAt');
+  const purchaseReference = optionalTextForm(data.purchaseReference);
+  const completedAt = optionalInstant(data, 'completedAt');
   optionalInstant(data, 'serverTime');
   return new MerchantPaymentStatus(
     invoiceToken,
@@ -63,5 +91,6 @@ export function statusFromJson(data: JsonMap): MerchantPaymentStatus {
     invoiceAmount,
     currencyCode,
     purchaseReference,
+    { purchaseReference, completedAt, cashbackAmount: cashbackOf(data), allocations: allocationsOf(data) },
   );
 }

@@ -18,6 +18,11 @@ describe('StaticMerchantQrPayload.tryParseToken', () => {
       ID,
     ],
     ['direction controls around and inside', `\u202B\u2067zelvi://merchant/${ID}\u2069\u202C`, ID],
+    [
+      'direction marks, as a copy from right-to-left text brings',
+      `\u200F${ID.slice(0, 9)}\u200E${ID.slice(9)}\u061C`,
+      ID,
+    ],
     ['braces', `{${ID}}`, ID],
     ['braces with spaces inside', `{ ${ID} }`, ID],
     ['an empty payload', '', undefined],
@@ -35,5 +40,20 @@ describe('StaticMerchantQrPayload.tryParseToken', () => {
     ['one brace only', `{${ID}`, undefined],
   ])('%s', (_name, raw, token) => {
     expect(StaticMerchantQrPayload.tryParseToken(raw)).toBe(token);
+  });
+
+  describe("the code's web link", () => {
+    const ORIGINS = ['https://pay.zelvi.example', 'http://127.0.0.1:4000'];
+    it.each<[string, string, string | undefined]>([
+      ['on an own origin', `https://pay.zelvi.example/merchant/${ID}`, ID],
+      ['in upper case, with Persian digits', `HTTPS://PAY.ZELVI.EXAMPLE/MERCHANT/${PERSIAN_ID}`, ID],
+      ['on the other own origin', `http://127.0.0.1:4000/merchant/${ID}`, ID],
+      ['on a foreign origin', `https://zelvi.example.com/merchant/${ID}`, undefined],
+      ['on an own origin with another port', `http://127.0.0.1:4001/merchant/${ID}`, undefined],
+      ['with a longer path', `https://pay.zelvi.example/merchant/pay/${ID}`, undefined],
+      ['with a query', `https://pay.zelvi.example/merchant/${ID}?amount=1`, undefined],
+    ])('%s', (_name, raw, token) => {
+      expect(StaticMerchantQrPayload.tryParseToken(raw, ORIGINS)).toBe(token);
+    });
   });
 });

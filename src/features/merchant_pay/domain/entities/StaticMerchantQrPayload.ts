@@ -3,8 +3,22 @@ import { PersianDigits } from '../../../../core/utils/PersianDigits';
 const GUID = '[0-9a-fA-F]{8}-[0-9a-fA-F]{4}-[0-9a-fA-F]{4}-[0-9a-fA-F]{4}-[0-9a-fA-F]{12}';
 const URI_FORM = new RegExp(`^zelvi://merchant/(${GUID})$`, 'i');
 const BARE_FORM = new RegExp(`^${GUID}$`, 'i');
-/** Zero-width space, non-joiner and joiner, byte-order mark, bidirectional embeddings, overrides and isolates. */
-const INVISIBLE = /[\u200B-\u200D\uFEFF\u202A-\u202E\u2066-\u2069]/g;
+/**
+ * Zero-width space, non-joiner and joiner, byte-order mark, the direction marks (left-to-right,
+ * right-to-left, Arabic letter), bidirectional embeddings, overrides and isolates.
+ */
+const INVISIBLE = /[\u200B-\u200F\u061C\uFEFF\u202A-\u202E\u2066-\u2069]/g;
+
+/** "<origin>/merchant/<GUID>", the web address of a merchant's code on one of the app's own origins. */
+function webLinkToken(text: string, origins: readonly string[]): string | undefined {
+  const lower = text.toLowerCase();
+  for (const origin of origins) {
+    const prefix = `${origin.replace(/\/+$/, '').toLowerCase()}/merchant/`;
+    const id = lower.slice(prefix.length);
+    if (lower.startsWith(prefix) && BARE_FORM.test(id)) return id;
+  }
+  return undefined;
+}
 
 /**
  * The static QR code a merchant shows at the till: "zelvi://merchant/" and a GUID, or the bare
@@ -17,12 +31,16 @@ export const StaticMerchantQrPayload = {
     return text;
   },
 
-  /** The lower-case token, or undefined when the payload is not a static merchant QR. */
-  tryParseToken(raw: string): string | undefined {
+  /**
+   * The lower-case token, or undefined when the payload is not a static merchant QR. The code's
+   * web link on one of `linkOrigins` (the app's own) counts as its zelvi:// form.
+   */
+  tryParseToken(raw: string, linkOrigins: readonly string[] = []): string | undefined {
     const text = StaticMerchantQrPayload.normalize(raw);
     if (text === '') return undefined;
     const uri = URI_FORM.exec(text);
     if (uri) return uri[1]!.toLowerCase();
-    return BARE_FORM.test(text) ? text.toLowerCase() : undefined;
+    if (BARE_FORM.test(text)) return text.toLowerCase();
+    return webLinkToken(text, linkOrigins);
   },
 };

@@ -18,6 +18,22 @@ export interface MerchantPaymentOptions {
   readonly accounts: readonly EligiblePaymentAccount[];
 }
 
+/** How much the server drew from one account. */
+export interface PaymentAllocation {
+  readonly financialAccountReference: string;
+  readonly amount: number;
+}
+
+/** What an answer may add for the customer's receipt; each part is absent when the server did not say. */
+export interface PaymentReceiptDetails {
+  readonly purchaseReference?: string;
+  readonly completedAt?: Date;
+  readonly cashbackAmount?: number;
+  readonly allocations: readonly PaymentAllocation[];
+}
+
+export const NO_RECEIPT_DETAILS: PaymentReceiptDetails = { allocations: [] };
+
 export class MerchantPaymentStatus {
   constructor(
     readonly invoiceToken: string,
@@ -27,6 +43,7 @@ export class MerchantPaymentStatus {
     readonly invoiceAmount: number,
     readonly currencyCode: string,
     readonly purchaseReference: string | undefined,
+    readonly details: PaymentReceiptDetails = NO_RECEIPT_DETAILS,
   ) {}
 
   get isPaid(): boolean {
@@ -49,6 +66,7 @@ export class MerchantPaymentResult {
     readonly invoiceToken: string,
     readonly failureCode: string | undefined,
     readonly invoiceAmount: number,
+    readonly details: PaymentReceiptDetails = NO_RECEIPT_DETAILS,
   ) {}
 
   static fromStatus(status: MerchantPaymentStatus): MerchantPaymentResult {
@@ -57,6 +75,7 @@ export class MerchantPaymentResult {
       status.invoiceToken,
       status.failureCode,
       status.invoiceAmount,
+      { ...status.details, purchaseReference: status.purchaseReference ?? status.details.purchaseReference },
     );
   }
 

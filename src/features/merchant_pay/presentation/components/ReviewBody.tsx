@@ -12,6 +12,7 @@ export const ReviewTexts = {
   remaining: 'مهلت باقی‌مانده ',
   payable: 'مبلغ قابل پرداخت',
   cashback: 'کشبک',
+  cashbackAfterVerification: 'کشبک پس از احراز هویت',
   currency: 'ارز',
   invoiceId: 'شناسه صورت‌حساب',
   continue: 'ادامه پرداخت',
@@ -21,11 +22,13 @@ export const ReviewTexts = {
 interface Props {
   invoice: PayableInvoiceReview;
   now: Date;
+  /** The customer earns cashback only once verified: the invoice's cashback is not theirs yet. */
+  cashbackAwaitsVerification: boolean;
   onContinue: () => void;
 }
 
 /** The active invoice: merchant, countdown on the server's clock, amount card and the way on. */
-export function ReviewBody({ invoice, now, onContinue }: Props) {
+export function ReviewBody({ invoice, now, cashbackAwaitsVerification, onContinue }: Props) {
   const theme = useAppTheme();
   const remaining = invoice.remainingAt(now);
   return (
@@ -60,7 +63,16 @@ export function ReviewBody({ invoice, now, onContinue }: Props) {
           {PersianMoney.format(invoice.amount)}
         </Text>
         <View style={[styles.divider, { backgroundColor: theme.colors.outlineVariant }]} />
-        <Row label={ReviewTexts.cashback} value={PersianMoney.format(invoice.cashbackAmount)} />
+        {cashbackAwaitsVerification && invoice.cashbackAmount > 0 ? (
+          <Text
+            style={[theme.text.bodyMedium, { color: theme.colors.onSurfaceVariant }]}
+            testID="invoice-cashback-waits"
+          >
+            {ReviewTexts.cashbackAfterVerification}
+          </Text>
+        ) : (
+          <Row label={ReviewTexts.cashback} value={PersianMoney.format(invoice.cashbackAmount)} />
+        )}
         <View style={styles.rowGap} />
         <Row label={ReviewTexts.currency} value={invoice.currencyCode} />
         <View style={styles.rowGap} />

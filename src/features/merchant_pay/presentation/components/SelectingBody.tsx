@@ -3,17 +3,13 @@ import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { withOpacity } from '../../../../core/theme/AppColors';
 import { vazirmatn } from '../../../../core/theme/fonts';
 import { useAppTheme } from '../../../../core/theme/useAppTheme';
-import { PersianDigits } from '../../../../core/utils/PersianDigits';
 import { AppIcons } from '../../../../shared/components/AppIcons';
 import { AppStrokeIcon } from '../../../../shared/components/AppStrokeIcon';
 import { PrimaryButton } from '../../../../shared/components/PrimaryButton';
 import { PersianMoney } from '../../../home/presentation/helpers/PersianMoney';
-import {
-  CASHBACK_PAYMENT_ACCOUNT_TYPE,
-  type EligiblePaymentAccount,
-  type MerchantPaymentOptions,
-} from '../../domain/entities/merchantPayment';
+import type { EligiblePaymentAccount, MerchantPaymentOptions } from '../../domain/entities/merchantPayment';
 import { MerchantPaySelecting } from '../controllers/MerchantPayUiState';
+import { paymentAccountTitle } from '../helpers/paymentAccountTitle';
 import { MerchantColors } from './MerchantPanels';
 
 export const SelectingTexts = {
@@ -21,10 +17,11 @@ export const SelectingTexts = {
   hint: 'اولویت تخصیص توسط سرور اعمال می‌شود. مبلغ را وارد نکنید؛ فقط حساب‌ها را انتخاب کنید.',
   covered: 'پوشش کافی است. حساب‌های دیگر موقتاً قفل شده‌اند.',
   selectedSum: 'موجودی انتخاب‌شده: ',
+  shortfall: 'کسری: ',
+  cannotCover: 'موجودی همه حساب‌های قابل استفاده شما هم برای این صورت‌حساب کافی نیست.',
   pay: 'تأیید و پرداخت',
+  checkStatus: 'بررسی وضعیت پرداخت',
   available: 'موجودی قابل استفاده: ',
-  cashback: 'کشبک',
-  cash: 'نقدی',
 } as const;
 
 interface Props {
@@ -32,16 +29,22 @@ interface Props {
   selectedAccountIds: readonly string[];
   submitting: boolean;
   errorMessage?: string;
+  /** A payment may already be on the server: the button asks about it, and the ticks stay as sent. */
+  outcomeUnknown: boolean;
   onToggle: (financialAccountReference: string) => void;
   onSubmit: () => void;
 }
 
-/** The choice of accounts: tiles in the server's order, the coverage line and the pay button. */
+/**
+ * The choice of accounts: tiles in the server's order, the coverage line (with what is still
+ * missing) and the pay button.
+ */
 export function SelectingBody({
   options,
   selectedAccountIds,
   submitting,
   errorMessage,
+  outcomeUnknown,
   onToggle,
   onSubmit,
 }: Props) {
@@ -49,6 +52,7 @@ export function SelectingBody({
   // The same sums and comparison as the controller's.
   const view = new MerchantPaySelecting(options, selectedAccountIds, submitting);
   const covered = view.coverageEnough;
+  const nothingCovers = view.offeredAvailableIrr < options.invoiceAmount;
   return (
     <ScrollView contentContainerStyle={styles.list} testID="pay-selecting">
       <Text style={[theme.text.titleLarge, vazirmatn(700), styles.centred]}>
@@ -75,7 +79,7 @@ export function SelectingBody({
             account={account}
             selected={selectedAccountIds.includes(account.financialAccountReference)}
             locked={view.isAccountLockedOut(account.financialAccountReference)}
-            submitting={submitting}
+            frozen={submitting || outcomeUnknown}
             onToggle={onToggle}
           />
         ))}
@@ -93,6 +97,23 @@ export function SelectingBody({
           ? SelectingTexts.covered
           : `${SelectingTexts.selectedSum}${PersianMoney.format(view.selectedAvailableIrr)}`}
       </Text>
+      {covered ? null : (
+        <Text
+          style={[theme.text.bodyMedium, vazirmatn(600), styles.gap4, { color: MerchantColors.amber }]}
+          testID="pay-shortfall"
+        >
+          {SelectingTexts.shortfall}
+          {PersianMoney.format(view.shortfallIrr)}
+        </Text>
+      )}
+      {nothingCovers ? (
+        <Text
+          style={[theme.text.bodySmall, styles.gap8, { color: theme.colors.onSurfaceVariant }]}
+          testID="pay-cannot-cover"
+        >
+          {SelectingTexts.cannotCover}
+        </Text>
+      ) : null}
       {errorMessage ? (
         <Text
           style={[theme.text.bodySmall, styles.gap12, { color: theme.colors.error }]}
@@ -104,7 +125,7 @@ export function SelectingBody({
       ) : null}
       <View style={styles.gap32}>
         <PrimaryButton
-          label={SelectingTexts.pay}
+          label={outcomeUnknown ? SelectingTexts.checkStatus : SelectingTexts.pay}
           onPress={onSubmit}
           disabled={!covered}
           busy={submitting}
@@ -119,17 +140,15 @@ interface TileProps {
   account: EligiblePaymentAccount;
   selected: boolean;
   locked: boolean;
-  submitting: boolean;
+  /** While a payment runs, or may have run: the tile does not react. */
+  frozen: boolean;
   onToggle: (financialAccountReference: string) => void;
 }
 
-function AccountTile({ account, selected, locked, submitting, onToggle }: TileProps) {
+function AccountTile({ account, selected, locked, frozen, onToggle }: TileProps) {
   const theme = useAppTheme();
-  const disabled = locked || submitting;
-  const label =
-    account.accountType === CASHBACK_PAYMENT_ACCOUNT_TYPE ? SelectingTexts.cashback : SelectingTexts.cash;
-  // The number reads left to right, as on the card, inside the right-to-left line.
-  const title = `${label} · \u2066${PersianDigits.toPersian(account.accountNumber)}\u2069`;
+  const disabled = locked || frozen;
+  const title = paymentAccountTitle(account.accountType, account.accountNumber);
   return (
     <Pressable
       onPress={() => onToggle(account.financialAccountReference)}
@@ -190,6 +209,7 @@ const styles = StyleSheet.create({
   list: { padding: 24 },
   centred: { textAlign: 'center' },
   gap2: { marginTop: 2 },
+  gap4: { marginTop: 4 },
   gap8: { marginTop: 8 },
   gap12: { marginTop: 12 },
   gap24: { marginTop: 24 },

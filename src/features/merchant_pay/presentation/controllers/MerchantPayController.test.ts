@@ -13,13 +13,14 @@ import {
 import { MerchantPaymentRemoteDataSource } from '../../data/datasources/MerchantPaymentRemoteDataSource';
 import { MerchantPaymentRepositoryImpl } from '../../data/repositories/MerchantPaymentRepositoryImpl';
 import {
+  deviceConnectivityProvider,
   merchantClockProvider,
   merchantPayControllerProvider,
   merchantPaymentRepositoryProvider,
 } from '../providers/merchantPayProviders';
 import { ManualClock } from './ManualClock.testing';
 import { MerchantPayMessages } from './MerchantPayController';
-import type { MerchantPaySelecting } from './MerchantPayUiState';
+import type { MerchantPaySelecting, MerchantPaySucceeded } from './MerchantPayUiState';
 
 const INVOICE = 'inv-1';
 const account = (financialAccountReference: string, availableBalance: number, accountType = 1) => ({
@@ -71,12 +72,19 @@ function paying(replies: Replies) {
   let statusAnswers = 0;
   const getPaymentStatus = repository.getPaymentStatus.bind(repository);
   repository.getPaymentStatus = (token) => getPaymentStatus(token).finally(() => (statusAnswers += 1));
+  const device = { offline: false };
   const ref = createContainer({
     services: [
       overrideProvider(merchantPaymentRepositoryProvider, repository),
       overrideProvider(merchantClockProvider, clock),
+      overrideProvider(deviceConnectivityProvider, { isDeviceOffline: async () => device.offline }),
     ],
   });
+  // The home accounts as a loaded value, so that their invalidation shows.
+  ref.queryClient.setQueryData(['customerAccounts'], { ok: true, value: { accounts: [] } });
+  const balancesStale = () => ref.queryClient.getQueryState(['customerAccounts'])?.isInvalidated === true;
+  const balancesSeen = () =>
+    ref.queryClient.setQueryData(['customerAccounts'], { ok: true, value: { accounts: [] } });
   let leave = ref.store.sub(merchantPayControllerProvider, () => {});
   const controller = () => ref.read(merchantPayControllerProvider.notifier);
   const state = () => ref.read(merchantPayControllerProvider);
@@ -84,6 +92,9 @@ function paying(replies: Replies) {
   return {
     ref,
     clock,
+    device,
+    balancesStale,
+    balancesSeen,
     controller,
     state,
     selecting,
@@ -104,11 +115,6 @@ describe('loading the options', () => {
       'payable options',
       () => answer(OPTIONS),
       { phase: 'selecting', selectedAccountIds: [], submitting: false },
-    ],
-    [
-      'an invoice that cannot be paid now',
-      () => answer({ ...OPTIONS, isPayable: false }),
-      { phase: 'failed', message: MerchantPayMessages.notPayable },
     ],
     [
       'a refusal',
@@ -177,7 +183,6 @@ describe('ticking accounts', () => {
 describe('paying', () => {
   it('sends the ticked references in tick order with a key, once however often it is pressed, and refreshes the balances', async () => {
     const pay = paying({});
-    pay.ref.queryClient.setQueryData(['customerAccounts'], { ok: true, value: { accounts: [] } });
     await pay.ready('cashback', 'cash');
     const first = pay.controller().submit();
     expect(pay.selecting()).toMatchObject({ submitting: true });
@@ -194,7 +199,7 @@ describe('paying', () => {
       phase: 'succeeded',
       result: { invoiceStatus: 'Paid', invoiceAmount: 120000 },
     });
-    expect(pay.ref.queryClient.getQueryState(['customerAccounts'])?.isInvalidated).toBe(true);
+    expect(pay.balancesStale()).toBe(true);
   });
 
   it.each<[string, ScriptedReply, string]>([
@@ -266,17 +271,23 @@ describe('after the payment answer is lost', () => {
       { phase: 'failed', message: MerchantPayMessages.paymentFailed, failureCode: 'SettlementDeclined' },
     ],
     [
-      '"Expired" returns to the selection',
+      '"Expired" returns to the selection, whose next press asks first',
       () => status('Expired'),
-      { phase: 'selecting', submitting: false, errorMessage: MerchantPayMessages.noAnswer },
+      {
+        phase: 'selecting',
+        submitting: false,
+        errorMessage: MerchantPayMessages.noAnswer,
+        outcomeUnknown: true,
+      },
     ],
     [
-      'no answer either returns to the selection',
+      'no answer either returns to the selection, whose next press asks first',
       () => 'drop',
       {
         phase: 'selecting',
         selectedAccountIds: ['cash', 'cashback'],
         errorMessage: MerchantPayMessages.noAnswer,
+        outcomeUnknown: true,
       },
     ],
   ])('one status query decides: %s', async (_name, statusReply, expected) => {
@@ -291,16 +302,210 @@ describe('after the payment answer is lost', () => {
     expect(pay.clock.running).toBe(expected.phase === 'processing' ? 1 : 0);
   });
 
-  it('presses again with the same key when the server could not say', async () => {
+  it('asks first on the next press, and pays with the same key only when the server has nothing', async () => {
     const pays: ScriptedReply[] = ['drop', paid];
-    const pay = paying({ pay: () => pays.shift()!, status: () => status('Unavailable') });
+    const pay = paying({ pay: () => pays.shift()!, status: () => status('Active') });
     await pay.ready('cash', 'cashback');
     await pay.controller().submit();
+    pay.controller().toggleAccount('cash');
+    expect(pay.selecting().selectedAccountIds).toEqual(['cash', 'cashback']);
+
     pay.clock.advance(60_000);
     await pay.controller().submit();
     expect(pay.state()).toMatchObject({ phase: 'succeeded' });
+    expect(sent('status')).toHaveLength(2);
     const [first, second] = keysSent();
     expect(second).toBe(first);
+  });
+
+  it.each<[string, () => ScriptedReply, object]>([
+    ['it was paid', () => status('Paid', { purchaseReference: 'p-9' }), { phase: 'succeeded' }],
+    ['it is being paid', () => status('Processing'), { phase: 'processing' }],
+    [
+      'the server still cannot say: nothing is sent',
+      () => 'drop',
+      { phase: 'selecting', outcomeUnknown: true, errorMessage: MerchantPayMessages.noAnswer },
+    ],
+  ])('follows the payment without paying again when %s', async (_name, second, expected) => {
+    const statuses = [() => 'drop' as const, second];
+    const pay = paying({ pay: () => 'drop', status: () => statuses.shift()!() });
+    await pay.ready('cash', 'cashback');
+    await pay.controller().submit();
+    await pay.controller().submit();
+    expect(pay.state()).toMatchObject(expected);
+    expect(sent('pay')).toHaveLength(1);
+  });
+});
+
+describe('an invoice the server will not take now', () => {
+  const notPayable = () => answer({ ...OPTIONS, isPayable: false });
+
+  it.each<[string, () => ScriptedReply, object]>([
+    ['this customer paid it: the success', () => status('Paid'), { phase: 'succeeded' }],
+    ['this customer is paying it: the processing', () => status('Processing'), { phase: 'processing' }],
+    [
+      "this customer's payment failed: that failure",
+      () => status('Failed', { failureCode: 'SettlementDeclined' }),
+      { phase: 'failed', message: MerchantPayMessages.paymentFailed, failureCode: 'SettlementDeclined' },
+    ],
+    [
+      'nobody of this customer paid it',
+      () => status('Expired'),
+      { phase: 'failed', message: MerchantPayMessages.notPayable },
+    ],
+    ['the server cannot say', () => 'drop', { phase: 'unknown', message: MerchantPayMessages.noAnswer }],
+  ])('asks before saying it failed, and shows what it is: %s', async (_name, reply, expected) => {
+    const pay = paying({ options: notPayable, status: reply });
+    await pay.controller().load(INVOICE);
+    expect(pay.state()).toMatchObject(expected);
+    expect(sent('status')).toHaveLength(1);
+    expect(pay.clock.running).toBe((expected as { phase: string }).phase === 'processing' ? 1 : 0);
+  });
+
+  const conflict = (message: string): ScriptedReply => ({
+    status: 409,
+    body: failureEnvelope('InvoiceNotPayable', message),
+  });
+
+  it.each<[string, () => ScriptedReply, object]>([
+    ['paid in the meantime by this customer', () => status('Paid'), { phase: 'succeeded' }],
+    [
+      'still open',
+      () => status('Active'),
+      { phase: 'selecting', submitting: false, errorMessage: 'در حال پردازش است.' },
+    ],
+    ['closed for good', () => status('Unavailable'), { phase: 'failed', message: 'در حال پردازش است.' }],
+  ])('asks after a refused payment too: %s', async (_name, reply, expected) => {
+    const pay = paying({ pay: () => conflict('در حال پردازش است.'), status: reply });
+    await pay.ready('cash', 'cashback');
+    await pay.controller().submit();
+    expect(pay.state()).toMatchObject(expected);
+  });
+});
+
+describe('offline', () => {
+  it('sends nothing and says that no payment was made', async () => {
+    const pay = paying({});
+    await pay.ready('cash', 'cashback');
+    pay.device.offline = true;
+    await pay.controller().submit();
+    expect(pay.selecting()).toMatchObject({
+      submitting: false,
+      errorMessage: MerchantPayMessages.offline,
+      outcomeUnknown: false,
+    });
+    expect(server.seen.filter((r) => !r.url.endsWith('/payment-options'))).toEqual([]);
+
+    pay.device.offline = false;
+    await pay.controller().submit();
+    expect(pay.state()).toMatchObject({ phase: 'succeeded' });
+  });
+
+  it('never says so after a request that may have reached the server', async () => {
+    const pay = paying({ pay: () => 'drop', status: () => 'drop' });
+    await pay.ready('cash', 'cashback');
+    await pay.controller().submit();
+    pay.device.offline = true;
+    await pay.controller().submit();
+    expect(pay.selecting()).toMatchObject({
+      errorMessage: MerchantPayMessages.noAnswer,
+      outcomeUnknown: true,
+    });
+    expect(sent('status')).toHaveLength(1);
+  });
+});
+
+describe('the balances', () => {
+  it('are refreshed when a held payment settles or fails, and when the screen is left while it runs', async () => {
+    const statuses = [status('Processing'), status('Failed')];
+    const pay = paying({ pay: () => processing, status: () => statuses.shift() ?? status('Processing') });
+    await pay.ready('cash', 'cashback');
+    await pay.controller().submit();
+    expect(pay.balancesStale()).toBe(false);
+    pay.clock.advance(4_000);
+    await eventually(() => expect(pay.state()).toMatchObject({ phase: 'failed' }));
+    expect(pay.balancesStale()).toBe(true);
+
+    pay.balancesSeen();
+    await pay.ready('cash', 'cashback');
+    await pay.controller().submit();
+    pay.leave();
+    expect(pay.balancesStale()).toBe(true);
+  });
+
+  it('are left alone by a visit that paid nothing', async () => {
+    const pay = paying({});
+    await pay.ready('cash');
+    pay.leave();
+    expect(pay.balancesStale()).toBe(false);
+  });
+});
+
+describe('the receipt', () => {
+  const receipt = (pay: ReturnType<typeof paying>) => (pay.state() as MerchantPaySucceeded).receipt;
+
+  it('takes the reference, the accounts drawn and the cashback from the answer, the time from the device', async () => {
+    const pay = paying({
+      pay: () =>
+        answer({
+          invoiceToken: INVOICE,
+          invoiceStatus: 'Paid',
+          invoiceAmount: 120000,
+          purchaseReference: 'p-1',
+          cashbackAmount: 5000,
+          allocations: [
+            { financialAccountReference: 'cashback', amount: 20000 },
+            { financialAccountReference: 'cash', amount: 100000 },
+          ],
+        }),
+    });
+    await pay.ready('cash', 'cashback', 'spare');
+    pay.clock.advance(1_000);
+    await pay.controller().submit();
+    expect(receipt(pay)).toEqual({
+      purchaseReference: 'p-1',
+      paidAt: pay.clock.now(),
+      merchantDisplayName: 'فروشگاه نمونه',
+      amount: 120000,
+      accounts: [
+        { accountType: 2, accountNumber: '1001', amount: 20000 },
+        { accountType: 1, accountNumber: '1001', amount: 100000 },
+      ],
+      cashbackAmount: 5000,
+    });
+  });
+
+  it('of a payment found later, from the status: its reference and completion time, the ticked accounts', async () => {
+    const pay = paying({
+      pay: () => processing,
+      status: () => status('Paid', { purchaseReference: 77, completedAt: '2025-03-01T07:00:30Z' }),
+    });
+    await pay.ready('cash', 'cashback');
+    await pay.controller().submit();
+    pay.clock.advance(2_000);
+    await eventually(() => expect(pay.state()).toMatchObject({ phase: 'succeeded' }));
+    expect(receipt(pay)).toMatchObject({
+      purchaseReference: '77',
+      paidAt: new Date('2025-03-01T07:00:30Z'),
+      accounts: [
+        { accountType: 1, accountNumber: '1001' },
+        { accountType: 2, accountNumber: '1001' },
+      ],
+      cashbackAmount: 0,
+    });
+  });
+
+  it('ignores receipt details it cannot read rather than failing a paid answer', async () => {
+    const pay = paying({
+      pay: () =>
+        answer({ invoiceToken: INVOICE, invoiceStatus: 'Paid', cashbackAmount: 'five', allocations: {} }),
+    });
+    await pay.ready('cash', 'cashback');
+    await pay.controller().submit();
+    expect(receipt(pay)).toMatchObject({
+      cashbackAmount: 0,
+      accounts: [{ accountType: 1 }, { accountType: 2 }],
+    });
   });
 });
 

@@ -1,11 +1,16 @@
 import type { MerchantPaymentOptions, MerchantPaymentResult } from '../../domain/entities/merchantPayment';
+import type { PaymentReceipt } from '../../domain/entities/PaymentReceipt';
 
 /** A new object each time, so that a fresh controller's first state is never the last one's. */
 export class MerchantPayLoading {
   readonly phase = 'loading';
 }
 
-/** The customer is ticking accounts, or (`submitting`) the payment request is running. */
+/**
+ * The customer is ticking accounts, or (`submitting`) the payment request is running.
+ * `outcomeUnknown`: a payment request may have reached the server and nobody could say what
+ * became of it; the next press asks before it pays, and the selection stays as it was sent.
+ */
 export class MerchantPaySelecting {
   readonly phase = 'selecting';
 
@@ -15,7 +20,18 @@ export class MerchantPaySelecting {
     readonly selectedAccountIds: readonly string[],
     readonly submitting: boolean = false,
     readonly errorMessage?: string,
+    readonly outcomeUnknown: boolean = false,
   ) {}
+
+  /** Every offered account together, the most the customer could tick. */
+  get offeredAvailableIrr(): number {
+    return this.options.accounts.reduce((sum, account) => sum + account.availableBalance, 0);
+  }
+
+  /** What the ticked accounts still lack, 0 once they cover the amount. */
+  get shortfallIrr(): number {
+    return Math.max(0, this.options.invoiceAmount - this.selectedAvailableIrr);
+  }
 
   get selectedAvailableIrr(): number {
     let sum = 0;
@@ -41,12 +57,14 @@ export class MerchantPaySelecting {
     submitting?: boolean;
     errorMessage?: string;
     clearError?: boolean;
+    outcomeUnknown?: boolean;
   }): MerchantPaySelecting {
     return new MerchantPaySelecting(
       this.options,
       changes.selectedAccountIds ?? this.selectedAccountIds,
       changes.submitting ?? this.submitting,
       changes.clearError ? undefined : changes.errorMessage,
+      changes.outcomeUnknown ?? this.outcomeUnknown,
     );
   }
 }
@@ -58,7 +76,10 @@ export class MerchantPayProcessing {
 
 export class MerchantPaySucceeded {
   readonly phase = 'succeeded';
-  constructor(readonly result: MerchantPaymentResult) {}
+  constructor(
+    readonly result: MerchantPaymentResult,
+    readonly receipt: PaymentReceipt,
+  ) {}
 }
 
 export class MerchantPayFailed {
@@ -69,10 +90,17 @@ export class MerchantPayFailed {
   ) {}
 }
 
+/** The invoice cannot be paid now, and the server could not say whether this customer has paid it. */
+export class MerchantPayUnknown {
+  readonly phase = 'unknown';
+  constructor(readonly message: string) {}
+}
+
 /** The states are told apart by `phase`. */
 export type MerchantPayUiState =
   | MerchantPayLoading
   | MerchantPaySelecting
   | MerchantPayProcessing
   | MerchantPaySucceeded
-  | MerchantPayFailed;
+  | MerchantPayFailed
+  | MerchantPayUnknown;

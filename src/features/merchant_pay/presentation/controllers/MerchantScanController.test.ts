@@ -149,9 +149,8 @@ describe('MerchantScanController', () => {
     await controller.revalidate();
     expect(server.seen).toEqual([]);
 
-    server.answer(() => ({ status: 200, body: envelope({ hasActiveInvoice: true, invoice: INVOICE }) }));
-    await controller.resolveRawPayload(TOKEN);
     server.answer(() => ({ status: 200, body: envelope({ hasActiveInvoice: false }) }));
+    await controller.resolveRawPayload(TOKEN);
     await controller.revalidate();
     expect(controller.state).toMatchObject({ phase: 'empty', staticQrToken: TOKEN });
     expect(server.seen).toHaveLength(2);
@@ -159,5 +158,66 @@ describe('MerchantScanController', () => {
     await controller.resolveRawPayload('nonsense');
     await controller.revalidate();
     expect(server.seen).toHaveLength(2);
+  });
+
+  describe('an invoice already on screen', () => {
+    const NEXT = { ...INVOICE, invoiceToken: 'inv-2' };
+    const INV_1 = { invoiceToken: 'inv-1' };
+    const INV_2 = { invoiceToken: 'inv-2' };
+    const shown = async (status: () => ScriptedReply | Promise<ScriptedReply>) => {
+      const scan = await scanning();
+      let discovery = INVOICE;
+      server.answer(({ url }) =>
+        url.includes('/payments/status')
+          ? status()
+          : { status: 200, body: envelope({ hasActiveInvoice: true, invoice: discovery }) },
+      );
+      await scan.controller.resolveRawPayload(TOKEN);
+      discovery = NEXT;
+      server.seen.splice(0);
+      return scan;
+    };
+    const statusOf = (invoiceStatus: string): ScriptedReply => ({
+      status: 200,
+      body: envelope({ invoiceToken: 'inv-1', invoiceStatus, invoiceAmount: 120000 }),
+    });
+
+    it.each<[string, () => ScriptedReply, object]>([
+      [
+        'paid by this customer',
+        () => statusOf('Paid'),
+        { phase: 'ownPayment', settled: true, invoice: INV_1 },
+      ],
+      [
+        'being paid by this customer',
+        () => statusOf('Processing'),
+        { phase: 'ownPayment', settled: false, invoice: INV_1 },
+      ],
+      [
+        'not paid: the merchant has a new one',
+        () => statusOf('Cancelled'),
+        { phase: 'ready', invoice: INV_2 },
+      ],
+      ['of unknown status', () => 'drop', { phase: 'ready', invoice: INV_2 }],
+    ])('%s', async (_name, status, expected) => {
+      const { controller } = await shown(status);
+      await controller.revalidate();
+      expect(controller.state).toMatchObject({ staticQrToken: TOKEN, ...expected });
+      expect(server.seen[0]?.url).toBe('/api/merchant/customer/payments/status?invoiceToken=inv-1');
+    });
+
+    it('keeps asking about the paid invoice on later refreshes, and drops the answer after a reset', async () => {
+      const held = deferred<ScriptedReply>();
+      const answers = [() => statusOf('Processing'), () => held.promise];
+      const { controller } = await shown(() => answers.shift()!());
+      await controller.revalidate();
+      const asking = controller.revalidate();
+      expect(controller.state).toMatchObject({ phase: 'loading' });
+      controller.reset();
+      held.resolve(statusOf('Paid'));
+      await asking;
+      expect(controller.state).toMatchObject({ phase: 'idle' });
+      expect(server.seen.filter((r) => r.url.includes('/payments/status'))).toHaveLength(2);
+    });
   });
 });

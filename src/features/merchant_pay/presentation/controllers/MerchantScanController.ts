@@ -5,12 +5,15 @@ import type { Ref } from '../../../../core/di/Ref';
 import { isFailure } from '../../../../core/error/Failure';
 import type { AuthSession } from '../../../auth/domain/entities/AuthSession';
 import { StaticMerchantQrPayload } from '../../domain/entities/StaticMerchantQrPayload';
+import type { MerchantPaymentStatus } from '../../domain/entities/merchantPayment';
+import type { PayableInvoiceReview } from '../../domain/entities/PayableInvoiceReview';
 import type { MerchantInvoiceDiscoveryRepository } from '../../domain/repositories/MerchantInvoiceDiscoveryRepository';
 import {
   MerchantScanEmpty,
   MerchantScanFailed,
   MerchantScanIdle,
   MerchantScanLoading,
+  MerchantScanOwnPayment,
   MerchantScanReady,
   type MerchantScanFailureKind,
   type MerchantScanUiState,
@@ -21,7 +24,11 @@ export const UNEXPECTED_SCAN_ERROR_MESSAGE = 'خطای غیرمنتظره';
 
 export interface MerchantScanSources {
   repository(): MerchantInvoiceDiscoveryRepository;
+  /** What the server knows of this customer's payment of an invoice. */
+  paymentStatus(invoiceToken: string): Promise<MerchantPaymentStatus>;
   session: Atom<AuthSession>;
+  /** Origins whose "/merchant/<id>" links are the app's own, besides the zelvi:// form. */
+  linkOrigins(): readonly string[];
 }
 
 export function scanFailureKindOf(error: unknown): MerchantScanFailureKind {
@@ -56,7 +63,7 @@ export class MerchantScanController extends Notifier<MerchantScanUiState> {
   }
 
   async resolveRawPayload(raw: string): Promise<void> {
-    const token = StaticMerchantQrPayload.tryParseToken(raw);
+    const token = StaticMerchantQrPayload.tryParseToken(raw, this.sources.linkOrigins());
     if (token === undefined) {
       this.state = new MerchantScanFailed('invalidQr', UNSUPPORTED_QR_MESSAGE);
       return;
@@ -84,11 +91,38 @@ export class MerchantScanController extends Notifier<MerchantScanUiState> {
     }
   }
 
-  /** Asks again for the token of the current state; idle and failed states have none. */
+  /**
+   * Asks again for the token of the current state; idle and failed states have none. An invoice
+   * already on screen may have been paid since (on the pay screen, in another tab): the server is
+   * asked about it first, so it is never offered again once this customer has paid or is paying it.
+   */
   async revalidate(): Promise<void> {
     const state = this.state;
     if (state.phase === 'idle' || state.phase === 'failed') return;
+    if (state.phase === 'ready' || state.phase === 'ownPayment') {
+      await this.recheckShown(state.invoice, state.staticQrToken);
+      return;
+    }
     await this.resolveStaticQrToken(state.staticQrToken);
+  }
+
+  private async recheckShown(invoice: PayableInvoiceReview, token: string): Promise<void> {
+    if (!this.ref.read(this.sources.session).hasAccessToken) return;
+    const generation = this.generation;
+    this.state = new MerchantScanLoading(token);
+    let status: MerchantPaymentStatus | undefined;
+    try {
+      status = await this.sources.paymentStatus(invoice.invoiceToken);
+    } catch {
+      // Unknown here; the discovery below, and the pay screen after it, ask again.
+      status = undefined;
+    }
+    if (generation !== this.generation) return;
+    if (status?.isPaid || status?.isProcessing) {
+      this.state = new MerchantScanOwnPayment(invoice, token, status.isPaid);
+      return;
+    }
+    await this.resolveStaticQrToken(token);
   }
 
   reset(): void {

@@ -25,6 +25,16 @@ export class MerchantScanReady {
   ) {}
 }
 
+/** The invoice that was shown is this customer's, paid or still being paid: it must not be paid again. */
+export class MerchantScanOwnPayment {
+  readonly phase = 'ownPayment';
+  constructor(
+    readonly invoice: PayableInvoiceReview,
+    readonly staticQrToken: string,
+    readonly settled: boolean,
+  ) {}
+}
+
 export class MerchantScanEmpty {
   readonly phase = 'empty';
   constructor(readonly staticQrToken: string) {}
@@ -43,5 +53,6 @@ export type MerchantScanUiState =
   | MerchantScanIdle
   | MerchantScanLoading
   | MerchantScanReady
+  | MerchantScanOwnPayment
   | MerchantScanEmpty
   | MerchantScanFailed;

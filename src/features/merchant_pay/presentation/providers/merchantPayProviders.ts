@@ -1,5 +1,7 @@
 import { serviceProvider, stateHolderProvider } from '../../../../core/di/providers';
 import { httpClientProvider } from '../../../../core/network/providers';
+import { isDeviceOffline } from '../../../../core/platform/connectivity';
+import { appLinkOrigins } from '../../../../core/router/appLinks';
 import { authSessionProvider } from '../../../auth/presentation/providers/authProviders';
 import { customerAccountsProvider } from '../../../home/presentation/providers/homeProviders';
 import { MerchantInvoiceDiscoveryRemoteDataSource } from '../../data/datasources/MerchantInvoiceDiscoveryRemoteDataSource';
@@ -16,6 +18,9 @@ import { autoDisposedStateHolderProvider } from './autoDisposedStateHolder';
 /** The device clock and timers of the merchant flow; tests install a clock they drive. */
 export const merchantClockProvider = serviceProvider<MerchantClock>(() => systemMerchantClock);
 
+/** Whether the device knows it is offline; tests install the answer they need. */
+export const deviceConnectivityProvider = serviceProvider(() => ({ isDeviceOffline }));
+
 export const merchantInvoiceDiscoveryRemoteProvider = serviceProvider((get) => {
   const clock = get(merchantClockProvider);
   return new MerchantInvoiceDiscoveryRemoteDataSource(get(httpClientProvider), () => clock.now());
@@ -29,7 +34,10 @@ export const merchantScanControllerProvider = stateHolderProvider(
   (ref) =>
     new MerchantScanController(ref, {
       repository: () => ref.read(merchantInvoiceDiscoveryRepositoryProvider),
+      paymentStatus: (invoiceToken) =>
+        ref.read(merchantPaymentRepositoryProvider).getPaymentStatus(invoiceToken),
       session: authSessionProvider,
+      linkOrigins: appLinkOrigins,
     }),
 );
 
@@ -46,6 +54,7 @@ export const merchantPayControllerProvider = autoDisposedStateHolderProvider(
     new MerchantPayController(ref, {
       repository: () => ref.read(merchantPaymentRepositoryProvider),
       clock: () => ref.read(merchantClockProvider),
-      onPaid: () => ref.invalidate(customerAccountsProvider),
+      isDeviceOffline: () => ref.read(deviceConnectivityProvider).isDeviceOffline(),
+      onBalancesChanged: () => ref.invalidate(customerAccountsProvider),
     }),
 );

@@ -1,5 +1,6 @@
+import { useIsFocused } from 'expo-router';
 import { useAtomValue } from 'jotai';
-import { useEffect, useReducer } from 'react';
+import { useEffect, useReducer, useRef } from 'react';
 import { ActivityIndicator, StyleSheet, View } from 'react-native';
 import { IconButton } from 'react-native-paper';
 
@@ -11,9 +12,11 @@ import { AppIcons, type IconDrawing } from '../../../../shared/components/AppIco
 import { AppStrokeIcon } from '../../../../shared/components/AppStrokeIcon';
 import { AppTooltip } from '../../../../shared/components/AppTooltip';
 import { useMountedRef } from '../../../../shared/hooks/useMountedRef';
+import { PersianMoney } from '../../../home/presentation/helpers/PersianMoney';
 import type { MerchantScanFailureKind } from '../controllers/MerchantScanUiState';
 import { MerchantColors, MessagePanel } from '../components/MerchantPanels';
 import { ReviewBody } from '../components/ReviewBody';
+import { useCashbackAwaitsVerification } from '../helpers/useCashbackAwaitsVerification';
 import { merchantClockProvider, merchantScanControllerProvider } from '../providers/merchantPayProviders';
 
 export const ReviewScreenTexts = {
@@ -25,6 +28,12 @@ export const ReviewScreenTexts = {
   expiredTitle: 'مهلت صورت‌حساب تمام شد',
   expiredBody: 'این صورت‌حساب دیگر قابل پرداخت نیست. فروشنده باید صورت‌حساب جدید بسازد.',
   recheck: 'بررسی مجدد',
+  paidTitle: 'این صورت‌حساب را پرداخت کرده‌اید',
+  paidBody: (amount: string) => `مبلغ ${amount} پرداخت شده است؛ رسید آن را ببینید و دوباره پرداخت نکنید.`,
+  showReceipt: 'مشاهده رسید',
+  processingTitle: 'پرداخت شما در حال پردازش است',
+  processingBody: 'پرداخت ثبت شده و نتیجه آن به‌زودی روشن می‌شود؛ تا آن زمان دوباره پرداخت نکنید.',
+  followPayment: 'پیگیری پرداخت',
 } as const;
 
 export const FAILURE_PANELS: Record<MerchantScanFailureKind, { icon: IconDrawing; title: string }> = {
@@ -47,11 +56,23 @@ export function MerchantInvoiceReviewScreen() {
   const controller = useAtomValue(merchantScanControllerProvider.notifier);
   const clock = useAtomValue(merchantClockProvider);
   const mounted = useMountedRef();
+  const cashbackAwaitsVerification = useCashbackAwaitsVerification();
   const [, tick] = useReducer((n: number) => n + 1, 0);
   useEffect(() => clock.every(TICK_MS, tick), [clock]);
 
+  // Shown again (back from the pay screen, the browser's back or forward): the invoice may have
+  // been paid or be being paid since, so the server is asked before it is offered again.
+  const focused = useIsFocused();
+  const wasFocused = useRef(focused);
+  useEffect(() => {
+    if (focused && !wasFocused.current) void controller.revalidate();
+    wasFocused.current = focused;
+  }, [focused, controller]);
+
   const now = clock.now();
   const revalidate = () => void controller.revalidate();
+  const openPayScreen = (invoiceToken: string) =>
+    void pushRoute(AppRoutes.merchantPayPath(invoiceToken), () => mounted.current);
 
   let body;
   switch (state.phase) {
@@ -99,9 +120,31 @@ export function MerchantInvoiceReviewScreen() {
         <ReviewBody
           invoice={state.invoice}
           now={now}
-          onContinue={() =>
-            void pushRoute(AppRoutes.merchantPayPath(state.invoice.invoiceToken), () => mounted.current)
-          }
+          cashbackAwaitsVerification={cashbackAwaitsVerification}
+          onContinue={() => openPayScreen(state.invoice.invoiceToken)}
+        />
+      );
+      break;
+    case 'ownPayment':
+      body = state.settled ? (
+        <MessagePanel
+          icon={AppIcons.checkCircle}
+          title={ReviewScreenTexts.paidTitle}
+          body={ReviewScreenTexts.paidBody(PersianMoney.format(state.invoice.amount))}
+          color={MerchantColors.success}
+          actionLabel={ReviewScreenTexts.showReceipt}
+          onAction={() => openPayScreen(state.invoice.invoiceToken)}
+          testID="invoice-paid"
+        />
+      ) : (
+        <MessagePanel
+          icon={AppIcons.clock}
+          title={ReviewScreenTexts.processingTitle}
+          body={ReviewScreenTexts.processingBody}
+          color={MerchantColors.amber}
+          actionLabel={ReviewScreenTexts.followPayment}
+          onAction={() => openPayScreen(state.invoice.invoiceToken)}
+          testID="invoice-processing"
         />
       );
       break;

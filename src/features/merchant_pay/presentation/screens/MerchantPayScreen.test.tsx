@@ -4,7 +4,9 @@ import { ActivityIndicator, StyleSheet } from 'react-native';
 
 import { Failure } from '../../../../core/error/Failure';
 import { MerchantPaymentResult, type MerchantPaymentOptions } from '../../domain/entities/merchantPayment';
+import { PaidTexts } from '../components/PaidPanel';
 import { SelectingTexts } from '../components/SelectingBody';
+import { MerchantPayMessages } from '../controllers/MerchantPayController';
 import { MerchantPayScreen, PayScreenTexts } from './MerchantPayScreen';
 import { ManualClock, renderMerchantScreen, scriptedPayment } from './merchantScreenTestKit';
 
@@ -109,10 +111,22 @@ describe('MerchantPayScreen', () => {
     await press(submit());
     expect(payment.pay.calls).toHaveLength(1);
 
-    await payment.pay.resolve(new MerchantPaymentResult('Paid', 'inv-7', undefined, 120000));
-    expect(screen.getByText(PayScreenTexts.succeeded)).toBeTruthy();
+    await payment.pay.resolve(
+      new MerchantPaymentResult('Paid', 'inv-7', undefined, 120000, {
+        purchaseReference: 'a1b2-c3',
+        cashbackAmount: 0,
+        allocations: [],
+      }),
+    );
+    expect(screen.getByText(PaidTexts.title)).toBeTruthy();
     expect(screen.getByText('مبلغ ۱۲۰,۰۰۰ ریال با موفقیت پرداخت شد.')).toBeTruthy();
-    await press(screen.getByText(PayScreenTexts.home));
+    const receipt = screen.getByTestId('pay-receipt');
+    expect(within(receipt).getByTestId('pay-receipt-reference')).toHaveTextContent('\u2066a1b2-c3\u2069');
+    expect(within(receipt).getByText('فروشگاه نمونه')).toBeTruthy();
+    expect(within(receipt).getByText('نقدی · \u2066۶۱۰۵\u2069\nنقدی · \u2066۶۱۰۴\u2069')).toBeTruthy();
+    // No cashback earned: no line for it.
+    expect(within(receipt).queryByText('کشبک دریافتی')).toBeNull();
+    await press(screen.getByText(PaidTexts.home));
     expect(router.dismissAll).toHaveBeenCalled();
     expect(router.replace).toHaveBeenCalledWith('/');
   });
@@ -161,11 +175,47 @@ describe('MerchantPayScreen', () => {
     expect(submit()).not.toBeDisabled();
   });
 
-  it('with no eligible accounts shows no tiles, a zero sum and a disabled button', async () => {
+  it('with no eligible accounts shows no tiles, a zero sum, the whole amount missing and a disabled button', async () => {
     await paying({ ...OPTIONS, accounts: [] });
     expect(screen.queryAllByTestId('pay-account')).toHaveLength(0);
     expect(coverage()).toHaveTextContent('موجودی انتخاب‌شده: ۰ ریال');
+    expect(screen.getByTestId('pay-shortfall')).toHaveTextContent('کسری: ۱۲۰,۰۰۰ ریال');
+    expect(screen.getByTestId('pay-cannot-cover')).toHaveTextContent(SelectingTexts.cannotCover);
     expect(submit()).toBeDisabled();
+  });
+
+  it('says how much is missing, and that no account can cover an invoice above them all', async () => {
+    await paying({ ...OPTIONS, invoiceAmount: 130000, accounts: [account('cb', '7001', 100000, 2)] });
+    await press(tile('۷۰۰۱'));
+    expect(screen.getByTestId('pay-shortfall')).toHaveTextContent('کسری: ۳۰,۰۰۰ ریال');
+    expect(screen.getByTestId('pay-cannot-cover')).toBeTruthy();
+  });
+
+  it('after a lost answer asks about the payment on the next press, with the ticks kept as sent', async () => {
+    const { payment } = await paying();
+    await press(tile('۶۱۰۴'));
+    await press(submit());
+    await payment.pay.reject(new Failure('اتصال برقرار نشد. وضعیت شبکه را بررسی کنید.', 'network'));
+    await payment.status.reject(new Failure('اتصال برقرار نشد. وضعیت شبکه را بررسی کنید.', 'network'));
+    expect(screen.getByTestId('pay-error')).toHaveTextContent(MerchantPayMessages.noAnswer);
+    expect(submit()).toHaveTextContent(SelectingTexts.checkStatus);
+    expect(tile('۶۱۰۴')).toBeDisabled();
+
+    await press(submit());
+    expect(payment.status.calls).toHaveLength(2);
+    expect(payment.pay.calls).toHaveLength(1);
+  });
+
+  it('offers to check again when nobody can say what became of an unpayable invoice', async () => {
+    const payment = scriptedPayment();
+    await renderMerchantScreen(<MerchantPayScreen />, { payment: payment.repository });
+    await payment.options.resolve({ ...OPTIONS, isPayable: false });
+    await payment.status.reject(new Failure('اتصال برقرار نشد. وضعیت شبکه را بررسی کنید.', 'network'));
+    const panel = screen.getByTestId('pay-unknown');
+    expect(within(panel).getByText(PayScreenTexts.unknown)).toBeTruthy();
+    expect(within(panel).queryByText(PayScreenTexts.failed)).toBeNull();
+    await press(within(panel).getByText(PayScreenTexts.checkStatus));
+    expect(payment.options.calls).toHaveLength(2);
   });
 
   it('shows why the options could not be loaded, then loads them on retry', async () => {

@@ -12,6 +12,7 @@ import { AppIcons } from '../../../../shared/components/AppIcons';
 import { useMountedRef } from '../../../../shared/hooks/useMountedRef';
 import { PersianMoney } from '../../../home/presentation/helpers/PersianMoney';
 import { MerchantColors, ResultPanel } from '../components/MerchantPanels';
+import { PaidPanel } from '../components/PaidPanel';
 import { SelectingBody } from '../components/SelectingBody';
 import { merchantPayControllerProvider } from '../providers/merchantPayProviders';
 
@@ -20,12 +21,11 @@ export const PayScreenTexts = {
   processing: 'در حال پردازش پرداخت',
   amount: 'مبلغ ',
   recovering: 'اگر ارتباط قطع شد، وضعیت از سرور بازیابی می‌شود.',
-  succeeded: 'پرداخت موفق',
-  paid: (amount: string) => `مبلغ ${amount} با موفقیت پرداخت شد.`,
-  home: 'بازگشت به خانه',
   failed: 'پرداخت ناموفق',
   code: 'کد: ',
   retry: 'تلاش مجدد',
+  unknown: 'وضعیت پرداخت نامعلوم',
+  checkStatus: 'بررسی وضعیت پرداخت',
 } as const;
 
 type Param = string | string[] | undefined;
@@ -60,6 +60,7 @@ export function MerchantPayScreen() {
           selectedAccountIds={state.selectedAccountIds}
           submitting={state.submitting}
           errorMessage={state.errorMessage}
+          outcomeUnknown={state.outcomeUnknown}
           onToggle={(reference) => controller.toggleAccount(reference)}
           onSubmit={() => void controller.submit()}
         />
@@ -86,14 +87,19 @@ export function MerchantPayScreen() {
       break;
     case 'succeeded':
       body = (
+        <PaidPanel receipt={state.receipt} onHome={() => void goTo(AppRoutes.home, () => mounted.current)} />
+      );
+      break;
+    case 'unknown':
+      body = (
         <ResultPanel
-          icon={AppIcons.checkCircle}
-          color={MerchantColors.success}
-          title={PayScreenTexts.succeeded}
-          body={PayScreenTexts.paid(PersianMoney.format(state.result.invoiceAmount))}
-          buttonLabel={PayScreenTexts.home}
-          onPress={() => void goTo(AppRoutes.home, () => mounted.current)}
-          testID="pay-succeeded"
+          icon={AppIcons.info}
+          color={MerchantColors.amber}
+          title={PayScreenTexts.unknown}
+          body={state.message}
+          buttonLabel={PayScreenTexts.checkStatus}
+          onPress={() => void controller.load(invoiceToken)}
+          testID="pay-unknown"
         />
       );
       break;

@@ -28,6 +28,7 @@ import type { MerchantPaymentRepository } from '../../domain/repositories/Mercha
 import type { MerchantClock } from '../controllers/MerchantClock';
 import { ManualClock as BaseClock, T0 } from '../controllers/ManualClock.testing';
 import {
+  deviceConnectivityProvider,
   merchantClockProvider,
   merchantInvoiceDiscoveryRepositoryProvider,
   merchantPaymentRepositoryProvider,
@@ -121,6 +122,7 @@ export async function merchantContainer(
     services: [
       overrideProvider(authLocalDataSourceProvider, new AuthLocalDataSource(new MemoryCredentialsStore())),
       overrideProvider(merchantClockProvider, parts.clock ?? new ManualClock()),
+      overrideProvider(deviceConnectivityProvider, { isDeviceOffline: async () => false }),
       ...(parts.discovery
         ? [overrideProvider(merchantInvoiceDiscoveryRepositoryProvider, parts.discovery)]
         : []),

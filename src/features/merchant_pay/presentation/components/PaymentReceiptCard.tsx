@@ -1,0 +1,82 @@
+import { StyleSheet, Text, View } from 'react-native';
+import { IconButton } from 'react-native-paper';
+
+import { copyText } from '../../../../core/platform/clipboard';
+import { selectionTick } from '../../../../core/platform/haptics';
+import { vazirmatn } from '../../../../core/theme/fonts';
+import { useAppTheme } from '../../../../core/theme/useAppTheme';
+import { AppIcons } from '../../../../shared/components/AppIcons';
+import { AppStrokeIcon } from '../../../../shared/components/AppStrokeIcon';
+import { AppTooltip } from '../../../../shared/components/AppTooltip';
+import { showSnackBar } from '../../../../shared/components/snackBar';
+import type { PaymentReceipt } from '../../domain/entities/PaymentReceipt';
+import { receiptLines, ReceiptTexts } from '../helpers/receiptText';
+
+export const ReceiptCardTexts = {
+  copyReference: 'کپی شماره پیگیری',
+  referenceCopied: 'شماره پیگیری کپی شد.',
+  copyFailed: 'کپی ممکن نشد.',
+} as const;
+
+/** The lines of a paid invoice's receipt; the reference can be selected, or copied with its button. */
+export function PaymentReceiptCard({ receipt }: { receipt: PaymentReceipt }) {
+  const theme = useAppTheme();
+  const reference = receipt.purchaseReference;
+  const copyReference = async () => {
+    if (!reference) return;
+    const copied = await copyText(reference);
+    if (copied) selectionTick();
+    showSnackBar(copied ? ReceiptCardTexts.referenceCopied : ReceiptCardTexts.copyFailed);
+  };
+  return (
+    <View
+      style={[
+        styles.card,
+        { backgroundColor: theme.colors.surface, borderColor: theme.colors.outlineVariant },
+      ]}
+      testID="pay-receipt"
+    >
+      {receiptLines(receipt).map(([label, value], index) => {
+        const isReference = label === ReceiptTexts.reference;
+        return (
+          <View key={label} style={[styles.row, index > 0 && styles.rowGap]}>
+            <Text style={[theme.text.bodyMedium, { color: theme.colors.onSurfaceVariant }]}>{label}</Text>
+            <View style={styles.value}>
+              <Text
+                style={[theme.text.bodyMedium, vazirmatn(600)]}
+                selectable={isReference}
+                testID={isReference ? 'pay-receipt-reference' : undefined}
+              >
+                {value}
+              </Text>
+            </View>
+            {isReference ? (
+              <AppTooltip title={ReceiptCardTexts.copyReference}>
+                <IconButton
+                  size={20}
+                  style={styles.copy}
+                  accessibilityLabel={ReceiptCardTexts.copyReference}
+                  testID="pay-receipt-copy"
+                  onPress={() => void copyReference()}
+                  icon={({ size }) => (
+                    <AppStrokeIcon icon={AppIcons.copy} size={size} color={theme.colors.onSurfaceVariant} />
+                  )}
+                />
+              </AppTooltip>
+            ) : null}
+          </View>
+        );
+      })}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  card: { marginTop: 24, borderWidth: 1, borderRadius: 16, paddingVertical: 16, paddingHorizontal: 20 },
+  row: { flexDirection: 'row', alignItems: 'center', gap: 12, minHeight: 28 },
+  rowGap: { marginTop: 10 },
+  // The end of a right-to-left line is its left edge.
+  value: { flex: 1, alignItems: 'flex-end' },
+  // A full-size target that does not make its row taller than the others.
+  copy: { marginVertical: -8, marginEnd: -8 },
+});

@@ -1,0 +1,11 @@
+import { PersianDigits } from '../../../../core/utils/PersianDigits';
+import { CASHBACK_PAYMENT_ACCOUNT_TYPE } from '../../domain/entities/merchantPayment';
+
+export const PaymentAccountLabels = { cashback: 'کشبک', cash: 'نقدی' } as const;
+
+/** "نقدی · ۱۰۰۱": the kind, then the number, which reads left to right inside the right-to-left line. */
+export function paymentAccountTitle(accountType: number, accountNumber: string): string {
+  const label =
+    accountType === CASHBACK_PAYMENT_ACCOUNT_TYPE ? PaymentAccountLabels.cashback : PaymentAccountLabels.cash;
+  return `${label} · \u2066${PersianDigits.toPersian(accountNumber)}\u2069`;
+}
