@@ -83,8 +83,12 @@ async function dev(method: 'GET' | 'POST' | 'DELETE', path: string, body?: objec
   return response.json();
 }
 
-const openInvoice = (amount = 120000, expiresInSeconds = 300): Promise<{ invoiceToken: string }> =>
-  dev('POST', `/merchants/${MERCHANT}/invoices`, { amount, expiresInSeconds });
+const openInvoice = (
+  amount = 120000,
+  expiresInSeconds = 300,
+  cashbackAmount = 0,
+): Promise<{ invoiceToken: string }> =>
+  dev('POST', `/merchants/${MERCHANT}/invoices`, { amount, expiresInSeconds, cashbackAmount });
 const addFault = (fault: object) => dev('POST', '/faults', fault);
 const settle = (settings: object) => dev('POST', '/settings', settings);
 
@@ -93,6 +97,7 @@ interface LedgerEntry {
   amount: number;
   accountTypeId: number;
   invoiceToken: string | null;
+  paymentReference: string | null;
 }
 const ledger = async (mobile: string): Promise<LedgerEntry[]> =>
   (await dev('GET', `/customers/${encodeURIComponent(mobile)}/ledger`)).entries;
@@ -366,9 +371,11 @@ describe('merchant payment faults', () => {
       if (ran > 20_000) throw new Error('the pay screen did not close');
       await page.clock.runFor(100);
     }
+    // The review, shown again, asks once about the payment and offers no second one.
+    await page.getByTestId('invoice-processing').waitFor();
+    expect(await page.getByTestId('invoice-continue').count()).toBe(0);
     const whenLeft = statuses.length;
     await page.clock.runFor(20_000);
-    await page.getByTestId('invoice-continue').waitFor();
     // Requests are reported in the order they are sent: one sent now comes after any poll.
     await page.evaluate("fetch('/api/health')");
     expect(statuses.length).toBe(whenLeft);
@@ -430,6 +437,162 @@ describe('merchant payment faults', () => {
   });
 });
 
+describe('coming back to a payment', () => {
+  /** Whether an element matching the selector ever appeared on the page from now on. */
+  async function watchFor(page: Page, selector: string) {
+    await page.evaluate((watched) => {
+      const seen = () => document.querySelector(watched) !== null;
+      (window as unknown as { everSeen: boolean }).everSeen = seen();
+      new MutationObserver(() => {
+        if (seen()) (window as unknown as { everSeen: boolean }).everSeen = true;
+      }).observe(document.body, { childList: true, subtree: true });
+    }, selector);
+    return () => page.evaluate(() => (window as unknown as { everSeen: boolean }).everSeen);
+  }
+  const back = (page: Page) => page.getByTestId('app-bar-back').last().click();
+
+  it('shows a payment settling after back and continue as processing then paid, never failed; back after it says paid', async () => {
+    const { invoiceToken } = await openInvoice(120000);
+    await settle({ settlementDelayMs: 600_000 });
+    const { page, mobile } = await signedInAtHome();
+    await toAccounts(page);
+    const failedShown = await watchFor(page, '[data-testid="pay-failed"]');
+    await tile(page, 'نقدی').click();
+    await payButton(page).click();
+    await page.getByTestId('pay-processing').waitFor();
+
+    await back(page);
+    await page.getByTestId('invoice-processing').waitFor();
+    expect(await page.getByTestId('invoice-continue').count()).toBe(0);
+    await page.getByRole('button', { name: 'پیگیری پرداخت' }).click();
+    await page.getByTestId('pay-processing').waitFor();
+    expect(pathOf(page)).toBe(`/merchant-pay/${invoiceToken}`);
+    await advanceServerClock(app.url, 601_000);
+    await page.getByText('پرداخت موفق').waitFor();
+
+    await back(page);
+    await page.getByTestId('invoice-paid').waitFor();
+    expect(await page.getByTestId('invoice-continue').count()).toBe(0);
+    expect(await failedShown()).toBe(false);
+    expect(await payments(mobile)).toHaveLength(1);
+  });
+
+  it("follows the browser's back and forward: the review and the pay screen show the payment as it stands", async () => {
+    const { invoiceToken } = await openInvoice(120000);
+    await settle({ settlementDelayMs: 600_000 });
+    const { page, mobile } = await signedInAtHome();
+    await toAccounts(page);
+    const failedShown = await watchFor(page, '[data-testid="pay-failed"]');
+    await tile(page, 'نقدی').click();
+    await payButton(page).click();
+    await page.getByTestId('pay-processing').waitFor();
+
+    await page.goBack();
+    await page.getByTestId('invoice-processing').waitFor();
+    await page.goForward();
+    await waitForPath(page, `/merchant-pay/${invoiceToken}`);
+    await page.getByTestId('pay-processing').waitFor();
+    await advanceServerClock(app.url, 601_000);
+    await page.getByText('پرداخت موفق').waitFor();
+
+    await page.goBack();
+    await page.getByTestId('invoice-paid').waitFor();
+    await page.goForward();
+    await page.getByTestId('pay-receipt').waitFor();
+    expect(await failedShown()).toBe(false);
+    expect(await payments(mobile)).toHaveLength(1);
+  });
+});
+
+describe('the receipt', () => {
+  it('shows the reference the ledger holds, the accounts drawn and the cashback earned, and copies or shares it', async () => {
+    const local = await verifiedCustomer();
+    await openInvoice(120000, 300, 5000);
+    const { page, context, mobile } = await signedInAtHome({ local });
+    await context.grantPermissions(['clipboard-read', 'clipboard-write'], { origin: app.url });
+    await toAccounts(page);
+    await tile(page, 'نقدی').click();
+    await payButton(page).click();
+    const receipt = page.getByTestId('pay-receipt');
+    await receipt.waitFor();
+
+    const [payment] = await payments(mobile);
+    const reference = payment!.paymentReference!;
+    expect(await page.getByTestId('pay-receipt-reference').innerText()).toContain(reference);
+    await receipt.getByText('فروشگاه نمونه').waitFor();
+    await receipt.getByText(/^نقدی · .*: ۱۲۰,۰۰۰ ریال$/).waitFor();
+    await receipt.getByText('۵,۰۰۰ ریال').waitFor();
+    expect(await receipt.innerText()).toMatch(/[۰-۹]{1,2} [^\s]+ ۱۴[۰-۹]{2}، ساعت [۰-۹]{2}:[۰-۹]{2}/);
+
+    const clipboard = () => page.evaluate(() => navigator.clipboard.readText());
+    await page.getByTestId('pay-receipt-copy').click();
+    await page.getByText('شماره پیگیری کپی شد.').waitFor();
+    expect(await clipboard()).toBe(reference);
+
+    // This browser has no share sheet: the receipt's text goes to the clipboard.
+    expect(await page.evaluate(() => typeof navigator.share)).toBe('undefined');
+    await page.getByRole('button', { name: 'اشتراک رسید' }).click();
+    await page.getByText('متن رسید کپی شد.').waitFor();
+    const text = await clipboard();
+    expect(text.split('\n')[0]).toBe('رسید پرداخت زلوی');
+    expect(text).toContain(reference);
+    expect(text).toContain('کشبک دریافتی: ۵,۰۰۰ ریال');
+  });
+});
+
+describe('lost answers and no connection', () => {
+  it('offline, sends nothing and says no payment was made; online again, pays', async () => {
+    await openInvoice(120000);
+    const { page, context, mobile } = await signedInAtHome();
+    await toAccounts(page);
+    await tile(page, 'نقدی').click();
+    const pays = recordRequests(page, isPay);
+    await context.setOffline(true);
+    await payButton(page).click();
+    await page.getByTestId('pay-error').getByText('اتصال اینترنت برقرار نیست؛ پرداختی انجام نشد.').waitFor();
+    expect(pays).toHaveLength(0);
+
+    await context.setOffline(false);
+    await payButton(page).click();
+    await page.getByText('پرداخت موفق').waitFor();
+    expect(await payments(mobile)).toHaveLength(1);
+  });
+
+  it('after an answer lost with the status too, offers to check the payment, and checking finds it paid', async () => {
+    await openInvoice(120000);
+    const { page, mobile } = await signedInAtHome();
+    await toAccounts(page);
+    await tile(page, 'نقدی').click();
+    // Every copy Chromium sends again on its idle connections is cut too.
+    await addFault({
+      method: 'POST',
+      path: '/api/merchant/customer/invoices/*/pay',
+      action: { type: 'drop-after-commit' },
+      times: 20,
+    });
+    await addFault({
+      method: 'GET',
+      path: '/api/merchant/customer/payments/status',
+      action: { type: 'refuse' },
+      times: 20,
+    });
+    const pays = recordRequests(page, isPay);
+    await payButton(page).click();
+    await page
+      .getByTestId('pay-error')
+      .getByText('پاسخ سرور دریافت نشد. وضعیت را دوباره بررسی کنید.')
+      .waitFor();
+    await payButton(page).getByText('بررسی وضعیت پرداخت').waitFor();
+    expect(await tile(page, 'نقدی').isDisabled()).toBe(true);
+
+    await dev('DELETE', '/faults');
+    await payButton(page).click();
+    await page.getByText('پرداخت موفق').waitFor();
+    expect(pays).toHaveLength(1);
+    expect(await payments(mobile)).toHaveLength(1);
+  });
+});
+
 describe('merchant invoice expiry and bad input', () => {
   it('turns from amber to the error colour at 30 s and expires at 0 on the browser clock; the recheck finds the new invoice', async () => {
     const { page } = await signedInAtHome();
@@ -482,6 +645,22 @@ describe('merchant invoice expiry and bad input', () => {
     await openInvoice(75000, 300);
     await page.getByRole('button', { name: 'بررسی مجدد' }).click();
     await page.getByTestId('invoice-amount').getByText('۷۵,۰۰۰ ریال').waitFor();
+  });
+
+  it("takes the app's own web link with direction marks, and says what an invoice above every balance lacks", async () => {
+    await openInvoice(6_000_000, 300, 5000);
+    const { page } = await signedInAtHome();
+    await openScanFromHome(page);
+    await typePayload(page, `\u200F${app.url}/merchant/\u200E${MERCHANT.toUpperCase()}`);
+    await waitForPath(page, '/merchant-invoice');
+    // Not yet verified: the invoice's cashback is not this customer's to earn.
+    await page.getByText('کشبک پس از احراز هویت').waitFor();
+    await page.getByTestId('invoice-continue').click();
+    await page.getByTestId('pay-selecting').waitFor();
+    await tile(page, 'نقدی').click();
+    await page.getByTestId('pay-shortfall').getByText('کسری: ۱,۰۰۰,۰۰۰ ریال').waitFor();
+    await page.getByTestId('pay-cannot-cover').waitFor();
+    expect(await payButton(page).isDisabled()).toBe(true);
   });
 
   it("shows an unknown merchant's and an inactive merchant's messages in the error box", async () => {
@@ -553,148 +732,170 @@ const shotsDir = process.env.SCREENSHOT_DIR;
     addFault({ method: 'GET', path, action: { type: 'delay', ms } });
   const DISCOVERY = `/api/merchant/customer/static-qr/${MERCHANT}/invoice`;
 
-  it.each(['light', 'dark'] as const)('in the %s theme', async (colorScheme) => {
-    const shot = (page: Page, name: string) =>
-      page.screenshot({ path: join(shotsDir!, `${colorScheme}-${name}.png`), animations: 'disabled' });
-    const held = (content: string) => ({ content });
+  it.each(['light', 'dark'] as const)(
+    'in the %s theme',
+    async (colorScheme) => {
+      const shot = (page: Page, name: string) =>
+        page.screenshot({ path: join(shotsDir!, `${colorScheme}-${name}.png`), animations: 'disabled' });
+      const held = (content: string) => ({ content });
 
-    // The camera square's states, each held where it is.
-    const squares: [string, { camera?: boolean; noCamera?: boolean; script?: string }][] = [
-      ['scan-checking', { script: 'navigator.permissions.query = () => new Promise(() => {});' }],
-      [
-        'scan-asking',
-        {
-          script:
-            "navigator.permissions.query = () => Promise.resolve({ state: 'prompt' });" +
-            'navigator.mediaDevices.getUserMedia = () => new Promise(() => {});',
-        },
-      ],
-      // The question closed unanswered: the browser will ask again.
-      [
-        'scan-denied',
-        {
-          script:
-            "navigator.permissions.query = () => Promise.resolve({ state: 'prompt' });" +
-            "navigator.mediaDevices.getUserMedia = () => Promise.reject(new DOMException('Permission dismissed', 'NotAllowedError'));",
-        },
-      ],
-      // The browser's own answer for a page that was never granted the camera.
-      ['scan-blocked', {}],
-      ['scan-no-camera', { noCamera: true }],
-      ['scan-live', { camera: true }],
-    ];
-    for (const [name, { script, ...options }] of squares) {
-      const opened = await app.open({ colorScheme, path: '/api/health' });
-      if (options.camera) await opened.context.grantPermissions(['camera'], { origin: app.url });
-      if (script) await opened.context.addInitScript(held(script));
-      if (options.noCamera)
-        await opened.context.addInitScript(
-          held('navigator.mediaDevices.enumerateDevices = () => Promise.resolve([]);'),
-        );
-      await opened.page.evaluate(() => localStorage.setItem('zelvi.onboarding_completed', 'true'));
-      await opened.page.goto(`${app.url}/login`);
-      await signIn(opened.page, newLocal());
-      await waitForPath(opened.page, '/');
-      await openScanFromHome(opened.page);
-      if (name === 'scan-live') {
-        // The camera running, and the foreign code it has just refused.
-        await opened.page.getByTestId('scan-error').waitFor({ timeout: 30_000 });
-        await opened.page.getByTestId('scan-camera-starting').waitFor({ state: 'detached' });
-      } else {
-        const state = { 'no-camera': 'unavailable', asking: 'prompt' }[name.slice(5)] ?? name.slice(5);
-        await opened.page.getByTestId(`scan-camera-${state}`).waitFor();
+      // The camera square's states, each held where it is.
+      const squares: [string, { camera?: boolean; noCamera?: boolean; script?: string }][] = [
+        ['scan-checking', { script: 'navigator.permissions.query = () => new Promise(() => {});' }],
+        [
+          'scan-asking',
+          {
+            script:
+              "navigator.permissions.query = () => Promise.resolve({ state: 'prompt' });" +
+              'navigator.mediaDevices.getUserMedia = () => new Promise(() => {});',
+          },
+        ],
+        // The question closed unanswered: the browser will ask again.
+        [
+          'scan-denied',
+          {
+            script:
+              "navigator.permissions.query = () => Promise.resolve({ state: 'prompt' });" +
+              "navigator.mediaDevices.getUserMedia = () => Promise.reject(new DOMException('Permission dismissed', 'NotAllowedError'));",
+          },
+        ],
+        // The browser's own answer for a page that was never granted the camera.
+        ['scan-blocked', {}],
+        ['scan-no-camera', { noCamera: true }],
+        ['scan-live', { camera: true }],
+      ];
+      for (const [name, { script, ...options }] of squares) {
+        const opened = await app.open({ colorScheme, path: '/api/health' });
+        if (options.camera) await opened.context.grantPermissions(['camera'], { origin: app.url });
+        if (script) await opened.context.addInitScript(held(script));
+        if (options.noCamera)
+          await opened.context.addInitScript(
+            held('navigator.mediaDevices.enumerateDevices = () => Promise.resolve([]);'),
+          );
+        await opened.page.evaluate(() => localStorage.setItem('zelvi.onboarding_completed', 'true'));
+        await opened.page.goto(`${app.url}/login`);
+        await signIn(opened.page, newLocal());
+        await waitForPath(opened.page, '/');
+        await openScanFromHome(opened.page);
+        if (name === 'scan-live') {
+          // The camera running, and the foreign code it has just refused.
+          await opened.page.getByTestId('scan-error').waitFor({ timeout: 30_000 });
+          await opened.page.getByTestId('scan-camera-starting').waitFor({ state: 'detached' });
+        } else {
+          const state = { 'no-camera': 'unavailable', asking: 'prompt' }[name.slice(5)] ?? name.slice(5);
+          await opened.page.getByTestId(`scan-camera-${state}`).waitFor();
+        }
+        await shot(opened.page, name);
+        await opened.context.close();
       }
-      await shot(opened.page, name);
-      await opened.context.close();
-    }
 
-    const local = await verifiedCustomer();
-    const { page } = await signedInAtHome({ colorScheme, local });
-    await openInvoice(120000);
-    await openScanFromHome(page);
-    await delay(DISCOVERY, 3_000);
-    await typePayload(page, 'zelvi://merchant/123');
-    await page.getByTestId('scan-error').waitFor();
-    await shot(page, 'scan-error');
-    await typePayload(page, MERCHANT);
-    await page.getByTestId('scan-fetch').getByRole('progressbar').waitFor();
-    await shot(page, 'scan-loading');
-
-    await waitForPath(page, '/merchant-invoice');
-    await page.getByTestId('invoice-countdown').waitFor();
-    await shot(page, 'review-ready');
-    // A failure reaches the review only through its refresh (a failed state has nothing to
-    // refresh): each one is pictured on a review opened anew from the scan screen.
-    const refreshInto = async (name: string, shown: Locator) => {
-      await page.getByTestId('invoice-refresh').click();
-      await shown.waitFor();
-      await page.mouse.move(200, 600);
-      await shot(page, name);
-    };
-    const reviewAgain = async () => {
-      await page.getByTestId('app-bar-back').last().click();
-      await waitForPath(page, '/merchant-scan');
+      const local = await verifiedCustomer();
+      const { page } = await signedInAtHome({ colorScheme, local });
+      await openInvoice(120000);
+      await openScanFromHome(page);
+      await delay(DISCOVERY, 3_000);
+      await typePayload(page, 'zelvi://merchant/123');
+      await page.getByTestId('scan-error').waitFor();
+      await shot(page, 'scan-error');
       await typePayload(page, MERCHANT);
-      await waitForPath(page, '/merchant-invoice');
-      await page.getByTestId('invoice-review').last().waitFor();
-    };
-    await delay(DISCOVERY, 3_000);
-    await refreshInto('review-loading', page.getByTestId('invoice-loading'));
-    await page.getByTestId('invoice-countdown').waitFor();
-    await addFault({ method: 'GET', path: DISCOVERY, action: { type: 'status', status: 500 } });
-    await refreshInto('review-server-error', page.getByTestId('invoice-failed'));
-    await reviewAgain();
-    // Chromium retries on its other idle connections first: refuse them all.
-    await addFault({ method: 'GET', path: DISCOVERY, action: { type: 'refuse' }, times: 20 });
-    await refreshInto('review-offline', page.getByText('بدون اتصال'));
-    await dev('DELETE', '/faults');
-    await reviewAgain();
-    await dev('POST', `/merchants/${MERCHANT}/active`, { active: false });
-    await refreshInto('review-inactive', page.getByText('پذیرنده غیرفعال', { exact: true }));
-    await dev('POST', `/merchants/${MERCHANT}/active`, { active: true });
-    await openInvoice(120000, 25);
-    await reviewAgain();
-    await page.getByText('مهلت باقی‌مانده ۰۰:۲', { exact: false }).waitFor();
-    await shot(page, 'review-urgent');
-    await page.getByText('مهلت صورت‌حساب تمام شد').waitFor({ timeout: 40_000 });
-    await shot(page, 'review-expired');
-    await page.getByRole('button', { name: 'بررسی مجدد' }).click();
-    await page.getByTestId('invoice-empty').waitFor();
-    await shot(page, 'review-empty');
+      await page.getByTestId('scan-fetch').getByRole('progressbar').waitFor();
+      await shot(page, 'scan-loading');
 
-    await openInvoice(120000);
-    await page.getByTestId('invoice-refresh').click();
-    await delay('/api/merchant/customer/invoices/*/payment-options', 3_000);
-    await page.getByTestId('invoice-continue').click();
-    await page.getByTestId('pay-loading').waitFor();
-    await shot(page, 'pay-loading');
-    await page.getByTestId('pay-selecting').waitFor();
-    await shot(page, 'pay-selecting');
-    await tile(page, 'نقدی').click();
-    await page.getByText('پوشش کافی است', { exact: false }).waitFor();
-    await shot(page, 'pay-covered');
-    await addFault({
-      method: 'POST',
-      path: '/api/merchant/customer/invoices/*/pay',
-      action: { type: 'status', status: 500 },
-    });
-    await payButton(page).click();
-    await page.getByTestId('pay-error').waitFor();
-    await shot(page, 'pay-error');
-    await settle({ payLatencyMs: 3_000, settlementDelayMs: 60_000, settlementOutcome: 'Failed' });
-    await payButton(page).click();
-    await payButton(page).getByRole('progressbar').waitFor();
-    await shot(page, 'pay-submitting');
-    await page.getByTestId('pay-processing').waitFor();
-    await shot(page, 'pay-processing');
-    await advanceServerClock(app.url, 61_000);
-    await page.getByTestId('pay-failed').waitFor();
-    await shot(page, 'pay-failed');
-    await settle({ payLatencyMs: 0, settlementDelayMs: 0, settlementOutcome: 'Paid' });
-    await page.getByRole('button', { name: 'تلاش مجدد' }).click();
-    await tile(page, 'نقدی').click();
-    await payButton(page).click();
-    await page.getByTestId('pay-succeeded').waitFor();
-    await shot(page, 'pay-succeeded');
-  });
+      await waitForPath(page, '/merchant-invoice');
+      await page.getByTestId('invoice-countdown').waitFor();
+      await shot(page, 'review-ready');
+      // A failure reaches the review only through its refresh (a failed state has nothing to
+      // refresh): each one is pictured on a review opened anew from the scan screen.
+      const refreshInto = async (name: string, shown: Locator) => {
+        await page.getByTestId('invoice-refresh').click();
+        await shown.waitFor();
+        await page.mouse.move(200, 600);
+        await shot(page, name);
+      };
+      const reviewAgain = async () => {
+        await page.getByTestId('app-bar-back').last().click();
+        await waitForPath(page, '/merchant-scan');
+        await typePayload(page, MERCHANT);
+        await waitForPath(page, '/merchant-invoice');
+        await page.getByTestId('invoice-review').last().waitFor();
+      };
+      await delay(DISCOVERY, 3_000);
+      await refreshInto('review-loading', page.getByTestId('invoice-loading'));
+      await page.getByTestId('invoice-countdown').waitFor();
+      await addFault({ method: 'GET', path: DISCOVERY, action: { type: 'status', status: 500 } });
+      await refreshInto('review-server-error', page.getByTestId('invoice-failed'));
+      await reviewAgain();
+      // Chromium retries on its other idle connections first: refuse them all.
+      await addFault({ method: 'GET', path: DISCOVERY, action: { type: 'refuse' }, times: 20 });
+      await refreshInto('review-offline', page.getByText('بدون اتصال'));
+      await dev('DELETE', '/faults');
+      await reviewAgain();
+      await dev('POST', `/merchants/${MERCHANT}/active`, { active: false });
+      await refreshInto('review-inactive', page.getByText('پذیرنده غیرفعال', { exact: true }));
+      await dev('POST', `/merchants/${MERCHANT}/active`, { active: true });
+      await openInvoice(120000, 25);
+      await reviewAgain();
+      await page.getByText('مهلت باقی‌مانده ۰۰:۲', { exact: false }).waitFor();
+      await shot(page, 'review-urgent');
+      await page.getByText('مهلت صورت‌حساب تمام شد').waitFor({ timeout: 40_000 });
+      await shot(page, 'review-expired');
+      await page.getByRole('button', { name: 'بررسی مجدد' }).click();
+      await page.getByTestId('invoice-empty').waitFor();
+      await shot(page, 'review-empty');
+
+      await openInvoice(120000);
+      await page.getByTestId('invoice-refresh').click();
+      await delay('/api/merchant/customer/invoices/*/payment-options', 3_000);
+      await page.getByTestId('invoice-continue').click();
+      await page.getByTestId('pay-loading').waitFor();
+      await shot(page, 'pay-loading');
+      await page.getByTestId('pay-selecting').waitFor();
+      await shot(page, 'pay-selecting');
+      await tile(page, 'نقدی').click();
+      await page.getByText('پوشش کافی است', { exact: false }).waitFor();
+      await shot(page, 'pay-covered');
+      await addFault({
+        method: 'POST',
+        path: '/api/merchant/customer/invoices/*/pay',
+        action: { type: 'status', status: 500 },
+      });
+      await payButton(page).click();
+      await page.getByTestId('pay-error').waitFor();
+      await shot(page, 'pay-error');
+      await settle({ payLatencyMs: 3_000, settlementDelayMs: 60_000, settlementOutcome: 'Failed' });
+      await payButton(page).click();
+      await payButton(page).getByRole('progressbar').waitFor();
+      await shot(page, 'pay-submitting');
+      await page.getByTestId('pay-processing').waitFor();
+      await shot(page, 'pay-processing');
+      await page.getByTestId('app-bar-back').last().click();
+      await page.getByTestId('invoice-processing').waitFor();
+      await shot(page, 'review-processing');
+      await page.getByRole('button', { name: 'پیگیری پرداخت' }).click();
+      await page.getByTestId('pay-processing').waitFor();
+      await advanceServerClock(app.url, 61_000);
+      await page.getByTestId('pay-failed').waitFor();
+      await shot(page, 'pay-failed');
+      await settle({ payLatencyMs: 0, settlementDelayMs: 0, settlementOutcome: 'Paid' });
+      await page.getByRole('button', { name: 'تلاش مجدد' }).click();
+      await tile(page, 'نقدی').click();
+      for (const [path, method] of [
+        ['/api/merchant/customer/invoices/*/pay', 'POST'],
+        ['/api/merchant/customer/payments/status', 'GET'],
+      ] as const)
+        await addFault({ method, path, action: { type: 'refuse' }, times: 20 });
+      await payButton(page).click();
+      await payButton(page).getByText('بررسی وضعیت پرداخت').waitFor();
+      await shot(page, 'pay-check-status');
+      await dev('DELETE', '/faults');
+      await payButton(page).click();
+      await page.getByTestId('pay-succeeded').waitFor();
+      await shot(page, 'pay-succeeded');
+      await page.getByTestId('app-bar-back').last().click();
+      await page.getByTestId('invoice-paid').waitFor();
+      await shot(page, 'review-paid');
+      // Every state of three screens, walked one after the other.
+    },
+    400_000,
+  );
 });

@@ -335,6 +335,24 @@ describe('after the payment answer is lost', () => {
     expect(pay.state()).toMatchObject(expected);
     expect(sent('pay')).toHaveLength(1);
   });
+
+  it('takes a failure it has already shown for no news, and pays the retry whose answer was lost', async () => {
+    const pays: ScriptedReply[] = [processing, 'drop', paid];
+    const failed = status('Failed', { purchaseReference: 'p-1', failureCode: 'SettlementDeclined' });
+    const statuses = [failed, failed, failed];
+    const pay = paying({ pay: () => pays.shift()!, status: () => statuses.shift()! });
+    await pay.ready('cash', 'cashback');
+    await pay.controller().submit();
+    pay.clock.advance(2_000);
+    await eventually(() => expect(pay.state()).toMatchObject({ phase: 'failed' }));
+
+    await pay.ready('cash', 'cashback');
+    await pay.controller().submit();
+    expect(pay.selecting()).toMatchObject({ outcomeUnknown: true });
+    await pay.controller().submit();
+    expect(pay.state()).toMatchObject({ phase: 'succeeded' });
+    expect(sent('pay')).toHaveLength(3);
+  });
 });
 
 describe('an invoice the server will not take now', () => {

@@ -61,6 +61,8 @@ export class MerchantPayController extends Notifier<MerchantPayUiState> {
   /** The references of the last payment request, in the order sent. */
   private sentReferences: readonly string[] = [];
   private balancesMayHaveMoved = false;
+  /** Payments this visit has already shown as failed: a status naming one of them is not news. */
+  private readonly failuresShown = new Set<string>();
 
   constructor(
     ref: Ref,
@@ -146,7 +148,12 @@ export class MerchantPayController extends Notifier<MerchantPayUiState> {
       return;
     }
     if (result.isPaid) this.succeed(result);
-    else if (result.isFailed) this.failFinally(MerchantPayMessages.paymentFailed, result.failureCode);
+    else if (result.isFailed)
+      this.failFinally(
+        MerchantPayMessages.paymentFailed,
+        result.failureCode,
+        result.details.purchaseReference,
+      );
     else this.startProcessing(result.invoiceAmount, result.invoiceToken);
   }
 
@@ -198,11 +205,16 @@ export class MerchantPayController extends Notifier<MerchantPayUiState> {
     }
   }
 
-  /** Moves on to what the customer's own payment has become; false when the status names none. */
+  /**
+   * Moves on to what the customer's own payment has become; false when the status names none, or
+   * names only a failure this visit has already shown (the server reports the latest payment, and
+   * a request that never reached it leaves that one the latest).
+   */
   private follow(status: MerchantPaymentStatus): boolean {
     if (status.isPaid) this.succeed(MerchantPaymentResult.fromStatus(status));
     else if (status.isProcessing) this.startProcessing(status.invoiceAmount, status.invoiceToken);
-    else if (status.isFailed) this.failFinally(MerchantPayMessages.paymentFailed, status.failureCode);
+    else if (status.isFailed && !this.failuresShown.has(status.purchaseReference ?? ''))
+      this.failFinally(MerchantPayMessages.paymentFailed, status.failureCode, status.purchaseReference);
     else return false;
     return true;
   }
@@ -240,7 +252,7 @@ export class MerchantPayController extends Notifier<MerchantPayUiState> {
       this.succeed(MerchantPaymentResult.fromStatus(status));
     } else if (status.invoiceStatus === 'Failed' || status.invoiceStatus === 'Expired') {
       this.stopPolling();
-      this.failFinally(MerchantPayMessages.notFinal, status.failureCode);
+      this.failFinally(MerchantPayMessages.notFinal, status.failureCode, status.purchaseReference);
     }
   }
 
@@ -255,8 +267,9 @@ export class MerchantPayController extends Notifier<MerchantPayUiState> {
   }
 
   /** A finished failed attempt: its key would only replay the failure, so the next submit makes a new one. */
-  private failFinally(message: string, failureCode: string | undefined): void {
+  private failFinally(message: string, failureCode: string | undefined, purchaseReference?: string): void {
     this.idempotencyKey = undefined;
+    if (purchaseReference) this.failuresShown.add(purchaseReference);
     this.state = new MerchantPayFailed(message, failureCode);
     // A held amount has been released.
     this.balancesChanged();

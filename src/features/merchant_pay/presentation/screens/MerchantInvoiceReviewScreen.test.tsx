@@ -67,7 +67,7 @@ async function review({ cashbackAwaitsVerification = false } = {}) {
   const scan = async () => {
     await act(async () => void controller.resolveStaticQrToken(TOKEN));
   };
-  return { clock, discovery, payment, controller, scan };
+  return { ref, clock, discovery, payment, controller, scan };
 }
 
 const countdown = () => screen.getByTestId('invoice-countdown');
@@ -179,6 +179,16 @@ describe('MerchantInvoiceReviewScreen', () => {
       expect(discovery.resolve.calls).toHaveLength(1);
       await act(async () => fireEvent.press(screen.getByText(action)));
       expect(router.push).toHaveBeenCalledWith('/merchant-pay/inv-7');
+    });
+
+    it('asks from a review built anew for a state another review has shown', async () => {
+      const reviewed = await review();
+      await reviewed.scan();
+      await reviewed.discovery.resolve.resolve(new ActivePayableInvoice(invoiceWithLeft(90_000)));
+      expect(reviewed.payment.status.calls).toHaveLength(0);
+      screen.unmount();
+      await renderMerchantScreen(<MerchantInvoiceReviewScreen />, reviewed.ref);
+      expect(reviewed.payment.status.calls).toHaveLength(1);
     });
 
     it('asks for the active invoice again when this customer has not paid it', async () => {

@@ -1,6 +1,6 @@
 import { useIsFocused } from 'expo-router';
 import { useAtomValue } from 'jotai';
-import { useEffect, useReducer, useRef } from 'react';
+import { useEffect, useReducer } from 'react';
 import { ActivityIndicator, StyleSheet, View } from 'react-native';
 import { IconButton } from 'react-native-paper';
 
@@ -13,7 +13,7 @@ import { AppStrokeIcon } from '../../../../shared/components/AppStrokeIcon';
 import { AppTooltip } from '../../../../shared/components/AppTooltip';
 import { useMountedRef } from '../../../../shared/hooks/useMountedRef';
 import { PersianMoney } from '../../../home/presentation/helpers/PersianMoney';
-import type { MerchantScanFailureKind } from '../controllers/MerchantScanUiState';
+import type { MerchantScanFailureKind, MerchantScanUiState } from '../controllers/MerchantScanUiState';
 import { MerchantColors, MessagePanel } from '../components/MerchantPanels';
 import { ReviewBody } from '../components/ReviewBody';
 import { useCashbackAwaitsVerification } from '../helpers/useCashbackAwaitsVerification';
@@ -46,6 +46,9 @@ export const FAILURE_PANELS: Record<MerchantScanFailureKind, { icon: IconDrawing
 
 const TICK_MS = 1_000;
 
+/** The scan states a review has put on screen, in any review. */
+const shownStates = new WeakSet<MerchantScanUiState>();
+
 /**
  * The merchant's active invoice as the scan left it, redrawn every second so the countdown and
  * the expiry follow the estimated server clock.
@@ -60,14 +63,16 @@ export function MerchantInvoiceReviewScreen() {
   const [, tick] = useReducer((n: number) => n + 1, 0);
   useEffect(() => clock.every(TICK_MS, tick), [clock]);
 
-  // Shown again (back from the pay screen, the browser's back or forward): the invoice may have
-  // been paid or be being paid since, so the server is asked before it is offered again.
+  // A state shown again (back from the pay screen, or the browser's back and forward, which may
+  // build a new review) is old news: the invoice may have been paid, or be being paid, since.
+  // The server is asked before it is offered again.
   const focused = useIsFocused();
-  const wasFocused = useRef(focused);
   useEffect(() => {
-    if (focused && !wasFocused.current) void controller.revalidate();
-    wasFocused.current = focused;
+    if (focused && shownStates.has(controller.state)) void controller.revalidate();
   }, [focused, controller]);
+  useEffect(() => {
+    if (focused) shownStates.add(state);
+  }, [focused, state]);
 
   const now = clock.now();
   const revalidate = () => void controller.revalidate();
