@@ -52,6 +52,9 @@ export function KycFormView({ mode, state }: { mode: KycFormMode; state: KycStat
   const lastNameRef = useRef<TextInput>(null);
   const nationalIdRef = useRef<TextInput>(null);
   const [picking, setPicking] = useState<ReturnType<typeof birthDateRange>>();
+  // A photo being prepared holds the form: its slot is not filled yet, and a switch of the
+  // document type would drop it.
+  const preparing = form.preparingSlot !== undefined;
 
   const nationalIdHint =
     !isCorrection || canEdit('NationalId') || !snapshot
@@ -158,7 +161,7 @@ export function KycFormView({ mode, state }: { mode: KycFormMode; state: KycStat
             <SegmentedChoice<KycDocumentType>
               value={form.documentType}
               onChange={form.setDocumentType}
-              disabled={form.submitting}
+              disabled={form.submitting || preparing}
               segments={[
                 { value: 'nationalIdCard', label: KYC_FORM_LABELS.card, testID: 'kyc-type-card' },
                 { value: 'nationalIdReceipt', label: KYC_FORM_LABELS.receipt, testID: 'kyc-type-receipt' },
@@ -176,7 +179,8 @@ export function KycFormView({ mode, state }: { mode: KycFormMode; state: KycStat
                   key={tile.slot}
                   label={tile.label}
                   selected={!!form.images[tile.slot]}
-                  enabled={!form.submitting}
+                  preparing={form.preparingSlot === tile.slot}
+                  enabled={!form.submitting && !preparing}
                   onPress={() => void form.pickImage(tile.slot)}
                   testID={`kyc-tile-${tile.slot}`}
                 />
@@ -200,6 +204,7 @@ export function KycFormView({ mode, state }: { mode: KycFormMode; state: KycStat
           <View style={styles.progress} testID="kyc-progress">
             <ProgressBar
               progress={clamp(form.uploadProgress, 0.05, 1)}
+              testID="kyc-progress-bar"
               color={theme.colors.primary}
               style={[styles.bar, { backgroundColor: withOpacity(theme.colors.primary, 0.16) }]}
             />
@@ -213,6 +218,7 @@ export function KycFormView({ mode, state }: { mode: KycFormMode; state: KycStat
           label={isCorrection ? KYC_FORM_LABELS.submitCorrection : KYC_FORM_LABELS.submit}
           onPress={() => void form.send()}
           busy={form.submitting}
+          disabled={preparing}
           height={52}
           testID="kyc-submit"
         />
