@@ -1,6 +1,5 @@
 import { useRef, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
-import { ProgressBar } from 'react-native-paper';
 
 import { withOpacity } from '../../../../core/theme/AppColors';
 import { vazirmatn } from '../../../../core/theme/fonts';
@@ -22,6 +21,7 @@ import { DocumentPickerTile } from './DocumentPickerTile';
 import { KycTextInput } from './KycTextInput';
 import { LabeledField } from './LabeledField';
 import { SegmentedChoice } from './SegmentedChoice';
+import { UploadProgressBar } from './UploadProgressBar';
 
 export const KYC_FORM_LABELS = {
   initialIntro: 'اطلاعات هویتی و مدارک خود را وارد کنید. بررسی به‌صورت دستی انجام می‌شود.',
@@ -202,11 +202,10 @@ export function KycFormView({ mode, state }: { mode: KycFormMode; state: KycStat
 
         {form.submitting ? (
           <View style={styles.progress} testID="kyc-progress">
-            <ProgressBar
+            <UploadProgressBar
               progress={clamp(form.uploadProgress, 0.05, 1)}
+              label={KYC_FORM_LABELS.sending}
               testID="kyc-progress-bar"
-              color={theme.colors.primary}
-              style={[styles.bar, { backgroundColor: withOpacity(theme.colors.primary, 0.16) }]}
             />
             <Text style={[theme.text.bodySmall, { color: theme.colors.onSurfaceVariant }]}>
               {KYC_FORM_LABELS.sending}
@@ -317,7 +316,6 @@ const styles = StyleSheet.create({
   errorRow: { flexDirection: 'row', alignItems: 'center', gap: 8 },
   errorText: { flex: 1 },
   progress: { gap: 8 },
-  bar: { height: 6, borderRadius: 3 },
   dateBox: {
     flexDirection: 'row',
     alignItems: 'center',

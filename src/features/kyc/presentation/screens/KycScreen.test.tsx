@@ -430,12 +430,12 @@ describe('the first submission', () => {
     expect(screen.getByTestId('kyc-progress')).toHaveTextContent('در حال ارسال مدارک…');
     expect(screen.getByLabelText('رسید ثبت‌احوال انتخاب شد')).toBeDisabled();
     // The bar follows the bytes sent, from a sliver at the start.
-    const bar = () => screen.getByTestId('kyc-progress-bar').props.accessibilityValue.now;
-    expect(bar()).toBe(5);
+    const bar = () => screen.getByTestId('kyc-progress-bar');
+    expect(bar()).toHaveAccessibilityValue({ now: 5 });
     await act(async () => reportProgress({ sent: 300_000, total: 400_000 }));
-    expect(bar()).toBe(75);
+    expect(bar()).toHaveAccessibilityValue({ now: 75 });
     await act(async () => reportProgress({ sent: 400_000, total: 400_000 }));
-    expect(bar()).toBe(100);
+    expect(bar()).toHaveAccessibilityValue({ now: 100 });
     serverStatus = 'pending';
     await act(async () => answer.resolve(PENDING));
 
