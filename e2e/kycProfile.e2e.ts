@@ -95,31 +95,50 @@ async function pickFile(page: Page, tile: string, file: { name: string; mimeType
   await (await chooser).setFiles(file);
 }
 
+/** One multipart body the page sent: its part names in order, and when it started and finished going out. */
+interface MultipartSent {
+  url: string;
+  parts: string[];
+  startedAt: number;
+  bodySentAt?: number;
+}
+
 /**
- * Records the part names of every multipart body the page sends, in order. Chromium does not hand
- * a body holding files to the test's network events, so the page's own fetch reports them.
+ * Records every multipart body the page sends. Chromium does not hand a body holding files to the
+ * test's network events, so the page's own XMLHttpRequest reports them.
  */
 async function recordMultipartParts(context: BrowserContext) {
   await context.addInitScript(() => {
-    const sent: { url: string; parts: string[] }[] = [];
+    const sent: MultipartSent[] = [];
     (window as unknown as { __multipartSent: typeof sent }).__multipartSent = sent;
-    const original = window.fetch.bind(window);
-    window.fetch = (input, init) => {
-      if (init?.body instanceof FormData) {
+    const urls = new WeakMap<XMLHttpRequest, string>();
+    const { open, send } = XMLHttpRequest.prototype;
+    XMLHttpRequest.prototype.open = function (this: XMLHttpRequest, ...args: unknown[]) {
+      urls.set(this, String(args[1]));
+      return (open as (...a: unknown[]) => void).apply(this, args);
+    } as typeof open;
+    XMLHttpRequest.prototype.send = function (this: XMLHttpRequest, body) {
+      if (body instanceof FormData) {
         const parts: string[] = [];
-        init.body.forEach((_value, name) => parts.push(name));
-        sent.push({ url: String(input), parts });
+        body.forEach((_value, name) => parts.push(name));
+        const entry: MultipartSent = { url: urls.get(this) ?? '', parts, startedAt: performance.now() };
+        sent.push(entry);
+        this.upload.addEventListener('load', () => (entry.bodySentAt = performance.now()));
       }
-      return original(input, init);
+      return send.call(this, body);
     };
   });
 }
 
-async function partsSentTo(page: Page, path: string): Promise<string[][]> {
+async function multipartSentTo(page: Page, path: string): Promise<MultipartSent[]> {
   const sent = await page.evaluate(
-    () => (window as unknown as { __multipartSent: { url: string; parts: string[] }[] }).__multipartSent,
+    () => (window as unknown as { __multipartSent: MultipartSent[] }).__multipartSent,
   );
-  return sent.filter((entry) => new URL(entry.url).pathname === path).map((entry) => entry.parts);
+  return sent.filter((entry) => new URL(entry.url).pathname === path);
+}
+
+async function partsSentTo(page: Page, path: string): Promise<string[][]> {
+  return (await multipartSentTo(page, path)).map((entry) => entry.parts);
 }
 
 const FIRST_NAME = 'علی';
@@ -328,5 +347,139 @@ describe('identity verification', () => {
     expect(await page.getByRole('button', { name: 'رسید ثبت‌احوال انتخاب شد' }).count()).toBe(0);
     await snap(page, 'kyc-form-not-image-dark');
     expect(sent).toEqual([]);
+  });
+});
+
+/** A new customer on the empty verification form. */
+async function onVerificationForm(colorScheme: 'light' | 'dark') {
+  const opened = await signedIn(colorScheme);
+  await openProfile(opened.page);
+  await opened.page.getByRole('button', { name: /^احراز هویت نشده\./ }).click();
+  await waitForPath(opened.page, '/kyc');
+  await opened.page.getByText('ارسال برای بررسی').waitFor();
+  return opened;
+}
+
+async function fillPerson(page: Page) {
+  await page.getByTestId('kyc-first-name').fill(FIRST_NAME);
+  await page.getByTestId('kyc-last-name').fill(LAST_NAME);
+  await page.getByTestId('kyc-national-id').fill(NATIONAL_ID);
+  await page.getByTestId('kyc-birth-date').click();
+  await page.getByTestId('birth-date-mode').click();
+  await page.getByTestId('birth-date-typed').fill('1990/03/07');
+  await page.getByTestId('birth-date-confirm').click();
+  await page.getByText('۱۹۹۰/۰۳/۰۷ — ۱۶ اسفند ۱۳۶۸').waitFor();
+}
+
+/** The app waits 15 s for an answer once a body has been sent; the photos below take longer to send. */
+const RECEIVE_TIMEOUT_MS = 15_000;
+const UPLOAD_BYTES_PER_SECOND = 100_000;
+
+describe('verification uploads', () => {
+  it.each(['light', 'dark'] as const)(
+    'sends photos that take longer to upload than the receive timeout, the bar following them, and ends on the pending view (%s)',
+    async (scheme) => {
+      const { page, context } = await onVerificationForm(scheme);
+      await fillPerson(page);
+      const cdp = await context.newCDPSession(page);
+
+      await pickFile(page, 'انتخاب روی کارت ملی', {
+        name: 'notes.txt',
+        mimeType: 'text/plain',
+        buffer: Buffer.from('not an image'),
+      });
+      await page.getByText('فایل انتخاب‌شده تصویر نیست.').waitFor();
+      // A slow phone takes a while to scale a photo: the tile says so, and the old message goes at once.
+      await cdp.send('Emulation.setCPUThrottlingRate', { rate: 12 });
+      await pickFile(page, 'انتخاب روی کارت ملی', {
+        name: 'front.png',
+        mimeType: 'image/png',
+        buffer: png(640, 480, true),
+      });
+      const preparing = page.getByRole('button', { name: 'روی کارت ملی، در حال آماده‌سازی تصویر…' });
+      await preparing.waitFor();
+      expect(await page.getByText('فایل انتخاب‌شده تصویر نیست.').count()).toBe(0);
+      expect(await preparing.getAttribute('aria-busy')).toBe('true');
+      await snap(page, `kyc-photo-preparing-${scheme}`);
+      await page.getByRole('button', { name: 'روی کارت ملی انتخاب شد' }).waitFor({ timeout: 60_000 });
+      await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
+      await pickFile(page, 'انتخاب پشت کارت ملی', {
+        name: 'back.png',
+        mimeType: 'image/png',
+        buffer: png(640, 480, true),
+      });
+      await page.getByRole('button', { name: 'پشت کارت ملی انتخاب شد' }).waitFor();
+
+      await cdp.send('Network.enable');
+      await cdp.send('Network.emulateNetworkConditions', {
+        offline: false,
+        latency: 0,
+        downloadThroughput: -1,
+        uploadThroughput: UPLOAD_BYTES_PER_SECOND,
+      });
+      await page.getByTestId('kyc-submit').click();
+      await page.getByText('در حال ارسال مدارک…').waitFor();
+      await page.waitForFunction(() => {
+        const now = Number(
+          document.querySelector('[data-testid="kyc-progress-bar"]')?.getAttribute('aria-valuenow'),
+        );
+        return now >= 30 && now <= 70;
+      });
+      await snap(page, `kyc-form-uploading-${scheme}`);
+
+      await page.getByText('در انتظار بررسی', { exact: true }).first().waitFor({ timeout: 90_000 });
+      await page.getByText('نسخه ۱', { exact: true }).waitFor();
+      await snap(page, `kyc-pending-after-upload-${scheme}`);
+      expect(await page.getByTestId('kyc-error').count()).toBe(0);
+
+      const [upload, ...more] = await multipartSentTo(page, '/api/accounts/kyc/submissions');
+      expect(more).toEqual([]);
+      expect(upload!.parts).toEqual([
+        'firstName',
+        'lastName',
+        'nationalId',
+        'birthDate',
+        'documentType',
+        'frontImage',
+        'backImage',
+      ]);
+      // Sending the body alone outlasted the receive timeout.
+      expect(upload!.bodySentAt! - upload!.startedAt).toBeGreaterThan(RECEIVE_TIMEOUT_MS);
+    },
+  );
+
+  it('a submission stored although its answer was lost ends on the pending view at the next press', async () => {
+    const { page } = await onVerificationForm('dark');
+    await page.getByText('رسید ثبت‌احوال', { exact: true }).click();
+    await fillPerson(page);
+    await pickFile(page, 'انتخاب رسید ثبت‌احوال', {
+      name: 'receipt.png',
+      mimeType: 'image/png',
+      buffer: png(640, 400),
+    });
+    await page.getByRole('button', { name: 'رسید ثبت‌احوال انتخاب شد' }).waitFor();
+
+    // Chromium sends a request again by itself when a reused connection closes without an answer;
+    // every copy is cut too, so the page itself sees the answer lost.
+    await fetch(`${app.url}/sandbox/faults`, {
+      method: 'POST',
+      headers: { 'content-type': 'application/json' },
+      body: JSON.stringify({
+        method: 'POST',
+        path: '/api/accounts/kyc/submissions',
+        action: { type: 'drop-after-commit' },
+        times: 20,
+      }),
+    });
+    await page.getByTestId('kyc-submit').click();
+    await page.getByText('خطای شبکه. لطفاً دوباره تلاش کنید.').waitFor();
+    await snap(page, 'kyc-answer-lost-dark');
+    await fetch(`${app.url}/sandbox/faults`, { method: 'DELETE' });
+
+    await page.getByTestId('kyc-submit').click();
+    await page.getByText('در انتظار بررسی', { exact: true }).first().waitFor();
+    await page.getByText('۰۴۹****۸۹۹').waitFor();
+    await page.getByText('نسخه ۱', { exact: true }).waitFor();
+    expect(await page.getByText('نسخه ۲', { exact: true }).count()).toBe(0);
   });
 });

@@ -1,8 +1,14 @@
 import type { AccessTokenHolder } from './AccessTokenHolder';
 import type { ApiConfig } from './ApiConfig';
 import { HttpClient } from './transport';
+import type { UploadChannel } from './upload';
 
-export function createHttpClient(config: ApiConfig, holder: AccessTokenHolder): HttpClient {
+/** `uploadChannel` is for Node, which has no XMLHttpRequest (nodeUploadChannel); the app keeps the default. */
+export function createHttpClient(
+  config: ApiConfig,
+  holder: AccessTokenHolder,
+  uploadChannel?: UploadChannel,
+): HttpClient {
   return new HttpClient({
     baseUrl: config.origin,
     connectTimeoutMs: config.connectTimeoutMs,
@@ -12,5 +18,6 @@ export function createHttpClient(config: ApiConfig, holder: AccessTokenHolder): 
       if (holder.accessToken) request.headers.Authorization = `Bearer ${holder.accessToken}`;
       if (holder.sessionId) request.headers['X-Session-Id'] = holder.sessionId;
     },
+    uploadChannel,
   });
 }

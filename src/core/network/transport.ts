@@ -1,9 +1,12 @@
 import { PersianDigits } from '../utils/PersianDigits';
+import { sendUpload, type ReceivedAnswer, type UploadChannel, type UploadProgress } from './upload';
+import { xhrUploadChannel } from './xhrUploadChannel';
 
 /**
  * The HTTP client of the app: a thin layer over fetch that adds the base address, default headers,
  * the request hook, JSON decoding, timeouts and status validation, and turns every failure into a
- * TransportError of one of the kinds below.
+ * TransportError of one of the kinds below. Uploads take the same steps over an upload channel
+ * (see upload.ts), so that their timeouts leave out the time the body takes to send.
  */
 export type TransportErrorKind =
   | 'connectionTimeout'
@@ -50,6 +53,14 @@ export interface RequestOptions {
   validateStatus?: (status: number) => boolean;
 }
 
+export interface UploadOptions {
+  headers?: Record<string, string>;
+  signal?: AbortSignal;
+  validateStatus?: (status: number) => boolean;
+  /** Called as the body goes out. */
+  onProgress?: (progress: UploadProgress) => void;
+}
+
 export interface OutgoingRequest {
   url: string;
   method: string;
@@ -64,6 +75,8 @@ export interface HttpClientOptions {
   receiveTimeoutMs?: number;
   headers?: Record<string, string>;
   requestHook?: RequestHook;
+  /** How uploads reach the network; the platform's XMLHttpRequest unless told otherwise. */
+  uploadChannel?: UploadChannel;
 }
 
 const acceptSuccess = (status: number) => status >= 200 && status <= 299;
@@ -81,14 +94,13 @@ export class HttpClient {
 
   async request<T = unknown>(path: string, options: RequestOptions = {}): Promise<HttpResponse<T>> {
     const isMultipart = typeof FormData !== 'undefined' && options.body instanceof FormData;
-    const headers: Record<string, string> = { ...this.options.headers, ...options.headers };
-    if (isMultipart) delete headers['content-type'];
-    const outgoing: OutgoingRequest = {
-      url: buildUrl(this.options.baseUrl, path, options.query),
-      method: options.method ?? 'GET',
-      headers,
-    };
-    this.options.requestHook?.(outgoing);
+    const outgoing = this.outgoing(
+      path,
+      options.method ?? 'GET',
+      options.headers,
+      options.query,
+      isMultipart,
+    );
 
     // fetch cannot tell connecting from waiting for the first byte, so the wait for the response
     // head is bounded by the receive timeout (or, without one, the connect timeout); the wait for
@@ -133,25 +145,68 @@ export class HttpClient {
       } catch (error) {
         throw toTransportError(error, timedOut, options.signal);
       }
-      const response: HttpResponse<T> = {
-        status: raw.status,
-        headers: raw.headers,
-        data: decodeBody(text) as T,
-      };
-      const validate = options.validateStatus ?? acceptSuccess;
-      if (!validate(raw.status)) {
-        throw new TransportError(
-          'badResponse',
-          `درخواست با کد وضعیت ${PersianDigits.toPersian(String(raw.status))} ناموفق بود.`,
-          response as HttpResponse,
-        );
-      }
-      return response;
+      return accept<T>({ status: raw.status, headers: raw.headers, text }, options.validateStatus);
     } finally {
       if (timer) clearTimeout(timer);
       options.signal?.removeEventListener('abort', onCallerAbort);
     }
   }
+
+  /**
+   * POSTs a multipart form through the upload channel: the connect timeout until the body starts
+   * to go out, no limit while it is sent, the receive timeout once it has been sent.
+   */
+  async upload<T = unknown>(
+    path: string,
+    body: FormData,
+    options: UploadOptions = {},
+  ): Promise<HttpResponse<T>> {
+    const outgoing = this.outgoing(path, 'POST', options.headers, undefined, true);
+    const result = await sendUpload(
+      this.options.uploadChannel ?? xhrUploadChannel,
+      { ...outgoing, body },
+      { connectTimeoutMs: this.options.connectTimeoutMs, receiveTimeoutMs: this.options.receiveTimeoutMs },
+      { signal: options.signal, onProgress: options.onProgress },
+    );
+    if ('failure' in result) throw toTransportError(result.failure, result.timedOut, options.signal);
+    return accept<T>(result.answered, options.validateStatus);
+  }
+
+  /** The request as the hook sees it: base address, default headers (less the JSON content type for a form). */
+  private outgoing(
+    path: string,
+    method: string,
+    headers: Record<string, string> | undefined,
+    query: RequestOptions['query'],
+    isMultipart: boolean,
+  ): OutgoingRequest {
+    const merged: Record<string, string> = { ...this.options.headers, ...headers };
+    if (isMultipart) delete merged['content-type'];
+    const outgoing: OutgoingRequest = {
+      url: buildUrl(this.options.baseUrl, path, query),
+      method,
+      headers: merged,
+    };
+    this.options.requestHook?.(outgoing);
+    return outgoing;
+  }
+}
+
+/** Decodes the body and checks the status. */
+function accept<T>(answer: ReceivedAnswer, validateStatus = acceptSuccess): HttpResponse<T> {
+  const response: HttpResponse<T> = {
+    status: answer.status,
+    headers: answer.headers,
+    data: decodeBody(answer.text) as T,
+  };
+  if (!validateStatus(answer.status)) {
+    throw new TransportError(
+      'badResponse',
+      `درخواست با کد وضعیت ${PersianDigits.toPersian(String(answer.status))} ناموفق بود.`,
+      response as HttpResponse,
+    );
+  }
+  return response;
 }
 
 function buildUrl(baseUrl: string, path: string, query: RequestOptions['query']): string {

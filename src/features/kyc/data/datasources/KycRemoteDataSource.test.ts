@@ -5,6 +5,7 @@ import { Failure } from '../../../../core/error/Failure';
 import { AccessTokenHolder } from '../../../../core/network/AccessTokenHolder';
 import { createHttpClient } from '../../../../core/network/createHttpClient';
 import { NETWORK_FAILURE_MESSAGE } from '../../../../core/network/HttpApiHelper';
+import { nodeUploadChannel } from '../../../../core/network/nodeUploadChannel';
 import { refusedPortUrl, sendJson, startLocalServer } from '../../../../test/localServer';
 import type { KycDocumentBytes, KycSubmitRequest } from '../../domain/entities/kycEntities';
 import { FormatError } from './FormatError';
@@ -67,7 +68,11 @@ beforeEach(() => {
 
 const remoteAt = (origin: string) =>
   new KycRemoteDataSource(
-    createHttpClient({ origin, connectTimeoutMs: 2000, receiveTimeoutMs: 2000 }, new AccessTokenHolder()),
+    createHttpClient(
+      { origin, connectTimeoutMs: 2000, receiveTimeoutMs: 2000 },
+      new AccessTokenHolder(),
+      nodeUploadChannel,
+    ),
     blobFormEncoder,
   );
 const remote = () => remoteAt(server.url);
@@ -109,7 +114,13 @@ async function thrown(call: Promise<unknown>): Promise<unknown> {
 
 describe('uploads', () => {
   it('sends a card submission as seven parts in order, with the date as year-month-day', async () => {
-    await expect(remote().submit(card)).resolves.toMatchObject({ status: 'pending' });
+    const progress: { sent: number; total: number }[] = [];
+    await expect(remote().submit(card, (step) => progress.push(step))).resolves.toMatchObject({
+      status: 'pending',
+    });
+    // The upload's progress reaches the body's whole size.
+    expect(progress.length).toBeGreaterThan(0);
+    expect(progress.at(-1)!.sent).toBe(progress.at(-1)!.total);
     const [request] = received;
     expect(request).toMatchObject({ method: 'POST', url: '/api/accounts/kyc/submissions' });
     expect(request!.contentType).toMatch(/^multipart\/form-data; boundary=/);

@@ -2,7 +2,11 @@ import { requireDataMap } from '../../../../core/network/ApiResponse';
 import { HTTP_API_TRANSPORT_ERRORS, HttpApiHelper } from '../../../../core/network/HttpApiHelper';
 import type { HttpClient, HttpResponse } from '../../../../core/network/transport';
 import { withMappedTransportErrors } from '../../../../core/network/transportErrorMapping';
-import type { KycResubmitRequest, KycSubmitRequest } from '../../domain/entities/kycEntities';
+import type {
+  KycResubmitRequest,
+  KycSubmitRequest,
+  KycUploadProgressListener,
+} from '../../domain/entities/kycEntities';
 import { KycHistoryItemModel, KycStateModel } from '../models/kycModels';
 import { FormatError } from './FormatError';
 import { resubmitParts, submitParts, type FormEncoder, type MultipartPart } from './multipartForm';
@@ -38,23 +42,34 @@ export class KycRemoteDataSource {
     return items;
   }
 
-  submit(request: KycSubmitRequest): Promise<KycStateModel> {
-    return this.upload(PATHS.submissions, () => submitParts(request), 'Empty KYC submit response');
+  submit(request: KycSubmitRequest, onProgress?: KycUploadProgressListener): Promise<KycStateModel> {
+    return this.upload(
+      PATHS.submissions,
+      () => submitParts(request),
+      'Empty KYC submit response',
+      onProgress,
+    );
   }
 
-  resubmit(request: KycResubmitRequest): Promise<KycStateModel> {
-    return this.upload(PATHS.corrections, () => resubmitParts(request), 'Empty KYC correction response');
+  resubmit(request: KycResubmitRequest, onProgress?: KycUploadProgressListener): Promise<KycStateModel> {
+    return this.upload(
+      PATHS.corrections,
+      () => resubmitParts(request),
+      'Empty KYC correction response',
+      onProgress,
+    );
   }
 
   private async upload(
     path: string,
     parts: () => MultipartPart[],
     emptyMessage: string,
+    onProgress: KycUploadProgressListener | undefined,
   ): Promise<KycStateModel> {
     const form = this.encodeForm(parts());
     let response: HttpResponse;
     try {
-      response = await this.send(() => this.client.post(path, form.body));
+      response = await this.send(() => this.client.upload(path, form.body, { onProgress }));
     } finally {
       form.release();
     }

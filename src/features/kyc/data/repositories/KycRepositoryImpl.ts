@@ -3,6 +3,7 @@ import type {
   KycResubmitRequest,
   KycState,
   KycSubmitRequest,
+  KycUploadProgressListener,
 } from '../../domain/entities/kycEntities';
 import type { KycRepository } from '../../domain/repositories/KycRepository';
 import type { KycRemoteDataSource } from '../datasources/KycRemoteDataSource';
@@ -18,11 +19,11 @@ export class KycRepositoryImpl implements KycRepository {
     return (await this.remote.getHistory()).map((item) => item.toEntity());
   }
 
-  async submit(request: KycSubmitRequest): Promise<KycState> {
-    return (await this.remote.submit(request)).toEntity();
+  async submit(request: KycSubmitRequest, onProgress?: KycUploadProgressListener): Promise<KycState> {
+    return (await this.remote.submit(request, onProgress)).toEntity();
   }
 
-  async resubmit(request: KycResubmitRequest): Promise<KycState> {
-    return (await this.remote.resubmit(request)).toEntity();
+  async resubmit(request: KycResubmitRequest, onProgress?: KycUploadProgressListener): Promise<KycState> {
+    return (await this.remote.resubmit(request, onProgress)).toEntity();
   }
 }

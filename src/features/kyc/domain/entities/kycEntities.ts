@@ -59,3 +59,11 @@ export interface KycResubmitRequest {
   readonly backImage?: KycDocumentBytes;
   readonly receiptImage?: KycDocumentBytes;
 }
+
+/** How much of a submission has gone out so far, in bytes; `total` is 0 when it is not known. */
+export interface KycUploadProgress {
+  readonly sent: number;
+  readonly total: number;
+}
+
+export type KycUploadProgressListener = (progress: KycUploadProgress) => void;

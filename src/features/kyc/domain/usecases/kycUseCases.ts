@@ -1,4 +1,10 @@
-import type { KycHistoryItem, KycResubmitRequest, KycState, KycSubmitRequest } from '../entities/kycEntities';
+import type {
+  KycHistoryItem,
+  KycResubmitRequest,
+  KycState,
+  KycSubmitRequest,
+  KycUploadProgressListener,
+} from '../entities/kycEntities';
 import type { KycRepository } from '../repositories/KycRepository';
 
 export class GetKycStateUseCase {
@@ -17,14 +23,14 @@ export class GetKycHistoryUseCase {
 
 export class SubmitKycUseCase {
   constructor(private readonly repository: KycRepository) {}
-  call(request: KycSubmitRequest): Promise<KycState> {
-    return this.repository.submit(request);
+  call(request: KycSubmitRequest, onProgress?: KycUploadProgressListener): Promise<KycState> {
+    return this.repository.submit(request, onProgress);
   }
 }
 
 export class ResubmitKycUseCase {
   constructor(private readonly repository: KycRepository) {}
-  call(request: KycResubmitRequest): Promise<KycState> {
-    return this.repository.resubmit(request);
+  call(request: KycResubmitRequest, onProgress?: KycUploadProgressListener): Promise<KycState> {
+    return this.repository.resubmit(request, onProgress);
   }
 }

@@ -48,7 +48,8 @@ export const DATE_PICKER_TEXTS = {
   nextMonth: 'ماه بعد',
   typedLabel: 'تاریخ (سال/ماه/روز)',
   invalid: 'تاریخ را به شکل سال/ماه/روز و درست وارد کنید.',
-  outOfRange: 'این تاریخ در بازه مجاز نیست.',
+  tooEarly: 'این تاریخ در بازه مجاز نیست.',
+  tooYoung: 'سن باید دست‌کم ۱۸ سال باشد.',
 } as const;
 
 type View_ = 'days' | 'years' | 'typed';
@@ -105,7 +106,11 @@ export function BirthDatePickerDialog({ range, onDismiss, onConfirm }: Props) {
     if (view !== 'typed') return onConfirm(selected);
     const parsed = parseTypedDate(typed, calendar, range);
     if (parsed.kind === 'day') return onConfirm(parsed.day);
-    setTypedError(parsed.kind === 'outOfRange' ? DATE_PICKER_TEXTS.outOfRange : DATE_PICKER_TEXTS.invalid);
+    setTypedError(
+      parsed.kind === 'tooEarly' || parsed.kind === 'tooYoung'
+        ? DATE_PICKER_TEXTS[parsed.kind]
+        : DATE_PICKER_TEXTS.invalid,
+    );
   };
 
   const headline = calendar === 'jalali' ? formatJalaliLong(selected) : formatGregorianLong(selected);

@@ -1,4 +1,4 @@
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { withOpacity } from '../../../../core/theme/AppColors';
 import { vazirmatn } from '../../../../core/theme/fonts';
@@ -6,31 +6,45 @@ import { useAppTheme } from '../../../../core/theme/useAppTheme';
 import { AppIcons } from '../../../../shared/components/AppIcons';
 import { AppStrokeIcon } from '../../../../shared/components/AppStrokeIcon';
 
-export function documentTileAccessibilityLabel(label: string, selected: boolean): string {
+export const DOCUMENT_TILE_TEXTS = {
+  selected: 'تصویر انتخاب شد — برای تغییر لمس کنید',
+  choose: 'از گالری انتخاب کنید',
+  preparing: 'در حال آماده‌سازی تصویر…',
+} as const;
+
+export function documentTileAccessibilityLabel(label: string, selected: boolean, preparing = false): string {
+  if (preparing) return `${label}، ${DOCUMENT_TILE_TEXTS.preparing}`;
   return selected ? `${label} انتخاب شد` : `انتخاب ${label}`;
 }
 
-/** One document slot: tapping it picks an image from the gallery into it. */
+/**
+ * One document slot: tapping it picks an image from the gallery into it. While a chosen photo is
+ * being prepared (scaling a big one takes seconds) the tile says so and takes no taps.
+ */
 export function DocumentPickerTile({
   label,
   selected,
+  preparing = false,
   enabled,
   onPress,
   testID,
 }: {
   label: string;
   selected: boolean;
+  preparing?: boolean;
   enabled: boolean;
   onPress: () => void;
   testID?: string;
 }) {
   const theme = useAppTheme();
+  const tappable = enabled && !preparing;
   return (
     <Pressable
       role="button"
-      aria-label={documentTileAccessibilityLabel(label, selected)}
-      aria-disabled={!enabled}
-      disabled={!enabled}
+      aria-label={documentTileAccessibilityLabel(label, selected, preparing)}
+      aria-disabled={!tappable}
+      aria-busy={preparing}
+      disabled={!tappable}
       onPress={onPress}
       testID={testID}
       style={({ pressed }) => [
@@ -38,7 +52,7 @@ export function DocumentPickerTile({
         selected
           ? { backgroundColor: theme.colors.primaryContainer, borderColor: theme.colors.primary }
           : { backgroundColor: theme.colors.surface, borderColor: theme.colors.outline },
-        { opacity: enabled ? (pressed ? 0.85 : 1) : 0.55 },
+        { opacity: tappable ? (pressed ? 0.85 : 1) : preparing ? 1 : 0.55 },
       ]}
     >
       <View
@@ -47,15 +61,28 @@ export function DocumentPickerTile({
           { backgroundColor: selected ? withOpacity(theme.colors.primary, 0.14) : theme.colors.background },
         ]}
       >
-        <AppStrokeIcon
-          icon={selected ? AppIcons.checkCircle : AppIcons.picture}
-          color={selected ? theme.colors.primary : theme.colors.onSurfaceVariant}
-        />
+        {preparing ? (
+          <ActivityIndicator size={22} color={theme.colors.primary} />
+        ) : (
+          <AppStrokeIcon
+            icon={selected ? AppIcons.checkCircle : AppIcons.picture}
+            color={selected ? theme.colors.primary : theme.colors.onSurfaceVariant}
+          />
+        )}
       </View>
       <View style={styles.texts}>
         <Text style={[theme.text.titleSmall, vazirmatn(600)]}>{label}</Text>
-        <Text style={[theme.text.bodySmall, { color: theme.colors.onSurfaceVariant }]}>
-          {selected ? 'تصویر انتخاب شد — برای تغییر لمس کنید' : 'از گالری انتخاب کنید'}
+        <Text
+          style={[
+            theme.text.bodySmall,
+            { color: preparing ? theme.colors.primary : theme.colors.onSurfaceVariant },
+          ]}
+        >
+          {preparing
+            ? DOCUMENT_TILE_TEXTS.preparing
+            : selected
+              ? DOCUMENT_TILE_TEXTS.selected
+              : DOCUMENT_TILE_TEXTS.choose}
         </Text>
       </View>
     </Pressable>

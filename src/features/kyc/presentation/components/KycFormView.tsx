@@ -1,6 +1,5 @@
 import { useRef, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
-import { ProgressBar } from 'react-native-paper';
 
 import { withOpacity } from '../../../../core/theme/AppColors';
 import { vazirmatn } from '../../../../core/theme/fonts';
@@ -22,6 +21,7 @@ import { DocumentPickerTile } from './DocumentPickerTile';
 import { KycTextInput } from './KycTextInput';
 import { LabeledField } from './LabeledField';
 import { SegmentedChoice } from './SegmentedChoice';
+import { UploadProgressBar } from './UploadProgressBar';
 
 export const KYC_FORM_LABELS = {
   initialIntro: 'اطلاعات هویتی و مدارک خود را وارد کنید. بررسی به‌صورت دستی انجام می‌شود.',
@@ -52,6 +52,9 @@ export function KycFormView({ mode, state }: { mode: KycFormMode; state: KycStat
   const lastNameRef = useRef<TextInput>(null);
   const nationalIdRef = useRef<TextInput>(null);
   const [picking, setPicking] = useState<ReturnType<typeof birthDateRange>>();
+  // A photo being prepared holds the form: its slot is not filled yet, and a switch of the
+  // document type would drop it.
+  const preparing = form.preparingSlot !== undefined;
 
   const nationalIdHint =
     !isCorrection || canEdit('NationalId') || !snapshot
@@ -158,7 +161,7 @@ export function KycFormView({ mode, state }: { mode: KycFormMode; state: KycStat
             <SegmentedChoice<KycDocumentType>
               value={form.documentType}
               onChange={form.setDocumentType}
-              disabled={form.submitting}
+              disabled={form.submitting || preparing}
               segments={[
                 { value: 'nationalIdCard', label: KYC_FORM_LABELS.card, testID: 'kyc-type-card' },
                 { value: 'nationalIdReceipt', label: KYC_FORM_LABELS.receipt, testID: 'kyc-type-receipt' },
@@ -176,7 +179,8 @@ export function KycFormView({ mode, state }: { mode: KycFormMode; state: KycStat
                   key={tile.slot}
                   label={tile.label}
                   selected={!!form.images[tile.slot]}
-                  enabled={!form.submitting}
+                  preparing={form.preparingSlot === tile.slot}
+                  enabled={!form.submitting && !preparing}
                   onPress={() => void form.pickImage(tile.slot)}
                   testID={`kyc-tile-${tile.slot}`}
                 />
@@ -198,10 +202,10 @@ export function KycFormView({ mode, state }: { mode: KycFormMode; state: KycStat
 
         {form.submitting ? (
           <View style={styles.progress} testID="kyc-progress">
-            <ProgressBar
+            <UploadProgressBar
               progress={clamp(form.uploadProgress, 0.05, 1)}
-              color={theme.colors.primary}
-              style={[styles.bar, { backgroundColor: withOpacity(theme.colors.primary, 0.16) }]}
+              label={KYC_FORM_LABELS.sending}
+              testID="kyc-progress-bar"
             />
             <Text style={[theme.text.bodySmall, { color: theme.colors.onSurfaceVariant }]}>
               {KYC_FORM_LABELS.sending}
@@ -213,6 +217,7 @@ export function KycFormView({ mode, state }: { mode: KycFormMode; state: KycStat
           label={isCorrection ? KYC_FORM_LABELS.submitCorrection : KYC_FORM_LABELS.submit}
           onPress={() => void form.send()}
           busy={form.submitting}
+          disabled={preparing}
           height={52}
           testID="kyc-submit"
         />
@@ -311,7 +316,6 @@ const styles = StyleSheet.create({
   errorRow: { flexDirection: 'row', alignItems: 'center', gap: 8 },
   errorText: { flex: 1 },
   progress: { gap: 8 },
-  bar: { height: 6, borderRadius: 3 },
   dateBox: {
     flexDirection: 'row',
     alignItems: 'center',

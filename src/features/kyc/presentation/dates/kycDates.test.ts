@@ -34,8 +34,9 @@ describe('typed dates', () => {
     ['۱۹۹۰/۳/۷', 'gregorian', { kind: 'day', day: { year: 1990, month: 3, day: 7 } }],
     ['٢٠٠٠-٠٢-٢٩', 'gregorian', { kind: 'day', day: { year: 2000, month: 2, day: 29 } }],
     [' 1920.1.1 ', 'gregorian', { kind: 'day', day: { year: 1920, month: 1, day: 1 } }],
-    ['1919/12/31', 'gregorian', { kind: 'outOfRange' }],
-    ['2008/12/20', 'gregorian', { kind: 'outOfRange' }],
+    ['1919/12/31', 'gregorian', { kind: 'tooEarly' }],
+    ['2008/12/19', 'gregorian', { kind: 'tooYoung' }],
+    ['2020/01/01', 'gregorian', { kind: 'tooYoung' }],
     ['2001/02/29', 'gregorian', { kind: 'invalid' }],
     ['1990/13/01', 'gregorian', { kind: 'invalid' }],
     ['07/03/1990', 'gregorian', { kind: 'invalid' }],
@@ -45,7 +46,7 @@ describe('typed dates', () => {
     ['1378/12/10', 'jalali', { kind: 'day', day: { year: 2000, month: 2, day: 29 } }],
     ['1383/12/30', 'jalali', { kind: 'day', day: { year: 2005, month: 3, day: 20 } }],
     ['1382/12/30', 'jalali', { kind: 'invalid' }],
-    ['1387/09/29', 'jalali', { kind: 'outOfRange' }], // 19 December 2008 is 1387/09/29: one day over
+    ['1387/09/29', 'jalali', { kind: 'tooYoung' }], // 19 December 2008 is 1387/09/29: one day short of 18
     ['1387/09/28', 'jalali', { kind: 'day', day: { year: 2008, month: 12, day: 18 } }],
   ])('%s (%s)', (text, calendar, expected) => {
     // The last day itself is allowed, so the range for this table ends a day earlier.

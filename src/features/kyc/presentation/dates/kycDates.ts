@@ -86,7 +86,10 @@ export function birthDateRange(now: Date, chosen?: Date): BirthDateRange {
 export type TypedDate =
   | { readonly kind: 'day'; readonly day: CalendarDay }
   | { readonly kind: 'invalid' }
-  | { readonly kind: 'outOfRange' };
+  /** Before the first day the picker offers. */
+  | { readonly kind: 'tooEarly' }
+  /** After its last day: the customer would be younger than 18. */
+  | { readonly kind: 'tooYoung' };
 
 function gregorianExists({ year, month, day }: CalendarDay): boolean {
   if (month < 1 || month > 12 || day < 1) return false;
@@ -105,7 +108,8 @@ export function parseTypedDate(text: string, calendar: BirthCalendar, range: Bir
   const typed = { year: Number(match[1]), month: Number(match[2]), day: Number(match[3]) };
   const day = calendar === 'jalali' ? fromJalali(typed) : gregorianExists(typed) ? typed : undefined;
   if (!day) return { kind: 'invalid' };
-  if (compareDays(day, range.first) < 0 || compareDays(day, range.last) > 0) return { kind: 'outOfRange' };
+  if (compareDays(day, range.first) < 0) return { kind: 'tooEarly' };
+  if (compareDays(day, range.last) > 0) return { kind: 'tooYoung' };
   return { kind: 'day', day };
 }
 

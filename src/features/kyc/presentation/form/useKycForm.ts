@@ -9,7 +9,12 @@ import { useMountedRef } from '../../../../shared/hooks/useMountedRef';
 import { customerAccountsProvider } from '../../../home/presentation/providers/homeProviders';
 import { userProfileProvider } from '../../../profile/presentation/providers/profileProviders';
 import { calendarDayOf } from '../../domain/entities/calendarDay';
-import type { KycDocumentBytes, KycResubmitRequest, KycState } from '../../domain/entities/kycEntities';
+import type {
+  KycDocumentBytes,
+  KycResubmitRequest,
+  KycState,
+  KycUploadProgress,
+} from '../../domain/entities/kycEntities';
 import type { KycDocumentType } from '../../domain/entities/kycEnums';
 import { localDateOf } from '../dates/kycDates';
 import { pickDocumentImage } from '../images/pickDocumentImage';
@@ -42,9 +47,14 @@ export const KYC_FORM_TEXTS = {
   corrected: 'اصلاحات ارسال شد و در صف بررسی قرار گرفت.',
 } as const;
 
-const PROGRESS_STARTED = 0.15;
-const PROGRESS_SENDING = 0.45;
-const PROGRESS_DONE = 1;
+/** What a send, once accepted, makes other screens load again. */
+const FOLLOWS_A_SEND = [kycStateProvider, kycHistoryProvider, userProfileProvider, customerAccountsProvider];
+
+/**
+ * A 409 says the server's verification has moved on from the state this form was made for: most
+ * often this very submission, stored although its answer was lost on the way back.
+ */
+const isVerificationConflict = (error: unknown) => isFailure(error) && error.statusCode === 409;
 
 /**
  * The verification form's state and operations. Everything asynchronous checks that the form is
@@ -67,6 +77,8 @@ export function useKycForm(mode: KycFormMode, state: KycState) {
     snapshot?.documentType ?? 'nationalIdCard',
   );
   const [images, setImages] = useState<Partial<Record<DocumentSlot, KycDocumentBytes>>>({});
+  /** The slot whose chosen photo is being scaled and encoded. */
+  const [preparingSlot, setPreparingSlot] = useState<DocumentSlot>();
   const [fieldErrors, setFieldErrors] = useState<FieldErrors>({});
   const [submitting, setSubmitting] = useState(false);
   const [errorMessage, setErrorMessage] = useState<string>();
@@ -91,8 +103,14 @@ export function useKycForm(mode: KycFormMode, state: KycState) {
   };
 
   const pickImage = useOneAtATime(async (slot: DocumentSlot) => {
-    const picked = await pickDocumentImage();
-    if (!mounted.current || picked.kind === 'canceled') return;
+    const picked = await pickDocumentImage(() => {
+      if (!mounted.current) return;
+      setPreparingSlot(slot);
+      setErrorMessage(undefined);
+    });
+    if (!mounted.current) return;
+    setPreparingSlot(undefined);
+    if (picked.kind === 'canceled') return;
     if (picked.kind === 'refused') {
       setErrorMessage(picked.message);
       return;
@@ -134,34 +152,35 @@ export function useKycForm(mode: KycFormMode, state: KycState) {
     }
     setSubmitting(true);
     setErrorMessage(undefined);
-    setUploadProgress(PROGRESS_STARTED);
-    setUploadProgress(PROGRESS_SENDING);
+    setUploadProgress(0);
+    const onProgress = ({ sent, total }: KycUploadProgress) => {
+      if (mounted.current && total > 0) setUploadProgress(sent / total);
+    };
     try {
       if (rules.isCorrection) {
-        await ref.read(resubmitKycUseCaseProvider).call(correctionRequest());
+        await ref.read(resubmitKycUseCaseProvider).call(correctionRequest(), onProgress);
       } else {
-        await ref.read(submitKycUseCaseProvider).call({
-          firstName: firstName.trim(),
-          lastName: lastName.trim(),
-          nationalId: IranianNationalId.normalize(nationalId),
-          // validateClientSide has made sure of it
-          birthDate: birthDate!,
-          documentType,
-          ...images,
-        });
+        await ref.read(submitKycUseCaseProvider).call(
+          {
+            firstName: firstName.trim(),
+            lastName: lastName.trim(),
+            nationalId: IranianNationalId.normalize(nationalId),
+            // validateClientSide has made sure of it
+            birthDate: birthDate!,
+            documentType,
+            ...images,
+          },
+          onProgress,
+        );
       }
-      if (mounted.current) setUploadProgress(PROGRESS_DONE);
-      for (const provider of [
-        kycStateProvider,
-        kycHistoryProvider,
-        userProfileProvider,
-        customerAccountsProvider,
-      ]) {
-        ref.invalidate(provider);
-      }
+      if (mounted.current) setUploadProgress(1);
+      for (const provider of FOLLOWS_A_SEND) ref.invalidate(provider);
       if (mounted.current)
         showSnackBar(rules.isCorrection ? KYC_FORM_TEXTS.corrected : KYC_FORM_TEXTS.submitted);
     } catch (error) {
+      // The screen then follows the state the server holds: the pending view for a submission
+      // whose answer was lost, the correction form or the approved view for a decision made since.
+      if (isVerificationConflict(error)) for (const provider of FOLLOWS_A_SEND) ref.invalidate(provider);
       if (mounted.current) setErrorMessage(isFailure(error) ? error.message : KYC_FORM_TEXTS.sendFailed);
     } finally {
       if (mounted.current) {
@@ -180,6 +199,7 @@ export function useKycForm(mode: KycFormMode, state: KycState) {
     birthDate,
     documentType,
     images,
+    preparingSlot,
     fieldErrors,
     submitting,
     errorMessage,

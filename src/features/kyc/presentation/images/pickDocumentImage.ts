@@ -10,10 +10,11 @@ import { documentImageEncoder } from '../../data/images/documentImageEncoder';
 export type PickedDocument = PreparedDocumentImage | { readonly kind: 'canceled' };
 
 /**
- * One image from the gallery, scaled and re-encoded for sending. Never throws: a picker or read
+ * One image from the gallery, scaled and re-encoded for sending; `onPreparing` is told once a file
+ * has been chosen and its scaling begins (seconds for a big photo). Never throws: a picker or read
  * failure is a refusal with its message.
  */
-export async function pickDocumentImage(): Promise<PickedDocument> {
+export async function pickDocumentImage(onPreparing: () => void = () => {}): Promise<PickedDocument> {
   let result;
   try {
     result = await launchImageLibraryAsync({
@@ -28,5 +29,6 @@ export async function pickDocumentImage(): Promise<PickedDocument> {
   }
   const asset = result.assets?.[0];
   if (result.canceled || !asset) return { kind: 'canceled' };
+  onPreparing();
   return prepareDocumentImage(asset, documentImageEncoder);
 }

@@ -9,7 +9,7 @@ import type { PickedDocument } from './pickDocumentImage';
  * (the only way it fails once a file is chosen), so a rejection is told as "not an image". The
  * object URL it made for the file is let go once the file has been read.
  */
-export async function pickDocumentImage(): Promise<PickedDocument> {
+export async function pickDocumentImage(onPreparing: () => void = () => {}): Promise<PickedDocument> {
   let result;
   try {
     result = await launchImageLibraryAsync({ mediaTypes: ['images'], allowsMultipleSelection: false });
@@ -18,6 +18,7 @@ export async function pickDocumentImage(): Promise<PickedDocument> {
   }
   const asset = result.assets?.[0];
   if (result.canceled || !asset) return { kind: 'canceled' };
+  onPreparing();
   try {
     return await prepareDocumentImage(asset, documentImageEncoder);
   } finally {

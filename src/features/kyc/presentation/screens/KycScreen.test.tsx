@@ -5,6 +5,7 @@ import { Text } from 'react-native';
 import { useAsyncValue } from '../../../../core/di/asyncValue';
 import { overrideProvider } from '../../../../core/di/providers';
 import { Failure } from '../../../../core/error/Failure';
+import { KycAge } from '../../../../core/utils/KycAge';
 import { SnackBarHost } from '../../../../shared/components/snackBar';
 import { deferred, renderSignInScreen } from '../../../../test/renderSignInScreen';
 import type { HomeRemoteDataSource } from '../../../home/data/datasources/HomeRemoteDataSource';
@@ -27,6 +28,7 @@ import type {
   KycResubmitRequest,
   KycState,
   KycSubmitRequest,
+  KycUploadProgressListener,
 } from '../../domain/entities/kycEntities';
 import type { KycRepository } from '../../domain/repositories/KycRepository';
 import { formatBirthDate, localDateOf } from '../dates/kycDates';
@@ -85,19 +87,24 @@ const HISTORY: KycHistoryItem[] = [
   },
 ];
 
-/** A verification server in memory: it answers states as told and records what is sent. */
-function fakeKyc(states: KycState[], sendAnswer?: () => Promise<KycState>) {
+/**
+ * A verification server in memory: it answers states as told and records what is sent. A send is
+ * answered by `sendAnswer`, which can report the upload's progress as it goes.
+ */
+function fakeKyc(
+  states: KycState[],
+  sendAnswer?: (onProgress: KycUploadProgressListener) => Promise<KycState>,
+) {
   const sent: { kind: 'submit' | 'resubmit'; request: KycSubmitRequest | KycResubmitRequest }[] = [];
   let stateLoads = 0;
   let historyLoads = 0;
+  const answer = (onProgress?: KycUploadProgressListener) =>
+    sendAnswer ? sendAnswer(onProgress ?? (() => {})) : Promise.resolve(PENDING);
   const repository: KycRepository = {
     getState: async () => states[Math.min(stateLoads++, states.length - 1)]!,
     getHistory: async () => (historyLoads++, HISTORY),
-    submit: async (request) => (sent.push({ kind: 'submit', request }), sendAnswer ? sendAnswer() : PENDING),
-    resubmit: async (request) => (
-      sent.push({ kind: 'resubmit', request }),
-      sendAnswer ? sendAnswer() : PENDING
-    ),
+    submit: async (request, onProgress) => (sent.push({ kind: 'submit', request }), answer(onProgress)),
+    resubmit: async (request, onProgress) => (sent.push({ kind: 'resubmit', request }), answer(onProgress)),
   };
   return { repository, sent, loads: () => ({ states: stateLoads, history: historyLoads }) };
 }
@@ -297,6 +304,17 @@ describe('the first submission', () => {
     fireEvent.changeText(screen.getByTestId('birth-date-typed'), '1200/01/01');
     await act(async () => fireEvent.press(screen.getByTestId('birth-date-confirm')));
     expect(screen.getByText('این تاریخ در بازه مجاز نیست.')).toBeTruthy();
+
+    // One day short of 18 says why it is refused.
+    const latest = KycAge.maxSelectableBirthDate(new Date());
+    const dayShort = new Date(latest.getFullYear(), latest.getMonth(), latest.getDate() + 1);
+    fireEvent.changeText(
+      screen.getByTestId('birth-date-typed'),
+      `${dayShort.getFullYear()}/${dayShort.getMonth() + 1}/${dayShort.getDate()}`,
+    );
+    await act(async () => fireEvent.press(screen.getByTestId('birth-date-confirm')));
+    expect(screen.getByText('سن باید دست‌کم ۱۸ سال باشد.')).toBeTruthy();
+    expect(screen.queryByText('این تاریخ در بازه مجاز نیست.')).toBeNull();
   });
 
   it('switching the document type drops the picked images and the message', async () => {
@@ -358,10 +376,43 @@ describe('the first submission', () => {
     expect(!!screen.queryByLabelText('رسید ثبت‌احوال انتخاب شد')).toBe(selected);
   });
 
-  it('sends once however often pressed, shows the progress meanwhile, then refreshes everything that follows the verification', async () => {
+  it('shows a photo being prepared on its tile and drops the old message at once', async () => {
+    await showKyc(fakeKyc([UNVERIFIED]));
+    await act(async () => fireEvent.press(await screen.findByText('رسید ثبت‌احوال')));
+    pick.mockResolvedValueOnce({
+      canceled: false,
+      assets: [{ uri: 'file:///x.pdf', width: 0, height: 0, mimeType: 'application/pdf' }],
+    });
+    await act(async () => fireEvent.press(screen.getByLabelText('انتخاب رسید ثبت‌احوال')));
+    expect(screen.getByTestId('kyc-error')).toHaveTextContent('فایل انتخاب‌شده تصویر نیست.');
+
+    const scaled = deferred<Uint8Array>();
+    encode.mockReturnValueOnce(scaled.promise);
+    pick.mockResolvedValueOnce(png());
+    await act(async () => fireEvent.press(screen.getByLabelText('انتخاب رسید ثبت‌احوال')));
+    const tile = screen.getByLabelText('رسید ثبت‌احوال، در حال آماده‌سازی تصویر…');
+    expect(tile).toHaveTextContent('در حال آماده‌سازی تصویر…', { exact: false });
+    expect(tile).toBeBusy();
+    expect(tile).toBeDisabled();
+    expect(screen.queryByTestId('kyc-error')).toBeNull();
+    // Nothing can be sent, nor the document type switched, until the photo is ready.
+    expect(screen.getByTestId('kyc-submit')).toBeDisabled();
+    await act(async () => fireEvent.press(screen.getByText('کارت ملی')));
+    expect(screen.queryByLabelText(/روی کارت ملی/)).toBeNull();
+
+    await act(async () => scaled.resolve(new Uint8Array([0x89, 0x50, 0x4e, 0x47])));
+    expect(screen.getByLabelText('رسید ثبت‌احوال انتخاب شد')).toBeEnabled();
+    expect(screen.getByTestId('kyc-submit')).toBeEnabled();
+  });
+
+  it('sends once however often pressed, shows the upload progress meanwhile, then refreshes everything that follows the verification', async () => {
     const answer = deferred<KycState>();
     let serverStatus: VerificationStatus = 'unverified';
-    const kyc = fakeKyc([UNVERIFIED, PENDING], () => answer.promise);
+    let reportProgress: KycUploadProgressListener = () => {};
+    const kyc = fakeKyc(
+      [UNVERIFIED, PENDING],
+      (onProgress) => ((reportProgress = onProgress), answer.promise),
+    );
     const tabs = otherTabs(() => serverStatus);
     await showKyc(kyc, tabs);
     await act(async () => fireEvent.press(await screen.findByText('رسید ثبت‌احوال')));
@@ -378,6 +429,13 @@ describe('the first submission', () => {
     });
     expect(screen.getByTestId('kyc-progress')).toHaveTextContent('در حال ارسال مدارک…');
     expect(screen.getByLabelText('رسید ثبت‌احوال انتخاب شد')).toBeDisabled();
+    // The bar follows the bytes sent, from a sliver at the start.
+    const bar = () => screen.getByTestId('kyc-progress-bar');
+    expect(bar()).toHaveAccessibilityValue({ now: 5 });
+    await act(async () => reportProgress({ sent: 300_000, total: 400_000 }));
+    expect(bar()).toHaveAccessibilityValue({ now: 75 });
+    await act(async () => reportProgress({ sent: 400_000, total: 400_000 }));
+    expect(bar()).toHaveAccessibilityValue({ now: 100 });
     serverStatus = 'pending';
     await act(async () => answer.resolve(PENDING));
 
@@ -428,6 +486,58 @@ describe('the first submission', () => {
     await act(async () => fireEvent.press(screen.getByTestId('kyc-submit')));
     expect(screen.getByTestId('kyc-error')).toHaveTextContent('ارسال درخواست ناموفق بود. دوباره تلاش کنید.');
   });
+});
+
+/** A receipt submission filled in whole, ready to send. */
+async function fillReceiptForm() {
+  await act(async () => fireEvent.press(await screen.findByText('رسید ثبت‌احوال')));
+  await fillNames();
+  fireEvent.changeText(screen.getByTestId('kyc-national-id'), '1234567891');
+  await typeBirthDate('1990/03/07');
+  pick.mockResolvedValue(png());
+  await act(async () => fireEvent.press(screen.getByLabelText('انتخاب رسید ثبت‌احوال')));
+}
+
+describe('a send whose answer was lost', () => {
+  it.each<[string, KycState, () => Promise<void>]>([
+    ['a first submission', UNVERIFIED, fillReceiptForm],
+    ['a correction', { ...REJECTED, correctionFieldCodes: [] }, async () => {}],
+  ])(
+    '%s: the network failure keeps the form; the next press, answered "in review", ends on the pending view',
+    async (_name, state, fill) => {
+      const answers = [
+        new Failure('خطای شبکه. لطفاً دوباره تلاش کنید.', 'network'),
+        new Failure('درخواست احراز هویت شما در حال بررسی است.', 'server', 409),
+      ];
+      const kyc = fakeKyc([state, PENDING], async () => {
+        throw answers.shift();
+      });
+      let serverStatus: VerificationStatus = state.status === 'rejected' ? 'rejected' : 'unverified';
+      const tabs = otherTabs(() => serverStatus);
+      await showKyc(kyc, tabs);
+      await screen.findByTestId('kyc-submit');
+      await fill();
+      const before = { ...tabs.counts, ...kyc.loads() };
+
+      // The server stores the first send; only its answer is lost.
+      serverStatus = 'pending';
+      await act(async () => fireEvent.press(screen.getByTestId('kyc-submit')));
+      expect(screen.getByTestId('kyc-error')).toHaveTextContent('خطای شبکه. لطفاً دوباره تلاش کنید.');
+      expect({ ...tabs.counts, ...kyc.loads() }).toEqual(before);
+
+      await act(async () => fireEvent.press(screen.getByTestId('kyc-submit')));
+      expect(await screen.findByTestId('kyc-pending')).toBeTruthy();
+      expect(kyc.sent).toHaveLength(2);
+      await waitFor(() =>
+        expect({ ...tabs.counts, ...kyc.loads() }).toEqual({
+          profile: before.profile + 1,
+          accounts: before.accounts + 1,
+          states: before.states + 1,
+          history: before.history + 1,
+        }),
+      );
+    },
+  );
 });
 
 describe('a correction', () => {
