@@ -3,10 +3,30 @@ import { useCallback } from 'react';
 
 import type { Invalidatable, Ref } from './Ref';
 import { useContainerRef } from './ContainerProvider';
+import { useScreenFocused } from './screenFocus';
+
+/**
+ * How long a value that follows the server counts as current. Long enough that flicking between
+ * tabs or glancing at another app and back costs no request; short enough that a decision or a
+ * settlement made meanwhile is on screen by the time the customer looks again.
+ */
+export const SERVER_STATE_FRESH_FOR_MS = 20_000;
+
+export interface AsyncValueOptions {
+  /** Kept when nothing watches it, instead of being discarded with its last watcher. */
+  keepAlive?: boolean;
+  /**
+   * Milliseconds for which a load stays current. Once older, the value is fetched again when the
+   * app comes back to the foreground or its screen is shown again; without it, a value loads
+   * once per watcher lifetime and only invalidation reloads it.
+   */
+  freshFor?: number;
+}
 
 export interface AsyncValueProvider<T, A extends string | void = void> {
   readonly name: string;
   readonly keepAlive: boolean;
+  readonly freshFor?: number;
   compute(ref: Ref, arg: A): Promise<T>;
   queryKey(arg: A): readonly unknown[];
   /** Discards the current value (for one argument, or for every argument when none is given). */
@@ -24,12 +44,13 @@ export interface AsyncValueProvider<T, A extends string | void = void> {
 export function asyncValueProvider<T, A extends string | void = void>(
   name: string,
   compute: (ref: Ref, arg: A) => Promise<T>,
-  options: { keepAlive?: boolean } = {},
+  options: AsyncValueOptions = {},
 ): AsyncValueProvider<T, A> {
   const queryKey = (arg: A) => (arg === undefined ? [name] : [name, arg]);
   const provider: AsyncValueProvider<T, A> = {
     name,
     keepAlive: options.keepAlive ?? false,
+    freshFor: options.freshFor,
     compute,
     queryKey,
     with: (arg: A) => ({
@@ -80,6 +101,8 @@ function queryOptions<A extends string | void>(provider: AsyncValueProvider<unkn
         (error: unknown) => ({ ok: false, error }),
       ),
     gcTime: source.keepAlive ? Infinity : 0,
+    staleTime: source.freshFor ?? Infinity,
+    refetchOnWindowFocus: source.freshFor !== undefined,
   };
 }
 
@@ -124,7 +147,9 @@ export type AsyncValueView<T> =
 
 /**
  * Watches an async value. Loading is shown only while there is neither data nor error: a refresh
- * keeps the previous result on screen until the new one arrives.
+ * keeps the previous result on screen until the new one arrives. A value that follows the server
+ * fetches only while its screen is shown: hidden, it keeps its watcher and its data, and an
+ * invalidation or a foreground return waits until the screen is shown again.
  */
 export function useAsyncValue<T, A extends string | void = void>(
   provider: AsyncValueProvider<T, A>,
@@ -133,7 +158,14 @@ export function useAsyncValue<T, A extends string | void = void>(
   const ref = useContainerRef();
   const arg = args[0] as A;
   const select = useCallback((settled: Settled<unknown>) => selectSettled(provider, settled), [provider]);
-  const query = useQuery({ ...queryOptions(provider, ref, arg), select });
+  const screenFocused = useScreenFocused();
+  const followsServer = provider.source.freshFor !== undefined;
+  const query = useQuery({
+    ...queryOptions(provider, ref, arg),
+    select,
+    // Turned back on, TanStack fetches the value if it is stale: older than freshFor, or invalidated.
+    enabled: screenFocused || !followsServer,
+  });
   const settled = query.data;
   if (!settled) return { kind: 'loading' };
   return settled.ok

@@ -12,7 +12,8 @@ export function createContainer(
   const store = createStore();
   const queryClient = new QueryClient({
     defaultOptions: {
-      // Async values load once per watcher lifetime; only invalidation reloads them, and nothing retries.
+      // Async values load once per watcher lifetime unless they follow the server (freshFor);
+      // only invalidation reloads them otherwise, and nothing retries.
       queries: { retry: false, staleTime: Infinity, refetchOnWindowFocus: false, refetchOnReconnect: false },
       mutations: { retry: false },
     },

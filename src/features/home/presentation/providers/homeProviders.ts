@@ -1,4 +1,8 @@
-import { asyncValueProvider, mappedAsyncValue } from '../../../../core/di/asyncValue';
+import {
+  asyncValueProvider,
+  mappedAsyncValue,
+  SERVER_STATE_FRESH_FOR_MS,
+} from '../../../../core/di/asyncValue';
 import { serviceProvider, stateHolderProvider } from '../../../../core/di/providers';
 import { httpClientProvider } from '../../../../core/network/providers';
 import { authSessionProvider } from '../../../auth/presentation/providers/authProviders';
@@ -32,12 +36,19 @@ export const getPromoBannersUseCaseProvider = serviceProvider(
   (get) => new GetPromoBannersUseCase(get(homeRepositoryProvider)),
 );
 
-/** The customer's accounts as the server holds them; other features invalidate it after a change. */
+/**
+ * The customer's accounts as the server holds them: they follow the server, and other features
+ * invalidate them after a change.
+ */
 export const customerAccountsProvider = asyncValueProvider(
   'customerAccounts',
   (ref) => ref.read(getUserAccountsUseCaseProvider).call(),
-  { keepAlive: true },
+  {
+    keepAlive: true,
+    freshFor: SERVER_STATE_FRESH_FOR_MS,
+  },
 );
+
 export const userAccountsProvider = mappedAsyncValue(
   customerAccountsProvider,
   (snapshot) => snapshot.accounts,

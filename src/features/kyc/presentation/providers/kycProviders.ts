@@ -1,4 +1,4 @@
-import { asyncValueProvider } from '../../../../core/di/asyncValue';
+import { asyncValueProvider, SERVER_STATE_FRESH_FOR_MS } from '../../../../core/di/asyncValue';
 import { serviceProvider } from '../../../../core/di/providers';
 import { httpClientProvider } from '../../../../core/network/providers';
 import { KycRemoteDataSource } from '../../data/datasources/KycRemoteDataSource';
@@ -33,11 +33,21 @@ export const resubmitKycUseCaseProvider = serviceProvider(
   (get) => new ResubmitKycUseCase(get(kycRepositoryProvider)),
 );
 
-/** Discarded when the verification screen closes, so every visit loads afresh. */
-export const kycStateProvider = asyncValueProvider('kycStateProvider', (ref) =>
-  ref.read(getKycStateUseCaseProvider).call(),
+/**
+ * Discarded when the verification screen closes, so every visit loads afresh; while the screen
+ * stays open it follows the server like the home accounts and the profile.
+ */
+export const kycStateProvider = asyncValueProvider(
+  'kycStateProvider',
+  (ref) => ref.read(getKycStateUseCaseProvider).call(),
+  {
+    freshFor: SERVER_STATE_FRESH_FOR_MS,
+  },
 );
 
-export const kycHistoryProvider = asyncValueProvider('kycHistoryProvider', (ref) =>
-  ref.read(getKycHistoryUseCaseProvider).call(),
+/** Follows the server with the state, so a decision shown on the screen has its line in the history. */
+export const kycHistoryProvider = asyncValueProvider(
+  'kycHistoryProvider',
+  (ref) => ref.read(getKycHistoryUseCaseProvider).call(),
+  { freshFor: SERVER_STATE_FRESH_FOR_MS },
 );

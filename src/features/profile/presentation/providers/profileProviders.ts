@@ -1,4 +1,4 @@
-import { asyncValueProvider } from '../../../../core/di/asyncValue';
+import { asyncValueProvider, SERVER_STATE_FRESH_FOR_MS } from '../../../../core/di/asyncValue';
 import { serviceProvider } from '../../../../core/di/providers';
 import { httpClientProvider } from '../../../../core/network/providers';
 import {
@@ -25,11 +25,15 @@ export const getAppInfoUseCaseProvider = serviceProvider(
 );
 
 /**
- * Discarded when nothing watches it; the profile tab keeps watching it while the tab shell lives,
- * and a verification send invalidates it.
+ * Discarded when nothing watches it; the profile tab keeps watching it while the tab shell lives.
+ * It follows the server, and a verification send invalidates it.
  */
-export const userProfileProvider = asyncValueProvider('userProfileProvider', (ref) =>
-  ref.read(getUserProfileUseCaseProvider).call(),
+export const userProfileProvider = asyncValueProvider(
+  'userProfileProvider',
+  (ref) => ref.read(getUserProfileUseCaseProvider).call(),
+  {
+    freshFor: SERVER_STATE_FRESH_FOR_MS,
+  },
 );
 
 export const appInfoProvider = asyncValueProvider('appInfoProvider', (ref) =>
