@@ -4,6 +4,7 @@ import { createStore } from 'jotai';
 import { preferencesOverrideAtom, type PreferencesStore } from '../storage/preferences';
 import type { ProviderOverride } from './providers';
 import { Ref, refAtom } from './Ref';
+import { followSharedFacts } from './sharedFact';
 
 /** The one app-wide container, with the opened preferences store as its only override. */
 export function createContainer(
@@ -18,6 +19,7 @@ export function createContainer(
       mutations: { retry: false },
     },
   });
+  followSharedFacts(queryClient);
   const ref = new Ref(store, queryClient);
   store.set(refAtom, ref);
   if (overrides.preferences) store.set(preferencesOverrideAtom, overrides.preferences);

@@ -4,6 +4,7 @@ import { httpClientProvider } from '../../../../core/network/providers';
 import { KycRemoteDataSource } from '../../data/datasources/KycRemoteDataSource';
 import { platformFormEncoder } from '../../data/datasources/platformFormEncoder';
 import { KycRepositoryImpl } from '../../data/repositories/KycRepositoryImpl';
+import type { KycState } from '../../domain/entities/kycEntities';
 import type { KycRepository } from '../../domain/repositories/KycRepository';
 import {
   GetKycHistoryUseCase,
@@ -11,6 +12,7 @@ import {
   ResubmitKycUseCase,
   SubmitKycUseCase,
 } from '../../domain/usecases/kycUseCases';
+import { sharedVerificationStatus } from './sharedVerificationStatus';
 
 export const kycRemoteDataSourceProvider = serviceProvider(
   (get) => new KycRemoteDataSource(get(httpClientProvider), platformFormEncoder),
@@ -42,6 +44,7 @@ export const kycStateProvider = asyncValueProvider(
   (ref) => ref.read(getKycStateUseCaseProvider).call(),
   {
     freshFor: SERVER_STATE_FRESH_FOR_MS,
+    carries: sharedVerificationStatus.readFrom((state: KycState) => [state.status]),
   },
 );
 

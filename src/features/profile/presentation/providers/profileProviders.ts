@@ -6,8 +6,10 @@ import {
   type ProfileRemoteDataSource,
 } from '../../data/datasources/ProfileRemoteDataSource';
 import { ProfileRepositoryImpl } from '../../data/repositories/ProfileRepositoryImpl';
+import type { UserProfile } from '../../domain/entities/UserProfile';
 import type { ProfileRepository } from '../../domain/repositories/ProfileRepository';
 import { GetAppInfoUseCase, GetUserProfileUseCase } from '../../domain/usecases/profileUseCases';
+import { sharedVerificationStatus } from '../../../kyc/presentation/providers/sharedVerificationStatus';
 
 export const profileRemoteDataSourceProvider = serviceProvider<ProfileRemoteDataSource>(
   (get) => new ProfileRemoteDataSourceImpl(get(httpClientProvider)),
@@ -26,13 +28,14 @@ export const getAppInfoUseCaseProvider = serviceProvider(
 
 /**
  * Discarded when nothing watches it; the profile tab keeps watching it while the tab shell lives.
- * It follows the server, and a verification send invalidates it.
+ * It follows the server, and a verification decision seen anywhere reloads it.
  */
 export const userProfileProvider = asyncValueProvider(
   'userProfileProvider',
   (ref) => ref.read(getUserProfileUseCaseProvider).call(),
   {
     freshFor: SERVER_STATE_FRESH_FOR_MS,
+    carries: sharedVerificationStatus.readFrom((profile: UserProfile) => [profile.verificationStatus]),
   },
 );
 
