@@ -5,7 +5,7 @@ import { randomBytes } from 'node:crypto';
 
 import type { BrowserContext, Page } from 'playwright-core';
 
-import { latestCode, waitForPath } from './support/app';
+import { latestCode, setPageVisibility, waitForPath } from './support/app';
 import { setUpAppHarness } from './support/harness';
 
 const app = setUpAppHarness();
@@ -52,6 +52,8 @@ async function signedIn(colorScheme: 'light' | 'dark' = 'light') {
   const opened = await app.open({ colorScheme, path: '/api/health' });
   const { page } = opened;
   await recordMultipartParts(opened.context);
+  // The page clock runs as usual; a test can move it on.
+  await page.clock.install();
   await page.evaluate(() => localStorage.setItem('zelvi.onboarding_completed', 'true'));
   await page.goto(`${app.url}/login`);
   await page.getByTestId('phone-input').pressSequentially(local);
@@ -266,8 +268,8 @@ describe('identity verification', () => {
       });
       await page.getByRole('button', { name: 'بازگشت' }).click();
       await waitForPath(page, '/profile');
-      // The profile still shows what it last loaded; the verification page brings the decision.
-      await page.getByRole('button', { name: /^در انتظار تأیید\./ }).click();
+      // Shown again, the profile is fetched afresh and has the decision.
+      await page.getByRole('button', { name: /^نیاز به اصلاح\./ }).click();
       await waitForPath(page, '/kyc');
       await page.getByText('درخواست رد شد').waitFor();
       await page.getByText('تصویر رسید خوانا نیست').waitFor();
@@ -295,13 +297,13 @@ describe('identity verification', () => {
       await page.getByText('نسخه ۲', { exact: true }).waitFor();
 
       await review(mobile, 'approve');
-      await page.getByRole('button', { name: 'بازگشت' }).click();
-      await waitForPath(page, '/profile');
-      // The profile has not heard of the decision yet: it says so until the verification page has loaded it.
-      await page.getByRole('button', { name: /^در انتظار تأیید\./ }).click();
-      await waitForPath(page, '/kyc');
+      // The customer looks at another app for a while and comes back to the verification page.
+      await setPageVisibility(page, 'hidden');
+      await page.clock.fastForward(25_000);
+      await setPageVisibility(page, 'visible');
       await page.getByText('هویت شما تأیید شد', { exact: true }).waitFor();
       await page.getByText('حساب کشبک شما فعال است و می‌توانید از امتیاز خرید استفاده کنید.').waitFor();
+      await page.getByText('تأیید شده', { exact: true }).waitFor();
       await snap(page, `kyc-approved-${scheme}`);
       await page.getByRole('button', { name: 'بازگشت' }).click();
       await waitForPath(page, '/profile');

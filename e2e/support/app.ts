@@ -83,6 +83,18 @@ export async function advanceServerClock(baseUrl: string, advanceMs: number): Pr
   });
 }
 
+/**
+ * Hides or shows the page as switching browser tabs or minimising the window would. Headless
+ * Chromium keeps every page visible, so the page is told directly.
+ */
+export async function setPageVisibility(page: Page, state: 'hidden' | 'visible'): Promise<void> {
+  await page.evaluate((next) => {
+    Object.defineProperty(document, 'visibilityState', { configurable: true, get: () => next });
+    Object.defineProperty(document, 'hidden', { configurable: true, get: () => next === 'hidden' });
+    document.dispatchEvent(new Event('visibilitychange', { bubbles: true }));
+  }, state);
+}
+
 /** Computed style of the first element matching a selector. */
 export function computedStyle(page: Page, selector: string, property: string): Promise<string> {
   return page.$eval(

@@ -3,6 +3,7 @@ import { useAtomValue, useStore } from 'jotai';
 import { useEffect } from 'react';
 import { View } from 'react-native';
 
+import { NavigatorScreenFocus } from '../core/di/NavigatorScreenFocus';
 import { registerAppUpdates } from '../core/platform/appUpdates';
 import { BootSplash } from '../core/platform/bootSplash';
 import { setDocumentTitle } from '../core/platform/documentTitle';
@@ -83,7 +84,7 @@ export function RootNavigator() {
       screenOptions={{ headerShown: false, contentStyle: { backgroundColor: theme.colors.background } }}
       screenLayout={({ children }) =>
         target === undefined ? (
-          children
+          <NavigatorScreenFocus>{children}</NavigatorScreenFocus>
         ) : (
           <View style={{ flex: 1, backgroundColor: theme.colors.background }} />
         )

@@ -1,9 +1,11 @@
+import { focusManager } from '@tanstack/react-query';
 import { StatusBar } from 'expo-status-bar';
-import type { ReactNode } from 'react';
+import { useEffect, type ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { PaperProvider } from 'react-native-paper';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
+import { subscribeAppForeground } from '../core/platform/appForeground';
 import { useResolvedTheme } from '../core/theme/useAppTheme';
 import { AppModalHost } from '../shared/components/modals';
 import { ResponsiveAppFrame } from '../shared/components/ResponsiveAppFrame';
@@ -12,6 +14,8 @@ import { SnackBarHost } from '../shared/components/snackBar';
 /** The app root: themes, Persian right-to-left layout and the frame around every route. */
 export function ZelviApp({ children }: { children?: ReactNode }) {
   const theme = useResolvedTheme();
+  // The values that follow the server are fetched again when the app comes back, if they are old.
+  useEffect(() => focusManager.setEventListener(subscribeAppForeground), []);
   return (
     <SafeAreaProvider>
       <PaperProvider theme={theme}>

@@ -1,21 +1,24 @@
+import { focusManager } from '@tanstack/react-query';
 import { act, render, screen, waitFor } from '@testing-library/react-native';
 import { Text } from 'react-native';
 
-import { asyncValueProvider, useAsyncValue } from './asyncValue';
+import { asyncValueProvider, useAsyncValue, type AsyncValueProvider } from './asyncValue';
 import { ContainerProvider } from './ContainerProvider';
 import { createContainer } from './createContainer';
 import { derivedValueProvider } from './providers';
+import { ScreenFocusProvider } from './screenFocus';
 
-function deferredLoads() {
+function deferredLoads(name = 'greeting', options: { freshFor?: number } = {}) {
   const pending: { resolve: (v: string) => void; reject: (e: Error) => void }[] = [];
   const provider = asyncValueProvider(
-    'greeting',
+    name,
     () => new Promise<string>((resolve, reject) => pending.push({ resolve, reject })),
+    options,
   );
   return { provider, pending };
 }
 
-function Watcher({ provider, id }: { provider: ReturnType<typeof deferredLoads>['provider']; id: string }) {
+function Watcher({ provider, id }: { provider: AsyncValueProvider<string>; id: string }) {
   const value = useAsyncValue(provider);
   const text =
     value.kind === 'loading'
@@ -73,6 +76,100 @@ describe('async values', () => {
     expect(screen.getByTestId('w')).toHaveTextContent('error:Error: offline');
     await act(async () => pending[1]!.resolve('back'));
     await waitFor(() => expect(screen.getByTestId('w')).toHaveTextContent('data:back'));
+  });
+});
+
+describe('a value that follows the server', () => {
+  const FRESH_FOR = 20_000;
+  let now = 0;
+  beforeEach(() => {
+    now = Date.UTC(2026, 11, 19, 8);
+    jest.spyOn(Date, 'now').mockImplementation(() => now);
+  });
+  afterEach(() => {
+    jest.restoreAllMocks();
+    focusManager.setFocused(undefined);
+  });
+
+  /** The balance follows the server; the greeting loads once per watcher lifetime. */
+  function twoValues(shown = true) {
+    const balance = deferredLoads('balance', { freshFor: FRESH_FOR });
+    const greeting = deferredLoads('greeting');
+    const ref = createContainer();
+    const tree = (screenShown: boolean) => (
+      <ContainerProvider container={ref}>
+        <ScreenFocusProvider value={screenShown}>
+          <Watcher provider={balance.provider} id="balance" />
+          <Watcher provider={greeting.provider} id="greeting" />
+        </ScreenFocusProvider>
+      </ContainerProvider>
+    );
+    const view = render(tree(shown));
+    return { ref, balance, greeting, show: (screenShown: boolean) => view.rerender(tree(screenShown)) };
+  }
+
+  const comesBack = async () =>
+    act(async () => {
+      focusManager.setFocused(false);
+      focusManager.setFocused(true);
+    });
+
+  it.each<[string, (values: ReturnType<typeof twoValues>) => Promise<void>]>([
+    ['the app comes back to the foreground', () => comesBack()],
+    [
+      'its screen is shown again',
+      async ({ show }) => {
+        show(false);
+        await act(async () => {});
+        show(true);
+        await act(async () => {});
+      },
+    ],
+  ])('reloads when %s once older than its freshness, showing the old data meanwhile', async (_, again) => {
+    const values = twoValues();
+    const { balance, greeting } = values;
+    await act(async () => {
+      balance.pending[0]!.resolve('۱۰۰');
+      greeting.pending[0]!.resolve('سلام');
+    });
+    await waitFor(() => expect(screen.getByTestId('balance')).toHaveTextContent('data:۱۰۰'));
+
+    now += FRESH_FOR - 1;
+    await again(values);
+    expect(balance.pending).toHaveLength(1);
+
+    now += 1;
+    await again(values);
+    expect(balance.pending).toHaveLength(2);
+    expect(screen.getByTestId('balance')).toHaveTextContent('data:۱۰۰');
+    await act(async () => balance.pending[1]!.resolve('۹۰'));
+    await waitFor(() => expect(screen.getByTestId('balance')).toHaveTextContent('data:۹۰'));
+
+    now += 60 * 60_000;
+    await again(values);
+    expect(greeting.pending).toHaveLength(1);
+  });
+
+  it('fetches nothing while its screen is hidden, keeps its data, and catches up once when shown', async () => {
+    const { ref, balance, show } = twoValues();
+    await act(async () => balance.pending[0]!.resolve('۱۰۰'));
+    await waitFor(() => expect(screen.getByTestId('balance')).toHaveTextContent('data:۱۰۰'));
+
+    show(false);
+    now += FRESH_FOR;
+    await comesBack();
+    await act(async () => ref.invalidate(balance.provider));
+    expect(balance.pending).toHaveLength(1);
+    // Still watched while hidden, so not discarded with a last watcher.
+    await act(() => new Promise((resolve) => setTimeout(resolve, 10)));
+    expect(screen.getByTestId('balance')).toHaveTextContent('data:۱۰۰');
+
+    show(true);
+    await act(async () => {});
+    expect(balance.pending).toHaveLength(2);
+    expect(screen.getByTestId('balance')).toHaveTextContent('data:۱۰۰');
+    await act(async () => balance.pending[1]!.resolve('۹۰'));
+    await waitFor(() => expect(screen.getByTestId('balance')).toHaveTextContent('data:۹۰'));
   });
 });
 

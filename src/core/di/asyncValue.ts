@@ -3,10 +3,34 @@ import { useCallback } from 'react';
 
 import type { Invalidatable, Ref } from './Ref';
 import { useContainerRef } from './ContainerProvider';
+import { useScreenFocused } from './screenFocus';
+import type { FactReading } from './sharedFact';
+
+/**
+ * How long a value that follows the server counts as current. Long enough that flicking between
+ * tabs or glancing at another app and back costs no request; short enough that a decision or a
+ * settlement made meanwhile is on screen by the time the customer looks again.
+ */
+export const SERVER_STATE_FRESH_FOR_MS = 20_000;
+
+export interface AsyncValueOptions<T> {
+  /** Kept when nothing watches it, instead of being discarded with its last watcher. */
+  keepAlive?: boolean;
+  /**
+   * Milliseconds for which a load stays current. Once older, the value is fetched again when the
+   * app comes back to the foreground or its screen is shown again; without it, a value loads
+   * once per watcher lifetime and only invalidation reloads it.
+   */
+  freshFor?: number;
+  /** A fact the value holds a copy of, kept in step with the other values that carry it. */
+  carries?: FactReading<T>;
+}
 
 export interface AsyncValueProvider<T, A extends string | void = void> {
   readonly name: string;
   readonly keepAlive: boolean;
+  readonly freshFor?: number;
+  readonly carries?: FactReading<unknown>;
   compute(ref: Ref, arg: A): Promise<T>;
   queryKey(arg: A): readonly unknown[];
   /** Discards the current value (for one argument, or for every argument when none is given). */
@@ -24,12 +48,14 @@ export interface AsyncValueProvider<T, A extends string | void = void> {
 export function asyncValueProvider<T, A extends string | void = void>(
   name: string,
   compute: (ref: Ref, arg: A) => Promise<T>,
-  options: { keepAlive?: boolean } = {},
+  options: AsyncValueOptions<NoInfer<T>> = {},
 ): AsyncValueProvider<T, A> {
   const queryKey = (arg: A) => (arg === undefined ? [name] : [name, arg]);
   const provider: AsyncValueProvider<T, A> = {
     name,
     keepAlive: options.keepAlive ?? false,
+    freshFor: options.freshFor,
+    carries: options.carries,
     compute,
     queryKey,
     with: (arg: A) => ({
@@ -66,25 +92,34 @@ export function mappedAsyncValue<S, T, A extends string | void = void>(
 /**
  * What the cache holds: the result or the error, both as data. A query whose load failed and
  * that has no data would drop its error the moment it reloads; held as data, the previous
- * error stays on screen through the reload like a previous result does.
+ * error stays on screen through the reload like a previous result does. `load` numbers the
+ * loads in the order they were started, so that answers of different values can be told older
+ * or newer whatever order they arrived in.
  */
-type Settled<T> = { ok: true; value: T } | { ok: false; error: unknown };
+export type Settled<T> = ({ ok: true; value: T } | { ok: false; error: unknown }) & { load: number };
+
+let loadsStarted = 0;
 
 function queryOptions<A extends string | void>(provider: AsyncValueProvider<unknown, A>, ref: Ref, arg: A) {
   const source = provider.source;
   return {
     queryKey: source.queryKey(arg),
-    queryFn: (): Promise<Settled<unknown>> =>
-      source.compute(ref, arg).then(
-        (value) => ({ ok: true, value }),
-        (error: unknown) => ({ ok: false, error }),
-      ),
+    queryFn: (): Promise<Settled<unknown>> => {
+      const load = ++loadsStarted;
+      return source.compute(ref, arg).then(
+        (value) => ({ ok: true, value, load }),
+        (error: unknown) => ({ ok: false, error, load }),
+      );
+    },
     gcTime: source.keepAlive ? Infinity : 0,
+    staleTime: source.freshFor ?? Infinity,
+    refetchOnWindowFocus: source.freshFor !== undefined,
+    meta: { carries: source.carries },
   };
 }
 
 function selectSettled<T>(provider: AsyncValueProvider<T, any>, settled: Settled<unknown>): Settled<T> {
-  return settled.ok ? { ok: true, value: provider.select(settled.value) } : settled;
+  return settled.ok ? { ...settled, value: provider.select(settled.value) } : settled;
 }
 
 /** Awaits the value's next data (the load in flight if there is one, else a new one), or its error. */
@@ -124,7 +159,9 @@ export type AsyncValueView<T> =
 
 /**
  * Watches an async value. Loading is shown only while there is neither data nor error: a refresh
- * keeps the previous result on screen until the new one arrives.
+ * keeps the previous result on screen until the new one arrives. A value that follows the server
+ * fetches only while its screen is shown: hidden, it keeps its watcher and its data, and an
+ * invalidation or a foreground return waits until the screen is shown again.
  */
 export function useAsyncValue<T, A extends string | void = void>(
   provider: AsyncValueProvider<T, A>,
@@ -133,7 +170,14 @@ export function useAsyncValue<T, A extends string | void = void>(
   const ref = useContainerRef();
   const arg = args[0] as A;
   const select = useCallback((settled: Settled<unknown>) => selectSettled(provider, settled), [provider]);
-  const query = useQuery({ ...queryOptions(provider, ref, arg), select });
+  const screenFocused = useScreenFocused();
+  const followsServer = provider.source.freshFor !== undefined;
+  const query = useQuery({
+    ...queryOptions(provider, ref, arg),
+    select,
+    // Turned back on, TanStack fetches the value if it is stale: older than freshFor, or invalidated.
+    enabled: screenFocused || !followsServer,
+  });
   const settled = query.data;
   if (!settled) return { kind: 'loading' };
   return settled.ok

@@ -4,6 +4,7 @@ import { createStore } from 'jotai';
 import { preferencesOverrideAtom, type PreferencesStore } from '../storage/preferences';
 import type { ProviderOverride } from './providers';
 import { Ref, refAtom } from './Ref';
+import { followSharedFacts } from './sharedFact';
 
 /** The one app-wide container, with the opened preferences store as its only override. */
 export function createContainer(
@@ -12,11 +13,13 @@ export function createContainer(
   const store = createStore();
   const queryClient = new QueryClient({
     defaultOptions: {
-      // Async values load once per watcher lifetime; only invalidation reloads them, and nothing retries.
+      // Async values load once per watcher lifetime unless they follow the server (freshFor);
+      // only invalidation reloads them otherwise, and nothing retries.
       queries: { retry: false, staleTime: Infinity, refetchOnWindowFocus: false, refetchOnReconnect: false },
       mutations: { retry: false },
     },
   });
+  followSharedFacts(queryClient);
   const ref = new Ref(store, queryClient);
   store.set(refAtom, ref);
   if (overrides.preferences) store.set(preferencesOverrideAtom, overrides.preferences);

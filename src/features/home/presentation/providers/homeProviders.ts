@@ -1,12 +1,26 @@
-import { asyncValueProvider, mappedAsyncValue } from '../../../../core/di/asyncValue';
+import {
+  asyncValueProvider,
+  mappedAsyncValue,
+  SERVER_STATE_FRESH_FOR_MS,
+} from '../../../../core/di/asyncValue';
 import { serviceProvider, stateHolderProvider } from '../../../../core/di/providers';
 import { httpClientProvider } from '../../../../core/network/providers';
 import { authSessionProvider } from '../../../auth/presentation/providers/authProviders';
+import type { KycStatus } from '../../../kyc/domain/entities/kycEnums';
+import {
+  NOT_VERIFIED_YET,
+  sharedVerificationStatus,
+} from '../../../kyc/presentation/providers/sharedVerificationStatus';
 import {
   HttpHomeRemoteDataSource,
   type HomeRemoteDataSource,
 } from '../../data/datasources/HomeRemoteDataSource';
 import { HomeRepositoryImpl } from '../../data/repositories/HomeRepositoryImpl';
+import {
+  AccountStatus,
+  AccountTypeId,
+  type CustomerAccountsSnapshot,
+} from '../../domain/entities/WalletAccount';
 import type { HomeRepository } from '../../domain/repositories/HomeRepository';
 import {
   GetHomeServicesUseCase,
@@ -32,12 +46,20 @@ export const getPromoBannersUseCaseProvider = serviceProvider(
   (get) => new GetPromoBannersUseCase(get(homeRepositoryProvider)),
 );
 
-/** The customer's accounts as the server holds them; other features invalidate it after a change. */
+/**
+ * The customer's accounts as the server holds them: they follow the server, and other features
+ * invalidate them after a change.
+ */
 export const customerAccountsProvider = asyncValueProvider(
   'customerAccounts',
   (ref) => ref.read(getUserAccountsUseCaseProvider).call(),
-  { keepAlive: true },
+  {
+    keepAlive: true,
+    freshFor: SERVER_STATE_FRESH_FOR_MS,
+    carries: sharedVerificationStatus.readFrom(verificationStatusOfAccounts),
+  },
 );
+
 export const userAccountsProvider = mappedAsyncValue(
   customerAccountsProvider,
   (snapshot) => snapshot.accounts,
@@ -58,3 +80,10 @@ export const selectedAccountIdProvider = stateHolderProvider(
     new SelectedAccountIdNotifier(ref, { session: authSessionProvider, accounts: userAccountsProvider }),
 );
 export const balancesHiddenProvider = stateHolderProvider((ref) => new BalancesHiddenNotifier(ref));
+
+/** The cashback account waits for the approval; a closed one no longer says whether it came. */
+function verificationStatusOfAccounts(snapshot: CustomerAccountsSnapshot): readonly KycStatus[] | undefined {
+  const cashback = snapshot.accounts.find((account) => account.accountTypeId === AccountTypeId.cashback);
+  if (!cashback || cashback.status === AccountStatus.closed) return undefined;
+  return cashback.status === AccountStatus.awaitingVerification ? NOT_VERIFIED_YET : ['verified'];
+}

@@ -2,6 +2,7 @@ import { Tabs } from 'expo-router';
 import { useEffect } from 'react';
 import { Animated, Easing, StyleSheet, View } from 'react-native';
 
+import { NavigatorScreenFocus } from '../../../../core/di/NavigatorScreenFocus';
 import { useAppTheme } from '../../../../core/theme/useAppTheme';
 import { AppShellNav } from '../../../../shared/adaptive/navigation/AppShellNav';
 import { APP_SHELL_DESTINATIONS } from '../../../../shared/adaptive/navigation/AppShellNavDestination';
@@ -15,6 +16,8 @@ export function MainShellScreen() {
     <Tabs
       backBehavior="none"
       screenOptions={{ headerShown: false, sceneStyle: { backgroundColor: theme.colors.background } }}
+      // A tab left alive under another keeps its data, but fetches only once it is shown again.
+      screenLayout={({ children }) => <NavigatorScreenFocus>{children}</NavigatorScreenFocus>}
       tabBar={({ state, navigation }) => (
         <FloatingBar
           currentIndex={state.index}

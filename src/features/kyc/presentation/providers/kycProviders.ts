@@ -1,9 +1,10 @@
-import { asyncValueProvider } from '../../../../core/di/asyncValue';
+import { asyncValueProvider, SERVER_STATE_FRESH_FOR_MS } from '../../../../core/di/asyncValue';
 import { serviceProvider } from '../../../../core/di/providers';
 import { httpClientProvider } from '../../../../core/network/providers';
 import { KycRemoteDataSource } from '../../data/datasources/KycRemoteDataSource';
 import { platformFormEncoder } from '../../data/datasources/platformFormEncoder';
 import { KycRepositoryImpl } from '../../data/repositories/KycRepositoryImpl';
+import type { KycState } from '../../domain/entities/kycEntities';
 import type { KycRepository } from '../../domain/repositories/KycRepository';
 import {
   GetKycHistoryUseCase,
@@ -11,6 +12,7 @@ import {
   ResubmitKycUseCase,
   SubmitKycUseCase,
 } from '../../domain/usecases/kycUseCases';
+import { sharedVerificationStatus } from './sharedVerificationStatus';
 
 export const kycRemoteDataSourceProvider = serviceProvider(
   (get) => new KycRemoteDataSource(get(httpClientProvider), platformFormEncoder),
@@ -33,11 +35,22 @@ export const resubmitKycUseCaseProvider = serviceProvider(
   (get) => new ResubmitKycUseCase(get(kycRepositoryProvider)),
 );
 
-/** Discarded when the verification screen closes, so every visit loads afresh. */
-export const kycStateProvider = asyncValueProvider('kycStateProvider', (ref) =>
-  ref.read(getKycStateUseCaseProvider).call(),
+/**
+ * Discarded when the verification screen closes, so every visit loads afresh; while the screen
+ * stays open it follows the server like the home accounts and the profile.
+ */
+export const kycStateProvider = asyncValueProvider(
+  'kycStateProvider',
+  (ref) => ref.read(getKycStateUseCaseProvider).call(),
+  {
+    freshFor: SERVER_STATE_FRESH_FOR_MS,
+    carries: sharedVerificationStatus.readFrom((state: KycState) => [state.status]),
+  },
 );
 
-export const kycHistoryProvider = asyncValueProvider('kycHistoryProvider', (ref) =>
-  ref.read(getKycHistoryUseCaseProvider).call(),
+/** Follows the server with the state, so a decision shown on the screen has its line in the history. */
+export const kycHistoryProvider = asyncValueProvider(
+  'kycHistoryProvider',
+  (ref) => ref.read(getKycHistoryUseCaseProvider).call(),
+  { freshFor: SERVER_STATE_FRESH_FOR_MS },
 );

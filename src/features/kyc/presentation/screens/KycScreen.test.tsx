@@ -9,7 +9,10 @@ import { KycAge } from '../../../../core/utils/KycAge';
 import { SnackBarHost } from '../../../../shared/components/snackBar';
 import { deferred, renderSignInScreen } from '../../../../test/renderSignInScreen';
 import type { HomeRemoteDataSource } from '../../../home/data/datasources/HomeRemoteDataSource';
-import { CustomerAccountsSnapshotModel } from '../../../home/data/models/WalletAccountModel';
+import {
+  CustomerAccountsSnapshotModel,
+  WalletAccountModel,
+} from '../../../home/data/models/WalletAccountModel';
 import {
   customerAccountsProvider,
   homeRemoteDataSourceProvider,
@@ -120,8 +123,12 @@ function otherTabs(profileStatus: VerificationStatus | (() => VerificationStatus
     ),
     getAppInfo: async () => new AppInfo('1.0.0', '1'),
   };
+  const cashbackWaiting = WalletAccountModel.fromJson({
+    financialAccountTypeId: 3,
+    requiresVerification: true,
+  });
   const home = {
-    getUserAccounts: async () => (counts.accounts++, new CustomerAccountsSnapshotModel([])),
+    getUserAccounts: async () => (counts.accounts++, new CustomerAccountsSnapshotModel([cashbackWaiting])),
   } as unknown as HomeRemoteDataSource;
   function Tabs() {
     const profile = useAsyncValue(userProfileProvider);

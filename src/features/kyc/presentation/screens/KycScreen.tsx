@@ -9,7 +9,6 @@ import { AppBarScaffold } from '../../../../shared/components/AppBarScaffold';
 import { KycFormView } from '../components/KycFormView';
 import { KycApprovedView, KycPendingView } from '../components/KycStatusViews';
 import { kycStateProvider } from '../providers/kycProviders';
-import { useVerificationStatusFollowers } from '../providers/verificationStatusFollowers';
 
 export const KYC_SCREEN_TEXTS = {
   title: 'احراز هویت',
@@ -21,7 +20,6 @@ export function KycScreen() {
   const theme = useAppTheme();
   const ref = useContainerRef();
   const value = useAsyncValue(kycStateProvider);
-  useVerificationStatusFollowers(value.kind === 'data' ? value.data.status : undefined);
 
   let body;
   if (value.kind === 'loading') {

@@ -1,4 +1,4 @@
-import { asyncValueProvider } from '../../../../core/di/asyncValue';
+import { asyncValueProvider, SERVER_STATE_FRESH_FOR_MS } from '../../../../core/di/asyncValue';
 import { serviceProvider } from '../../../../core/di/providers';
 import { httpClientProvider } from '../../../../core/network/providers';
 import {
@@ -6,8 +6,10 @@ import {
   type ProfileRemoteDataSource,
 } from '../../data/datasources/ProfileRemoteDataSource';
 import { ProfileRepositoryImpl } from '../../data/repositories/ProfileRepositoryImpl';
+import type { UserProfile } from '../../domain/entities/UserProfile';
 import type { ProfileRepository } from '../../domain/repositories/ProfileRepository';
 import { GetAppInfoUseCase, GetUserProfileUseCase } from '../../domain/usecases/profileUseCases';
+import { sharedVerificationStatus } from '../../../kyc/presentation/providers/sharedVerificationStatus';
 
 export const profileRemoteDataSourceProvider = serviceProvider<ProfileRemoteDataSource>(
   (get) => new ProfileRemoteDataSourceImpl(get(httpClientProvider)),
@@ -25,11 +27,16 @@ export const getAppInfoUseCaseProvider = serviceProvider(
 );
 
 /**
- * Discarded when nothing watches it; the profile tab keeps watching it while the tab shell lives,
- * and a verification send invalidates it.
+ * Discarded when nothing watches it; the profile tab keeps watching it while the tab shell lives.
+ * It follows the server, and a verification decision seen anywhere reloads it.
  */
-export const userProfileProvider = asyncValueProvider('userProfileProvider', (ref) =>
-  ref.read(getUserProfileUseCaseProvider).call(),
+export const userProfileProvider = asyncValueProvider(
+  'userProfileProvider',
+  (ref) => ref.read(getUserProfileUseCaseProvider).call(),
+  {
+    freshFor: SERVER_STATE_FRESH_FOR_MS,
+    carries: sharedVerificationStatus.readFrom((profile: UserProfile) => [profile.verificationStatus]),
+  },
 );
 
 export const appInfoProvider = asyncValueProvider('appInfoProvider', (ref) =>
