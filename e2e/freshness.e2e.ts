@@ -3,7 +3,8 @@ import { join } from 'node:path';
 
 import type { Page } from 'playwright-core';
 
-import { advanceServerClock, latestCode, setPageVisibility, waitForPath } from './support/app';
+import { latestCode, setPageVisibility, waitForPath } from './support/app';
+import { approveVerification, customerInReview } from './support/customers';
 import { setUpAppHarness } from './support/harness';
 
 const app = setUpAppHarness();
@@ -17,54 +18,14 @@ const ACCOUNTS_PATH = '/api/v1/customer/financial-accounts';
 
 let nextNumber = 0;
 
-async function api(path: string, body: BodyInit, headers: Record<string, string> = {}) {
-  const response = await fetch(`${app.url}${path}`, { method: 'POST', headers, body });
-  if (!response.ok) throw new Error(`${path}: ${response.status} ${await response.text()}`);
-  // The identity endpoints answer bare objects, the others in the envelope.
-  const answer = await response.json();
-  return answer.data ?? answer;
-}
-
 /** A new customer whose verification was sent over the API and now waits for the review. */
-async function customerInReview(): Promise<string> {
+async function newCustomerInReview(): Promise<string> {
   const local = `91266${String(process.pid % 100).padStart(2, '0')}${String(nextNumber++).padStart(3, '0')}`;
-  const mobile = `+98${local}`;
-  const json = { 'content-type': 'application/json' };
-  const challenge = await api('/api/v1/customer/identity/otp', JSON.stringify({ mobile }), json);
-  const code = await latestCode(app.url, mobile);
-  const { sessionId, sessionToken } = await api(
-    '/api/v1/customer/identity/otp/verify',
-    JSON.stringify({ sessionId: challenge.sessionId, code }),
-    json,
-  );
-  const form = new FormData();
-  for (const [name, value] of Object.entries({
-    firstName: 'علی',
-    lastName: 'رضایی',
-    nationalId: '1234567891',
-    birthDate: '1990-03-07',
-    documentType: '2',
-  }))
-    form.append(name, value);
-  const png = Buffer.concat([
-    Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]),
-    Buffer.alloc(64, 1),
-  ]);
-  form.append('receiptImage', new Blob([png], { type: 'image/png' }), 'receipt.png');
-  await api('/api/accounts/kyc/submissions', form, {
-    authorization: `Bearer ${sessionToken}`,
-    'x-session-id': sessionId,
-  });
-  // The browser asks the same number for a code next; the server sends one only after its cooldown.
-  await advanceServerClock(app.url, 125_000);
+  await customerInReview(app.url, local);
   return local;
 }
 
-async function approve(local: string) {
-  await api(`/sandbox/kyc/${encodeURIComponent(`+98${local}`)}/approve`, '{}', {
-    'content-type': 'application/json',
-  });
-}
+const approve = (local: string) => approveVerification(app.url, local);
 
 /** Signed in on a fresh browser profile whose clock the test moves on, on the home tab. */
 async function signedInAtHome(local: string) {
@@ -122,7 +83,7 @@ async function snap(page: Page, name: string) {
 
 describe('what the server decided meanwhile', () => {
   it('shows on home and the profile an approval made while another tab was open, once their tabs are shown again', async () => {
-    const local = await customerInReview();
+    const local = await newCustomerInReview();
     const { page } = await signedInAtHome(local);
     await cashbackWaits(page);
     await showCashbackCard(page);
@@ -146,7 +107,7 @@ describe('what the server decided meanwhile', () => {
   });
 
   it('fetches the accounts again when the page is shown after being hidden a while', async () => {
-    const local = await customerInReview();
+    const local = await newCustomerInReview();
     const { page } = await signedInAtHome(local);
     await cashbackWaits(page);
 

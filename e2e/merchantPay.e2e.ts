@@ -6,6 +6,7 @@ import { join, resolve } from 'node:path';
 import type { Locator, Page, Request } from 'playwright-core';
 
 import { advanceServerClock, latestCode, pathOf, waitForPath } from './support/app';
+import { approveVerification, customerInReview } from './support/customers';
 import { setUpAppHarness } from './support/harness';
 
 const ROOT = resolve(__dirname, '..');
@@ -124,10 +125,18 @@ async function signIn(page: Page, local: string) {
  * `noCamera` takes every camera away from it.
  */
 async function signedInAtHome(
-  options: { colorScheme?: 'light' | 'dark'; camera?: boolean; noCamera?: boolean; local?: string } = {},
+  options: {
+    colorScheme?: 'light' | 'dark';
+    camera?: boolean;
+    noCamera?: boolean;
+    local?: string;
+    /** The page's clock, running, for the test to move on. */
+    clock?: boolean;
+  } = {},
 ) {
   const opened = await app.open({ colorScheme: options.colorScheme, path: '/api/health' });
   const { page, context } = opened;
+  if (options.clock) await page.clock.install();
   if (options.camera) await context.grantPermissions(['camera'], { origin: app.url });
   if (options.noCamera) {
     // A script of its own: a function here would be sent as the test's transpiled text.
@@ -143,46 +152,11 @@ async function signedInAtHome(
   return { ...opened, local, mobile: `+98${local}` };
 }
 
-/** Signs a customer in over the API and has their identity approved, so the cashback account pays too. */
+/** A new customer whose identity the review has approved, so the cashback account pays too. */
 async function verifiedCustomer(): Promise<string> {
   const local = newLocal();
-  const mobile = `+98${local}`;
-  const api = (path: string, body: BodyInit, headers: Record<string, string> = {}) =>
-    fetch(`${app.url}${path}`, { method: 'POST', headers, body }).then(async (response) => {
-      if (!response.ok) throw new Error(`${path}: ${response.status} ${await response.text()}`);
-      // The identity endpoints answer bare objects, the others in the envelope.
-      const answer = await response.json();
-      return answer.data ?? answer;
-    });
-  const json = { 'content-type': 'application/json' };
-  const challenge = await api('/api/v1/customer/identity/otp', JSON.stringify({ mobile }), json);
-  const code = await latestCode(app.url, mobile);
-  const { sessionId, sessionToken } = await api(
-    '/api/v1/customer/identity/otp/verify',
-    JSON.stringify({ sessionId: challenge.sessionId, code }),
-    json,
-  );
-  const form = new FormData();
-  for (const [name, value] of Object.entries({
-    firstName: 'علی',
-    lastName: 'رضایی',
-    nationalId: '1234567891',
-    birthDate: '1990-03-07',
-    documentType: '2',
-  }))
-    form.append(name, value);
-  const png = Buffer.concat([
-    Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]),
-    Buffer.alloc(64, 1),
-  ]);
-  form.append('receiptImage', new Blob([png], { type: 'image/png' }), 'receipt.png');
-  await api('/api/accounts/kyc/submissions', form, {
-    authorization: `Bearer ${sessionToken}`,
-    'x-session-id': sessionId,
-  });
-  await dev('POST', `/kyc/${encodeURIComponent(mobile)}/approve`);
-  // The browser asks the same number for a code next; the server sends one only after its cooldown.
-  await advanceServerClock(app.url, 125_000);
+  await customerInReview(app.url, local);
+  await approveVerification(app.url, local);
   return local;
 }
 
@@ -475,6 +449,35 @@ describe('coming back to a payment', () => {
     expect(await page.getByTestId('invoice-continue').count()).toBe(0);
     expect(await failedShown()).toBe(false);
     expect(await payments(mobile)).toHaveLength(1);
+  });
+
+  it('shows at home the money a payment left processing holds, and the balance once it has settled meanwhile', async () => {
+    await openInvoice(120000);
+    await settle({ settlementDelayMs: 600_000 });
+    const { page } = await signedInAtHome({ clock: true });
+    await toAccounts(page);
+    await tile(page, 'نقدی').click();
+    await payButton(page).click();
+    await page.getByTestId('pay-processing').waitFor();
+    await back(page);
+    await page.getByTestId('invoice-processing').waitFor();
+    await back(page);
+    await waitForPath(page, '/merchant-scan');
+    await back(page);
+    await waitForPath(page, '/');
+    const cash = page.getByTestId('account-page').first();
+    await cash.getByText('مسدود ۱۲۰,۰۰۰ ریال').waitFor();
+    expect(await cash.getByTestId('available-balance').innerText()).toBe('۴,۸۸۰,۰۰۰ ریال');
+
+    // Settled while the customer looks at another tab for longer than balances count as current.
+    await page.getByRole('tab', { name: 'پروفایل' }).click();
+    await waitForPath(page, '/profile');
+    await advanceServerClock(app.url, 601_000);
+    await page.clock.fastForward(25_000);
+    await page.getByRole('tab', { name: 'گنجینه' }).click();
+    await waitForPath(page, '/');
+    await cash.getByText(/^مسدود/).waitFor({ state: 'detached' });
+    expect(await cash.getByTestId('available-balance').innerText()).toBe('۴,۸۸۰,۰۰۰ ریال');
   });
 
   it("follows the browser's back and forward: the review and the pay screen show the payment as it stands", async () => {
