@@ -523,7 +523,8 @@ describe('the receipt', () => {
     const reference = payment!.paymentReference!;
     expect(await page.getByTestId('pay-receipt-reference').innerText()).toContain(reference);
     await receipt.getByText('فروشگاه نمونه').waitFor();
-    await receipt.getByText(/^نقدی · .*: ۱۲۰,۰۰۰ ریال$/).waitFor();
+    // One account paid it all: its line names it, without repeating the amount.
+    await receipt.getByText(/^نقدی · [^:]+$/).waitFor();
     await receipt.getByText('۵,۰۰۰ ریال').waitFor();
     expect(await receipt.innerText()).toMatch(/[۰-۹]{1,2} [^\s]+ ۱۴[۰-۹]{2}، ساعت [۰-۹]{2}:[۰-۹]{2}/);
 

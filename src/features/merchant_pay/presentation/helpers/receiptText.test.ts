@@ -60,6 +60,11 @@ describe('receiptText', () => {
     );
   });
 
+  it('names a single account without repeating the amount', () => {
+    const text = receiptText({ ...RECEIPT, accounts: [RECEIPT.accounts[1]!] });
+    expect(text.split('\n')).toContain('پرداخت از: نقدی · \u2066۶۱۰۴\u2069');
+  });
+
   it('leaves out what it does not know, and a cashback of zero', () => {
     const text = receiptText({
       ...RECEIPT,

@@ -13,10 +13,10 @@ export const ReceiptTexts = {
   cashback: 'کشبک دریافتی',
 } as const;
 
-/** An account line: its title, and what was drawn from it when the server said. */
-export function receiptAccountLine(account: PaymentReceiptAccount): string {
+/** An account line: its title and, where the amount was split, what was drawn from it. */
+function receiptAccountLine(account: PaymentReceiptAccount, split: boolean): string {
   const title = paymentAccountTitle(account.accountType, account.accountNumber);
-  return account.amount === undefined ? title : `${title}: ${PersianMoney.format(account.amount)}`;
+  return split && account.amount !== undefined ? `${title}: ${PersianMoney.format(account.amount)}` : title;
 }
 
 /** The label and value of each line of the receipt, in order; a line with nothing to say is left out. */
@@ -28,8 +28,12 @@ export function receiptLines(receipt: PaymentReceipt): [label: string, value: st
   lines.push([ReceiptTexts.time, formatReceiptTime(receipt.paidAt)]);
   if (receipt.merchantDisplayName) lines.push([ReceiptTexts.merchant, receipt.merchantDisplayName]);
   lines.push([ReceiptTexts.amount, PersianMoney.format(receipt.amount)]);
+  const split = receipt.accounts.length > 1;
   if (receipt.accounts.length > 0)
-    lines.push([ReceiptTexts.accounts, receipt.accounts.map(receiptAccountLine).join('\n')]);
+    lines.push([
+      ReceiptTexts.accounts,
+      receipt.accounts.map((account) => receiptAccountLine(account, split)).join('\n'),
+    ]);
   if (receipt.cashbackAmount > 0)
     lines.push([ReceiptTexts.cashback, PersianMoney.format(receipt.cashbackAmount)]);
   return lines;
