@@ -3,7 +3,7 @@ import type { ApiConfig } from './ApiConfig';
 import { HttpClient } from './transport';
 import type { UploadChannel } from './upload';
 
-/** `uploadChannel` is for Node, which has no XMLHttpRequest (nodeUploadChannel); the app keeps the default. */
+/** `uploadChannel` is for Node, which has no XMLHttpRequest (src/test/nodeUploadChannel); the app keeps the default. */
 export function createHttpClient(
   config: ApiConfig,
   holder: AccessTokenHolder,

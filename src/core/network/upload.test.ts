@@ -3,7 +3,7 @@ import type { IncomingMessage, ServerResponse } from 'node:http';
 import { refusedPortUrl, sendJson, startLocalServer } from '../../test/localServer';
 import { AccessTokenHolder } from './AccessTokenHolder';
 import { createHttpClient } from './createHttpClient';
-import { nodeUploadChannel } from './nodeUploadChannel';
+import { nodeUploadChannel } from '../../test/nodeUploadChannel';
 import { isTransportError, type TransportError } from './transport';
 import type { UploadProgress } from './upload';
 

@@ -5,7 +5,7 @@ import { Failure } from '../../../../core/error/Failure';
 import { AccessTokenHolder } from '../../../../core/network/AccessTokenHolder';
 import { createHttpClient } from '../../../../core/network/createHttpClient';
 import { NETWORK_FAILURE_MESSAGE } from '../../../../core/network/HttpApiHelper';
-import { nodeUploadChannel } from '../../../../core/network/nodeUploadChannel';
+import { nodeUploadChannel } from '../../../../test/nodeUploadChannel';
 import { refusedPortUrl, sendJson, startLocalServer } from '../../../../test/localServer';
 import type { KycDocumentBytes, KycSubmitRequest } from '../../domain/entities/kycEntities';
 import { FormatError } from './FormatError';

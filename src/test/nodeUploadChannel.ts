@@ -1,7 +1,7 @@
 import { request as httpRequest, type IncomingHttpHeaders } from 'node:http';
 import { request as httpsRequest } from 'node:https';
 
-import type { UploadChannel } from './upload';
+import type { UploadChannel } from '../core/network/upload';
 
 /** Written one slice at a time, each once the one before has been handed to the socket. */
 const SLICE_BYTES = 64 * 1024;
