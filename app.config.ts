@@ -4,6 +4,13 @@ import { themeColours } from './scripts/themeColours.cjs';
 import { DEFAULT_API_ORIGIN } from './src/core/network/apiOriginDefault';
 import { resolveApiOrigin } from './src/core/network/apiOriginPolicy';
 
+// A phone cannot reach a sandbox on the loopback: an installable build made on EAS is given its
+// origin through the profile's environment, or it is not made.
+const easProfile = process.env.EAS_BUILD === 'true' ? process.env.EAS_BUILD_PROFILE : undefined;
+if (easProfile && easProfile !== 'development' && !process.env.EXPO_PUBLIC_API_ORIGIN) {
+  throw new Error(`The ${easProfile} build needs EXPO_PUBLIC_API_ORIGIN in its EAS environment`);
+}
+
 // Fails the build, not the running app, when the API origin would send tokens in the clear.
 const apiOrigin = resolveApiOrigin(process.env.EXPO_PUBLIC_API_ORIGIN || DEFAULT_API_ORIGIN);
 process.env.EXPO_PUBLIC_API_ORIGIN = apiOrigin;
