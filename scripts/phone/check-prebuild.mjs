@@ -48,6 +48,8 @@ const IOS_USAGE_DESCRIPTIONS = {
 const problems = [];
 const problem = (text) => problems.push(text);
 
+const readIfPresent = (path) => (existsSync(path) ? readFileSync(path, 'utf8') : undefined);
+
 /** Persian when most of its letters (all but brand names such as "Face ID") are Persian. */
 function isPersian(text) {
   const letters = text.match(/\p{L}/gu) ?? [];
@@ -168,7 +170,7 @@ async function checkAndroid(scratch) {
     problem('Android does not force right to left');
   }
 
-  const adaptiveIcon = readFileSync(join(android, 'res/mipmap-anydpi-v26/ic_launcher.xml'), 'utf8');
+  const adaptiveIcon = readIfPresent(join(android, 'res/mipmap-anydpi-v26/ic_launcher.xml')) ?? '';
   for (const layer of ['background', 'foreground', 'monochrome']) {
     if (!adaptiveIcon.includes(`@mipmap/ic_launcher_${layer}`))
       problem(`Android's adaptive icon has no ${layer}`);
@@ -223,20 +225,20 @@ function checkIos(scratch) {
   }
 
   const assets = join(dirname(infoPlistPath), 'Images.xcassets');
-  const contents = (set) => JSON.parse(readFileSync(join(assets, set, 'Contents.json'), 'utf8'));
-  const icons = contents('AppIcon.appiconset').images.filter((image) => image.filename);
+  const contents = (set) => JSON.parse(readIfPresent(join(assets, set, 'Contents.json')) ?? '{}');
+  const icons = (contents('AppIcon.appiconset').images ?? []).filter((image) => image.filename);
   if (!icons.some((image) => existsSync(join(assets, 'AppIcon.appiconset', image.filename)))) {
     problem('iOS has no app icon');
   }
   const isDark = (entry) => (entry.appearances ?? []).some((a) => a.value === 'dark');
-  const logos = contents('SplashScreenLogo.imageset').images.filter((image) => image.filename);
+  const logos = (contents('SplashScreenLogo.imageset').images ?? []).filter((image) => image.filename);
   for (const [scheme, wanted] of [
     ['light', false],
     ['dark', true],
   ]) {
     if (!logos.some((image) => isDark(image) === wanted))
       problem(`iOS's launch screen has no ${scheme} logo`);
-    const colour = contents('SplashScreenBackground.colorset').colors.find(
+    const colour = (contents('SplashScreenBackground.colorset').colors ?? []).find(
       (entry) => isDark(entry) === wanted,
     );
     const expected = themeColours(scheme).background.toUpperCase();
