@@ -8,7 +8,7 @@ APP_DEPS := node_modules/.package-lock.json
 SANDBOX_DEPS := sandbox/node_modules/.package-lock.json
 TSX := sandbox/node_modules/.bin/tsx
 
-.PHONY: help install chromium web start test typecheck lint unit e2e e2e-web phone-bundles bundle-report perf-report sandbox-reset
+.PHONY: help install chromium web start test typecheck lint unit e2e e2e-web phone-bundles phone-projects bundle-report perf-report sandbox-reset
 
 help:
 	@echo "make start          build the web app and serve it with the sandbox API on http://127.0.0.1:$(PORT)"
@@ -79,7 +79,13 @@ phone-bundles: install
 	npx expo export -p android -p ios --output-dir dist-phone
 	rm -rf dist-phone
 
-test: typecheck lint unit phone-bundles e2e
+# The Android and iOS projects that `expo prebuild` makes, generated into a scratch folder outside
+# the checkout and removed: they must ask for exactly the permissions the app uses, explain each
+# iOS one in Persian, open zelvi:// links, force right to left, and carry the icon and launch screen.
+phone-projects: install
+	node scripts/phone/check-prebuild.mjs
+
+test: typecheck lint unit phone-bundles phone-projects e2e
 
 bundle-report: web
 	@node scripts/bundle-report.mjs

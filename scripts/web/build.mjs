@@ -28,6 +28,7 @@ const require = createRequire(import.meta.url);
 const { assertBakedOrigin } = require('./bakedOrigin.cjs');
 const { resolveApiOrigin } = require('../../src/core/network/apiOriginPolicy.js');
 const { DEFAULT_API_ORIGIN } = require('../../src/core/network/apiOriginDefault.js');
+const { themeColours } = require('../themeColours.cjs');
 
 const ROOT = resolve(dirname(fileURLToPath(import.meta.url)), '../..');
 const BUILD_INFO = '.zelvi-build.json';
@@ -166,13 +167,8 @@ const ICONS = [
 const APPLE_TOUCH_ICON = 'apple-touch-icon.png';
 
 function lightThemeColours() {
-  const source = readFileSync(join(ROOT, 'src/core/theme/AppColors.ts'), 'utf8');
-  const light = source.slice(source.indexOf('lightColors'), source.indexOf('darkColors'));
-  const colour = (role) => new RegExp(`\\b${role}: '(#[0-9A-Fa-f]{6})'`).exec(light)?.[1];
-  const theme = colour('primary');
-  const background = colour('background');
-  if (!theme || !background) throw new Error('The light theme colours were not found in AppColors.ts');
-  return { theme, background };
+  const { primary, background } = themeColours('light');
+  return { theme: primary, background };
 }
 
 function writeManifest(dir) {

@@ -3,6 +3,7 @@ import { useCallback, useEffect, useMemo, useRef } from 'react';
 import { type ScrollView, StyleSheet, Text, type TextInput, View } from 'react-native';
 import { IconButton } from 'react-native-paper';
 
+import { useScreenCaptureProtection } from '../../../../core/platform/useScreenCaptureProtection';
 import { useAppTheme } from '../../../../core/theme/useAppTheme';
 import { AppIcons } from '../../../../shared/components/AppIcons';
 import { AppStrokeIcon } from '../../../../shared/components/AppStrokeIcon';
@@ -23,6 +24,7 @@ import { loginFlowProvider } from '../providers/authProviders';
 const CODE_PROMPT = 'کد ۶ رقمی ارسال‌شده را وارد کنید.';
 
 export function OtpScreen() {
+  useScreenCaptureProtection();
   const theme = useAppTheme();
   const scrollRef = useRef<ScrollView>(null);
   const inputRef = useRef<TextInput>(null);

@@ -4,6 +4,7 @@ import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
 import { Button } from 'react-native-paper';
 
 import { useContainerRef } from '../../../../core/di/ContainerProvider';
+import { useScreenCaptureProtection } from '../../../../core/platform/useScreenCaptureProtection';
 import { AppRoutes } from '../../../../core/router/AppRoutes';
 import { goTo } from '../../../../core/router/navigation';
 import { useAppTheme } from '../../../../core/theme/useAppTheme';
@@ -35,6 +36,7 @@ import { GENERIC_ERROR_MESSAGE } from '../../../../core/error/messages';
 
 /** A returning customer's stored session, locked until the device confirms who is holding it. */
 export function PasswordUnlockScreen() {
+  useScreenCaptureProtection();
   const theme = useAppTheme();
   const ref = useContainerRef();
   const mounted = useMountedRef();

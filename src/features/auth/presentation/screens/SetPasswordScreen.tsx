@@ -5,6 +5,7 @@ import { IconButton } from 'react-native-paper';
 
 import { useContainerRef } from '../../../../core/di/ContainerProvider';
 import { isFailure } from '../../../../core/error/Failure';
+import { useScreenCaptureProtection } from '../../../../core/platform/useScreenCaptureProtection';
 import { AppRoutes } from '../../../../core/router/AppRoutes';
 import { goTo } from '../../../../core/router/navigation';
 import { vazirmatn } from '../../../../core/theme/fonts';
@@ -49,6 +50,7 @@ const TEXTS = {
 
 /** Passwords are not accepted by the server: setup leads to the login, reset shows the refusal. */
 export function SetPasswordScreen() {
+  useScreenCaptureProtection();
   const theme = useAppTheme();
   const ref = useContainerRef();
   const mounted = useMountedRef();

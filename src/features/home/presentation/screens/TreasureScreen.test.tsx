@@ -23,8 +23,37 @@ import {
 import { TreasureScreen } from './TreasureScreen';
 import { SnackBarHost } from '../../../../shared/components/snackBar';
 
+// Whether the home tab is in front: other tabs and pushed screens put it behind.
+const mockTab = {
+  focused: true,
+  listeners: new Set<() => void>(),
+  setFocused(focused: boolean) {
+    this.focused = focused;
+    for (const listener of this.listeners) listener();
+  },
+};
 jest.mock('expo-router', () => ({
   router: { push: jest.fn(), replace: jest.fn(), canDismiss: jest.fn(() => false), dismissAll: jest.fn() },
+  useIsFocused: () =>
+    jest.requireActual('react').useSyncExternalStore(
+      (listener: () => void) => {
+        mockTab.listeners.add(listener);
+        return () => mockTab.listeners.delete(listener);
+      },
+      () => mockTab.focused,
+    ),
+}));
+// The phone's capture blocking is not on this machine: the app's adapter counts the holds instead.
+const mockCapture = { holds: 0 };
+jest.mock('../../../../core/platform/screenCapture', () => ({
+  protectFromScreenCapture: () => {
+    mockCapture.holds += 1;
+    let held = true;
+    return () => {
+      if (held) mockCapture.holds -= 1;
+      held = false;
+    };
+  },
 }));
 jest.mock('expo-clipboard', () => ({ setStringAsync: jest.fn(async () => true) }));
 
@@ -113,7 +142,10 @@ function pageWidths() {
     .map((page) => StyleSheet.flatten(page.props.style) as { width: number; paddingHorizontal: number });
 }
 
-beforeEach(() => jest.clearAllMocks());
+beforeEach(() => {
+  jest.clearAllMocks();
+  mockTab.focused = true;
+});
 
 describe('the accounts section', () => {
   it('shows the placeholder, then the accounts in order with balances, status and the verification state', async () => {
@@ -215,6 +247,28 @@ describe('hidden balances', () => {
     expect(screen.queryByText(/۲۰,۰۰۰,۰۰۰/)).toBeNull();
     expect(home.ref.read(sharedPreferencesProvider).getBool(PreferenceKeys.balancesHidden)).toBe(true);
     expect(screen.getByRole('button', { name: 'نمایش موجودی' })).toBeTruthy();
+  });
+});
+
+describe('capture protection', () => {
+  it('keeps the shown balances out of captures, and lets go while they are hidden or the tab is behind', async () => {
+    const home = await showHome();
+    await home.answer([CREDIT]);
+    layOutBand();
+    expect(mockCapture.holds).toBe(1);
+
+    await act(async () => fireEvent.press(screen.getByRole('button', { name: 'پنهان کردن موجودی' })));
+    expect(mockCapture.holds).toBe(0);
+    await act(async () => fireEvent.press(screen.getByRole('button', { name: 'نمایش موجودی' })));
+    expect(mockCapture.holds).toBe(1);
+
+    act(() => mockTab.setFocused(false));
+    expect(mockCapture.holds).toBe(0);
+    act(() => mockTab.setFocused(true));
+    expect(mockCapture.holds).toBe(1);
+
+    home.view.unmount();
+    expect(mockCapture.holds).toBe(0);
   });
 });
 

@@ -1,14 +1,18 @@
+import { useIsFocused } from 'expo-router';
+import { useAtomValue } from 'jotai';
 import { useCallback } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { readFuture } from '../../../../core/di/asyncValue';
 import { useContainerRef } from '../../../../core/di/ContainerProvider';
+import { useScreenCaptureProtection } from '../../../../core/platform/useScreenCaptureProtection';
 import { useAppTheme } from '../../../../core/theme/useAppTheme';
 import { PullToRefresh } from '../../../../shared/components/PullToRefresh';
 import { TreasureHeader } from '../components/TreasureHeader';
 import { AccountsSection, PromotionsSection, ServicesSection } from '../components/TreasureSections';
 import {
+  balancesHiddenProvider,
   customerAccountsProvider,
   homeServicesProvider,
   promoBannersProvider,
@@ -32,6 +36,7 @@ export function TreasureScreen() {
       style={[styles.page, { backgroundColor: theme.colors.background }]}
       edges={['top', 'left', 'right']}
     >
+      <BalancesCaptureGuard />
       <PullToRefresh onRefresh={refresh} contentContainerStyle={styles.list} testID="treasure-list">
         <TreasureHeader />
         <View style={styles.gap12} />
@@ -43,6 +48,14 @@ export function TreasureScreen() {
       </PullToRefresh>
     </SafeAreaView>
   );
+}
+
+/** The balances stay out of captures while the tab is in front, unless the customer hid them. */
+function BalancesCaptureGuard() {
+  const focused = useIsFocused();
+  const balancesHidden = useAtomValue(balancesHiddenProvider);
+  useScreenCaptureProtection(focused && !balancesHidden);
+  return null;
 }
 
 const styles = StyleSheet.create({

@@ -1,0 +1,3 @@
+export declare function themeColours(
+  scheme: 'light' | 'dark',
+): Record<string, string> & { primary: string; background: string };
