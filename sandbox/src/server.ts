@@ -6,6 +6,12 @@ import Fastify, {
 } from 'fastify';
 import multipart from '@fastify/multipart';
 import { Clock } from './clock.ts';
+import {
+  answerClientError,
+  answerUnmetExpectation,
+  REQUEST_TIMEOUT_MS,
+  requestTimeouts,
+} from './connections.ts';
 import { settingsStore, type Ctx } from './context.ts';
 import { openDatabase, seed, SEED_MERCHANT_TOKEN } from './db.ts';
 import { FaultTable, installFaults } from './faults.ts';
@@ -33,6 +39,8 @@ export interface SandboxOptions {
   dataDir: string;
   webDir?: string;
   quiet?: boolean;
+  /** How long a client has to send a whole request, headers and body; 60 s unless a test wants less. */
+  requestTimeoutMs?: number;
 }
 
 export interface Sandbox {
@@ -130,6 +138,9 @@ export async function buildApp(options: SandboxOptions): Promise<{ app: FastifyI
     logger: false,
     bodyLimit: 1024 * 1024,
     forceCloseConnections: true,
+    ...requestTimeouts(options.requestTimeoutMs ?? REQUEST_TIMEOUT_MS),
+    // What the HTTP parser refuses, and requests out of time, are answered in the envelope too.
+    clientErrorHandler: answerClientError,
     // Malformed URLs and the like never reach the error handler; answer them in the same shape.
     frameworkErrors: (error, request, reply) => {
       const status =
@@ -143,6 +154,7 @@ export async function buildApp(options: SandboxOptions): Promise<{ app: FastifyI
       );
     },
   });
+  app.server.on('checkExpectation', answerUnmetExpectation);
   app.addHook('onClose', async () => {
     for (const t of timers) clearTimeout(t);
     timers.clear();

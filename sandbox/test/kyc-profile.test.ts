@@ -52,6 +52,7 @@ describe('verification submission validation', () => {
       assert.equal(res.body.status, 'ValidationFailure');
       assert.ok(res.body.errors[field], `errors has ${field}: ${JSON.stringify(res.body.errors)}`);
       assert.equal((await s.as(session).get('/api/accounts/kyc')).body.data.status, 'unverified');
+      assert.deepEqual(readdirSync(join(s.dataDir, 'incoming')), [], 'nothing is left of the upload');
     });
   }
 
@@ -86,6 +87,7 @@ describe('verification submission validation', () => {
     assert.equal(tooBig.status, 413);
     assert.ok(isErrorEnvelope(tooBig.body));
     assert.ok(tooBig.body.errors.frontImage);
+    assert.deepEqual(readdirSync(join(s.dataDir, 'incoming')), [], 'nothing is left of either upload');
   });
 
   it('refuses a JSON body with a clear 4xx envelope', async () => {
