@@ -76,7 +76,9 @@ export function installSecurityHeaders(app: FastifyInstance): void {
   app.addHook('onSend', async (request, reply, payload) => {
     const area = areaOf(request);
     reply.header('x-content-type-options', 'nosniff');
-    reply.header('referrer-policy', 'no-referrer');
+    // On the console's own pages the browser then sends their real Origin and Referer with each
+    // form, which the guard and the console's back link read; nothing leaves the origin.
+    reply.header('referrer-policy', area === 'console' ? 'same-origin' : 'no-referrer');
     if (area === 'api' || area === 'sandbox') reply.header('cache-control', 'no-store');
     const type = String(reply.getHeader('content-type') ?? '');
     if (type.startsWith('text/html') && typeof payload === 'string') {

@@ -20,7 +20,7 @@ import { ApiError, failure } from './http.ts';
 import { MAX_IMAGE_BYTES } from './kyc.ts';
 import { settleDue } from './payments.ts';
 import { accountRoutes } from './routes/accounts.ts';
-import { consoleRoutes, esc } from './routes/console.ts';
+import { consoleRoutes, sendConsoleError } from './routes/console.ts';
 import { devRoutes, merchantPayload } from './routes/dev.ts';
 import { healthRoutes } from './routes/health.ts';
 import { identityRoutes } from './routes/identity.ts';
@@ -91,15 +91,7 @@ function installParsers(app: FastifyInstance) {
 
 function sendError(request: FastifyRequest, reply: FastifyReply, error: ApiError) {
   if (error.bare) return reply.code(error.statusCode).send();
-  if (areaOf(request) === 'console') {
-    return reply
-      .code(error.statusCode)
-      .type('text/html; charset=utf-8')
-      .send(
-        `<!doctype html><html lang="fa" dir="rtl"><meta charset="utf-8"><body style="font-family:sans-serif;padding:2rem">` +
-          `<p>${esc(error.message)}</p><p><a href="javascript:history.back()">بازگشت</a></p></body></html>`,
-      );
-  }
+  if (areaOf(request) === 'console') return sendConsoleError(request, reply, error.statusCode, error.message);
   return reply.code(error.statusCode).send(error.body);
 }
 

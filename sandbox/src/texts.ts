@@ -37,6 +37,7 @@ export const T = {
   clockOffsetTooLarge: 'ساعت سندباکس را نمی' + Z + 'توان روی هم بیش از ۱۰ سال جلو برد.',
   merchantNameRequired: 'نام پذیرنده را وارد کنید.',
   merchantInactive: 'پذیرنده غیرفعال است.',
+  consoleInvoiceInvalid: 'مبلغ، مهلت و کشبک باید عدد صحیح و مثبت باشند.',
   invoiceNotFound: 'صورت' + Z + 'حساب پیدا نشد.',
   invoiceExpired: 'مهلت پرداخت این صورت' + Z + 'حساب به پایان رسیده است.',
   invoicePaid: 'این صورت' + Z + 'حساب قبلاً پرداخت شده است.',
