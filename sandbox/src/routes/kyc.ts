@@ -3,6 +3,7 @@ import { renameSync, rmSync } from 'node:fs';
 import { open } from 'node:fs/promises';
 import { join } from 'node:path';
 import type { Readable } from 'node:stream';
+import { finished } from 'node:stream/promises';
 import type { FastifyInstance, FastifyRequest } from 'fastify';
 import { authenticate, type Customer } from '../auth.ts';
 import type { Ctx } from '../context.ts';
@@ -49,7 +50,7 @@ interface ParsedForm {
   errors: FieldErrors;
   tooLarge: boolean;
   /** Every file written for this request, removed once it is answered (saved images have moved on). */
-  received: string[];
+  written: string[];
 }
 
 const KNOWN_TEXT = new Set<string>([...TEXT_FIELDS, 'documentType']);
@@ -71,7 +72,7 @@ async function withForm<R>(ctx: Ctx, request: FastifyRequest, use: (form: Parsed
     images: new Map(),
     errors: fieldErrors(),
     tooLarge: false,
-    received: [],
+    written: [],
   };
   try {
     await readParts(ctx, request, form).catch((error: unknown) => {
@@ -79,7 +80,7 @@ async function withForm<R>(ctx: Ctx, request: FastifyRequest, use: (form: Parsed
     });
     return use(form);
   } finally {
-    for (const path of form.received) rmSync(path, { force: true });
+    for (const path of form.written) rmSync(path, { force: true });
   }
 }
 
@@ -96,7 +97,7 @@ function asFormError(error: unknown): unknown {
 /** Writes a file part to a new file under incoming/ as it arrives, noting its size, hash and first bytes. */
 async function receive(ctx: Ctx, form: ParsedForm, file: Readable) {
   const path = join(ctx.dataDir, INCOMING_DIR, randomUUID());
-  form.received.push(path);
+  form.written.push(path);
   const hash = createHash('sha256');
   let size = 0;
   let head = Buffer.alloc(0);
@@ -117,7 +118,7 @@ async function receive(ctx: Ctx, form: ParsedForm, file: Readable) {
 
 /** Reads a file part to its end, keeping nothing. */
 async function discard(file: Readable): Promise<null> {
-  for await (const _chunk of file);
+  await finished(file.resume());
   return null;
 }
 
@@ -139,9 +140,10 @@ async function readParts(ctx: Ctx, request: FastifyRequest, form: ParsedForm): P
       } else if (received.size === 0) {
         addError(form.errors, name, T.kycImageEmpty);
       } else {
-        const kind = sniffImage(received.head);
+        const { head, ...upload } = received;
+        const kind = sniffImage(head);
         if (!kind) addError(form.errors, name, T.kycImageNotImage);
-        else form.images.set(name as ImageField, { ...received, ...kind });
+        else form.images.set(name as ImageField, { ...upload, ...kind });
       }
     } else {
       const value = typeof part.value === 'string' ? part.value : String(part.value);
