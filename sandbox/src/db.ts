@@ -10,6 +10,8 @@ export const SEED_MERCHANT_TOKEN = '7c9e6679-7425-40de-944b-e07fc1f90ae7';
 
 export const DB_FILE = 'sandbox.db';
 export const UPLOADS_DIR = 'uploads';
+/** Images still arriving; whatever is here when the server starts was left by one that stopped. */
+export const INCOMING_DIR = 'incoming';
 
 const SCHEMA = `
 CREATE TABLE IF NOT EXISTS merchants (
@@ -175,6 +177,8 @@ const TABLES_IN_DELETE_ORDER = [
 
 export function openDatabase(dataDir: string): DB {
   mkdirSync(join(dataDir, UPLOADS_DIR), { recursive: true });
+  rmSync(join(dataDir, INCOMING_DIR), { recursive: true, force: true });
+  mkdirSync(join(dataDir, INCOMING_DIR));
   const db = new Database(join(dataDir, DB_FILE));
   db.pragma('journal_mode = WAL');
   db.pragma('foreign_keys = ON');

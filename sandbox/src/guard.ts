@@ -17,7 +17,7 @@ const ABSOLUTE_FORM = /^[a-z][a-z0-9+.-]*:\/\/([^/?#]*)/i;
 const isLoopbackAddress = (a: string | undefined) =>
   !!a && (a === '::1' || a.startsWith('127.') || a.startsWith('::ffff:127.'));
 
-function areaOfPath(path: string): Area {
+export function areaOfPath(path: string): Area {
   if (path.startsWith('/api/')) return 'api';
   if (path === '/sandbox' || path.startsWith('/sandbox/')) return 'sandbox';
   if (path === '/console' || path.startsWith('/console/')) return 'console';
@@ -61,17 +61,30 @@ export function areaOf(request: FastifyRequest): Area {
 }
 
 /** The host the request is addressed to: the authority of an absolute request URL, else the Host header. */
-function targetHost(request: FastifyRequest): string {
+export function targetHost(request: FastifyRequest): string {
   const absolute = ABSOLUTE_FORM.exec(request.url);
   if (absolute) return absolute[1]!.replace(/^[^@]*@/, '');
   return request.headers.host ?? '';
 }
 
 /**
+ * Whether a browser sent this request from a page of the host it is addressed to. A browser says
+ * where a request comes from in Sec-Fetch-Site, which no page can set or change; one too old to
+ * send it sends an Origin, which must then be the host's own (an Origin of "null" proves nothing).
+ * A request with neither is no browser's: a script, the tests, curl.
+ */
+function fromThisOrigin(request: FastifyRequest, host: string): boolean {
+  const site = request.headers['sec-fetch-site'];
+  if (site !== undefined) return site === 'same-origin';
+  const origin = request.headers.origin;
+  return origin === undefined || origin === `http://${host}`;
+}
+
+/**
  * The dev interface and the console answer only loopback callers that address
  * a loopback host name (so a DNS-rebinding page gets nothing), and refuse
- * writes whose Origin is another site (so a cross-site form post does nothing).
- * The console also refuses to be framed.
+ * writes that a page of another origin sent (so a cross-site form post does
+ * nothing). The console also refuses to be framed.
  */
 export function installDevGuard(app: FastifyInstance): void {
   app.addHook('onRequest', async (request, reply) => {
@@ -85,9 +98,8 @@ export function installDevGuard(app: FastifyInstance): void {
     if (!isLoopbackAddress(request.socket.remoteAddress) || !LOOPBACK_HOST.test(host)) {
       throw new ApiError(404, 'NotFound', T.notFound);
     }
-    const origin = request.headers.origin;
     const writes = request.method !== 'GET' && request.method !== 'HEAD';
-    if (writes && typeof origin === 'string' && origin !== `http://${host}`) {
+    if (writes && !fromThisOrigin(request, host)) {
       throw new ApiError(403, 'Forbidden', T.invalidRequest);
     }
   });

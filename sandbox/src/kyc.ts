@@ -82,6 +82,9 @@ export function isFuture(birth: { y: number; m: number; d: number }, now: number
   return Date.UTC(birth.y, birth.m - 1, birth.d) > now;
 }
 
+/** How many first bytes tell the image types apart. */
+export const SNIFF_BYTES = 12;
+
 /** The image type by its first bytes, whatever the file is called. */
 export function sniffImage(bytes: Buffer): { mime: string; ext: string } | null {
   if (bytes.length >= 3 && bytes[0] === 0xff && bytes[1] === 0xd8 && bytes[2] === 0xff) {

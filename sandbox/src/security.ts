@@ -1,5 +1,6 @@
 import { createHash } from 'node:crypto';
 import type { FastifyInstance } from 'fastify';
+import { areaOf } from './guard.ts';
 
 const sha256 = (text: string) => `'sha256-${createHash('sha256').update(text, 'utf8').digest('base64')}'`;
 
@@ -68,11 +69,17 @@ export function contentSecurityPolicy(
 /**
  * Headers every response carries, and a policy for every HTML answer whose body is already a
  * string (the console, the error pages); the web export's pages get theirs where they are served.
+ * Answers of the customer API and the dev interface are someone's own (balances, codes,
+ * documents) and are never stored by a browser or a proxy.
  */
 export function installSecurityHeaders(app: FastifyInstance): void {
-  app.addHook('onSend', async (_request, reply, payload) => {
+  app.addHook('onSend', async (request, reply, payload) => {
+    const area = areaOf(request);
     reply.header('x-content-type-options', 'nosniff');
-    reply.header('referrer-policy', 'no-referrer');
+    // On the console's own pages the browser then sends their real Origin and Referer with each
+    // form, which the guard and the console's back link read; nothing leaves the origin.
+    reply.header('referrer-policy', area === 'console' ? 'same-origin' : 'no-referrer');
+    if (area === 'api' || area === 'sandbox') reply.header('cache-control', 'no-store');
     const type = String(reply.getHeader('content-type') ?? '');
     if (type.startsWith('text/html') && typeof payload === 'string') {
       reply.header('content-security-policy', contentSecurityPolicy(payload));

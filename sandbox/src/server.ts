@@ -6,6 +6,12 @@ import Fastify, {
 } from 'fastify';
 import multipart from '@fastify/multipart';
 import { Clock } from './clock.ts';
+import {
+  answerClientError,
+  answerUnmetExpectation,
+  REQUEST_TIMEOUT_MS,
+  requestTimeouts,
+} from './connections.ts';
 import { settingsStore, type Ctx } from './context.ts';
 import { openDatabase, seed, SEED_MERCHANT_TOKEN } from './db.ts';
 import { FaultTable, installFaults } from './faults.ts';
@@ -14,7 +20,7 @@ import { ApiError, failure } from './http.ts';
 import { MAX_IMAGE_BYTES } from './kyc.ts';
 import { settleDue } from './payments.ts';
 import { accountRoutes } from './routes/accounts.ts';
-import { consoleRoutes, esc } from './routes/console.ts';
+import { consoleRoutes, sendConsoleError } from './routes/console.ts';
 import { devRoutes, merchantPayload } from './routes/dev.ts';
 import { healthRoutes } from './routes/health.ts';
 import { identityRoutes } from './routes/identity.ts';
@@ -33,6 +39,8 @@ export interface SandboxOptions {
   dataDir: string;
   webDir?: string;
   quiet?: boolean;
+  /** How long a client has to send a whole request, headers and body; 60 s unless a test wants less. */
+  requestTimeoutMs?: number;
 }
 
 export interface Sandbox {
@@ -83,15 +91,7 @@ function installParsers(app: FastifyInstance) {
 
 function sendError(request: FastifyRequest, reply: FastifyReply, error: ApiError) {
   if (error.bare) return reply.code(error.statusCode).send();
-  if (areaOf(request) === 'console') {
-    return reply
-      .code(error.statusCode)
-      .type('text/html; charset=utf-8')
-      .send(
-        `<!doctype html><html lang="fa" dir="rtl"><meta charset="utf-8"><body style="font-family:sans-serif;padding:2rem">` +
-          `<p>${esc(error.message)}</p><p><a href="javascript:history.back()">بازگشت</a></p></body></html>`,
-      );
-  }
+  if (areaOf(request) === 'console') return sendConsoleError(request, reply, error.statusCode, error.message);
   return reply.code(error.statusCode).send(error.body);
 }
 
@@ -130,6 +130,9 @@ export async function buildApp(options: SandboxOptions): Promise<{ app: FastifyI
     logger: false,
     bodyLimit: 1024 * 1024,
     forceCloseConnections: true,
+    ...requestTimeouts(options.requestTimeoutMs ?? REQUEST_TIMEOUT_MS),
+    // What the HTTP parser refuses, and requests out of time, are answered in the envelope too.
+    clientErrorHandler: answerClientError,
     // Malformed URLs and the like never reach the error handler; answer them in the same shape.
     frameworkErrors: (error, request, reply) => {
       const status =
@@ -143,6 +146,7 @@ export async function buildApp(options: SandboxOptions): Promise<{ app: FastifyI
       );
     },
   });
+  app.server.on('checkExpectation', answerUnmetExpectation);
   app.addHook('onClose', async () => {
     for (const t of timers) clearTimeout(t);
     timers.clear();

@@ -231,15 +231,44 @@ describe('console', () => {
     assert.deepEqual(state.correctionFieldCodes, ['DocumentFront', 'BirthDate']);
   });
 
+  it('links a refusal back to the console page it came from, without script', async () => {
+    const merchantPage = `/console/merchants/${SEED_TOKEN}`;
+    const cases: [string | undefined, string][] = [
+      [`${s.url}${merchantPage}`, merchantPage],
+      [`${s.url}/console/kyc?seen=1`, '/console/kyc?seen=1'],
+      [`http://evil.example${merchantPage}`, '/console'],
+      [`${s.url}/login`, '/console'],
+      [undefined, '/console'],
+    ];
+    for (const [referer, back] of cases) {
+      const res = await fetch(`${s.url}${merchantPage}/invoices`, {
+        method: 'POST',
+        headers: { 'content-type': 'application/x-www-form-urlencoded', ...(referer ? { referer } : {}) },
+        body: 'amount=-1',
+        redirect: 'manual',
+      });
+      assert.equal(res.status, 400);
+      const html = await res.text();
+      assert.ok(html.includes(`<a href="${back}">بازگشت</a>`), `${referer}: ${html}`);
+      assert.ok(!html.includes('javascript:'));
+    }
+  });
+
   it('lists the SMS outbox', async () => {
     const html = await (await fetch(`${s.url}/console/sms`)).text();
     assert.match(html, /\d{6}/);
   });
 
   it('refuses a cross-site form post and a foreign Host header', async () => {
+    // As Chromium posts a form from a page of another site.
     const csrf = await fetch(`${s.url}/console/merchants/${SEED_TOKEN}/invoices`, {
       method: 'POST',
-      headers: { 'content-type': 'application/x-www-form-urlencoded', origin: 'http://evil.example' },
+      headers: {
+        'content-type': 'application/x-www-form-urlencoded',
+        origin: 'http://evil.example',
+        'sec-fetch-site': 'cross-site',
+        'sec-fetch-mode': 'navigate',
+      },
       body: 'amount=1',
       redirect: 'manual',
     });

@@ -25,12 +25,25 @@ function raw(method: string, path: string, headers: Record<string, string> = {},
   });
 }
 
+// What a browser sends with a form post, as Chromium does (e2e/console.e2e.ts sees it do so) and
+// as one without Fetch Metadata does: nothing here is a header no browser would send.
+const FORM = { 'content-type': 'application/x-www-form-urlencoded' };
+const postedBy = (site: string, origin: string) => ({
+  ...FORM,
+  origin,
+  'sec-fetch-site': site,
+  'sec-fetch-mode': 'navigate',
+  'sec-fetch-dest': 'document',
+});
+
 describe('dev interface and console guard', async () => {
   const session = await s.signIn();
   const stillSignedIn = async () => (await s.as(session).get('/api/v1/customer/profile')).status === 200;
-  const crossSite = { origin: 'http://evil.example', 'content-type': 'application/x-www-form-urlencoded' };
+  const merchantNames = async () =>
+    (await s.req('GET', '/sandbox/merchants')).body.merchants.map((m: any) => m.displayName);
 
   it('refuses a cross-site form post however the path is spelled', async () => {
+    const crossSite = postedBy('cross-site', 'http://evil.example');
     for (const path of ['/sandbox/reset', '/%73andbox/reset', '/sandbox/%72eset', '/%73%61ndbox/reset']) {
       const res = await raw('POST', path, crossSite, 'x=1');
       assert.equal(res.status, 403, path);
@@ -40,8 +53,55 @@ describe('dev interface and console guard', async () => {
       assert.equal(res.status, 403, path);
     }
     assert.ok(await stillSignedIn(), 'nothing was reset');
-    const names = (await s.req('GET', '/sandbox/merchants')).body.merchants.map((m: any) => m.displayName);
-    assert.ok(!names.includes('x'), 'no merchant was created');
+    assert.ok(!(await merchantNames()).includes('x'), 'no merchant was created');
+  });
+
+  const FORM_POSTS: [string, Record<string, string>, 303 | 403][] = [
+    ['the console page itself', postedBy('same-origin', s.url), 303],
+    // Under "Referrer-Policy: no-referrer" Chromium sends "Origin: null" even from the same origin.
+    ['a console page under a no-referrer policy', postedBy('same-origin', 'null'), 303],
+    ['the console page, in a browser without Fetch Metadata', { ...FORM, origin: s.url }, 303],
+    ['a page of another site', postedBy('cross-site', 'http://evil.example'), 403],
+    ['a page of another site under a no-referrer policy', postedBy('cross-site', 'null'), 403],
+    ['a page on another port of this host', postedBy('same-site', 'http://127.0.0.1:1'), 403],
+    [
+      'a page of another site, in a browser without Fetch Metadata',
+      { ...FORM, origin: 'http://evil.example' },
+      403,
+    ],
+    [
+      'a page under a no-referrer policy, in a browser without Fetch Metadata',
+      { ...FORM, origin: 'null' },
+      403,
+    ],
+  ];
+  for (const [label, headers, status] of FORM_POSTS) {
+    it(`answers a console form posted from ${label} with ${status}`, async () => {
+      const name = `کافه ${label}`;
+      const res = await raw(
+        'POST',
+        '/console/merchants',
+        headers,
+        new URLSearchParams({ displayName: name }).toString(),
+      );
+      assert.equal(res.status, status, res.body);
+      assert.equal((await merchantNames()).includes(name), status === 303);
+    });
+  }
+
+  it('keeps serving loopback callers that are no browser (no Origin, no Fetch Metadata)', async () => {
+    const fault = await s.req('POST', '/sandbox/faults', {
+      json: { path: '/api/none', action: { type: 'refuse' } },
+    });
+    assert.equal(fault.status, 201);
+    assert.equal((await s.req('DELETE', '/sandbox/faults')).status, 200);
+    assert.equal(
+      (await s.req('GET', `/sandbox/sms?mobile=${encodeURIComponent(session.mobile)}`)).status,
+      200,
+    );
+    assert.equal((await s.req('POST', '/sandbox/clock', { json: { advanceMs: 0 } })).status, 200);
+    const form = await raw('POST', '/console/merchants', FORM, 'displayName=%DA%A9%D8%A7%D9%81%D9%87');
+    assert.equal(form.status, 303);
   });
 
   it('answers nothing to a request addressed to another host, in the Host header or in the request line', async () => {
@@ -57,26 +117,6 @@ describe('dev interface and console guard', async () => {
       assert.equal(res.status, 404, path);
       assert.ok(!/\d{6}/.test(res.body), `${path} leaks no code`);
     }
-  });
-
-  it('keeps serving loopback callers without an Origin, and same-origin console forms', async () => {
-    const fault = await s.req('POST', '/sandbox/faults', {
-      json: { path: '/api/none', action: { type: 'refuse' } },
-    });
-    assert.equal(fault.status, 201);
-    assert.equal((await s.req('DELETE', '/sandbox/faults')).status, 200);
-    assert.equal(
-      (await s.req('GET', `/sandbox/sms?mobile=${encodeURIComponent(session.mobile)}`)).status,
-      200,
-    );
-    assert.equal((await s.req('POST', '/sandbox/clock', { json: { advanceMs: 0 } })).status, 200);
-    const form = await raw(
-      'POST',
-      '/console/merchants',
-      { origin: s.url, 'content-type': 'application/x-www-form-urlencoded' },
-      'displayName=%DA%A9%D8%A7%D9%81%D9%87',
-    );
-    assert.equal(form.status, 303);
   });
 });
 

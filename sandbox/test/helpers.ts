@@ -1,5 +1,6 @@
 import { spawn } from 'node:child_process';
 import { mkdtempSync, rmSync } from 'node:fs';
+import { connect, type Socket } from 'node:net';
 import { tmpdir } from 'node:os';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
@@ -30,7 +31,12 @@ export interface TestServer {
   req<B = any>(
     method: string,
     path: string,
-    init?: { json?: unknown; headers?: Record<string, string>; body?: RequestInit['body'] },
+    init?: {
+      json?: unknown;
+      headers?: Record<string, string>;
+      body?: RequestInit['body'];
+      redirect?: RequestInit['redirect'];
+    },
   ): Promise<Res<B>>;
   as(session: Session): {
     get<B = any>(path: string): Promise<Res<B>>;
@@ -56,9 +62,11 @@ export function nextMobile(): string {
 }
 
 /** Starts a sandbox on a random port with a fresh data folder; stopped after the file's tests. */
-export async function startTestServer(opts: { webDir?: string } = {}): Promise<TestServer> {
+export async function startTestServer(
+  opts: { webDir?: string; requestTimeoutMs?: number } = {},
+): Promise<TestServer> {
   const dataDir = mkdtempSync(join(tmpdir(), 'zelvi-sandbox-test-'));
-  const sandbox = await startSandbox({ port: 0, dataDir, quiet: true, webDir: opts.webDir });
+  const sandbox = await startSandbox({ port: 0, dataDir, quiet: true, ...opts });
   const url = sandbox.url;
 
   const req: TestServer['req'] = async (method, path, init = {}) => {
@@ -68,7 +76,7 @@ export async function startTestServer(opts: { webDir?: string } = {}): Promise<T
       headers['content-type'] ??= 'application/json';
       body = JSON.stringify(init.json);
     }
-    const res = await fetch(url + path, { method, headers, body });
+    const res = await fetch(url + path, { method, headers, body, redirect: init.redirect });
     const text = await res.text();
     let parsed: unknown = text;
     if ((res.headers.get('content-type') ?? '').includes('json') && text) parsed = JSON.parse(text);
@@ -213,5 +221,69 @@ export async function spawnSandbox(): Promise<{ url: string; stop(): Promise<voi
       clearTimeout(stuck);
       rmSync(dataDir, { recursive: true, force: true });
     },
+  };
+}
+
+export interface RawExchange {
+  /** Everything the server wrote, as text. */
+  answer: string;
+  /** From just before connecting until the server closed the connection. */
+  closedAfterMs: number;
+  /** Whether `talk` had written all it meant to before the connection closed. */
+  sentAll: boolean;
+}
+
+/**
+ * A bare TCP connection to the server: `talk` writes whatever it likes (and may stop half way);
+ * resolves once the connection is closed, by the server or by `talk`.
+ */
+export function rawExchange(url: string, talk: (socket: Socket) => unknown): Promise<RawExchange> {
+  const { hostname, port } = new URL(url);
+  const started = performance.now();
+  return new Promise((resolve) => {
+    const socket = connect(Number(port), hostname);
+    let answer = '';
+    let sentAll = false;
+    socket.setEncoding('utf8');
+    socket.on('data', (text: string) => (answer += text));
+    // A reset after the answer is still a close; what was answered is in `answer`.
+    socket.on('error', () => {});
+    socket.on('close', () => resolve({ answer, closedAfterMs: performance.now() - started, sentAll }));
+    socket.once('connect', async () => {
+      try {
+        await talk(socket);
+        sentAll = !socket.destroyed;
+      } catch {
+        // the connection went away while writing
+      }
+    });
+  });
+}
+
+/** Writes to a socket, waiting while its buffer is full; false once the socket is gone. */
+export async function writeAll(socket: Socket, data: string | Buffer): Promise<boolean> {
+  if (socket.destroyed) return false;
+  if (!socket.write(data))
+    await new Promise<void>((resolve) => {
+      socket.once('drain', resolve);
+      socket.once('close', resolve);
+    });
+  return !socket.destroyed;
+}
+
+/** The status, headers (lower-case names) and parsed JSON body of a raw HTTP answer. */
+export function parseAnswer(answer: string): { status: number; headers: Record<string, string>; body: any } {
+  const split = answer.indexOf('\r\n\r\n');
+  const [statusLine = '', ...lines] = answer.slice(0, split).split('\r\n');
+  const headers: Record<string, string> = {};
+  for (const line of lines) {
+    const colon = line.indexOf(':');
+    headers[line.slice(0, colon).trim().toLowerCase()] = line.slice(colon + 1).trim();
+  }
+  const text = answer.slice(split + 4);
+  return {
+    status: Number(/^HTTP\/1\.1 (\d{3})/.exec(statusLine)?.[1] ?? 0),
+    headers,
+    body: text && (headers['content-type'] ?? '').includes('json') ? JSON.parse(text) : text,
   };
 }

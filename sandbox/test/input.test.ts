@@ -1,6 +1,7 @@
 import assert from 'node:assert/strict';
 import { describe, it } from 'node:test';
 import {
+  ZWNJ,
   cardSubmission,
   isErrorEnvelope,
   kycForm,
@@ -88,30 +89,7 @@ const cases: Case[] = [
       }),
     status: 415,
   },
-  {
-    label: 'a first name of zero-width characters only',
-    send: () => submitAs({ firstName: '\u200c\u200b\u200d\ufeff' }),
-    status: 400,
-    field: 'firstName',
-  },
-  {
-    label: 'a first name with NUL',
-    send: () => submitAs({ firstName: 'عل\u0000ی' }),
-    status: 400,
-    field: 'firstName',
-  },
-  {
-    label: 'a last name with BEL',
-    send: () => submitAs({ lastName: 'رضا\u0007یی' }),
-    status: 400,
-    field: 'lastName',
-  },
-  {
-    label: 'a first name with a right-to-left override',
-    send: () => submitAs({ firstName: '\u202eعلی' }),
-    status: 400,
-    field: 'firstName',
-  },
+
   {
     label: 'a national ID with a letter in it',
     send: () => submitAs({ nationalId: '12345a67891' }),
@@ -125,31 +103,11 @@ const cases: Case[] = [
     field: 'nationalId',
   },
   {
-    label: 'a Persian-digit national ID and a joined Persian name (accepted)',
-    send: () => submitAs({ nationalId: ' ۱۲۳۴۵۶۷۸۹۱ ', lastName: 'رضایی\u200cنژاد' }),
+    label: 'a Persian-digit national ID with spaces around it (accepted)',
+    send: () => submitAs({ nationalId: ' ۱۲۳۴۵۶۷۸۹۱ ' }),
     status: 200,
   },
-  {
-    label: 'a merchant name with a right-to-left override',
-    send: () => s.req('POST', '/sandbox/merchants', { json: { displayName: 'کافه\u202e' } }),
-    status: 400,
-    field: 'displayName',
-  },
-  {
-    label: 'a merchant name of zero-width characters only',
-    send: () => s.req('POST', '/sandbox/merchants', { json: { displayName: '\u200c\u200f' } }),
-    status: 400,
-    field: 'displayName',
-  },
-  {
-    label: 'a console merchant name with a right-to-left override',
-    send: () =>
-      s.req('POST', '/console/merchants', {
-        headers: { 'content-type': 'application/x-www-form-urlencoded' },
-        body: new URLSearchParams({ displayName: '\u202eکافه' }).toString(),
-      }),
-    status: 400,
-  },
+
   {
     label: 'a clock pushed more than ten years in all',
     send: async () => {
@@ -206,6 +164,86 @@ describe('bad input', () => {
       if (c.field)
         assert.ok(Object.hasOwn(res.body.errors ?? {}, c.field), `errors name ${c.field}: ${res.text}`);
       await c.then?.();
+    });
+  }
+});
+
+// A name must show something: one made only of characters that draw nothing or blank space is
+// empty, and control and embedding characters are refused anywhere in it. Every door a name
+// comes in by answers the same.
+const NAMES: [string, string, 'empty' | 'characters' | null][] = [
+  ['zero-width characters and direction marks only', '\u200c\u200b\u200d\u200f\ufeff', 'empty'],
+  ['Hangul fillers only', '\u3164\uffa0\u115f\u1160', 'empty'],
+  ['Braille blanks only', '\u2800\u2800', 'empty'],
+  ['tag characters only', '\u{e0001}\u{e0041}\u{e007f}', 'empty'],
+  ['a line separator only', '\u2028', 'empty'],
+  ['interlinear annotation marks only', '\ufff9\ufffa\ufffb', 'empty'],
+  ['deprecated format characters only', '\u206a\u206f', 'empty'],
+  ['variation selectors, a word joiner and a grapheme joiner only', '\ufe0f\u2060\u034f', 'empty'],
+  ['ideographic and no-break spaces only', '\u3000\u00a0', 'empty'],
+  ['a NUL inside', 'عل\u0000ی', 'characters'],
+  ['a BEL inside', 'رضا\u0007یی', 'characters'],
+  ['a right-to-left override', '\u202eعلی', 'characters'],
+  ['a joined Persian name', `رضایی${ZWNJ}نژاد`, null],
+];
+
+const NOT_ALLOWED = `این مقدار نویسه${ZWNJ}های غیرمجاز دارد.`;
+const DOORS: {
+  label: string;
+  send: (name: string) => Promise<Res>;
+  accepted: number;
+  /** The field an envelope names; the console answers a page. */
+  field?: string;
+  empty: string;
+}[] = [
+  {
+    label: 'a verification first name',
+    send: (name) => submitAs({ firstName: name }),
+    accepted: 200,
+    field: 'firstName',
+    empty: 'نام را وارد کنید.',
+  },
+  {
+    label: 'a verification last name',
+    send: (name) => submitAs({ lastName: name }),
+    accepted: 200,
+    field: 'lastName',
+    empty: 'نام خانوادگی را وارد کنید.',
+  },
+  {
+    label: 'a merchant name',
+    send: (name) => s.req('POST', '/sandbox/merchants', { json: { displayName: name } }),
+    accepted: 201,
+    field: 'displayName',
+    empty: 'نام پذیرنده را وارد کنید.',
+  },
+  {
+    label: 'a merchant name in the console',
+    send: (name) =>
+      s.req('POST', '/console/merchants', {
+        headers: { 'content-type': 'application/x-www-form-urlencoded' },
+        body: new URLSearchParams({ displayName: name }).toString(),
+        redirect: 'manual',
+      }),
+    accepted: 303,
+    empty: 'نام پذیرنده را وارد کنید.',
+  },
+];
+
+describe('names', () => {
+  for (const [label, name, problem] of NAMES) {
+    it(`${problem ? 'refuses' : 'accepts'} ${label}, at every door`, async () => {
+      for (const door of DOORS) {
+        const res = await door.send(name);
+        if (!problem) {
+          assert.equal(res.status, door.accepted, `${door.label}: ${res.text}`);
+          continue;
+        }
+        const message = problem === 'empty' ? door.empty : NOT_ALLOWED;
+        assert.equal(res.status, 400, `${door.label}: ${res.text}`);
+        if (door.field) assert.deepEqual(res.body.errors[door.field], [message], door.label);
+        else assert.ok(res.text.includes(message), `${door.label}: ${res.text}`);
+      }
     });
   }
 });

@@ -39,6 +39,7 @@ describe('verification submission validation', () => {
     ],
     ['an empty file', { frontImage: { bytes: Buffer.alloc(0), name: 'f.jpg' } }, 'frontImage'],
     ['an unknown field', { middleName: 'x' }, 'middleName'],
+    ['an unknown image', { selfieImage: { bytes: JPEG, name: 'selfie.jpg' } }, 'selfieImage'],
   ];
   for (const [label, over, field] of cases) {
     it(`refuses ${label} with a 400 envelope naming ${field}`, async () => {
@@ -52,8 +53,19 @@ describe('verification submission validation', () => {
       assert.equal(res.body.status, 'ValidationFailure');
       assert.ok(res.body.errors[field], `errors has ${field}: ${JSON.stringify(res.body.errors)}`);
       assert.equal((await s.as(session).get('/api/accounts/kyc')).body.data.status, 'unverified');
+      assert.deepEqual(readdirSync(join(s.dataDir, 'incoming')), [], 'nothing is left of the upload');
     });
   }
+
+  it('refuses a second image for one field, and keeps neither', async () => {
+    const session = await s.signIn();
+    const form = kycForm(cardSubmission());
+    form.append('frontImage', new Blob([PNG], { type: 'image/png' }), 'again.png');
+    const res = await s.as(session).form(SUBMIT, form);
+    assert.equal(res.status, 400, res.text);
+    assert.ok(res.body.errors.frontImage);
+    assert.deepEqual(readdirSync(join(s.dataDir, 'incoming')), []);
+  });
 
   it('takes 18 from the birthday itself: a day short is refused, the day is accepted', async () => {
     const young = await s.signIn();
@@ -86,6 +98,7 @@ describe('verification submission validation', () => {
     assert.equal(tooBig.status, 413);
     assert.ok(isErrorEnvelope(tooBig.body));
     assert.ok(tooBig.body.errors.frontImage);
+    assert.deepEqual(readdirSync(join(s.dataDir, 'incoming')), [], 'nothing is left of either upload');
   });
 
   it('refuses a JSON body with a clear 4xx envelope', async () => {

@@ -169,7 +169,8 @@ describe('serving the web export', () => {
     assert.match(policy, /style-src 'self' 'sha256-/);
     assert.match(policy, /frame-ancestors 'none'/);
     assert.ok(!policy.includes('unsafe-inline'));
-    assert.equal(res.headers['referrer-policy'], 'no-referrer');
+    // Its forms then carry their page's real Origin and Referer; nothing leaves the console's origin.
+    assert.equal(res.headers['referrer-policy'], 'same-origin');
   });
 
   it('keeps /api/, /sandbox/ and /console out of the web export', async () => {

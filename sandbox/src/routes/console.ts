@@ -1,10 +1,11 @@
 import { createReadStream } from 'node:fs';
 import { join } from 'node:path';
-import type { FastifyInstance, FastifyReply } from 'fastify';
+import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import QRCode from 'qrcode';
 import type { Ctx } from '../context.ts';
 import { UPLOADS_DIR } from '../db.ts';
-import { ApiError } from '../http.ts';
+import { areaOfPath, targetHost } from '../guard.ts';
+import { ApiError, notFound } from '../http.ts';
 import {
   CORRECTION_CODES,
   codesFor,
@@ -85,6 +86,40 @@ input,button,textarea{font:inherit;padding:.3rem .5rem}button{cursor:pointer}
 
 const html = (reply: FastifyReply, content: string, status = 200) =>
   reply.code(status).type('text/html; charset=utf-8').header('cache-control', 'no-store').send(content);
+
+/** The console page a request came from, as the browser names it in Referer; else the first page. */
+function pageCameFrom(request: FastifyRequest): string {
+  try {
+    const from = new URL(request.headers.referer ?? '');
+    if (
+      from.protocol === 'http:' &&
+      from.host === targetHost(request) &&
+      areaOfPath(from.pathname) === 'console'
+    )
+      return from.pathname + from.search;
+  } catch {
+    // no Referer, or not a URL
+  }
+  return '/console';
+}
+
+/** A refused console request: the reason, and a plain link back to the page it came from. */
+export function sendConsoleError(
+  request: FastifyRequest,
+  reply: FastifyReply,
+  status: number,
+  message: string,
+) {
+  return html(
+    reply,
+    `<!doctype html><html lang="fa" dir="rtl"><head><meta charset="utf-8"><title>کنسول سندباکس زلوی</title>` +
+      `<style>body{font-family:Vazirmatn,Tahoma,sans-serif;margin:0;padding:2rem 1rem;background:#f5f7f4;color:#1d261c;line-height:2}` +
+      `main{max-width:640px;margin:0 auto;background:#fff;border:1px solid #dfe5dc;border-radius:12px;padding:1rem 1.2rem}` +
+      `.bad{color:#b3261e;font-weight:bold}</style></head>` +
+      `<body><main><p class="bad">${esc(message)}</p><p><a href="${esc(pageCameFrom(request))}">بازگشت</a></p></main></body></html>`,
+    status,
+  );
+}
 
 type Form = Record<string, string | string[] | undefined>;
 const one = (form: Form, key: string) => {
@@ -258,7 +293,8 @@ export function consoleRoutes(app: FastifyInstance, ctx: Ctx): void {
   app.get<{ Params: { token: string } }>('/console/merchants/:token', async (request, reply) => {
     settleDue(ctx);
     const content = await merchantPage(ctx, request.params.token);
-    return content ? html(reply, content) : html(reply, page('پیدا نشد', ''), 404);
+    if (!content) throw notFound();
+    return html(reply, content);
   });
 
   app.post<{ Params: { token: string } }>('/console/merchants/:token/active', async (request, reply) => {
@@ -274,13 +310,7 @@ export function consoleRoutes(app: FastifyInstance, ctx: Ctx): void {
       expiresInSeconds: toInt(one(form, 'expiresInSeconds'), 300),
       cashbackAmount: toInt(one(form, 'cashbackAmount'), 0),
     });
-    if (!parsed.success) {
-      return html(
-        reply,
-        page('ورودی نامعتبر', `<section class="bad">مبلغ، مهلت و کشبک باید عدد صحیح و مثبت باشند.</section>`),
-        400,
-      );
-    }
+    if (!parsed.success) throw new ApiError(400, 'ValidationFailure', T.consoleInvoiceInvalid);
     createInvoice(ctx, request.params.token, parsed.data);
     return see(reply, `/console/merchants/${encodeURIComponent(request.params.token)}`);
   });
@@ -307,12 +337,7 @@ export function consoleRoutes(app: FastifyInstance, ctx: Ctx): void {
     const fields = many(form, 'fields').filter((f): f is CorrectionCode =>
       (CORRECTION_CODES as string[]).includes(f),
     );
-    if (!reason)
-      return html(
-        reply,
-        page('ورودی نامعتبر', `<section class="bad">${T.kycRejectReasonRequired}</section>`),
-        400,
-      );
+    if (!reason) throw new ApiError(400, 'ValidationFailure', T.kycRejectReasonRequired);
     const customerId = customerOfSubmission(request.params.id);
     decideKyc(ctx, customerId, { approve: false, reason: reason.slice(0, 500), fields }, request.params.id);
     return see(reply, '/console/kyc');
@@ -323,8 +348,7 @@ export function consoleRoutes(app: FastifyInstance, ctx: Ctx): void {
     const img = ctx.db
       .prepare(`SELECT file_name, mime, size FROM kyc_images WHERE id = ?`)
       .get(request.params.id) as { file_name: string; mime: string; size: number } | undefined;
-    if (!img || !/^[0-9a-f-]{36}\.(jpg|png|webp)$/.test(img.file_name))
-      return html(reply, page('پیدا نشد', ''), 404);
+    if (!img || !/^[0-9a-f-]{36}\.(jpg|png|webp)$/.test(img.file_name)) throw notFound();
     return reply
       .type(img.mime)
       .header('cache-control', 'no-store')

@@ -1,16 +1,20 @@
-import { randomUUID } from 'node:crypto';
-import { rmSync, writeFileSync } from 'node:fs';
+import { createHash, randomUUID } from 'node:crypto';
+import { renameSync, rmSync } from 'node:fs';
+import { open } from 'node:fs/promises';
 import { join } from 'node:path';
+import type { Readable } from 'node:stream';
+import { finished } from 'node:stream/promises';
 import type { FastifyInstance, FastifyRequest } from 'fastify';
-import { authenticate, sha256, type Customer } from '../auth.ts';
+import { authenticate, type Customer } from '../auth.ts';
 import type { Ctx } from '../context.ts';
-import { UPLOADS_DIR } from '../db.ts';
+import { INCOMING_DIR, UPLOADS_DIR } from '../db.ts';
 import { ApiError, fieldErrors, ok, validationError, type FieldErrors } from '../http.ts';
 import {
   FIELD_OF_CODE,
   IMAGE_CODE,
   IMAGE_FIELDS,
   MAX_IMAGE_BYTES,
+  SNIFF_BYTES,
   TEXT_FIELDS,
   codesFor,
   correctionCodes,
@@ -31,8 +35,11 @@ import {
 import { nameProblem } from '../names.ts';
 import { T } from '../texts.ts';
 
+/** An image received in full, waiting in its own file under incoming/ until its submission is saved. */
 interface Upload {
-  bytes: Buffer;
+  path: string;
+  size: number;
+  sha256: string;
   mime: string;
   ext: string;
 }
@@ -42,6 +49,8 @@ interface ParsedForm {
   images: Map<ImageField, Upload>;
   errors: FieldErrors;
   tooLarge: boolean;
+  /** Every file written for this request, removed once it is answered (saved images have moved on). */
+  written: string[];
 }
 
 const KNOWN_TEXT = new Set<string>([...TEXT_FIELDS, 'documentType']);
@@ -51,51 +60,97 @@ function addError(errors: FieldErrors, field: string, text: string) {
   (errors[field] ??= []).push(text);
 }
 
-/** Reads the whole multipart body, checking each image's size and real type as it arrives. */
-async function readForm(request: FastifyRequest): Promise<ParsedForm> {
+/**
+ * Reads the multipart body and hands the form to `use`. Images go to disk as they arrive, so a
+ * client that stalls half way through an upload holds a buffer of it, never the whole image; what
+ * was written is removed once the request is answered, however it ends.
+ */
+async function withForm<R>(ctx: Ctx, request: FastifyRequest, use: (form: ParsedForm) => R): Promise<R> {
   if (!request.isMultipart()) throw validationError({ body: [T.kycNotMultipart] }, 415);
-  const form: ParsedForm = { fields: new Map(), images: new Map(), errors: fieldErrors(), tooLarge: false };
+  const form: ParsedForm = {
+    fields: new Map(),
+    images: new Map(),
+    errors: fieldErrors(),
+    tooLarge: false,
+    written: [],
+  };
   try {
-    await readParts(request, form);
-  } catch (error) {
-    // The parser refuses a part named like an inherited property ("constructor", "toString")
-    // without saying which one.
-    if ((error as { code?: string }).code === 'FST_PROTO_VIOLATION')
-      throw validationError({ body: [T.kycReservedPartName] });
-    // Limits of the multipart parser carry their own 4xx status; a broken body has none.
-    if (error instanceof ApiError || (error as { statusCode?: number }).statusCode) throw error;
-    throw validationError({ body: [T.kycBadMultipart] });
+    await readParts(ctx, request, form).catch((error: unknown) => {
+      throw asFormError(error);
+    });
+    return use(form);
+  } finally {
+    for (const path of form.written) rmSync(path, { force: true });
   }
-  return form;
 }
 
-async function readParts(request: FastifyRequest, form: ParsedForm): Promise<void> {
+function asFormError(error: unknown): unknown {
+  // The parser refuses a part named like an inherited property ("constructor", "toString")
+  // without saying which one.
+  if ((error as { code?: string }).code === 'FST_PROTO_VIOLATION')
+    return validationError({ body: [T.kycReservedPartName] });
+  // Limits of the multipart parser carry their own 4xx status; a broken body has none.
+  if (error instanceof ApiError || (error as { statusCode?: number }).statusCode) return error;
+  return validationError({ body: [T.kycBadMultipart] });
+}
+
+/** Writes a file part to a new file under incoming/ as it arrives, noting its size, hash and first bytes. */
+async function receive(ctx: Ctx, form: ParsedForm, file: Readable) {
+  const path = join(ctx.dataDir, INCOMING_DIR, randomUUID());
+  form.written.push(path);
+  const hash = createHash('sha256');
+  let size = 0;
+  let head = Buffer.alloc(0);
+  const out = await open(path, 'wx');
+  try {
+    for await (const chunk of file as AsyncIterable<Buffer>) {
+      if (head.length < SNIFF_BYTES)
+        head = Buffer.concat([head, chunk.subarray(0, SNIFF_BYTES - head.length)]);
+      size += chunk.length;
+      hash.update(chunk);
+      await out.write(chunk);
+    }
+  } finally {
+    await out.close();
+  }
+  return { path, size, sha256: hash.digest('hex'), head };
+}
+
+/** Reads a file part to its end, keeping nothing. */
+async function discard(file: Readable): Promise<null> {
+  await finished(file.resume());
+  return null;
+}
+
+async function readParts(ctx: Ctx, request: FastifyRequest, form: ParsedForm): Promise<void> {
   for await (const part of request.parts()) {
+    const name = part.fieldname;
     if (part.type === 'file') {
+      // Only the first image of each known field is kept.
+      const keep = KNOWN_IMAGES.has(name) && !form.images.has(name as ImageField);
+      const received = keep ? await receive(ctx, form, part.file) : await discard(part.file);
       // The parser stops reading a file at the size limit and marks it truncated.
-      const bytes = await part.toBuffer();
       if (part.file.truncated) {
         form.tooLarge = true;
-        addError(form.errors, part.fieldname, T.kycImageTooLarge);
-        continue;
-      }
-      if (!KNOWN_IMAGES.has(part.fieldname)) {
-        addError(form.errors, part.fieldname, T.unknownField);
-      } else if (form.images.has(part.fieldname as ImageField)) {
-        addError(form.errors, part.fieldname, T.kycDuplicatePart);
-      } else if (bytes.length === 0) {
-        addError(form.errors, part.fieldname, T.kycImageEmpty);
+        addError(form.errors, name, T.kycImageTooLarge);
+      } else if (!KNOWN_IMAGES.has(name)) {
+        addError(form.errors, name, T.unknownField);
+      } else if (!received) {
+        addError(form.errors, name, T.kycDuplicatePart);
+      } else if (received.size === 0) {
+        addError(form.errors, name, T.kycImageEmpty);
       } else {
-        const kind = sniffImage(bytes);
-        if (!kind) addError(form.errors, part.fieldname, T.kycImageNotImage);
-        else form.images.set(part.fieldname as ImageField, { bytes, ...kind });
+        const { head, ...upload } = received;
+        const kind = sniffImage(head);
+        if (!kind) addError(form.errors, name, T.kycImageNotImage);
+        else form.images.set(name as ImageField, { ...upload, ...kind });
       }
     } else {
       const value = typeof part.value === 'string' ? part.value : String(part.value);
-      if (KNOWN_IMAGES.has(part.fieldname)) addError(form.errors, part.fieldname, T.kycImageRequired);
-      else if (!KNOWN_TEXT.has(part.fieldname)) addError(form.errors, part.fieldname, T.unknownField);
-      else if (form.fields.has(part.fieldname)) addError(form.errors, part.fieldname, T.kycDuplicatePart);
-      else form.fields.set(part.fieldname, value);
+      if (KNOWN_IMAGES.has(name)) addError(form.errors, name, T.kycImageRequired);
+      else if (!KNOWN_TEXT.has(name)) addError(form.errors, name, T.unknownField);
+      else if (form.fields.has(name)) addError(form.errors, name, T.kycDuplicatePart);
+      else form.fields.set(name, value);
     }
   }
 }
@@ -131,33 +186,34 @@ function checkTextFields(form: ParsedForm, now: number) {
   return out;
 }
 
-function saveImages(ctx: Ctx, submissionId: string, images: Map<ImageField, Upload>, written: string[]) {
+function saveImages(ctx: Ctx, submissionId: string, images: Map<ImageField, Upload>, saved: string[]) {
   const insert = ctx.db.prepare(
     `INSERT INTO kyc_images (id, submission_id, field, file_name, mime, size, sha256) VALUES (?, ?, ?, ?, ?, ?, ?)`,
   );
   for (const [field, upload] of images) {
     // Never the client's file name: a fresh random one with the sniffed type's extension.
     const fileName = `${randomUUID()}.${upload.ext}`;
-    writeFileSync(join(ctx.dataDir, UPLOADS_DIR, fileName), upload.bytes, { flag: 'wx' });
-    written.push(fileName);
+    renameSync(upload.path, join(ctx.dataDir, UPLOADS_DIR, fileName));
+    saved.push(fileName);
     insert.run(
       randomUUID(),
       submissionId,
       IMAGE_CODE[field],
       fileName,
       upload.mime,
-      upload.bytes.length,
-      sha256(upload.bytes),
+      upload.size,
+      upload.sha256,
     );
   }
 }
 
-function withUploads<R>(ctx: Ctx, fn: (written: string[]) => R): R {
-  const written: string[] = [];
+/** Runs `fn` in a transaction; if it fails, the images it saved are removed again. */
+function withUploads<R>(ctx: Ctx, fn: (saved: string[]) => R): R {
+  const saved: string[] = [];
   try {
-    return ctx.db.transaction(() => fn(written))();
+    return ctx.db.transaction(() => fn(saved))();
   } catch (error) {
-    for (const f of written) rmSync(join(ctx.dataDir, UPLOADS_DIR, f), { force: true });
+    for (const f of saved) rmSync(join(ctx.dataDir, UPLOADS_DIR, f), { force: true });
     throw error;
   }
 }
@@ -209,7 +265,7 @@ function submit(ctx: Ctx, customer: Customer, form: ParsedForm) {
   }
   throwIfErrors(form);
 
-  withUploads(ctx, (written) => {
+  withUploads(ctx, (saved) => {
     const id = randomUUID();
     ctx.db
       .prepare(
@@ -227,7 +283,7 @@ function submit(ctx: Ctx, customer: Customer, form: ParsedForm) {
         documentType!,
         now,
       );
-    saveImages(ctx, id, form.images, written);
+    saveImages(ctx, id, form.images, saved);
   });
 }
 
@@ -248,7 +304,7 @@ function correct(ctx: Ctx, customer: Customer, form: ParsedForm) {
   const text = checkTextFields(form, now);
   throwIfErrors(form);
 
-  withUploads(ctx, (written) => {
+  withUploads(ctx, (saved) => {
     const id = randomUUID();
     ctx.db
       .prepare(
@@ -276,7 +332,7 @@ function correct(ctx: Ctx, customer: Customer, form: ParsedForm) {
       if (!replaced.has(img.field))
         carry.run(randomUUID(), id, img.field, img.file_name, img.mime, img.size, img.sha256);
     }
-    saveImages(ctx, id, form.images, written);
+    saveImages(ctx, id, form.images, saved);
   });
 }
 
@@ -342,15 +398,13 @@ export function kycRoutes(app: FastifyInstance, ctx: Ctx): void {
 
   app.post('/api/accounts/kyc/submissions', { config: { multipart: true } }, async (request) => {
     const customer = authenticate(ctx, request);
-    const form = await readForm(request);
-    submit(ctx, customer, form);
+    await withForm(ctx, request, (form) => submit(ctx, customer, form));
     return ok(kycState(ctx, customer.id));
   });
 
   app.post('/api/accounts/kyc/corrections', { config: { multipart: true } }, async (request) => {
     const customer = authenticate(ctx, request);
-    const form = await readForm(request);
-    correct(ctx, customer, form);
+    await withForm(ctx, request, (form) => correct(ctx, customer, form));
     return ok(kycState(ctx, customer.id));
   });
 }
