@@ -178,6 +178,16 @@ describe('serving', () => {
     expect(headers['x-content-type-options']).toBe('nosniff');
     expect(headers['referrer-policy']).toBe('no-referrer');
   });
+
+  it("runs the app's modules in slices: the inline script has taken over the bundle's module system", async () => {
+    const { page } = await open();
+    // The chunk loader is set up by a module of the page, so it is taken over last.
+    await page.waitForFunction(
+      () => (globalThis as { __startInSlices?: string[] }).__startInSlices?.length === 3,
+    );
+    const taken = await page.evaluate(() => (globalThis as { __startInSlices?: string[] }).__startInSlices);
+    expect([...taken!].sort()).toEqual(['__d', '__loadBundleAsync', '__r']);
+  });
 });
 
 describe('installed and offline', () => {

@@ -1,3 +1,4 @@
+import { readFileSync } from 'node:fs';
 import { createContext, runInContext } from 'node:vm';
 
 import { START_IN_SLICES_SCRIPT } from './startInSlices';
@@ -224,5 +225,53 @@ describe('start-up in slices', () => {
     // Done only once every module has run; a slice of 8 holds two modules of 5.
     expect(log).toEqual(['leave 0', 'leave 22', 'leave 21', 'leave 5', 'leave 20', 'leave 23']);
     expect(PageChannel.yields).toBe(2);
+  });
+});
+
+// The takeover goes by the names the bundler's module system gives its globals: an upgrade that
+// renamed them would leave the page unsliced without a word. This runs the real one.
+describe("with the bundler's own module system", () => {
+  afterEach(() => PageChannel.opened.splice(0).forEach((channel) => channel.port1.close()));
+
+  type MetroFactory = (
+    global: unknown,
+    require: (id: number) => unknown,
+    importDefault: unknown,
+    importAll: unknown,
+    module: { exports: unknown },
+    exports: unknown,
+    dependencyMap: readonly number[],
+  ) => void;
+
+  it('takes over its define and require as they are set, runs the modules leaves first, then hands require back', async () => {
+    const page = openPage({ sliced: true }) as unknown as Omit<Page, '__d'> & {
+      __d: (factory: MetroFactory, id: number, dependencyMap: readonly number[]) => void;
+    };
+    const polyfill = readFileSync(require.resolve('metro-runtime/src/polyfills/require.js'), 'utf8');
+    runInContext(
+      `var __METRO_GLOBAL_PREFIX__ = ''; var __DEV__ = false;\n(function (global) {\n${polyfill}\n})(globalThis);`,
+      page,
+    );
+    expect((page as { __startInSlices?: string[] }).__startInSlices).toEqual(['__r', '__d']);
+
+    const log: string[] = [];
+    const leaf =
+      (id: number): MetroFactory =>
+      (_global, require, _d, _a, module, _e, map) => {
+        for (const dependency of map) require(dependency);
+        page.clock.now += 5;
+        module.exports = id;
+        log.push(`leave ${id}`);
+      };
+    page.__d(leaf(0), 0, [1, 2]);
+    page.__d(leaf(1), 1, [2]);
+    page.__d(leaf(2), 2, []);
+    // The bundle's closing statement: collected, and run once the entry script has ended.
+    expect(page.__r!(0)).toBeUndefined();
+    expect(log).toEqual([]);
+    await runToEnd(page as unknown as Page, [], () => log.length === 3);
+    expect(log).toEqual(['leave 2', 'leave 1', 'leave 0']);
+    expect(page.__r!.name).toBe('metroRequire');
+    expect(page.__r!(1)).toBe(1);
   });
 });

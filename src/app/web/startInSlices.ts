@@ -26,12 +26,16 @@ export function startInSlices(global: SlicedStartGlobal, sliceMs: number): void 
   const entryModules: ModuleId[] = [];
 
   // The module system and the chunk loader assign their globals once, as they load; each is
-  // replaced by a wrapper.
-  const takeOver = (name: keyof SlicedStartGlobal, wrap: (original: never) => unknown) =>
+  // replaced by a wrapper. The names taken over are listed on the page, so a check can tell that
+  // an upgrade has not renamed them.
+  const takenOver: string[] = [];
+  global.__startInSlices = takenOver;
+  const takeOver = (name: TakenOver, wrap: (original: never) => unknown) =>
     Object.defineProperty(global, name, {
       configurable: true,
       set(original: never) {
         Object.defineProperty(global, name, { configurable: true, writable: true, value: wrap(original) });
+        takenOver.push(name);
       },
     });
 
@@ -184,10 +188,14 @@ type DefineModule = (
 type RequireModule = (moduleId: number) => unknown;
 type LoadBundle = (bundlePath: unknown) => Promise<void>;
 
+type TakenOver = '__d' | '__r' | '__loadBundleAsync';
+
 export type SlicedStartGlobal = {
   __d?: DefineModule;
   __r?: RequireModule;
   __loadBundleAsync?: LoadBundle;
+  /** The globals taken over so far, in the order they were set. */
+  __startInSlices?: string[];
 };
 
 /** The inline script of every page, before the bundle's scripts. */
