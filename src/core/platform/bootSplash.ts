@@ -7,5 +7,6 @@ SplashScreen.setOptions({ fade: true, duration: 400 });
 /** Phones show their native launch screen until the app draws; there is nothing to hand over. */
 export const BootSplash = {
   isShown: (): boolean => false,
+  visibleSince: (): number | undefined => undefined,
   hide: (): void => {},
 };

@@ -71,6 +71,26 @@ describe('runSplashBootstrap', () => {
     expect(clock.sleeps).toEqual(sleeps);
   });
 
+  it.each<[string, number, number | 'fails', number[]]>([
+    ['answers at once, 1000 ms after the splash appeared', 1000, 100, [1700]],
+    ['fails at once, 1000 ms after the splash appeared', 1000, 'fails', [1800]],
+    ['answers, the splash having been up longer than the minimum', 4000, 100, []],
+    ['answers, with a first sight the clock puts in the future', -500, 100, [2700]],
+  ])(
+    'counts the minimum from when the splash became visible: %s',
+    async (_name, shownFor, health, sleeps) => {
+      const { clock, api } = fakeClock();
+      const visibleSince = clock.time - shownFor;
+      const ref = await setUp(async () => {
+        if (health === 'fails') throw new TypeError('fetch failed');
+        clock.time += health;
+        return true;
+      });
+      await runSplashBootstrap(ref, { isShown: () => true, onPreparing: () => {}, visibleSince, clock: api });
+      expect(clock.sleeps).toEqual(sleeps);
+    },
+  );
+
   it.each([
     ['a failure, with its message', new Failure('سرور در دسترس نیست.', 'server', 503), 'سرور در دسترس نیست.'],
     ['any other error, as a network failure', new TypeError('fetch failed'), UNREACHABLE_MESSAGE],

@@ -33,18 +33,24 @@ interface Options {
   isShown(): boolean;
   /** The server answered: the splash may say it is getting ready. */
   onPreparing(): void;
+  /**
+   * When the customer first saw the splash, on the clock's time line, if it was on screen before
+   * the bootstrap started (the page's own copy on the web). The minimum counts from then.
+   */
+  visibleSince?: number;
   clock?: SplashClock;
 }
 
 /**
  * Checks the server and restores the stored session, and answers no sooner than the minimum
- * display time after it started, whichever way the check went.
+ * display time after the splash became visible (by default, when the bootstrap started), whichever
+ * way the check went.
  */
 export async function runSplashBootstrap(
   ref: Ref,
-  { isShown, onPreparing, clock = systemClock }: Options,
+  { isShown, onPreparing, visibleSince, clock = systemClock }: Options,
 ): Promise<SplashBootstrapResult> {
-  const startedAt = clock.now();
+  const startedAt = Math.min(visibleSince ?? Infinity, clock.now());
   const waitForMinimum = () => {
     const remaining = remainingDisplayMs(startedAt, clock.now());
     return remaining > 0 ? clock.sleep(remaining) : Promise.resolve();

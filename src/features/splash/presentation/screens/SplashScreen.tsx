@@ -48,10 +48,12 @@ export function SplashScreen() {
   const entrance = useAnimatedValue(handedOver ? 1 : 0);
   const isShown = () => mounted.current;
 
-  async function bootstrap() {
+  /** `visibleSince`: when the splash the page painted first showed; a retry counts from itself. */
+  async function bootstrap(visibleSince?: number) {
     setState(CHECKING);
     const result = await runSplashBootstrap(ref, {
       isShown,
+      visibleSince,
       onPreparing: () => setState((s) => ({ ...s, statusText: PREPARING_TEXT })),
     });
     if (result.kind === 'gone') return;
@@ -72,8 +74,9 @@ export function SplashScreen() {
 
   const start = useEffectEvent(() => {
     if (handedOver) {
+      const visibleSince = BootSplash.visibleSince();
       BootSplash.hide();
-      void bootstrap();
+      void bootstrap(visibleSince);
       return;
     }
     AccessibilityInfo.isReduceMotionEnabled()
