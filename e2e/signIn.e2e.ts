@@ -1,6 +1,6 @@
 import type { Locator, Page } from 'playwright-core';
 
-import { advanceServerClock, latestCode, pathOf, waitForPath } from './support/app';
+import { advanceServerClock, latestCode, pathOf, SPLASH_MINIMUM_MS, waitForPath } from './support/app';
 import { setUpAppHarness } from './support/harness';
 
 const MOBILE = '+989121234567';
@@ -53,10 +53,13 @@ describe('first start and sign-in', () => {
     const { page } = await open({ installClock: true });
     await runClockUntil(page, () => page.getByText('در حال آماده‌سازی…').isVisible());
     await page.getByText('پرداخت امن، اقساطی و سازمانی').waitFor();
-    await runClock(page, 2400);
+    // The minimum counts from when the splash was first seen: the page's first paint.
+    const sincePaint = await page.evaluate(
+      () => performance.now() - (performance.getEntriesByType('paint')[0]?.startTime ?? 0),
+    );
+    await runClock(page, SPLASH_MINIMUM_MS - 200 - sincePaint);
     expect(pathOf(page)).toBe('/splash');
-    await runClock(page, 600);
-    await waitForPath(page, '/onboarding');
+    await runClockUntil(page, async () => pathOf(page) === '/onboarding');
 
     await showsOnClock(page, page.getByText('پرداخت امن و اقساطی'));
     for (const next of ['بعدی', 'بعدی']) {

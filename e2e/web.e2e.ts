@@ -44,8 +44,6 @@ async function expectScreenChecked(page: Page, path: string, findings: Record<st
   findings[path] = await axeFindings(page);
 }
 
-/** How long the splash shows at the least, from when it is first seen. */
-const SPLASH_MINIMUM_MS = 2800;
 const MERCHANT = '7c9e6679-7425-40de-944b-e07fc1f90ae7';
 
 /** Each screen behind sign-in, reached the way a customer reaches it, from the home tab. */
@@ -149,16 +147,6 @@ describe('the first paint', () => {
       );
     },
   );
-
-  it('keeps the splash up for its minimum counted from the first paint', async () => {
-    const { page } = await open();
-    await waitForPath(page, '/onboarding', 30_000);
-    const shownFor = await page.evaluate(() => {
-      const firstPaint = performance.getEntriesByType('paint')[0]?.startTime ?? 0;
-      return performance.now() - firstPaint;
-    });
-    expect(shownFor).toBeGreaterThanOrEqual(SPLASH_MINIMUM_MS);
-  });
 });
 
 describe('serving', () => {

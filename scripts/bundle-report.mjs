@@ -34,12 +34,17 @@ console.log(`${'gzip KB'.padStart(8)} ${'raw KB'.padStart(8)}  chunk`);
 for (const row of rows) console.log(`${kb(row.gzip)} ${kb(row.raw)}  ${row.name}`);
 const entry = rows.filter((row) => row.name.includes('/entry-')).reduce((sum, row) => sum + row.gzip, 0);
 const total = rows.reduce((sum, row) => sum + row.gzip, 0);
-// What the first page a visitor opens loads before it can run: every script its HTML names.
-const firstPage = [...readFileSync(join(root, 'index.html'), 'utf8').matchAll(/<script src="\/([^"]+\.js)"/g)]
+// What the first page a visitor opens loads before it can run: every script its HTML preloads.
+const firstPage = [
+  ...readFileSync(join(root, 'index.html'), 'utf8').matchAll(
+    /<link rel="preload" href="\/([^"]+\.js)" as="script">/g,
+  ),
+]
   .map(([, src]) => rows.find((row) => row.name === src)?.gzip ?? 0)
   .reduce((sum, size) => sum + size, 0);
 console.log(
   `\nentry JavaScript: ${(entry / 1024).toFixed(1)} KB gzip (budget ${ENTRY_BUDGET_KB} KB); ` +
     `scripts of the first page: ${(firstPage / 1024).toFixed(1)} KB gzip; all chunks: ${(total / 1024).toFixed(1)} KB gzip`,
 );
-if (entry / 1024 > ENTRY_BUDGET_KB) console.log(`entry is ${(entry / 1024 - ENTRY_BUDGET_KB).toFixed(1)} KB over budget`);
+if (entry / 1024 > ENTRY_BUDGET_KB)
+  console.log(`entry is ${(entry / 1024 - ENTRY_BUDGET_KB).toFixed(1)} KB over budget`);

@@ -1,16 +1,19 @@
 import { useEffect, useState, type ReactNode } from 'react';
-import { View } from 'react-native';
+import { Platform, View } from 'react-native';
 
 import { ZelviApp } from './app/ZelviApp';
 import { ContainerProvider } from './core/di/ContainerProvider';
 import { createContainer } from './core/di/createContainer';
+import { overrideProvider } from './core/di/providers';
 import type { Ref } from './core/di/Ref';
 import { applyRightToLeft } from './core/platform/rtl';
 import { AppRoutes } from './core/router/AppRoutes';
+import { routePrefetchProvider } from './core/router/routePrefetch';
 import { openAppPreferences } from './core/storage/openAppPreferences';
 import { lightColors } from './core/theme/AppColors';
 import { useAppFonts } from './core/theme/useAppFonts';
 import { authGuardSources } from './features/auth/presentation/providers/authGuardSources';
+import { prefetchRoute } from './app/web/prefetchRoute';
 import { AppIllustrations } from './shared/components/AppIllustrations';
 
 applyRightToLeft();
@@ -25,7 +28,16 @@ function appContainer(): Promise<Ref> {
   container ??= Promise.all([
     openAppPreferences(),
     AppIllustrations.precacheForRoute(AppRoutes.splash).catch(() => {}),
-  ]).then(([preferences]) => createContainer({ preferences, services: [authGuardSources] }));
+  ]).then(([preferences]) =>
+    createContainer({
+      preferences,
+      // Phones carry every route in their bundle; the web loads a route's chunk on demand.
+      services: [
+        authGuardSources,
+        ...(Platform.OS === 'web' ? [overrideProvider(routePrefetchProvider, prefetchRoute)] : []),
+      ],
+    }),
+  );
   return container;
 }
 

@@ -57,6 +57,9 @@ export async function openAppPage(
   return { context, page, foreignRequests, pageErrors };
 }
 
+/** How long the splash shows at the least, from when it is first seen. */
+export const SPLASH_MINIMUM_MS = 2800;
+
 export function pathOf(page: Page): string {
   return new URL(page.url()).pathname;
 }

@@ -221,15 +221,47 @@ function listFiles(dir, filter = () => true) {
   });
 }
 
+// A launch at "/" starts at the splash: its chunk and its logo are asked for beside the entry,
+// not found once the entry has run.
+function splashPreloadTags(dir) {
+  const urlOf = (path) => `/${relative(dir, path).split('\\').join('/')}`;
+  const [chunk] = listFiles(join(dir, '_expo/static/js/web'), (path) => /\/splash-[0-9a-f]+\.js$/.test(path));
+  const [logo] = listFiles(join(dir, 'assets'), (path) => /\/vactor\/zelvi\.[0-9a-f]+\.svg$/.test(path));
+  if (!chunk || !logo) throw new Error('the splash chunk or its logo is missing from the export');
+  return (
+    `<link rel="preload" href="${urlOf(chunk)}" as="script">` +
+    `<link rel="preload" href="${urlOf(logo)}" as="fetch" crossorigin="anonymous">`
+  );
+}
+
+// The page's scripts wait for its first frame, so the splash its HTML draws is on screen before
+// any of them runs. They download meanwhile, and run in their order (async = false). A page opened
+// in the background has no frame to wait for.
+const SCRIPT_TAG = /<script src="([^"]+)" defer><\/script>/g;
+
+function loadScriptsAfterFirstPaint(html) {
+  const sources = [...html.matchAll(SCRIPT_TAG)].map(([, src]) => src);
+  if (sources.length === 0) return html;
+  const loader =
+    `(function(){var sources=${JSON.stringify(sources)};function load(){sources.forEach(function(src){` +
+    `var script=document.createElement("script");script.src=src;script.async=false;document.body.appendChild(script)})}` +
+    `if(document.visibilityState==="hidden")load();else requestAnimationFrame(function(){setTimeout(load)})})()`;
+  return html
+    .replace(SCRIPT_TAG, (_, src) => `<link rel="preload" href="${src}" as="script">`)
+    .replace('</body>', `<script>${loader}</script></body>`);
+}
+
 function rewritePages(dir, tags) {
+  const splashPreloads = splashPreloadTags(dir);
   for (const page of listFiles(dir, (path) => path.endsWith('.html'))) {
     let html = readFileSync(page, 'utf8');
+    if (relative(dir, page) === 'index.html') html = html.replace('</head>', `${splashPreloads}</head>`);
     // The router's head manager leaves an empty title ahead of the document's own.
     html = html.replace(/<title data-rh="true"><\/title>/g, '');
     html = html.replace(/<meta name="theme-color" content="[^"]*"\/?>/g, '');
     if (!html.includes('</head>')) throw new Error(`${page} has no head`);
     html = html.replace('</head>', `${tags}</head>`);
-    writeFileSync(page, html);
+    writeFileSync(page, loadScriptsAfterFirstPaint(html));
   }
 }
 

@@ -7,6 +7,9 @@ import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { dirname, join, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
+import { gzipSync } from 'node:zlib';
+
+import { measureStartup } from './startupTiming.mjs';
 
 const ROOT = resolve(dirname(fileURLToPath(import.meta.url)), '../..');
 const argument = (name, fallback) => {
@@ -42,8 +45,9 @@ async function waitForServer() {
   throw new Error(`the sandbox did not answer on ${url}`);
 }
 
-try {
-  await waitForServer();
+const LIGHTHOUSE_RUNS = 3;
+
+function lighthouseReport() {
   const run = spawnSync(
     join(ROOT, 'node_modules/.bin/lighthouse'),
     [
@@ -59,7 +63,34 @@ try {
     { env: { ...process.env, CHROME_PATH: chrome }, stdio: ['ignore', 'ignore', 'inherit'] },
   );
   if (run.status !== 0) throw new Error(`lighthouse failed (${run.status})`);
-  const report = JSON.parse(readFileSync(reportPath, 'utf8'));
+  return JSON.parse(readFileSync(reportPath, 'utf8'));
+}
+
+function medianLighthouseReport() {
+  const reports = Array.from({ length: LIGHTHOUSE_RUNS }, lighthouseReport);
+  reports.sort((a, b) => a.categories.performance.score - b.categories.performance.score);
+  return reports[Math.floor(reports.length / 2)];
+}
+
+/** Gzip bytes of the build's own copy of each script the page asked for. */
+function gzipBytes(paths) {
+  return paths.reduce((sum, path) => sum + gzipSync(readFileSync(join(dir, path))).length, 0);
+}
+
+try {
+  await waitForServer();
+  const startup = await measureStartup(url, chrome);
+  console.log('Start-up on a mid-range phone (CPU 4×, 150 ms, 1.6 Mbit/s), median of 3 runs:');
+  for (const [name, { firstPaint, ready, ratio }] of Object.entries(startup))
+    console.log(
+      `  ${name.padEnd(5)} first paint ${firstPaint.toFixed(2)} s, onboarding takes taps at ${ready.toFixed(2)} s, ` +
+        `splash on screen ${ratio.toFixed(2)} × its minimum`,
+    );
+  const firstScreen = startup.cold.scripts;
+  console.log(
+    `  scripts until onboarding takes taps: ${(gzipBytes(firstScreen) / 1024).toFixed(0)} KB gzip in ${firstScreen.length} files`,
+  );
+  const report = medianLighthouseReport();
   const audit = (id) => report.audits[id];
   const score = (id) => Math.round((report.categories[id]?.score ?? 0) * 100);
   const requests = audit('network-requests').details.items;
@@ -79,7 +110,9 @@ try {
       `${kb(scripts.reduce((sum, r) => sum + r.transferSize, 0))} in ${scripts.length} files`,
     ],
   ];
-  console.log(`Lighthouse ${report.lighthouseVersion}, mobile, simulated throttling: ${url}/`);
+  console.log(
+    `Lighthouse ${report.lighthouseVersion}, mobile, simulated throttling, the run of median performance of ${LIGHTHOUSE_RUNS}: ${url}/`,
+  );
   for (const [name, value] of rows) console.log(`  ${name.padEnd(20)} ${value}`);
   const failing = report.categories.accessibility.auditRefs
     .filter((ref) => ref.weight > 0 && report.audits[ref.id].score === 0)

@@ -33,6 +33,8 @@ interface Options {
   isShown(): boolean;
   /** The server answered: the splash may say it is getting ready. */
   onPreparing(): void;
+  /** The session is restored: what follows it may start loading while the minimum runs out. */
+  onSessionRestored?(session: AuthSession): void;
   /**
    * When the customer first saw the splash, on the clock's time line, if it was on screen before
    * the bootstrap started (the page's own copy on the web). The minimum counts from then.
@@ -48,7 +50,7 @@ interface Options {
  */
 export async function runSplashBootstrap(
   ref: Ref,
-  { isShown, onPreparing, visibleSince, clock = systemClock }: Options,
+  { isShown, onPreparing, onSessionRestored, visibleSince, clock = systemClock }: Options,
 ): Promise<SplashBootstrapResult> {
   const startedAt = Math.min(visibleSince ?? Infinity, clock.now());
   const waitForMinimum = () => {
@@ -75,6 +77,7 @@ export async function runSplashBootstrap(
     await ref.read(authSessionProvider.notifier).hydrate();
     session = ref.read(authSessionProvider);
   }
+  onSessionRestored?.(session);
   await waitForMinimum();
   return isShown() ? { kind: 'online', session } : { kind: 'gone' };
 }

@@ -13,7 +13,11 @@ import {
   localAuthProvider,
   refreshSessionUseCaseProvider,
 } from '../../auth/presentation/providers/authProviders';
-import { BIOMETRIC_UNLOCK_REASON, decideSplashDestination } from './splashDestination';
+import {
+  BIOMETRIC_UNLOCK_REASON,
+  decideSplashDestination,
+  possibleSplashDestinations,
+} from './splashDestination';
 
 const STORED = { auth_refresh_token: 'rt-1', auth_session_id: 'sid-1', auth_phone: '+989121234567' };
 const FRESH: AuthTokens = { accessToken: 'at-2', refreshToken: 'rt-2', sessionId: 'sid-1' };
@@ -83,11 +87,13 @@ describe('decideSplashDestination', () => {
     ['locked, prompt ok, refresh ok', {}, '/'],
     ['locked, prompt ok, refresh rejected by the server', { refresh: 'failure' }, '/unlock'],
     ['locked, prompt ok, refresh throws something else', { refresh: 'error' }, '/unlock'],
-  ])('%s → %s', async (_name, c, destination) => {
+  ])('%s → %s, a place loaded ahead while the splash waited', async (_name, c, destination) => {
     const { ref } = await setUp(c);
+    const possible = possibleSplashDestinations(ref, ref.read(authSessionProvider));
     await expect(decideSplashDestination(ref, ref.read(authSessionProvider), () => true)).resolves.toBe(
       destination,
     );
+    expect(possible).toContain(destination);
   });
 
   it.each<[string, Case]>([

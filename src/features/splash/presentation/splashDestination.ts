@@ -1,6 +1,8 @@
 import type { Ref } from '../../../core/di/Ref';
 import { AppRoutes } from '../../../core/router/AppRoutes';
+import { routePrefetchProvider } from '../../../core/router/routePrefetch';
 import { onboardingCompletedProvider } from '../../../core/router/routerProviders';
+import { AppIllustrations } from '../../../shared/components/AppIllustrations';
 import type { AuthSession } from '../../auth/domain/entities/AuthSession';
 import {
   authSessionProvider,
@@ -11,6 +13,35 @@ import {
 
 export const BIOMETRIC_UNLOCK_REASON = 'Unlock Zelvi';
 
+type SplashSession = Pick<AuthSession, 'hasAccessToken' | 'hasRefreshToken' | 'refreshToken'>;
+
+/** Where the session leads when no biometric prompt decides it; undefined when one does. */
+function destinationWithoutPrompt(ref: Ref, session: SplashSession): string | undefined {
+  if (!ref.read(onboardingCompletedProvider)) return AppRoutes.onboarding;
+  if (!session.hasRefreshToken) return AppRoutes.login;
+  if (session.hasAccessToken) return AppRoutes.home;
+  if (!ref.read(biometricEnabledProvider)) return AppRoutes.unlock;
+  return undefined;
+}
+
+/** Every place the splash may send this session, known before any prompt. */
+export function possibleSplashDestinations(ref: Ref, session: SplashSession): string[] {
+  const settled = destinationWithoutPrompt(ref, session);
+  return settled ? [settled] : [AppRoutes.unlock, AppRoutes.home];
+}
+
+/**
+ * Starts loading the code and pictures of where the splash may go, while it is still up, so that
+ * nothing waits in line once it leaves.
+ */
+export function prepareSplashDestinations(ref: Ref, session: SplashSession): void {
+  const prefetch = ref.read(routePrefetchProvider);
+  for (const path of possibleSplashDestinations(ref, session)) {
+    AppIllustrations.precacheForRoute(path).catch(() => {});
+    prefetch(path).catch(() => {});
+  }
+}
+
 /**
  * Where the splash sends the user once the server answered and the session is restored; a
  * locked session is unlocked here only through a successful biometric prompt and refresh.
@@ -18,14 +49,12 @@ export const BIOMETRIC_UNLOCK_REASON = 'Unlock Zelvi';
  */
 export async function decideSplashDestination(
   ref: Ref,
-  session: Pick<AuthSession, 'hasAccessToken' | 'hasRefreshToken' | 'refreshToken'>,
+  session: SplashSession,
   isShown: () => boolean,
 ): Promise<string | undefined> {
-  if (!ref.read(onboardingCompletedProvider)) return AppRoutes.onboarding;
-  if (!session.hasRefreshToken) return AppRoutes.login;
-  if (session.hasAccessToken) return AppRoutes.home;
+  const settled = destinationWithoutPrompt(ref, session);
+  if (settled) return settled;
 
-  if (!ref.read(biometricEnabledProvider)) return AppRoutes.unlock;
   const biometrics = ref.read(biometricServiceProvider);
   if (!(await biometrics.canCheckBiometrics())) return AppRoutes.unlock;
   if ((await biometrics.authenticate(BIOMETRIC_UNLOCK_REASON)) !== 'success') return AppRoutes.unlock;

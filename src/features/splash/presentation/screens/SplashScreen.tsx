@@ -12,7 +12,7 @@ import { CrossFade } from '../../../../shared/components/CrossFade';
 import { SplashLogo } from '../components/SplashLogo';
 import { LoadingPanel, OfflinePanel } from '../components/SplashPanels';
 import { PREPARING_TEXT, runSplashBootstrap } from '../splashBootstrap';
-import { decideSplashDestination } from '../splashDestination';
+import { decideSplashDestination, prepareSplashDestinations } from '../splashDestination';
 
 export type SplashPhase = 'checking' | 'ready' | 'offline';
 
@@ -55,6 +55,7 @@ export function SplashScreen() {
       isShown,
       visibleSince,
       onPreparing: () => setState((s) => ({ ...s, statusText: PREPARING_TEXT })),
+      onSessionRestored: (session) => prepareSplashDestinations(ref, session),
     });
     if (result.kind === 'gone') return;
     if (result.kind === 'offline') {
