@@ -9,6 +9,7 @@ import {
   View,
 } from 'react-native';
 
+import { InertView } from '../../../../core/platform/InertView';
 import { useAppTheme } from '../../../../core/theme/useAppTheme';
 import { PersianDigits } from '../../../../core/utils/PersianDigits';
 import { webSnapping } from '../../../../shared/components/webScroll';
@@ -130,7 +131,9 @@ function CarouselPages({
         style={[styles.fill, WEB && (snapping ? webSnapping.on : webSnapping.off)]}
       >
         {accounts.map((account, page) => (
-          <View
+          // Off-screen pages are out of the Tab order on the web, where the arrow keys page instead.
+          <InertView
+            inert={WEB && page !== target}
             key={account.financialAccountId || page}
             style={[{ width: pageWidth, paddingHorizontal: several ? 4 : 0 }, WEB && webSnapping.page]}
             role="group"
@@ -152,7 +155,7 @@ function CarouselPages({
                 onVerify();
               }}
             />
-          </View>
+          </InertView>
         ))}
       </ScrollView>
       {WEB ? (
