@@ -3,6 +3,7 @@ import { memo } from 'react';
 import { Platform, Pressable, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 import Svg, { Path } from 'react-native-svg';
 
+import { FocusRing } from '../../../../core/platform/focusRing';
 import { vazirmatn } from '../../../../core/theme/fonts';
 import { useAppTheme } from '../../../../core/theme/useAppTheme';
 import { AppIcons } from '../../../../shared/components/AppIcons';
@@ -44,7 +45,7 @@ export const AccountFace = memo(function AccountFace({
     <View
       style={[styles.shadow, { boxShadow: `0px 6px ${shadow.blur}px ${rgba(tone.dark, shadow.opacity)}` }]}
     >
-      <View style={styles.card}>
+      <View style={styles.card} {...FocusRing.onDarkSurface}>
         <LinearGradient
           style={StyleSheet.absoluteFill}
           colors={[tone.light, tone.middle, tone.dark]}

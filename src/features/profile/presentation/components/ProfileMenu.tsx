@@ -1,6 +1,7 @@
 import { Children, Fragment, type ReactNode } from 'react';
 import { Platform, Pressable, StyleSheet, Switch, Text, View } from 'react-native';
 
+import { FocusRing } from '../../../../core/platform/focusRing';
 import { useAppTheme } from '../../../../core/theme/useAppTheme';
 import { AppIcons, type IconDrawing } from '../../../../shared/components/AppIcons';
 import { AppStrokeIcon } from '../../../../shared/components/AppStrokeIcon';
@@ -73,6 +74,7 @@ export function ProfileMenuTile({
   }
   return (
     <Pressable
+      {...FocusRing.inset}
       role="button"
       aria-label={value ? `${title}، ${value}` : title}
       onPress={onPress}
@@ -124,6 +126,8 @@ const styles = StyleSheet.create({
   box: { borderRadius: 14, borderWidth: 1, overflow: 'hidden' },
   divider: { height: 1, marginStart: 52 },
   tile: {
+    // The box's inner corners, so that a row's highlight and focus ring stay inside them.
+    borderRadius: 13,
     minHeight: 56,
     flexDirection: 'row',
     alignItems: 'center',
