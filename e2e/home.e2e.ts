@@ -200,7 +200,7 @@ describe('the home tab', () => {
       await route.continue();
     });
     await touchDrag(page, { x: 200, y: 150 }, { x: 200, y: 450 });
-    const spinner = page.getByRole('progressbar', { name: 'در حال به‌روزرسانی' });
+    const spinner = page.getByRole('progressbar', { name: 'در حال بروزرسانی' });
     await spinner.waitFor();
     expect(accountRequests).toBe(1);
     release();

@@ -21,6 +21,11 @@ import { SELECTION_MOVE, usePeekingPager } from './usePeekingPager';
 const WEB = Platform.OS === 'web';
 const PEEKING_FRACTION = 0.94;
 const BAND_HEIGHT = 212;
+/**
+ * The pager clips what it scrolls, so the cards' shadows get room of their own inside it, taken
+ * back from the gaps around the band: the cards stay where a 212-high band puts them.
+ */
+const SHADOW_ROOM = { top: 8, bottom: 24 };
 
 interface Props {
   accounts: readonly WalletAccount[];
@@ -54,7 +59,13 @@ export const AccountCarousel = memo(function AccountCarousel(props: Props) {
   const several = props.accounts.length > 1;
   return (
     <View
-      style={{ height: BAND_HEIGHT * fontScale, backgroundColor: theme.colors.background }}
+      style={[
+        styles.shadowRoom,
+        {
+          height: BAND_HEIGHT * fontScale + SHADOW_ROOM.top + SHADOW_ROOM.bottom,
+          backgroundColor: theme.colors.background,
+        },
+      ]}
       onLayout={(event) => setWidth(event.nativeEvent.layout.width)}
       testID="account-band"
     >
@@ -127,7 +138,7 @@ function CarouselPages({
         snapToInterval={WEB ? undefined : pageWidth}
         decelerationRate="fast"
         disableIntervalMomentum
-        contentContainerStyle={{ paddingHorizontal: inset }}
+        contentContainerStyle={[styles.shadowPadding, { paddingHorizontal: inset }]}
         style={[styles.fill, WEB && (snapping ? webSnapping.on : webSnapping.off)]}
       >
         {accounts.map((account, page) => (
@@ -173,6 +184,8 @@ function webCarouselProps(onKeyDown: (event: { key: string; preventDefault(): vo
 
 const styles = StyleSheet.create({
   fill: { flex: 1 },
+  shadowRoom: { marginTop: -SHADOW_ROOM.top, marginBottom: -SHADOW_ROOM.bottom },
+  shadowPadding: { paddingTop: SHADOW_ROOM.top, paddingBottom: SHADOW_ROOM.bottom },
   visuallyHidden: {
     position: 'absolute',
     width: 1,

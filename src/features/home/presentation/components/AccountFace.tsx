@@ -16,6 +16,7 @@ import { AccountNumber } from './AccountNumber';
 import type { Tone } from './accountTones';
 import { DetailsButton } from './DetailsButton';
 import { StatusPill } from './StatusPill';
+import { VerificationStatusPill } from './VerificationStatusPill';
 
 export const HIDDEN_AMOUNT = '••••••';
 export const CASHBACK_LOCKED_NOTICE = 'دریافت و خرج کشبک تا تأیید هویت ممکن نیست.';
@@ -62,7 +63,11 @@ export const AccountFace = memo(function AccountFace({
             <Text style={styles.title} numberOfLines={1}>
               {account.displayName}
             </Text>
-            <StatusPill label={account.statusLabel} isActive={account.status === AccountStatus.active} />
+            {awaitingVerification ? (
+              <VerificationStatusPill accountLabel={account.statusLabel} />
+            ) : (
+              <StatusPill label={account.statusLabel} isActive={account.status === AccountStatus.active} />
+            )}
           </View>
           <View style={styles.balanceRow}>
             <View style={styles.balanceColumn}>

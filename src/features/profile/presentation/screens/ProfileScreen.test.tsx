@@ -124,7 +124,7 @@ describe('ProfileScreen', () => {
   it('shows the referral code in Persian digits and copies it in its own', async () => {
     await showProfile(profileOf('unverified', { referralCode: '12345' }));
     expect(await screen.findByTestId('referral-code')).toHaveTextContent('۱۲۳۴۵');
-    await act(async () => fireEvent.press(screen.getByLabelText('کپی')));
+    await act(async () => fireEvent.press(screen.getByLabelText('کپی کد دعوت')));
     expect(Clipboard.setStringAsync).toHaveBeenCalledWith('12345');
     expect(await screen.findByText('کد دعوت کپی شد')).toBeTruthy();
   });
