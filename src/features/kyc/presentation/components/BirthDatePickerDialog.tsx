@@ -279,44 +279,47 @@ function MonthView({
           </Text>
         ))}
       </View>
-      {weeks.map((days, index) => (
-        <View key={index} style={styles.week}>
-          {days.map((day, column) => {
-            if (!day) return <View key={`blank-${column}`} style={styles.cell} />;
-            const enabled = inRange(day, range);
-            const isSelected = compareDays(day, selected) === 0;
-            return (
-              <Pressable
-                key={`${day.month}-${day.day}`}
-                role="button"
-                aria-label={describe(day)}
-                aria-selected={isSelected}
-                aria-disabled={!enabled}
-                disabled={!enabled}
-                onPress={() => onPick(day)}
-                style={styles.cell}
-              >
-                <View style={[styles.dayDisc, isSelected && { backgroundColor: theme.colors.primary }]}>
-                  <Text
-                    style={[
-                      theme.text.bodyMedium,
-                      {
-                        color: isSelected
-                          ? theme.colors.onPrimary
-                          : enabled
-                            ? theme.colors.onSurface
-                            : withOpacity(theme.colors.onSurface, 0.3),
-                      },
-                    ]}
-                  >
-                    {PersianDigits.toPersian(String(dayNumberIn(day, month.calendar)))}
-                  </Text>
-                </View>
-              </Pressable>
-            );
-          })}
-        </View>
-      ))}
+      {/* One day of the month is chosen, as one of a group of radio buttons. */}
+      <View role="radiogroup" aria-label={monthTitle(month)}>
+        {weeks.map((days, index) => (
+          <View key={index} style={styles.week}>
+            {days.map((day, column) => {
+              if (!day) return <View key={`blank-${column}`} style={styles.cell} />;
+              const enabled = inRange(day, range);
+              const isSelected = compareDays(day, selected) === 0;
+              return (
+                <Pressable
+                  key={`${day.month}-${day.day}`}
+                  role="radio"
+                  aria-label={describe(day)}
+                  aria-checked={isSelected}
+                  aria-disabled={!enabled}
+                  disabled={!enabled}
+                  onPress={() => onPick(day)}
+                  style={styles.cell}
+                >
+                  <View style={[styles.dayDisc, isSelected && { backgroundColor: theme.colors.primary }]}>
+                    <Text
+                      style={[
+                        theme.text.bodyMedium,
+                        {
+                          color: isSelected
+                            ? theme.colors.onPrimary
+                            : enabled
+                              ? theme.colors.onSurface
+                              : withOpacity(theme.colors.onSurface, 0.3),
+                        },
+                      ]}
+                    >
+                      {PersianDigits.toPersian(String(dayNumberIn(day, month.calendar)))}
+                    </Text>
+                  </View>
+                </Pressable>
+              );
+            })}
+          </View>
+        ))}
+      </View>
     </View>
   );
 }
@@ -339,15 +342,15 @@ function YearList({
       contentOffset={{ x: 0, y: Math.max(0, (Math.floor(index / 3) - 2) * ROW) }}
       testID="birth-date-years"
     >
-      <View style={styles.yearGrid}>
+      <View style={styles.yearGrid} role="radiogroup" aria-label={DATE_PICKER_TEXTS.chooseYear}>
         {years.map((year) => {
           const isCurrent = year === current;
           return (
             <Pressable
               key={year}
-              role="button"
+              role="radio"
               aria-label={PersianDigits.toPersian(String(year))}
-              aria-selected={isCurrent}
+              aria-checked={isCurrent}
               onPress={() => onPick(year)}
               style={[styles.year, { height: ROW }]}
             >

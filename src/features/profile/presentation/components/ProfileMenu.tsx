@@ -24,7 +24,10 @@ export function ProfileMenuGroup({ title, children }: { title: string; children:
         {rows.map((row, index) => (
           <Fragment key={index}>
             {index > 0 ? (
-              <View style={[styles.divider, { backgroundColor: theme.colors.outlineVariant }]} />
+              <View
+                style={[styles.divider, { backgroundColor: theme.colors.outlineVariant }]}
+                testID="menu-divider"
+              />
             ) : null}
             {row}
           </Fragment>
