@@ -282,6 +282,21 @@ describe('repainting', () => {
     },
   );
 
+  it('shows no placeholder for what comes at once, and the accounts’ once they keep it waiting', async () => {
+    jest.useFakeTimers();
+    try {
+      await showHome();
+      // The built-in services and the empty promotions are there before any placeholder shows.
+      expect(screen.queryAllByLabelText('در حال بارگذاری')).toHaveLength(0);
+      expect(screen.getByText('خدمات سریع')).toBeTruthy();
+      await act(() => jest.advanceTimersByTimeAsync(100));
+      expect(screen.getAllByLabelText('در حال بارگذاری')).toHaveLength(1);
+      expect(screen.queryByText('پیشنهادها')).toBeNull();
+    } finally {
+      jest.useRealTimers();
+    }
+  });
+
   it('keeps a shimmer frame inside the accounts section', async () => {
     jest.useFakeTimers();
     steadyAnimationFrames();
