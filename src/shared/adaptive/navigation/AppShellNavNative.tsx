@@ -24,6 +24,7 @@ export function AppShellNavNative({ currentIndex, onSelect, destinations }: AppS
   const reportHeight = useFootprintReport();
   return (
     <View
+      role="tablist"
       style={{
         paddingBottom: insets.bottom + 12,
         // Insets are physical sides, whatever the reading direction.
@@ -46,7 +47,7 @@ export function AppShellNavNative({ currentIndex, onSelect, destinations }: AppS
             }
           />
         </View>
-        <View role="tablist" style={styles.items}>
+        <View style={styles.items}>
           {destinations.map((destination, index) => (
             <NativeNavItem
               key={destination.label}
