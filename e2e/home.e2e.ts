@@ -126,6 +126,31 @@ describe('the home tab', () => {
     expect(await position(page).textContent()).toBe('حساب کشبک، ۳ از ۳');
   });
 
+  it('draws the product mark on the cards’ first frame, however long the accounts take', async () => {
+    const { page } = await app.open({ path: '/api/health' });
+    await page.addInitScript(() => {
+      new MutationObserver((_records, observer) => {
+        const card = document.querySelector('[data-testid="account-page"]');
+        if (!card) return;
+        observer.disconnect();
+        (window as unknown as { markWithCard: boolean }).markWithCard =
+          !!card.querySelector('[aria-label="زلوی"] svg');
+      }).observe(document, { childList: true, subtree: true });
+    });
+    // A mark loaded only once its card is drawn would miss that frame, whatever the wait before it.
+    await addFault({ method: 'GET', path: ACCOUNTS_PATH, action: { type: 'delay', ms: 1500 }, times: 1 });
+    await page.evaluate(() => localStorage.setItem('zelvi.onboarding_completed', 'true'));
+    await page.goto(`${app.url}/login`);
+    await signIn(
+      page,
+      `91255${String(process.pid % 100).padStart(2, '0')}${String(nextNumber++).padStart(3, '0')}`,
+    );
+    await pages(page).first().waitFor();
+    expect(await page.evaluate(() => (window as unknown as { markWithCard?: boolean }).markWithCard)).toBe(
+      true,
+    );
+  });
+
   it('copies the account number as digits and opens the account statement from its details', async () => {
     const { page, context } = await signedInAtHome();
     await context.grantPermissions(['clipboard-read', 'clipboard-write'], { origin: app.url });
@@ -200,7 +225,7 @@ describe('the home tab', () => {
       await route.continue();
     });
     await touchDrag(page, { x: 200, y: 150 }, { x: 200, y: 450 });
-    const spinner = page.getByRole('progressbar', { name: 'در حال به‌روزرسانی' });
+    const spinner = page.getByRole('progressbar', { name: 'در حال بروزرسانی' });
     await spinner.waitFor();
     expect(accountRequests).toBe(1);
     release();

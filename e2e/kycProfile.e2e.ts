@@ -165,7 +165,7 @@ describe('the profile tab', () => {
 
       const code = (await page.getByTestId('referral-code').innerText()).trim();
       expect(code).toMatch(/^ZL[A-Z۲-۹]{6}$/);
-      await page.getByRole('button', { name: 'کپی' }).click();
+      await page.getByRole('button', { name: 'کپی کد دعوت' }).click();
       await page.getByText('کد دعوت کپی شد').waitFor();
       const copied = await page.evaluate(() => navigator.clipboard.readText());
       expect(copied).toMatch(/^ZL[A-Z2-9]{6}$/);
@@ -184,7 +184,7 @@ describe('the profile tab', () => {
       await page.getByTestId('theme-sheet').waitFor();
       await waitForNavBar(page, 0);
       await snap(page, `profile-theme-sheet-${scheme}`);
-      await page.getByRole('button', { name: 'تاریک', exact: true }).click();
+      await page.getByRole('radio', { name: 'تاریک', exact: true }).click();
       await page.getByRole('button', { name: 'ظاهر برنامه، تاریک' }).waitFor();
       await waitForNavBar(page, 1);
       expect(await page.evaluate(() => localStorage.getItem('zelvi.theme_mode'))).toBe('dark');

@@ -46,6 +46,8 @@ export async function openAppPage(
   page.on('console', (message) => {
     if (message.type() === 'error' && /Content Security Policy/i.test(message.text()))
       pageErrors.push(message.text());
+    // A library warns in the production build only of a call its next version will refuse.
+    if (message.type() === 'warning' && /is deprecated/.test(message.text())) pageErrors.push(message.text());
   });
   if (options.installClock) {
     // Paused: time moves only when the test runs the clock.

@@ -6,8 +6,9 @@ import { PaperProvider } from 'react-native-paper';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { subscribeAppForeground } from '../core/platform/appForeground';
+import { setDocumentColorScheme } from '../core/platform/documentColorScheme';
 import { useResolvedTheme } from '../core/theme/useAppTheme';
-import { AppModalHost } from '../shared/components/modals';
+import { AppModalLayer } from '../shared/components/modals';
 import { ResponsiveAppFrame } from '../shared/components/ResponsiveAppFrame';
 import { SnackBarHost } from '../shared/components/snackBar';
 
@@ -16,6 +17,7 @@ export function ZelviApp({ children }: { children?: ReactNode }) {
   const theme = useResolvedTheme();
   // The values that follow the server are fetched again when the app comes back, if they are old.
   useEffect(() => focusManager.setEventListener(subscribeAppForeground), []);
+  useEffect(() => setDocumentColorScheme(theme.dark ? 'dark' : 'light'), [theme.dark]);
   return (
     <SafeAreaProvider>
       <PaperProvider theme={theme}>
@@ -24,10 +26,11 @@ export function ZelviApp({ children }: { children?: ReactNode }) {
           style={[styles.root, { direction: 'rtl', backgroundColor: theme.colors.background }]}
           testID="app-root"
         >
-          <ResponsiveAppFrame>{children}</ResponsiveAppFrame>
+          <ResponsiveAppFrame>
+            <AppModalLayer>{children}</AppModalLayer>
+            <SnackBarHost />
+          </ResponsiveAppFrame>
         </View>
-        <AppModalHost />
-        <SnackBarHost />
       </PaperProvider>
     </SafeAreaProvider>
   );

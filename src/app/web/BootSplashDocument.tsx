@@ -2,6 +2,7 @@ import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 
 import { BOOT_SPLASH_ID } from '../../core/platform/bootSplash.web';
+import { FOCUS_RING_ATTRIBUTE, FOCUS_SURFACE_ATTRIBUTE } from '../../core/platform/focusRing.web';
 import { PreferenceKeys } from '../../core/storage/preferenceKeys';
 import {
   darkColors,
@@ -38,8 +39,11 @@ const palette = (scheme: 'light' | 'dark') => {
 };
 
 /**
- * The splash laid out as the splash screen lays it out (two parts of space, the logo block, two
- * parts of space, the 120-high footer with its spinner, 24 below), in the phone-sized frame.
+ * The document's colours and the keyboard focus ring: the theme's primary colour, 2 outside the
+ * control (inside it where the control fills a clipped box), white on the dark account cards,
+ * each with 3:1 or more against what lies around it. Then the splash, laid out as the splash
+ * screen lays it out (two parts of space, the logo block, two parts of space, the 120-high
+ * footer with its spinner, 24 below), in the phone-sized frame.
  */
 export const BOOT_SPLASH_STYLE = `
 :root{${palette('light')}}
@@ -47,6 +51,9 @@ export const BOOT_SPLASH_STYLE = `
 :root[data-theme=dark]{${palette('dark')}}
 html,body{background-color:var(--zb-backdrop)}
 :focus-visible:not(input):not(textarea){outline:2px solid var(--zb-primary)!important;outline-offset:2px}
+[${FOCUS_RING_ATTRIBUTE}=inset]:focus-visible{outline-offset:-4px}
+[${FOCUS_SURFACE_ATTRIBUTE}=dark] :focus-visible{outline-color:#FFFFFF!important}
+[aria-modal=true]:focus-visible{outline:none!important}
 #${BOOT_SPLASH_ID}{position:fixed;inset:0;z-index:2147483647;display:flex;justify-content:center;background:var(--zb-backdrop)}
 #${BOOT_SPLASH_ID} .zb-frame{box-sizing:border-box;width:100%;max-width:${FRAME_MAX_WIDTH}px;height:100%;display:flex;flex-direction:column;background:var(--zb-gradient),var(--zb-page);padding:env(safe-area-inset-top) 0 env(safe-area-inset-bottom)}
 #${BOOT_SPLASH_ID} .zb-space{flex:2 1 0;min-height:0}

@@ -1,5 +1,5 @@
 import { router } from 'expo-router';
-import type { ReactNode } from 'react';
+import { useState, type ReactNode } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 import { IconButton } from 'react-native-paper';
 import { SafeAreaView, useSafeAreaInsets } from 'react-native-safe-area-context';
@@ -49,24 +49,44 @@ interface Props {
   children: ReactNode;
 }
 
-/** A pushed screen: the top bar with its back button and title, and the body inside the safe area. */
+/**
+ * A pushed screen: the top bar with its back button, its title centred on the bar, and the body
+ * inside the safe area.
+ */
 export function AppBarScaffold({ title, actions, children }: Props) {
   const theme = useAppTheme();
   const insets = useSafeAreaInsets();
+  // The title keeps as far from both edges as the wider of the two button groups reaches.
+  const [leading, setLeading] = useState(BUTTON_SLOT);
+  const [trailing, setTrailing] = useState(0);
+  const clearance = BAR_PADDING + Math.max(leading, trailing);
   return (
     <View style={[styles.page, { backgroundColor: theme.colors.background }]}>
       <View style={{ paddingTop: insets.top, backgroundColor: theme.components.appBarBackground }}>
         <View style={styles.bar}>
-          <AppBarAction
-            icon={AppIcons.chevronRight}
-            label={BACK_LABEL}
-            onPress={closeScreen}
-            testID="app-bar-back"
-          />
-          <Text style={[theme.text.titleLarge, styles.title]} numberOfLines={1} accessibilityRole="header">
-            {title}
-          </Text>
-          {actions ? <View style={styles.actions}>{actions}</View> : null}
+          <View onLayout={(event) => setLeading(event.nativeEvent.layout.width)}>
+            <AppBarAction
+              icon={AppIcons.chevronRight}
+              label={BACK_LABEL}
+              onPress={closeScreen}
+              testID="app-bar-back"
+            />
+          </View>
+          <View style={[styles.titleSlot, { start: clearance, end: clearance }]} pointerEvents="none">
+            <Text
+              style={[theme.text.titleLarge, styles.title]}
+              numberOfLines={1}
+              accessibilityRole="header"
+              testID="app-bar-title"
+            >
+              {title}
+            </Text>
+          </View>
+          {actions ? (
+            <View style={styles.actions} onLayout={(event) => setTrailing(event.nativeEvent.layout.width)}>
+              {actions}
+            </View>
+          ) : null}
         </View>
       </View>
       <SafeAreaView style={styles.body} edges={['bottom', 'left', 'right']}>
@@ -76,10 +96,21 @@ export function AppBarScaffold({ title, actions, children }: Props) {
   );
 }
 
+/** The room one icon button takes at the side of the bar. */
+const BUTTON_SLOT = 52;
+const BAR_PADDING = 4;
+
 const styles = StyleSheet.create({
   page: { flex: 1 },
-  bar: { height: 56, flexDirection: 'row', alignItems: 'center', paddingHorizontal: 4 },
-  title: { flex: 1, marginHorizontal: 4 },
+  bar: {
+    height: 56,
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'space-between',
+    paddingHorizontal: BAR_PADDING,
+  },
+  titleSlot: { position: 'absolute', top: 0, bottom: 0, justifyContent: 'center' },
+  title: { textAlign: 'center', marginHorizontal: 4 },
   actions: { flexDirection: 'row', alignItems: 'center' },
   body: { flex: 1 },
 });

@@ -38,7 +38,7 @@ export function RefreshIndicator({
     <Animated.View
       style={[styles.disc, { backgroundColor: theme.colors.surface, transform: [{ rotate }] }]}
       role={spinning ? 'progressbar' : undefined}
-      aria-label={spinning ? 'در حال به‌روزرسانی' : undefined}
+      aria-label={spinning ? 'در حال بروزرسانی' : undefined}
       aria-hidden={!spinning}
       testID="refresh-indicator"
     >

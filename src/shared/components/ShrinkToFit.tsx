@@ -49,7 +49,7 @@ export function ShrinkToFit({
 }
 
 // Phones swap left and right in a right-to-left layout, so they are told the logical edge;
-// browsers are not, and react-native-web places start and end as if reading left to right.
+// browsers take left and right as they are.
 const WEB = Platform.OS === 'web';
 const RIGHT_EDGE = WEB ? { right: 0 } : I18nManager.isRTL ? { start: 0 } : { end: 0 };
 const LEFT_EDGE = WEB ? { left: 0 } : I18nManager.isRTL ? { end: 0 } : { start: 0 };

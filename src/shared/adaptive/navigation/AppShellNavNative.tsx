@@ -1,9 +1,10 @@
 import { BlurView } from 'expo-blur';
 import { LinearGradient } from 'expo-linear-gradient';
-import { useEffect } from 'react';
+import { useEffect, useState } from 'react';
 import { Animated, Easing, Pressable, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { useScreenFocused } from '../../../core/di/screenFocus';
 import { withOpacity } from '../../../core/theme/AppColors';
 import { vazirmatn } from '../../../core/theme/fonts';
 import { useAppTheme } from '../../../core/theme/useAppTheme';
@@ -12,12 +13,15 @@ import { useAnimatedValue } from '../../hooks/useAnimatedValue';
 import { useReducedMotion } from '../../hooks/useReducedMotion';
 import type { AppShellNavProps } from './AppShellNav';
 import type { AppShellNavDestination } from './AppShellNavDestination';
+import { NavBarFootprint } from './navBarFootprint';
+import { useNavBarVisible } from './useNavBarVisible';
 
 /** The floating, frosted bar of the four tabs. */
 export function AppShellNavNative({ currentIndex, onSelect, destinations }: AppShellNavProps) {
   const theme = useAppTheme();
   const insets = useSafeAreaInsets();
   const dark = theme.dark;
+  const reportHeight = useFootprintReport();
   return (
     <View
       role="tablist"
@@ -27,9 +31,12 @@ export function AppShellNavNative({ currentIndex, onSelect, destinations }: AppS
         paddingLeft: insets.left + 16,
         paddingRight: insets.right + 16,
       }}
+      onLayout={(event) => reportHeight(event.nativeEvent.layout.height)}
     >
       <View style={[styles.shadow, { shadowOpacity: dark ? 0.4 : 0.08 }]}>
-        <View style={styles.clip}>
+        {/* The frosted panel is clipped to the rounded shape; the items lie over it unclipped,
+            so that a focus ring around the first or last one is drawn whole. */}
+        <View style={[StyleSheet.absoluteFill, styles.clip]}>
           <BlurView intensity={40} tint={dark ? 'dark' : 'light'} style={StyleSheet.absoluteFill} />
           <LinearGradient
             style={[styles.panel, { borderColor: withOpacity('#FFFFFF', dark ? 0.14 : 0.65) }]}
@@ -38,20 +45,34 @@ export function AppShellNavNative({ currentIndex, onSelect, destinations }: AppS
                 ? [withOpacity('#FFFFFF', 0.1), withOpacity(theme.colors.surface, 0.68)]
                 : [withOpacity('#FFFFFF', 0.72), withOpacity(theme.colors.surface, 0.78)]
             }
-          >
-            {destinations.map((destination, index) => (
-              <NativeNavItem
-                key={destination.label}
-                destination={destination}
-                selected={index === currentIndex}
-                onPress={() => onSelect(index)}
-              />
-            ))}
-          </LinearGradient>
+          />
+        </View>
+        <View style={styles.items}>
+          {destinations.map((destination, index) => (
+            <NativeNavItem
+              key={destination.label}
+              destination={destination}
+              selected={index === currentIndex}
+              onPress={() => onSelect(index)}
+            />
+          ))}
         </View>
       </View>
     </View>
   );
+}
+
+/** Tells the bottom edge how tall the bar is while it is shown over a tab, and 0 otherwise. */
+function useFootprintReport(): (height: number) => void {
+  const visible = useNavBarVisible();
+  const overTab = useScreenFocused();
+  const shown = visible && overTab;
+  const [height, setHeight] = useState(0);
+  useEffect(() => {
+    NavBarFootprint.set(shown ? height : 0);
+  }, [shown, height]);
+  useEffect(() => () => NavBarFootprint.set(0), []);
+  return setHeight;
 }
 
 function NativeNavItem({
@@ -124,7 +145,8 @@ const styles = StyleSheet.create({
     elevation: 8,
   },
   clip: { borderRadius: 28, overflow: 'hidden' },
-  panel: { height: 64, borderRadius: 28, borderWidth: 1, flexDirection: 'row', alignItems: 'stretch' },
+  panel: { flex: 1, borderRadius: 28, borderWidth: 1 },
+  items: { height: 64, flexDirection: 'row', alignItems: 'stretch', padding: 1 },
   item: {
     flex: 1,
     alignItems: 'center',

@@ -113,14 +113,15 @@ const styles = StyleSheet.create({
     minHeight: 56,
     borderRadius: 12,
   },
-  prefix: { marginStart: 16, writingDirection: 'ltr' },
+  // The box reads left to right whatever the page's direction, so its sides are named as drawn.
+  prefix: { marginLeft: 16, writingDirection: 'ltr' },
   divider: { width: 1, height: 32, marginHorizontal: 12 },
   input: {
     flex: 1,
     // A browser input's own minimum width would push it past the box on a narrow window.
     minWidth: 0,
     alignSelf: 'stretch',
-    paddingEnd: 16,
+    paddingRight: 16,
     textAlign: 'left',
     writingDirection: 'ltr',
     fontVariant: ['tabular-nums'],

@@ -9,6 +9,7 @@ import {
   View,
 } from 'react-native';
 
+import { InertView } from '../../../../core/platform/InertView';
 import { useAppTheme } from '../../../../core/theme/useAppTheme';
 import { PersianDigits } from '../../../../core/utils/PersianDigits';
 import { webSnapping } from '../../../../shared/components/webScroll';
@@ -20,6 +21,11 @@ import { SELECTION_MOVE, usePeekingPager } from './usePeekingPager';
 const WEB = Platform.OS === 'web';
 const PEEKING_FRACTION = 0.94;
 const BAND_HEIGHT = 212;
+/**
+ * The pager clips what it scrolls, so the cards' shadows get room of their own inside it, taken
+ * back from the gaps around the band: the cards stay where a 212-high band puts them.
+ */
+const SHADOW_ROOM = { top: 8, bottom: 24 };
 
 interface Props {
   accounts: readonly WalletAccount[];
@@ -53,7 +59,13 @@ export const AccountCarousel = memo(function AccountCarousel(props: Props) {
   const several = props.accounts.length > 1;
   return (
     <View
-      style={{ height: BAND_HEIGHT * fontScale, backgroundColor: theme.colors.background }}
+      style={[
+        styles.shadowRoom,
+        {
+          height: BAND_HEIGHT * fontScale + SHADOW_ROOM.top + SHADOW_ROOM.bottom,
+          backgroundColor: theme.colors.background,
+        },
+      ]}
       onLayout={(event) => setWidth(event.nativeEvent.layout.width)}
       testID="account-band"
     >
@@ -126,11 +138,13 @@ function CarouselPages({
         snapToInterval={WEB ? undefined : pageWidth}
         decelerationRate="fast"
         disableIntervalMomentum
-        contentContainerStyle={{ paddingHorizontal: inset }}
+        contentContainerStyle={[styles.shadowPadding, { paddingHorizontal: inset }]}
         style={[styles.fill, WEB && (snapping ? webSnapping.on : webSnapping.off)]}
       >
         {accounts.map((account, page) => (
-          <View
+          // Off-screen pages are out of the Tab order on the web, where the arrow keys page instead.
+          <InertView
+            inert={WEB && page !== target}
             key={account.financialAccountId || page}
             style={[{ width: pageWidth, paddingHorizontal: several ? 4 : 0 }, WEB && webSnapping.page]}
             role="group"
@@ -152,7 +166,7 @@ function CarouselPages({
                 onVerify();
               }}
             />
-          </View>
+          </InertView>
         ))}
       </ScrollView>
       {WEB ? (
@@ -170,6 +184,8 @@ function webCarouselProps(onKeyDown: (event: { key: string; preventDefault(): vo
 
 const styles = StyleSheet.create({
   fill: { flex: 1 },
+  shadowRoom: { marginTop: -SHADOW_ROOM.top, marginBottom: -SHADOW_ROOM.bottom },
+  shadowPadding: { paddingTop: SHADOW_ROOM.top, paddingBottom: SHADOW_ROOM.bottom },
   visuallyHidden: {
     position: 'absolute',
     width: 1,

@@ -3,6 +3,7 @@ import { memo } from 'react';
 import { Platform, Pressable, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 import Svg, { Path } from 'react-native-svg';
 
+import { FocusRing } from '../../../../core/platform/focusRing';
 import { vazirmatn } from '../../../../core/theme/fonts';
 import { useAppTheme } from '../../../../core/theme/useAppTheme';
 import { AppIcons } from '../../../../shared/components/AppIcons';
@@ -15,6 +16,7 @@ import { AccountNumber } from './AccountNumber';
 import type { Tone } from './accountTones';
 import { DetailsButton } from './DetailsButton';
 import { StatusPill } from './StatusPill';
+import { VerificationStatusPill } from './VerificationStatusPill';
 
 export const HIDDEN_AMOUNT = '••••••';
 export const CASHBACK_LOCKED_NOTICE = 'دریافت و خرج کشبک تا تأیید هویت ممکن نیست.';
@@ -44,7 +46,7 @@ export const AccountFace = memo(function AccountFace({
     <View
       style={[styles.shadow, { boxShadow: `0px 6px ${shadow.blur}px ${rgba(tone.dark, shadow.opacity)}` }]}
     >
-      <View style={styles.card}>
+      <View style={styles.card} {...FocusRing.onDarkSurface}>
         <LinearGradient
           style={StyleSheet.absoluteFill}
           colors={[tone.light, tone.middle, tone.dark]}
@@ -61,7 +63,11 @@ export const AccountFace = memo(function AccountFace({
             <Text style={styles.title} numberOfLines={1}>
               {account.displayName}
             </Text>
-            <StatusPill label={account.statusLabel} isActive={account.status === AccountStatus.active} />
+            {awaitingVerification ? (
+              <VerificationStatusPill accountLabel={account.statusLabel} />
+            ) : (
+              <StatusPill label={account.statusLabel} isActive={account.status === AccountStatus.active} />
+            )}
           </View>
           <View style={styles.balanceRow}>
             <View style={styles.balanceColumn}>

@@ -1,11 +1,12 @@
 import { useAtomValue } from 'jotai';
-import { memo, useCallback, useEffect } from 'react';
-import { Text } from 'react-native';
+import { memo, useCallback, useEffect, useState } from 'react';
+import { StyleSheet, Text, View } from 'react-native';
 
 import { useAsyncValue, type AsyncValueProvider, type AsyncValueView } from '../../../../core/di/asyncValue';
 import { useContainerRef } from '../../../../core/di/ContainerProvider';
 import { AppRoutes } from '../../../../core/router/AppRoutes';
 import { useAppTheme } from '../../../../core/theme/useAppTheme';
+import { AppIllustrations } from '../../../../shared/components/AppIllustrations';
 import {
   TreasureAccountsShimmer,
   TreasurePromoShimmer,
@@ -51,14 +52,44 @@ function Section<T>({
   children: (data: T) => React.ReactNode;
 }) {
   const ref = useContainerRef();
-  if (view.kind === 'loading') return placeholder;
+  const loading = view.kind === 'loading';
+  const placeholderShown = useHeldFor(loading, PLACEHOLDER_GRACE_MS);
+  if (loading)
+    // A value that comes at once (the built-in services, the empty promotions) never flashes a
+    // placeholder; until it is worth showing, the placeholder only keeps the section's place.
+    return placeholderShown ? (
+      placeholder
+    ) : (
+      <View style={styles.unseen} aria-hidden>
+        {placeholder}
+      </View>
+    );
   if (view.kind === 'error')
     return <ErrorBox message={failedText} onRetry={() => ref.invalidate(provider)} />;
   return <>{children(view.data)}</>;
 }
 
+/** How long a section waits for its value before its placeholder shows. */
+const PLACEHOLDER_GRACE_MS = 50;
+
+/** Whether `active` has held for `ms` without a break. */
+function useHeldFor(active: boolean, ms: number): boolean {
+  const [held, setHeld] = useState(false);
+  useEffect(() => {
+    if (!active) return;
+    const timer = setTimeout(() => setHeld(true), ms);
+    return () => {
+      clearTimeout(timer);
+      setHeld(false);
+    };
+  }, [active, ms]);
+  return active && held;
+}
+
 export const AccountsSection = memo(function AccountsSection() {
   const view = useAsyncValue(customerAccountsProvider);
+  // The cards' product mark is loaded while the accounts are, so that it draws with them.
+  useEffect(() => void AppIllustrations.precache('zelvi-mark-mono').catch(() => {}), []);
   return (
     <Section
       view={view}
@@ -154,3 +185,5 @@ export const PromotionsSection = memo(function PromotionsSection() {
     </Section>
   );
 });
+
+const styles = StyleSheet.create({ unseen: { opacity: 0 } });

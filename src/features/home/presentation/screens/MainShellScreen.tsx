@@ -7,6 +7,7 @@ import { useAppTheme } from '../../../../core/theme/useAppTheme';
 import { AppShellNav } from '../../../../shared/adaptive/navigation/AppShellNav';
 import { APP_SHELL_DESTINATIONS } from '../../../../shared/adaptive/navigation/AppShellNavDestination';
 import { useNavBarVisible } from '../../../../shared/adaptive/navigation/useNavBarVisible';
+import { InertUnlessShown } from '../../../../shared/components/InertUnlessShown';
 import { useAnimatedValue } from '../../../../shared/hooks/useAnimatedValue';
 
 /** The frame of the four tabs: the current tab full size, the bar floating over its bottom edge. */
@@ -17,7 +18,11 @@ export function MainShellScreen() {
       backBehavior="none"
       screenOptions={{ headerShown: false, sceneStyle: { backgroundColor: theme.colors.background } }}
       // A tab left alive under another keeps its data, but fetches only once it is shown again.
-      screenLayout={({ children }) => <NavigatorScreenFocus>{children}</NavigatorScreenFocus>}
+      screenLayout={({ children }) => (
+        <NavigatorScreenFocus>
+          <InertUnlessShown>{children}</InertUnlessShown>
+        </NavigatorScreenFocus>
+      )}
       tabBar={({ state, navigation }) => (
         <FloatingBar
           currentIndex={state.index}

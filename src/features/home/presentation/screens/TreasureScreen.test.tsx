@@ -5,11 +5,15 @@ import { Profiler, type ReactNode } from 'react';
 import { ScrollView, StyleSheet } from 'react-native';
 import { notifyManager } from '@tanstack/react-query';
 
-import { overrideProvider } from '../../../../core/di/providers';
+import { overrideProvider, type ProviderOverride } from '../../../../core/di/providers';
 import { PreferenceKeys } from '../../../../core/storage/preferenceKeys';
 import { sharedPreferencesProvider } from '../../../../core/storage/preferences';
 import { deferred, renderSignInScreen, steadyAnimationFrames } from '../../../../test/renderSignInScreen';
 import { authSessionProvider } from '../../../auth/presentation/providers/authProviders';
+import { AppInfo } from '../../../profile/domain/entities/AppInfo';
+import { UserProfile, type VerificationStatus } from '../../../profile/domain/entities/UserProfile';
+import type { ProfileRepository } from '../../../profile/domain/repositories/ProfileRepository';
+import { profileRepositoryProvider } from '../../../profile/presentation/providers/profileProviders';
 import type { HomeRemoteDataSource } from '../../data/datasources/HomeRemoteDataSource';
 import { CustomerAccountsSnapshotModel, WalletAccountModel } from '../../data/models/WalletAccountModel';
 import { HttpHomeRemoteDataSource } from '../../data/datasources/HomeRemoteDataSource';
@@ -112,14 +116,14 @@ function scriptedHome() {
   return { source, loads, answer, fail };
 }
 
-async function showHome(tree: ReactNode = <TreasureScreen />) {
+async function showHome(tree: ReactNode = <TreasureScreen />, services: ProviderOverride[] = []) {
   const home = scriptedHome();
   const rendered = await renderSignInScreen(
     <>
       {tree}
       <SnackBarHost />
     </>,
-    [overrideProvider(homeRemoteDataSourceProvider, home.source)],
+    [overrideProvider(homeRemoteDataSourceProvider, home.source), ...services],
   );
   // The session restores itself first, as at start-up; only then does the customer sign in.
   const session = rendered.ref.read(authSessionProvider.notifier);
@@ -147,10 +151,19 @@ beforeEach(() => {
   mockTab.focused = true;
 });
 
+/** The profile as the server answers it, in the verification state given. */
+function profileIn(status: VerificationStatus): ProviderOverride {
+  const repository: ProfileRepository = {
+    getUserProfile: async () => new UserProfile('علی', 'رضایی', '+989121234567', 'ZL12345', status),
+    getAppInfo: async () => new AppInfo('1.0.0', '1'),
+  };
+  return overrideProvider(profileRepositoryProvider, repository);
+}
+
 describe('the accounts section', () => {
   it('shows the placeholder, then the accounts in order with balances, status and the verification state', async () => {
     const home = await showHome();
-    expect(screen.getAllByLabelText('در حال بارگذاری').length).toBeGreaterThan(0);
+    expect((await screen.findAllByLabelText('در حال بارگذاری')).length).toBeGreaterThan(0);
     await home.answer([CASH, CREDIT, CASHBACK]);
     layOutBand();
     expect(screen.getAllByTestId('account-page').map((page) => page.props['aria-label'])).toEqual([
@@ -306,6 +319,37 @@ describe('repainting', () => {
     );
     return { commits, tree };
   }
+
+  it.each<[VerificationStatus, string]>([
+    ['unverified', 'احراز هویت نشده'],
+    ['pending', 'در انتظار تأیید'],
+    ['rejected', 'نیاز به اصلاح'],
+  ])(
+    'names a %s customer’s waiting cashback account as the profile names the verification',
+    async (status, label) => {
+      const home = await showHome(<TreasureScreen />, [profileIn(status)]);
+      await home.answer([CASH, CASHBACK]);
+      layOutBand();
+      const cashback = screen.getAllByTestId('account-page')[1]!;
+      expect(await within(cashback).findByText(label)).toBeTruthy();
+      expect(within(cashback).queryByText('در انتظار احراز هویت')).toBeNull();
+    },
+  );
+
+  it('shows no placeholder for what comes at once, and the accounts’ once they keep it waiting', async () => {
+    jest.useFakeTimers();
+    try {
+      await showHome();
+      // The built-in services and the empty promotions are there before any placeholder shows.
+      expect(screen.queryAllByLabelText('در حال بارگذاری')).toHaveLength(0);
+      expect(screen.getByText('خدمات سریع')).toBeTruthy();
+      await act(() => jest.advanceTimersByTimeAsync(100));
+      expect(screen.getAllByLabelText('در حال بارگذاری')).toHaveLength(1);
+      expect(screen.queryByText('پیشنهادها')).toBeNull();
+    } finally {
+      jest.useRealTimers();
+    }
+  });
 
   it('keeps a shimmer frame inside the accounts section', async () => {
     jest.useFakeTimers();

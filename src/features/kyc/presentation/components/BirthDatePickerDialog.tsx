@@ -1,6 +1,6 @@
 import { useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
-import { Button, Dialog, IconButton, Portal } from 'react-native-paper';
+import { Button, IconButton } from 'react-native-paper';
 
 import { withOpacity } from '../../../../core/theme/AppColors';
 import { vazirmatn } from '../../../../core/theme/fonts';
@@ -8,6 +8,7 @@ import { useAppTheme } from '../../../../core/theme/useAppTheme';
 import { PersianDigits } from '../../../../core/utils/PersianDigits';
 import { AppIcons } from '../../../../shared/components/AppIcons';
 import { AppStrokeIcon } from '../../../../shared/components/AppStrokeIcon';
+import { AppDialog, DialogActions } from '../../../../shared/components/modals';
 import type { CalendarDay } from '../../domain/entities/calendarDay';
 import {
   clampMonth,
@@ -116,12 +117,8 @@ export function BirthDatePickerDialog({ range, onDismiss, onConfirm }: Props) {
   const headline = calendar === 'jalali' ? formatJalaliLong(selected) : formatGregorianLong(selected);
 
   return (
-    <Portal>
-      <Dialog
-        visible
-        onDismiss={onDismiss}
-        style={[styles.dialog, { backgroundColor: theme.colors.surface }]}
-      >
+    <AppDialog title={DATE_PICKER_TEXTS.help} onDismiss={onDismiss}>
+      <View style={styles.dialog}>
         <View style={styles.header}>
           <View style={styles.headerTexts}>
             <Text style={[theme.text.labelMedium, { color: theme.colors.onSurfaceVariant }]}>
@@ -195,16 +192,16 @@ export function BirthDatePickerDialog({ range, onDismiss, onConfirm }: Props) {
             onOpenYears={() => setView('years')}
           />
         )}
-        <Dialog.Actions>
+        <DialogActions>
           <Button onPress={onDismiss} testID="birth-date-cancel">
             {DATE_PICKER_TEXTS.cancel}
           </Button>
           <Button onPress={confirm} testID="birth-date-confirm">
             {DATE_PICKER_TEXTS.confirm}
           </Button>
-        </Dialog.Actions>
-      </Dialog>
-    </Portal>
+        </DialogActions>
+      </View>
+    </AppDialog>
   );
 }
 
@@ -282,44 +279,47 @@ function MonthView({
           </Text>
         ))}
       </View>
-      {weeks.map((days, index) => (
-        <View key={index} style={styles.week}>
-          {days.map((day, column) => {
-            if (!day) return <View key={`blank-${column}`} style={styles.cell} />;
-            const enabled = inRange(day, range);
-            const isSelected = compareDays(day, selected) === 0;
-            return (
-              <Pressable
-                key={`${day.month}-${day.day}`}
-                role="button"
-                aria-label={describe(day)}
-                aria-selected={isSelected}
-                aria-disabled={!enabled}
-                disabled={!enabled}
-                onPress={() => onPick(day)}
-                style={styles.cell}
-              >
-                <View style={[styles.dayDisc, isSelected && { backgroundColor: theme.colors.primary }]}>
-                  <Text
-                    style={[
-                      theme.text.bodyMedium,
-                      {
-                        color: isSelected
-                          ? theme.colors.onPrimary
-                          : enabled
-                            ? theme.colors.onSurface
-                            : withOpacity(theme.colors.onSurface, 0.3),
-                      },
-                    ]}
-                  >
-                    {PersianDigits.toPersian(String(dayNumberIn(day, month.calendar)))}
-                  </Text>
-                </View>
-              </Pressable>
-            );
-          })}
-        </View>
-      ))}
+      {/* One day of the month is chosen, as one of a group of radio buttons. */}
+      <View role="radiogroup" aria-label={monthTitle(month)}>
+        {weeks.map((days, index) => (
+          <View key={index} style={styles.week}>
+            {days.map((day, column) => {
+              if (!day) return <View key={`blank-${column}`} style={styles.cell} />;
+              const enabled = inRange(day, range);
+              const isSelected = compareDays(day, selected) === 0;
+              return (
+                <Pressable
+                  key={`${day.month}-${day.day}`}
+                  role="radio"
+                  aria-label={describe(day)}
+                  aria-checked={isSelected}
+                  aria-disabled={!enabled}
+                  disabled={!enabled}
+                  onPress={() => onPick(day)}
+                  style={styles.cell}
+                >
+                  <View style={[styles.dayDisc, isSelected && { backgroundColor: theme.colors.primary }]}>
+                    <Text
+                      style={[
+                        theme.text.bodyMedium,
+                        {
+                          color: isSelected
+                            ? theme.colors.onPrimary
+                            : enabled
+                              ? theme.colors.onSurface
+                              : withOpacity(theme.colors.onSurface, 0.3),
+                        },
+                      ]}
+                    >
+                      {PersianDigits.toPersian(String(dayNumberIn(day, month.calendar)))}
+                    </Text>
+                  </View>
+                </Pressable>
+              );
+            })}
+          </View>
+        ))}
+      </View>
     </View>
   );
 }
@@ -342,15 +342,15 @@ function YearList({
       contentOffset={{ x: 0, y: Math.max(0, (Math.floor(index / 3) - 2) * ROW) }}
       testID="birth-date-years"
     >
-      <View style={styles.yearGrid}>
+      <View style={styles.yearGrid} role="radiogroup" aria-label={DATE_PICKER_TEXTS.chooseYear}>
         {years.map((year) => {
           const isCurrent = year === current;
           return (
             <Pressable
               key={year}
-              role="button"
+              role="radio"
               aria-label={PersianDigits.toPersian(String(year))}
-              aria-selected={isCurrent}
+              aria-checked={isCurrent}
               onPress={() => onPick(year)}
               style={[styles.year, { height: ROW }]}
             >
@@ -373,8 +373,9 @@ function YearList({
 }
 
 const styles = StyleSheet.create({
-  dialog: { maxWidth: 380, width: '92%', alignSelf: 'center', borderRadius: 28 },
-  header: { flexDirection: 'row', alignItems: 'flex-end', paddingHorizontal: 24, paddingTop: 8 },
+  // The month grid needs its width; a wider window gets no wider picker.
+  dialog: { maxWidth: 380, width: '100%', alignSelf: 'center' },
+  header: { flexDirection: 'row', alignItems: 'flex-end', paddingHorizontal: 24, paddingTop: 24 },
   headerTexts: { flex: 1, gap: 8 },
   headline: { paddingBottom: 4 },
   calendars: { paddingHorizontal: 24, marginTop: 12 },
@@ -396,7 +397,8 @@ const styles = StyleSheet.create({
   weekday: { textAlign: 'center', lineHeight: 44 },
   dayDisc: { width: 38, height: 38, borderRadius: 19, alignItems: 'center', justifyContent: 'center' },
   years: { maxHeight: 44 * 6, marginTop: 8 },
-  yearGrid: { flexDirection: 'row', flexWrap: 'wrap', paddingHorizontal: 12 },
+  // Room for the focus ring of the first and last rows inside the scrolling list.
+  yearGrid: { flexDirection: 'row', flexWrap: 'wrap', paddingHorizontal: 12, paddingVertical: 4 },
   year: { width: '33.33%', alignItems: 'center', justifyContent: 'center' },
   yearPill: { paddingHorizontal: 16, paddingVertical: 6, borderRadius: 16 },
 });

@@ -6,6 +6,7 @@ import { useAsyncValue } from '../../../../core/di/asyncValue';
 import { overrideProvider } from '../../../../core/di/providers';
 import { Failure } from '../../../../core/error/Failure';
 import { KycAge } from '../../../../core/utils/KycAge';
+import { AppModalLayer } from '../../../../shared/components/modals';
 import { SnackBarHost } from '../../../../shared/components/snackBar';
 import { deferred, renderSignInScreen } from '../../../../test/renderSignInScreen';
 import type { HomeRemoteDataSource } from '../../../home/data/datasources/HomeRemoteDataSource';
@@ -148,8 +149,10 @@ function otherTabs(profileStatus: VerificationStatus | (() => VerificationStatus
 async function showKyc(kyc: ReturnType<typeof fakeKyc>, tabs = otherTabs()) {
   const rendered = await renderSignInScreen(
     <>
-      <tabs.Tabs />
-      <KycScreen />
+      <AppModalLayer>
+        <tabs.Tabs />
+        <KycScreen />
+      </AppModalLayer>
       <SnackBarHost />
     </>,
     [overrideProvider(kycRepositoryProvider, kyc.repository), ...tabs.services],

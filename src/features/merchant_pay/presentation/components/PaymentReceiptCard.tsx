@@ -11,6 +11,7 @@ import { AppTooltip } from '../../../../shared/components/AppTooltip';
 import { showSnackBar } from '../../../../shared/components/snackBar';
 import type { PaymentReceipt } from '../../domain/entities/PaymentReceipt';
 import { receiptLines, ReceiptTexts } from '../helpers/receiptText';
+import { SeparatedText } from './SeparatedText';
 
 export const ReceiptCardTexts = {
   copyReference: 'کپی شماره پیگیری',
@@ -42,13 +43,13 @@ export function PaymentReceiptCard({ receipt }: { receipt: PaymentReceipt }) {
           <View key={label} style={[styles.row, index > 0 && styles.rowGap]}>
             <Text style={[theme.text.bodyMedium, { color: theme.colors.onSurfaceVariant }]}>{label}</Text>
             <View style={styles.value}>
-              <Text
+              <SeparatedText
                 style={[theme.text.bodyMedium, vazirmatn(600)]}
                 selectable={isReference}
                 testID={isReference ? 'pay-receipt-reference' : undefined}
               >
                 {value}
-              </Text>
+              </SeparatedText>
             </View>
             {isReference ? (
               <AppTooltip title={ReceiptCardTexts.copyReference}>

@@ -10,6 +10,7 @@ import { PersianMoney } from '../../../home/presentation/helpers/PersianMoney';
 import type { EligiblePaymentAccount, MerchantPaymentOptions } from '../../domain/entities/merchantPayment';
 import { MerchantPaySelecting } from '../controllers/MerchantPayUiState';
 import { paymentAccountTitle } from '../helpers/paymentAccountTitle';
+import { SeparatedText } from './SeparatedText';
 import { MerchantColors } from './MerchantPanels';
 
 export const SelectingTexts = {
@@ -168,7 +169,7 @@ function AccountTile({ account, selected, locked, frozen, onToggle }: TileProps)
     >
       <CheckBox checked={selected} disabled={disabled} />
       <View style={styles.tileText}>
-        <Text
+        <SeparatedText
           style={[
             theme.text.titleSmall,
             locked ? { color: withOpacity(theme.colors.onSurface, 0.38) } : null,
@@ -176,7 +177,7 @@ function AccountTile({ account, selected, locked, frozen, onToggle }: TileProps)
           testID="pay-account-title"
         >
           {title}
-        </Text>
+        </SeparatedText>
         <Text style={[theme.text.bodySmall, styles.gap2]}>
           {SelectingTexts.available}
           {PersianMoney.format(account.availableBalance)}

@@ -71,11 +71,11 @@ describe('MerchantPayScreen', () => {
     await paying();
     expect(screen.getByText('فروشگاه نمونه')).toBeTruthy();
     expect(screen.getByTestId('pay-amount')).toHaveTextContent('۱۲۰,۰۰۰ ریال');
-    expect(tiles().map((t) => within(t).getByTestId('pay-account-title').props.children)).toEqual([
-      'کشبک · \u2066۷۰۰۱\u2069',
-      'نقدی · \u2066۶۱۰۴\u2069',
-      'نقدی · \u2066۶۱۰۵\u2069',
-    ]);
+    const titles = tiles().map((t) => within(t).getByTestId('pay-account-title'));
+    expect(titles).toHaveLength(3);
+    ['کشبک · \u2066۷۰۰۱\u2069', 'نقدی · \u2066۶۱۰۴\u2069', 'نقدی · \u2066۶۱۰۵\u2069'].forEach(
+      (title, index) => expect(titles[index]).toHaveTextContent(title),
+    );
     expect(coverage()).toHaveTextContent('موجودی انتخاب‌شده: ۰ ریال');
     expect(submit()).toBeDisabled();
 

@@ -1,6 +1,7 @@
 import { Children, Fragment, type ReactNode } from 'react';
 import { Platform, Pressable, StyleSheet, Switch, Text, View } from 'react-native';
 
+import { FocusRing } from '../../../../core/platform/focusRing';
 import { useAppTheme } from '../../../../core/theme/useAppTheme';
 import { AppIcons, type IconDrawing } from '../../../../shared/components/AppIcons';
 import { AppStrokeIcon } from '../../../../shared/components/AppStrokeIcon';
@@ -23,7 +24,10 @@ export function ProfileMenuGroup({ title, children }: { title: string; children:
         {rows.map((row, index) => (
           <Fragment key={index}>
             {index > 0 ? (
-              <View style={[styles.divider, { backgroundColor: theme.colors.outlineVariant }]} />
+              <View
+                style={[styles.divider, { backgroundColor: theme.colors.outlineVariant }]}
+                testID="menu-divider"
+              />
             ) : null}
             {row}
           </Fragment>
@@ -73,6 +77,7 @@ export function ProfileMenuTile({
   }
   return (
     <Pressable
+      {...FocusRing.inset}
       role="button"
       aria-label={value ? `${title}، ${value}` : title}
       onPress={onPress}
@@ -124,6 +129,8 @@ const styles = StyleSheet.create({
   box: { borderRadius: 14, borderWidth: 1, overflow: 'hidden' },
   divider: { height: 1, marginStart: 52 },
   tile: {
+    // The box's inner corners, so that a row's highlight and focus ring stay inside them.
+    borderRadius: 13,
     minHeight: 56,
     flexDirection: 'row',
     alignItems: 'center',

@@ -10,15 +10,22 @@ import { AppTooltip } from '../../../../shared/components/AppTooltip';
 
 export const REFERRAL_LABEL = 'کد دعوت';
 export const COPY_LABEL = 'کپی';
+export const COPY_REFERRAL_LABEL = 'کپی کد دعوت';
 
-/** The customer's referral code, shown in Persian digits; a tap copies it as the profile holds it. */
+/**
+ * The customer's referral code, shown in Persian digits; a tap copies it as the profile holds it.
+ * The keyboard and screen readers meet one control, the copy button, inside the named card; the
+ * whole card still takes a tap.
+ */
 export function ReferralCodeCard({ code, onCopy }: { code: string; onCopy: () => void }) {
   const theme = useAppTheme();
   const shown = PersianDigits.toPersian(code);
   return (
     <Pressable
       onPress={onCopy}
+      role="group"
       aria-label={`${REFERRAL_LABEL} ${shown}`}
+      focusable={false}
       style={({ pressed }) => [
         styles.card,
         {
@@ -50,7 +57,7 @@ export function ReferralCodeCard({ code, onCopy }: { code: string; onCopy: () =>
       </View>
       <AppTooltip title={COPY_LABEL}>
         <IconButton
-          accessibilityLabel={COPY_LABEL}
+          accessibilityLabel={COPY_REFERRAL_LABEL}
           onPress={onCopy}
           testID="referral-copy"
           icon={({ size }) => <AppStrokeIcon icon={AppIcons.copy} size={size} color={theme.colors.primary} />}

@@ -1,11 +1,12 @@
 import { Pressable, StyleSheet, Text, View } from 'react-native';
-import { Button, Dialog } from 'react-native-paper';
+import { Button } from 'react-native-paper';
 
 import { vazirmatn } from '../../../../core/theme/fonts';
 import type { ThemeMode } from '../../../../core/theme/ThemeModeNotifier';
 import { useAppTheme } from '../../../../core/theme/useAppTheme';
 import { AppIcons, type IconDrawing } from '../../../../shared/components/AppIcons';
 import { AppStrokeIcon } from '../../../../shared/components/AppStrokeIcon';
+import { DialogActions } from '../../../../shared/components/modals';
 
 export const THEME_MODE_LABELS: Record<ThemeMode, string> = { system: 'سیستم', light: 'روشن', dark: 'تاریک' };
 export const THEME_SHEET_TITLE = 'ظاهر برنامه';
@@ -16,7 +17,7 @@ const THEME_ROWS: readonly { mode: ThemeMode; icon: IconDrawing }[] = [
   { mode: 'dark', icon: AppIcons.contrast },
 ];
 
-/** The three theme modes; the current one carries a check mark. */
+/** The three theme modes, one choice of three; the current one carries a check mark. */
 export function ThemeModeSheet({
   current,
   onPick,
@@ -30,23 +31,25 @@ export function ThemeModeSheet({
       <Text style={[theme.text.titleMedium, vazirmatn(700), styles.title]} role="heading">
         {THEME_SHEET_TITLE}
       </Text>
-      {THEME_ROWS.map(({ mode, icon }) => (
-        <Pressable
-          key={mode}
-          role="button"
-          aria-label={THEME_MODE_LABELS[mode]}
-          aria-selected={mode === current}
-          onPress={() => onPick(mode)}
-          style={({ pressed }) => [styles.row, pressed && { backgroundColor: theme.colors.outlineVariant }]}
-          testID={`theme-${mode}`}
-        >
-          <AppStrokeIcon icon={icon} size={22} color={theme.colors.onSurfaceVariant} />
-          <Text style={[theme.text.bodyLarge, styles.rowTitle]}>{THEME_MODE_LABELS[mode]}</Text>
-          {mode === current ? (
-            <AppStrokeIcon icon={AppIcons.check} size={22} color={theme.colors.primary} />
-          ) : null}
-        </Pressable>
-      ))}
+      <View role="radiogroup" aria-label={THEME_SHEET_TITLE}>
+        {THEME_ROWS.map(({ mode, icon }) => (
+          <Pressable
+            key={mode}
+            role="radio"
+            aria-label={THEME_MODE_LABELS[mode]}
+            aria-checked={mode === current}
+            onPress={() => onPick(mode)}
+            style={({ pressed }) => [styles.row, pressed && { backgroundColor: theme.colors.outlineVariant }]}
+            testID={`theme-${mode}`}
+          >
+            <AppStrokeIcon icon={icon} size={22} color={theme.colors.onSurfaceVariant} />
+            <Text style={[theme.text.bodyLarge, styles.rowTitle]}>{THEME_MODE_LABELS[mode]}</Text>
+            {mode === current ? (
+              <AppStrokeIcon icon={AppIcons.check} size={22} color={theme.colors.primary} />
+            ) : null}
+          </Pressable>
+        ))}
+      </View>
     </View>
   );
 }
@@ -82,20 +85,22 @@ export function LogoutDialogContent({ close }: { close: (result: boolean) => voi
   const theme = useAppTheme();
   return (
     <>
-      <Dialog.Title style={[theme.text.titleLarge, vazirmatn(700)]}>{LOGOUT_TEXTS.title}</Dialog.Title>
-      <Dialog.Content>
+      <View style={styles.dialogTexts}>
+        <Text style={[theme.text.titleLarge, vazirmatn(700)]} role="heading">
+          {LOGOUT_TEXTS.title}
+        </Text>
         <Text style={[theme.text.bodyMedium, { color: theme.colors.onSurfaceVariant }]}>
           {LOGOUT_TEXTS.content}
         </Text>
-      </Dialog.Content>
-      <Dialog.Actions>
+      </View>
+      <DialogActions>
         <Button onPress={() => close(false)} testID="logout-cancel">
           {LOGOUT_TEXTS.cancel}
         </Button>
         <Button mode="contained" onPress={() => close(true)} style={styles.confirm} testID="logout-confirm">
           {LOGOUT_TEXTS.confirm}
         </Button>
-      </Dialog.Actions>
+      </DialogActions>
     </>
   );
 }
@@ -113,5 +118,6 @@ const styles = StyleSheet.create({
   },
   rowTitle: { flex: 1 },
   info: { paddingHorizontal: 24, gap: 10, paddingBottom: 8 },
+  dialogTexts: { paddingHorizontal: 24, paddingTop: 24, paddingBottom: 16, gap: 16 },
   confirm: { paddingHorizontal: 8 },
 });

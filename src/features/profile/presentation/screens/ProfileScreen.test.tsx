@@ -2,7 +2,6 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import * as Clipboard from 'expo-clipboard';
 import { router } from 'expo-router';
 import { Switch } from 'react-native';
-import { Dialog } from 'react-native-paper';
 
 import { overrideProvider } from '../../../../core/di/providers';
 import type { LocalAuthHandle, LocalAuthResult } from '../../../../core/platform/LocalAuthHandle';
@@ -10,7 +9,7 @@ import { PreferenceKeys } from '../../../../core/storage/preferenceKeys';
 import { sharedPreferencesProvider } from '../../../../core/storage/preferences';
 import { themeModeProvider } from '../../../../core/theme/ThemeModeNotifier';
 import { AppShellNavChrome } from '../../../../shared/adaptive/navigation/AppShellNavChrome';
-import { AppModalHost } from '../../../../shared/components/modals';
+import { AppModalLayer } from '../../../../shared/components/modals';
 import { SnackBarHost } from '../../../../shared/components/snackBar';
 import { deferred, renderSignInScreen } from '../../../../test/renderSignInScreen';
 import { authSessionProvider, localAuthProvider } from '../../../auth/presentation/providers/authProviders';
@@ -64,8 +63,9 @@ async function showProfile(
   };
   const rendered = await renderSignInScreen(
     <>
-      <ProfileScreen />
-      <AppModalHost />
+      <AppModalLayer>
+        <ProfileScreen />
+      </AppModalLayer>
       <SnackBarHost />
     </>,
     [
@@ -124,7 +124,7 @@ describe('ProfileScreen', () => {
   it('shows the referral code in Persian digits and copies it in its own', async () => {
     await showProfile(profileOf('unverified', { referralCode: '12345' }));
     expect(await screen.findByTestId('referral-code')).toHaveTextContent('۱۲۳۴۵');
-    await act(async () => fireEvent.press(screen.getByLabelText('کپی')));
+    await act(async () => fireEvent.press(screen.getByLabelText('کپی کد دعوت')));
     expect(Clipboard.setStringAsync).toHaveBeenCalledWith('12345');
     expect(await screen.findByText('کد دعوت کپی شد')).toBeTruthy();
   });
@@ -152,7 +152,8 @@ describe('settings', () => {
 
     await act(async () => fireEvent.press(screen.getByTestId('profile-theme')));
     expect(AppShellNavChrome.visible.value).toBe(false);
-    expect(screen.getByRole('button', { name: 'سیستم', selected: true })).toBeTruthy();
+    expect(screen.getByRole('radio', { name: 'سیستم', checked: true })).toBeTruthy();
+    expect(screen.getByRole('radio', { name: 'تاریک', checked: false })).toBeTruthy();
     await act(async () => fireEvent.press(screen.getByTestId('theme-dark')));
     await waitFor(() => expect(screen.getByTestId('profile-theme-value')).toHaveTextContent('تاریک'));
     expect(AppShellNavChrome.visible.value).toBe(true);
@@ -232,7 +233,7 @@ describe('settings', () => {
       expect(screen.getByText('آیا مطمئن هستید که می‌خواهید خارج شوید؟')).toBeTruthy();
       expect(AppShellNavChrome.visible.value).toBe(false);
       if (answer) await act(async () => fireEvent.press(screen.getByTestId(answer)));
-      else await act(async () => screen.UNSAFE_getByType(Dialog).props.onDismiss());
+      else await act(async () => fireEvent.press(screen.getByRole('button', { name: 'بستن' })));
     }
     await act(async () => fireEvent.press(screen.getByTestId('profile-logout')));
     await act(async () => fireEvent.press(screen.getByTestId('logout-confirm')));

@@ -29,6 +29,7 @@ import { ProfileIdentityHeader } from '../components/ProfileIdentityHeader';
 import { ProfileMenuGroup, ProfileMenuTile, ProfileSwitchTile } from '../components/ProfileMenu';
 import {
   InfoSheet,
+  LOGOUT_TEXTS,
   LogoutDialogContent,
   THEME_MODE_LABELS,
   THEME_SHEET_TITLE,
@@ -115,17 +116,20 @@ function ProfileContent({ profile }: { profile: UserProfile }) {
   };
 
   const pickThemeMode = async (current: ThemeMode) => {
-    const picked = await showAppModalBottomSheet<ThemeMode>((close) => (
-      <ThemeModeSheet current={current} onPick={close} />
-    ));
+    const picked = await showAppModalBottomSheet<ThemeMode>(
+      (close) => <ThemeModeSheet current={current} onPick={close} />,
+      { title: THEME_SHEET_TITLE },
+    );
     if (picked) await ref.read(themeModeProvider.notifier).setThemeMode(picked);
   };
 
   const showInfoSheet = (title: string, text: string) =>
-    void showAppModalBottomSheet(() => <InfoSheet title={title} text={text} />);
+    void showAppModalBottomSheet(() => <InfoSheet title={title} text={text} />, { title });
 
   const logout = async () => {
-    const confirmed = await showAppDialog<boolean>((close) => <LogoutDialogContent close={close} />);
+    const confirmed = await showAppDialog<boolean>((close) => <LogoutDialogContent close={close} />, {
+      title: LOGOUT_TEXTS.title,
+    });
     if (confirmed !== true || !mounted.current) return;
     await ref.read(authSessionProvider.notifier).logout();
     if (mounted.current) await goTo(AppRoutes.login, () => mounted.current);
