@@ -1,4 +1,4 @@
-import { focusManager } from '@tanstack/react-query';
+import { focusManager, onlineManager } from '@tanstack/react-query';
 import { StatusBar } from 'expo-status-bar';
 import { useEffect, type ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
@@ -6,8 +6,10 @@ import { PaperProvider } from 'react-native-paper';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { subscribeAppForeground } from '../core/platform/appForeground';
+import { isDeviceOffline, subscribeDeviceOffline } from '../core/platform/connectivity';
 import { useResolvedTheme } from '../core/theme/useAppTheme';
 import { AppModalHost } from '../shared/components/modals';
+import { WithOfflineBanner } from '../shared/components/OfflineBanner';
 import { ResponsiveAppFrame } from '../shared/components/ResponsiveAppFrame';
 import { SnackBarHost } from '../shared/components/snackBar';
 
@@ -16,6 +18,15 @@ export function ZelviApp({ children }: { children?: ReactNode }) {
   const theme = useResolvedTheme();
   // The values that follow the server are fetched again when the app comes back, if they are old.
   useEffect(() => focusManager.setEventListener(subscribeAppForeground), []);
+  // Whether the device is online, as the values that follow the server see it (see useAsyncValue).
+  useEffect(
+    () =>
+      onlineManager.setEventListener((setOnline) => {
+        void isDeviceOffline().then((offline) => setOnline(!offline));
+        return subscribeDeviceOffline((offline) => setOnline(!offline));
+      }),
+    [],
+  );
   return (
     <SafeAreaProvider>
       <PaperProvider theme={theme}>
@@ -24,7 +35,9 @@ export function ZelviApp({ children }: { children?: ReactNode }) {
           style={[styles.root, { direction: 'rtl', backgroundColor: theme.colors.background }]}
           testID="app-root"
         >
-          <ResponsiveAppFrame>{children}</ResponsiveAppFrame>
+          <ResponsiveAppFrame>
+            <WithOfflineBanner>{children}</WithOfflineBanner>
+          </ResponsiveAppFrame>
         </View>
         <AppModalHost />
         <SnackBarHost />
