@@ -26,6 +26,7 @@ async function tab(key?: CryptoKey) {
   let now = 1_000_000;
   let onUse: (() => void) | undefined;
   let seals = 0;
+  let loadedByReload = true;
   const sealer = new Sealer(async () => (seals++, pageKey));
   const open = () =>
     new SealedTabSessionStore({
@@ -33,6 +34,7 @@ async function tab(key?: CryptoKey) {
       sealer,
       now: () => now,
       subscribeToUse: (listener) => ((onUse = listener), () => (onUse = undefined)),
+      loadedByReload: () => loadedByReload,
     });
   return {
     storage,
@@ -40,6 +42,8 @@ async function tab(key?: CryptoKey) {
     store: open(),
     /** The page after a reload: the same tab storage and key, a new store. */
     reload: open,
+    /** The page loaded otherwise in the same tab storage (a closed tab reopened, a session restored). */
+    reopen: () => ((loadedByReload = false), open()),
     advance: (ms: number) => void (now += ms),
     /** The customer touches the page; resolves once what that wrote (if anything) has landed. */
     use: async () => {
@@ -111,6 +115,13 @@ describe('the sealed tab session', () => {
     await used.use();
     used.advance(TAB_IDLE_LIMIT_MS - 60_000);
     await expect(used.reload().read()).resolves.toEqual(SESSION);
+  });
+
+  it('is carried over by a reload only: a closed tab reopened with its storage starts locked, and drops it', async () => {
+    const t = await tab();
+    await t.store.write(SESSION);
+    await expect(t.reopen().read()).resolves.toBeUndefined();
+    expect(t.storage.items.size).toBe(0);
   });
 
   it('writes use down at most once in a while', async () => {

@@ -19,6 +19,11 @@ export interface SealedTabSessionOptions {
   now?: () => number;
   /** Calls back whenever the customer uses the tab; returns the unsubscribe function. */
   subscribeToUse?: (onUse: () => void) => () => void;
+  /**
+   * Whether this page was loaded by reloading the tab. Browsers hand a tab's storage back when a
+   * closed tab is reopened or a crashed session restored: only a reload may carry on with it.
+   */
+  loadedByReload?: () => boolean;
 }
 
 /**
@@ -37,7 +42,8 @@ export class SealedTabSessionStore implements TabSessionStore {
   async read(): Promise<TabSession | undefined> {
     const kept = await this.open();
     if (!kept) return undefined;
-    if (this.now() - kept.lastUsedAt > TAB_IDLE_LIMIT_MS) {
+    const reloaded = this.options.loadedByReload?.() ?? true;
+    if (!reloaded || this.now() - kept.lastUsedAt > TAB_IDLE_LIMIT_MS) {
       await this.clear();
       return undefined;
     }

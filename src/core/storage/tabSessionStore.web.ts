@@ -11,7 +11,15 @@ function subscribeToUse(onUse: () => void): () => void {
   };
 }
 
-/** sessionStorage lives as long as the tab and is the tab's alone: closing the tab ends it. */
+function loadedByReload(): boolean {
+  const [navigation] = performance.getEntriesByType('navigation') as PerformanceNavigationTiming[];
+  return navigation?.type === 'reload';
+}
+
+/**
+ * sessionStorage is the tab's alone and lives as long as the tab; a closed tab reopened gets it
+ * back, but that page load is no reload.
+ */
 export function createTabSessionStore(): TabSessionStore {
   let storage: Storage;
   try {
@@ -20,5 +28,5 @@ export function createTabSessionStore(): TabSessionStore {
     // Storage switched off for the site: every reload is a restart.
     return noTabSession;
   }
-  return new SealedTabSessionStore({ storage, sealer: credentialsSealer, subscribeToUse });
+  return new SealedTabSessionStore({ storage, sealer: credentialsSealer, subscribeToUse, loadedByReload });
 }
