@@ -95,6 +95,13 @@ describe('a reload', () => {
     for (const token of new Set(tokens)) expect(kept).not.toContain(token);
   });
 
+  it('is the only page load that carries on: the app opened again in the same tab starts locked', async () => {
+    const { page } = await signedInAtHome();
+    await page.goto(`${app.url}/profile`);
+    await waitForPath(page, '/unlock', 20_000);
+    expect(await tabStorage(page)).toBe('{}');
+  });
+
   it('after logout lands on the login page, and a reload stays there', async () => {
     const { page } = await signedInAtHome();
     await tab(page, 'پروفایل').click();
