@@ -62,12 +62,13 @@ unit: install
 E2E_PORT ?= 4173
 export E2E_PORT
 
-# Beside it, started at the same moment, a build for another origin that is only checked: two
+# Beside it, started at the same moment, a build for the same sandbox reached as localhost, for the
+# tests of the device check (WebAuthn takes a domain as relying party, never an IP address). The two
 # builds at once must each carry their own origin and no module of the other's.
-E2E_OTHER_ORIGIN ?= http://127.0.0.1:$(shell expr $(E2E_PORT) + 1)
+E2E_LOCALHOST_ORIGIN := http://localhost:$(E2E_PORT)
 
 e2e-web: install
-	node scripts/web/build-at-once.mjs dist-e2e=http://127.0.0.1:$(E2E_PORT) dist-e2e.other=$(E2E_OTHER_ORIGIN)
+	node scripts/web/build-at-once.mjs dist-e2e=http://127.0.0.1:$(E2E_PORT) dist-e2e.localhost=$(E2E_LOCALHOST_ORIGIN)
 
 e2e: install chromium e2e-web
 	npx jest --selectProjects e2e --runInBand

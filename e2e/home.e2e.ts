@@ -1,6 +1,6 @@
 import type { Locator, Page } from 'playwright-core';
 
-import { advanceServerClock, latestCode, pathOf, waitForPath } from './support/app';
+import { latestCode, pathOf, waitForPath } from './support/app';
 import { setUpAppHarness } from './support/harness';
 
 const app = setUpAppHarness();
@@ -234,17 +234,12 @@ describe('the home tab', () => {
   });
 
   it('keeps hidden balances hidden across a reload', async () => {
-    const { page, local } = await signedInAtHome();
+    const { page } = await signedInAtHome();
     await pages(page).first().getByRole('button', { name: 'پنهان کردن موجودی' }).click();
     await pages(page).first().getByRole('img', { name: 'موجودی پنهان است' }).waitFor();
     await page.reload();
-    // A reload locks the session; on the web unlocking means signing in again.
-    await waitForPath(page, '/unlock', 20_000);
-    await page.getByTestId('unlock-submit').click();
-    await waitForPath(page, '/login');
-    // The server sends the same number a new code only after its cooldown.
-    await advanceServerClock(app.url, 125_000);
-    await signIn(page, local);
+    // A reload is not a restart: the tab is still signed in.
+    await waitForPath(page, '/', 20_000);
     const balance = pages(page).first().getByTestId('available-balance');
     await balance.waitFor();
     expect(await balance.innerText()).toContain('••••••');

@@ -5,7 +5,7 @@ import { join, resolve } from 'node:path';
 
 import type { Locator, Page, Request } from 'playwright-core';
 
-import { advanceServerClock, latestCode, pathOf, waitForPath } from './support/app';
+import { advanceServerClock, latestCode, pathOf, reopenInNewTab, waitForPath } from './support/app';
 import { approveVerification, customerInReview } from './support/customers';
 import { setUpAppHarness } from './support/harness';
 
@@ -705,8 +705,10 @@ describe('merchant links', () => {
 
   it('opens the review after unlocking, for a link opened while locked', async () => {
     await openInvoice(120000);
-    const { page, local } = await signedInAtHome();
-    await page.goto(`${app.url}/merchant/${MERCHANT}`);
+    const opened = await signedInAtHome();
+    const { local } = opened;
+    // Opened in a new tab of the same browser, the stored session is locked.
+    const page = await reopenInNewTab(opened, app.url, `/merchant/${MERCHANT}`);
     await waitForPath(page, '/unlock', 20_000);
     // On the web unlocking means signing in again, after the server's cooldown for a new code.
     await page.getByTestId('unlock-submit').click();

@@ -1,6 +1,13 @@
 import type { Locator, Page } from 'playwright-core';
 
-import { advanceServerClock, latestCode, pathOf, SPLASH_MINIMUM_MS, waitForPath } from './support/app';
+import {
+  advanceServerClock,
+  latestCode,
+  pathOf,
+  reopenInNewTab,
+  SPLASH_MINIMUM_MS,
+  waitForPath,
+} from './support/app';
 import { setUpAppHarness } from './support/harness';
 
 const MOBILE = '+989121234567';
@@ -126,8 +133,9 @@ describe('first start and sign-in', () => {
 });
 
 describe('a stored session after a restart', () => {
-  it('is locked, keeps its token sealed, and on the web "ورود" signs in again by code', async () => {
-    const { page } = await open();
+  it('is locked in a new tab, keeps its token sealed, and where the browser cannot check the device "ورود" signs in again by code', async () => {
+    const opened = await open();
+    let page = opened.page;
     const tokens: string[] = [];
     page.on('response', async (response) => {
       if (response.url().endsWith('/identity/otp/verify') && response.ok()) {
@@ -142,7 +150,8 @@ describe('a stored session after a restart', () => {
     expect(tokens).toHaveLength(1);
     expect(stored).not.toContain(tokens[0]);
 
-    await page.reload();
+    // Served at an IP address, the browser's authenticator cannot be used: no device check.
+    page = await reopenInNewTab(opened, app.url);
     await waitForPath(page, '/unlock', 20_000);
     expect(await page.getByTestId('unlock-subtitle').innerText()).toBe('۰۹۱۲۱۲۳۴۵۶۹ خوش آمدید.');
     expect(await visibleText(page)).not.toMatch(/[0-9]/);
@@ -152,7 +161,7 @@ describe('a stored session after a restart', () => {
 
     await advanceServerClock(app.url, 121_000); // past the per-number resend cooldown
     await signInFromLogin(page, '9121234569');
-    await page.reload();
+    page = await reopenInNewTab(opened, app.url);
     await waitForPath(page, '/unlock', 20_000);
     await page.getByTestId('use-another-account').click();
     await waitForPath(page, '/login');

@@ -1,6 +1,6 @@
 import type { Locator, Page } from 'playwright-core';
 
-import { latestCode, waitForPath } from './support/app';
+import { latestCode, reopenInNewTab, waitForPath } from './support/app';
 import { setUpAppHarness } from './support/harness';
 
 const app = setUpAppHarness();
@@ -32,7 +32,8 @@ async function reachable(page: Page, control: Locator) {
 
 describe('at 200 % zoom', () => {
   it('keeps the main button of every sign-in screen reachable, and typing reaches the fields', async () => {
-    const { page } = await app.open(ZOOMED);
+    const opened = await app.open(ZOOMED);
+    let page = opened.page;
     await waitForPath(page, '/onboarding', 20_000);
     // Each press waits for the slide it starts to end: a press during the slide is not a second
     // step. What the next page shows appears halfway through, so the pager's busy state decides.
@@ -71,7 +72,8 @@ describe('at 200 % zoom', () => {
     await page.getByTestId('otp-input').pressSequentially(await latestCode(app.url, `+98${local}`));
     await waitForPath(page, '/');
 
-    await page.reload();
+    // Back in a new tab, the session is locked.
+    page = await reopenInNewTab(opened, app.url);
     await waitForPath(page, '/unlock', 20_000);
     const unlock = page.getByTestId('unlock-submit');
     await reachable(page, unlock);

@@ -3,7 +3,7 @@ import { readFileSync } from 'node:fs';
 import type { Page } from 'playwright-core';
 
 import { documentTitleFor } from '../src/core/router/documentTitles';
-import { latestCode, pathOf, waitForPath } from './support/app';
+import { latestCode, pathOf, reopenInNewTab, waitForPath } from './support/app';
 import { focusedStop, problemsOf, tabThrough, tabTo } from './support/focus';
 import { setUpAppHarness } from './support/harness';
 
@@ -355,7 +355,8 @@ describe('accessibility', () => {
     'finds no serious or critical problem on any screen in %s, and every title is Persian',
     async (colorScheme) => {
       const findings: Record<string, string[]> = {};
-      const { page } = await open({ colorScheme, reducedMotion: 'reduce' });
+      const opened = await open({ colorScheme, reducedMotion: 'reduce' });
+      const { page } = opened;
       await page.getByTestId('splash-screen').waitFor();
       await expectScreenChecked(page, '/splash', findings);
       await waitForPath(page, '/onboarding', 20_000);
@@ -386,10 +387,11 @@ describe('accessibility', () => {
       await page.getByTestId('not-found-home').click();
       await waitForPath(page, '/');
 
-      await page.reload();
-      await waitForPath(page, '/unlock', 20_000);
-      await page.getByTestId('unlock-submit').waitFor();
-      await expectScreenChecked(page, '/unlock', findings);
+      // Back in a new tab, the session is locked.
+      const locked = await reopenInNewTab(opened, app.url);
+      await waitForPath(locked, '/unlock', 20_000);
+      await locked.getByTestId('unlock-submit').waitFor();
+      await expectScreenChecked(locked, '/unlock', findings);
 
       expect(findings).toEqual(Object.fromEntries(Object.keys(findings).map((path) => [path, []])));
     },

@@ -35,8 +35,19 @@ export async function openAppPage(
     reducedMotion: options.reducedMotion,
   });
   const page = await context.newPage();
-  const foreignRequests: string[] = [];
-  const pageErrors: string[] = [];
+  const app: AppPage = { context, page, foreignRequests: [], pageErrors: [] };
+  watchPage(app, page, baseUrl);
+  if (options.installClock) {
+    // Paused: time moves only when the test runs the clock.
+    const start = new Date('2026-12-19T08:00:00Z');
+    await page.clock.install({ time: start });
+    await page.clock.pauseAt(new Date(start.getTime() + 1));
+  }
+  await page.goto(`${baseUrl}${options.path ?? '/'}`);
+  return app;
+}
+
+function watchPage({ foreignRequests, pageErrors }: AppPage, page: Page, baseUrl: string) {
   page.on('request', (request) => {
     const url = request.url();
     if (!url.startsWith(baseUrl) && !url.startsWith('data:') && !url.startsWith('blob:'))
@@ -49,14 +60,27 @@ export async function openAppPage(
     // A library warns in the production build only of a call its next version will refuse.
     if (message.type() === 'warning' && /is deprecated/.test(message.text())) pageErrors.push(message.text());
   });
-  if (options.installClock) {
-    // Paused: time moves only when the test runs the clock.
-    const start = new Date('2026-12-19T08:00:00Z');
-    await page.clock.install({ time: start });
-    await page.clock.pauseAt(new Date(start.getTime() + 1));
-  }
-  await page.goto(`${baseUrl}${options.path ?? '/'}`);
-  return { context, page, foreignRequests, pageErrors };
+}
+
+/**
+ * Closes the app's tab and opens the app in a new one of the same browser profile, as a customer
+ * coming back later does: what the profile keeps (the sealed credentials, the preferences) is
+ * there, what the tab kept is gone. `app.page` is the new tab from then on; `prepare` runs on it
+ * before the app is opened there.
+ */
+export async function reopenInNewTab(
+  app: AppPage,
+  baseUrl: string,
+  path = '/',
+  prepare?: (page: Page) => Promise<unknown>,
+): Promise<Page> {
+  const page = await app.context.newPage();
+  watchPage(app, page, baseUrl);
+  await prepare?.(page);
+  await app.page.close();
+  app.page = page;
+  await page.goto(`${baseUrl}${path}`);
+  return page;
 }
 
 /** How long the splash shows at the least, from when it is first seen. */

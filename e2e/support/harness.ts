@@ -2,7 +2,7 @@ import type { Browser } from 'playwright-core';
 
 import { openAppPage, type AppPage } from './app';
 import { launchChromium } from './browser';
-import { startSandboxProcess, type RunningSandbox } from './sandbox';
+import { startSandboxProcess, type E2eBuild, type RunningSandbox } from './sandbox';
 
 export interface AppHarness {
   readonly url: string;
@@ -19,6 +19,8 @@ export function setUpAppHarness(
   options: {
     /** More Chromium switches, read when the browser starts (so a file made in a beforeAll is there). */
     chromiumArgs?: () => readonly string[];
+    /** The build the file opens: reached as localhost for the browser's authenticator. */
+    build?: E2eBuild;
   } = {},
 ): AppHarness {
   let sandbox: RunningSandbox | undefined;
@@ -26,7 +28,7 @@ export function setUpAppHarness(
   const opened: AppPage[] = [];
 
   beforeAll(async () => {
-    sandbox = await startSandboxProcess();
+    sandbox = await startSandboxProcess(options.build);
     browser = await launchChromium(options.chromiumArgs?.() ?? []);
   });
   afterEach(async () => {

@@ -4,7 +4,6 @@ import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
 
 const ROOT = resolve(__dirname, '../..');
-export const E2E_WEB_DIR = join(ROOT, 'dist-e2e');
 
 // eslint-disable-next-line @typescript-eslint/no-require-imports
 const { assertBakedOrigin } = require('../../scripts/web/bakedOrigin.cjs') as {
@@ -18,8 +17,20 @@ export interface RunningSandbox {
   dispose(): Promise<void>;
 }
 
-/** The port the end-to-end web build was given as its API origin (make e2e-web). */
+/** The port the end-to-end web builds were given in their API origin (make e2e-web). */
 const E2E_PORT = Number(process.env.E2E_PORT ?? 4173);
+
+/**
+ * The two end-to-end builds of the app, for the same sandbox: one reached at its IP address, and
+ * one reached as localhost, where the browser's authenticator can be used (WebAuthn refuses an
+ * IP address as relying party).
+ */
+export const E2E_BUILDS = {
+  loopbackAddress: { webDir: join(ROOT, 'dist-e2e'), url: `http://127.0.0.1:${E2E_PORT}` },
+  localhost: { webDir: join(ROOT, 'dist-e2e.localhost'), url: `http://localhost:${E2E_PORT}` },
+} as const;
+
+export type E2eBuild = keyof typeof E2E_BUILDS;
 
 async function waitForHealth(url: string, child: ChildProcess): Promise<void> {
   const deadline = Date.now() + 30_000;
@@ -37,15 +48,15 @@ async function waitForHealth(url: string, child: ChildProcess): Promise<void> {
 }
 
 /**
- * The sandbox API server in a process of its own, serving the end-to-end web build in dist-e2e/,
- * with a data directory of its own; it can be stopped and started again on the same port.
+ * The sandbox API server in a process of its own, serving one of the end-to-end web builds, with
+ * a data directory of its own; it can be stopped and started again on the same port.
  */
-export async function startSandboxProcess(): Promise<RunningSandbox> {
+export async function startSandboxProcess(build: E2eBuild = 'loopbackAddress'): Promise<RunningSandbox> {
   const port = E2E_PORT;
   const dataDir = mkdtempSync(join(tmpdir(), 'zelvi-e2e-'));
-  const url = `http://127.0.0.1:${port}`;
+  const { webDir, url } = E2E_BUILDS[build];
   // A build for another origin would send every request of the tests to another server.
-  assertBakedOrigin(E2E_WEB_DIR, url);
+  assertBakedOrigin(webDir, url);
   let child: ChildProcess | undefined;
 
   const start = async () => {
@@ -54,7 +65,7 @@ export async function startSandboxProcess(): Promise<RunningSandbox> {
         ...process.env,
         PORT: String(port),
         SANDBOX_DATA_DIR: dataDir,
-        SANDBOX_WEB_DIR: E2E_WEB_DIR,
+        SANDBOX_WEB_DIR: webDir,
       },
       stdio: ['ignore', 'ignore', 'inherit'],
     });

@@ -1,4 +1,11 @@
-import { router, Stack, useGlobalSearchParams, usePathname, useRootNavigationState } from 'expo-router';
+import {
+  router,
+  Stack,
+  useGlobalSearchParams,
+  usePathname,
+  useRootNavigationState,
+  useSegments,
+} from 'expo-router';
 import { useAtomValue, useStore } from 'jotai';
 import { useEffect } from 'react';
 import { View } from 'react-native';
@@ -9,11 +16,12 @@ import { BootSplash } from '../core/platform/bootSplash';
 import { setDocumentTitle } from '../core/platform/documentTitle';
 import { AppRoutes } from '../core/router/AppRoutes';
 import { documentTitleFor } from '../core/router/documentTitles';
-import { intendedLocationAfter, resolveRedirect } from '../core/router/redirectGuard';
+import { keptAfterVisit, locationOf } from '../core/router/keptLocation';
+import { resolveRedirect } from '../core/router/redirectGuard';
 import {
   appRouterProvider,
   guardSourcesProvider,
-  intendedLocationProvider,
+  keptLocationProvider,
   launchPendingProvider,
   onboardingCompletedProvider,
 } from '../core/router/routerProviders';
@@ -32,14 +40,16 @@ let updatesRegistered = false;
 export function RootNavigator() {
   const theme = useAppTheme();
   const pathname = usePathname();
-  const { reset } = useGlobalSearchParams<{ reset?: string }>();
+  const params = useGlobalSearchParams<{ reset?: string }>();
+  const { reset } = params;
+  const location = locationOf(pathname, params, useSegments());
   const navigationReady = !!useRootNavigationState()?.key;
   useAtomValue(useAtomValue(appRouterProvider).refreshCount);
   const sources = useAtomValue(guardSourcesProvider);
   const session = useAtomValue(sources.session);
   const onboardingCompleted = useAtomValue(onboardingCompletedProvider);
   const loginFlow = useAtomValue(sources.loginFlow);
-  const intendedLocation = useAtomValue(intendedLocationProvider);
+  const intendedLocation = useAtomValue(keptLocationProvider)?.location;
 
   const launchPending = useAtomValue(launchPendingProvider);
   const store = useStore();
@@ -52,10 +62,10 @@ export function RootNavigator() {
           { session, onboardingCompleted, loginFlow, intendedLocation },
         );
 
-  const keptLocation = intendedLocationAfter(pathname, target, intendedLocation);
+  // Against the kept location as it is now: signing out may have forgotten it since this render.
   useEffect(() => {
-    store.set(intendedLocationProvider, keptLocation);
-  }, [keptLocation, store]);
+    store.set(keptLocationProvider, (kept) => keptAfterVisit(kept, { location, target, session }));
+  }, [location, target, session, store]);
 
   useEffect(() => {
     if (launchPending && pathname !== AppRoutes.home) store.set(launchPendingProvider, false);

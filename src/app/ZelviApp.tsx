@@ -1,4 +1,4 @@
-import { focusManager } from '@tanstack/react-query';
+import { focusManager, onlineManager } from '@tanstack/react-query';
 import { StatusBar } from 'expo-status-bar';
 import { useEffect, type ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
@@ -6,9 +6,11 @@ import { PaperProvider } from 'react-native-paper';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { subscribeAppForeground } from '../core/platform/appForeground';
+import { isDeviceOffline, subscribeDeviceOffline } from '../core/platform/connectivity';
 import { setDocumentColorScheme } from '../core/platform/documentColorScheme';
 import { useResolvedTheme } from '../core/theme/useAppTheme';
 import { AppModalLayer } from '../shared/components/modals';
+import { WithOfflineBanner } from '../shared/components/OfflineBanner';
 import { ResponsiveAppFrame } from '../shared/components/ResponsiveAppFrame';
 import { SnackBarHost } from '../shared/components/snackBar';
 
@@ -18,6 +20,15 @@ export function ZelviApp({ children }: { children?: ReactNode }) {
   // The values that follow the server are fetched again when the app comes back, if they are old.
   useEffect(() => focusManager.setEventListener(subscribeAppForeground), []);
   useEffect(() => setDocumentColorScheme(theme.dark ? 'dark' : 'light'), [theme.dark]);
+  // Whether the device is online, as the values that follow the server see it (see useAsyncValue).
+  useEffect(
+    () =>
+      onlineManager.setEventListener((setOnline) => {
+        void isDeviceOffline().then((offline) => setOnline(!offline));
+        return subscribeDeviceOffline((offline) => setOnline(!offline));
+      }),
+    [],
+  );
   return (
     <SafeAreaProvider>
       <PaperProvider theme={theme}>
@@ -27,7 +38,9 @@ export function ZelviApp({ children }: { children?: ReactNode }) {
           testID="app-root"
         >
           <ResponsiveAppFrame>
-            <AppModalLayer>{children}</AppModalLayer>
+            <AppModalLayer>
+              <WithOfflineBanner>{children}</WithOfflineBanner>
+            </AppModalLayer>
             <SnackBarHost />
           </ResponsiveAppFrame>
         </View>

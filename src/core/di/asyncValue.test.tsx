@@ -1,8 +1,8 @@
-import { focusManager } from '@tanstack/react-query';
+import { focusManager, onlineManager } from '@tanstack/react-query';
 import { act, render, screen, waitFor } from '@testing-library/react-native';
 import { Text } from 'react-native';
 
-import { asyncValueProvider, useAsyncValue, type AsyncValueProvider } from './asyncValue';
+import { asyncValueProvider, readFuture, useAsyncValue, type AsyncValueProvider } from './asyncValue';
 import { ContainerProvider } from './ContainerProvider';
 import { createContainer } from './createContainer';
 import { derivedValueProvider } from './providers';
@@ -79,6 +79,31 @@ describe('async values', () => {
   });
 });
 
+describe('offline', () => {
+  afterEach(() => onlineManager.setOnline(true));
+
+  it('loads and reloads at once, so that a failure shows instead of a wait that never ends', async () => {
+    onlineManager.setOnline(false);
+    const { provider, pending } = deferredLoads();
+    const ref = createContainer();
+    render(
+      <ContainerProvider container={ref}>
+        <Watcher provider={provider} id="w" />
+      </ContainerProvider>,
+    );
+    expect(pending).toHaveLength(1);
+    await act(async () => pending[0]!.reject(new Error('network')));
+    await waitFor(() => expect(screen.getByTestId('w')).toHaveTextContent('error:Error: network'));
+
+    // A pull to refresh waits for the reload, which fails as soon as its request does.
+    ref.invalidate(provider);
+    const refreshed = readFuture(ref, provider, undefined);
+    expect(pending).toHaveLength(2);
+    pending[1]!.reject(new Error('still offline'));
+    await expect(refreshed).rejects.toThrow('still offline');
+  });
+});
+
 describe('a value that follows the server', () => {
   const FRESH_FOR = 20_000;
   let now = 0;
@@ -89,6 +114,7 @@ describe('a value that follows the server', () => {
   afterEach(() => {
     jest.restoreAllMocks();
     focusManager.setFocused(undefined);
+    onlineManager.setOnline(true);
   });
 
   /** The balance follows the server; the greeting loads once per watcher lifetime. */
@@ -168,6 +194,27 @@ describe('a value that follows the server', () => {
     await act(async () => {});
     expect(balance.pending).toHaveLength(2);
     expect(screen.getByTestId('balance')).toHaveTextContent('data:۱۰۰');
+    await act(async () => balance.pending[1]!.resolve('۹۰'));
+    await waitFor(() => expect(screen.getByTestId('balance')).toHaveTextContent('data:۹۰'));
+  });
+
+  it('offline, keeps its data instead of reloading by itself, and catches up once online again', async () => {
+    const { ref, balance, show } = twoValues();
+    await act(async () => balance.pending[0]!.resolve('۱۰۰'));
+    await waitFor(() => expect(screen.getByTestId('balance')).toHaveTextContent('data:۱۰۰'));
+
+    show(false);
+    await act(async () => onlineManager.setOnline(false));
+    now += FRESH_FOR;
+    show(true);
+    await act(async () => {});
+    await comesBack();
+    await act(async () => ref.invalidate(balance.provider));
+    expect(balance.pending).toHaveLength(1);
+    expect(screen.getByTestId('balance')).toHaveTextContent('data:۱۰۰');
+
+    await act(async () => onlineManager.setOnline(true));
+    expect(balance.pending).toHaveLength(2);
     await act(async () => balance.pending[1]!.resolve('۹۰'));
     await waitFor(() => expect(screen.getByTestId('balance')).toHaveTextContent('data:۹۰'));
   });

@@ -1,5 +1,5 @@
-import { hashKey, useQuery } from '@tanstack/react-query';
-import { useCallback } from 'react';
+import { hashKey, onlineManager, useQuery } from '@tanstack/react-query';
+import { useCallback, useSyncExternalStore } from 'react';
 
 import type { Invalidatable, Ref } from './Ref';
 import { useContainerRef } from './ContainerProvider';
@@ -13,7 +13,7 @@ import type { FactReading } from './sharedFact';
  */
 export const SERVER_STATE_FRESH_FOR_MS = 20_000;
 
-export interface AsyncValueOptions<T> {
+export interface AsyncValueOptions<T, A extends string | void = void> {
   /** Kept when nothing watches it, instead of being discarded with its last watcher. */
   keepAlive?: boolean;
   /**
@@ -24,6 +24,11 @@ export interface AsyncValueOptions<T> {
   freshFor?: number;
   /** A fact the value holds a copy of, kept in step with the other values that carry it. */
   carries?: FactReading<T>;
+  /**
+   * The value, when it is known without loading (a data source that answers without a request):
+   * shown from the first frame, with no loading presentation. Invalidating it still reloads it.
+   */
+  knownAtOnce?: (ref: Ref, arg: A) => T | undefined;
 }
 
 export interface AsyncValueProvider<T, A extends string | void = void> {
@@ -31,6 +36,8 @@ export interface AsyncValueProvider<T, A extends string | void = void> {
   readonly keepAlive: boolean;
   readonly freshFor?: number;
   readonly carries?: FactReading<unknown>;
+  /** Of the value whose load the cache holds (see source). */
+  readonly knownAtOnce?: (ref: Ref, arg: A) => unknown;
   compute(ref: Ref, arg: A): Promise<T>;
   queryKey(arg: A): readonly unknown[];
   /** Discards the current value (for one argument, or for every argument when none is given). */
@@ -48,7 +55,7 @@ export interface AsyncValueProvider<T, A extends string | void = void> {
 export function asyncValueProvider<T, A extends string | void = void>(
   name: string,
   compute: (ref: Ref, arg: A) => Promise<T>,
-  options: AsyncValueOptions<NoInfer<T>> = {},
+  options: AsyncValueOptions<NoInfer<T>, NoInfer<A>> = {},
 ): AsyncValueProvider<T, A> {
   const queryKey = (arg: A) => (arg === undefined ? [name] : [name, arg]);
   const provider: AsyncValueProvider<T, A> = {
@@ -56,6 +63,7 @@ export function asyncValueProvider<T, A extends string | void = void>(
     keepAlive: options.keepAlive ?? false,
     freshFor: options.freshFor,
     carries: options.carries,
+    knownAtOnce: options.knownAtOnce,
     compute,
     queryKey,
     with: (arg: A) => ({
@@ -102,8 +110,15 @@ let loadsStarted = 0;
 
 function queryOptions<A extends string | void>(provider: AsyncValueProvider<unknown, A>, ref: Ref, arg: A) {
   const source = provider.source;
+  const knownAtOnce = source.knownAtOnce;
   return {
     queryKey: source.queryKey(arg),
+    initialData:
+      knownAtOnce &&
+      ((): Settled<unknown> | undefined => {
+        const value = knownAtOnce(ref, arg);
+        return value === undefined ? undefined : { ok: true, value, load: ++loadsStarted };
+      }),
     queryFn: (): Promise<Settled<unknown>> => {
       const load = ++loadsStarted;
       return source.compute(ref, arg).then(
@@ -152,6 +167,8 @@ export function listenAsyncData<T, A extends string | void>(
   });
 }
 
+const isOnline = () => onlineManager.isOnline();
+
 export type AsyncValueView<T> =
   | { kind: 'loading' }
   | { kind: 'data'; data: T; refreshing: boolean }
@@ -161,7 +178,9 @@ export type AsyncValueView<T> =
  * Watches an async value. Loading is shown only while there is neither data nor error: a refresh
  * keeps the previous result on screen until the new one arrives. A value that follows the server
  * fetches only while its screen is shown: hidden, it keeps its watcher and its data, and an
- * invalidation or a foreground return waits until the screen is shown again.
+ * invalidation or a foreground return waits until the screen is shown again. Offline, one that
+ * has data on screen does not reload by itself either (the request could only fail and take the
+ * data away): it catches up once the device is online again. A pull to refresh still asks.
  */
 export function useAsyncValue<T, A extends string | void = void>(
   provider: AsyncValueProvider<T, A>,
@@ -171,12 +190,15 @@ export function useAsyncValue<T, A extends string | void = void>(
   const arg = args[0] as A;
   const select = useCallback((settled: Settled<unknown>) => selectSettled(provider, settled), [provider]);
   const screenFocused = useScreenFocused();
+  const online = useSyncExternalStore(onlineManager.subscribe, isOnline, isOnline);
   const followsServer = provider.source.freshFor !== undefined;
+  const options = queryOptions(provider, ref, arg);
+  const showsData = (ref.queryClient.getQueryData(options.queryKey) as Settled<unknown> | undefined)?.ok;
   const query = useQuery({
-    ...queryOptions(provider, ref, arg),
+    ...options,
     select,
     // Turned back on, TanStack fetches the value if it is stale: older than freshFor, or invalidated.
-    enabled: screenFocused || !followsServer,
+    enabled: !followsServer || (screenFocused && (online || !showsData)),
   });
   const settled = query.data;
   if (!settled) return { kind: 'loading' };

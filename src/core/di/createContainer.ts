@@ -14,9 +14,17 @@ export function createContainer(
   const queryClient = new QueryClient({
     defaultOptions: {
       // Async values load once per watcher lifetime unless they follow the server (freshFor);
-      // only invalidation reloads them otherwise, and nothing retries.
-      queries: { retry: false, staleTime: Infinity, refetchOnWindowFocus: false, refetchOnReconnect: false },
-      mutations: { retry: false },
+      // only invalidation reloads them otherwise, and nothing retries. A load started offline runs
+      // like any other, so it fails at once with its data source's network message: TanStack's
+      // default would pause it, silently, until the browser says it is online again.
+      queries: {
+        retry: false,
+        staleTime: Infinity,
+        refetchOnWindowFocus: false,
+        refetchOnReconnect: false,
+        networkMode: 'always',
+      },
+      mutations: { retry: false, networkMode: 'always' },
     },
   });
   followSharedFacts(queryClient);

@@ -1,9 +1,19 @@
 export type LocalAuthResult = { success: true } | { success: false; error: string };
 
-/** The platform's biometric and device authentication, wrapped once. */
+/**
+ * The platform's biometric and device authentication, wrapped once. `account` is the customer
+ * the check is for: phones verify whoever holds the device, while the web's check is a
+ * credential made for one customer on this site (see localAuth.web.ts).
+ */
 export interface LocalAuthHandle {
   canCheckBiometrics(): Promise<boolean>;
   /** Whether the device can verify its user at all (biometrics or a PIN, pattern or passcode). */
-  isDeviceSupported(): Promise<boolean>;
-  authenticate(options: { reason: string; allowDeviceCredential: boolean }): Promise<LocalAuthResult>;
+  isDeviceSupported(account?: string): Promise<boolean>;
+  authenticate(options: {
+    reason: string;
+    allowDeviceCredential: boolean;
+    account?: string;
+  }): Promise<LocalAuthResult>;
+  /** Makes the check ready for the account when biometric login is switched on, by one passed check. */
+  enroll(options: { reason: string; account?: string }): Promise<LocalAuthResult>;
 }

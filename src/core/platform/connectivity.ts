@@ -11,3 +11,9 @@ export async function isDeviceOffline(): Promise<boolean> {
     return false;
   }
 }
+
+/** Calls back with `isDeviceOffline`'s answer whenever the network state changes; returns the unsubscribe function. */
+export function subscribeDeviceOffline(listener: (offline: boolean) => void): () => void {
+  const subscription = Network.addNetworkStateListener((state) => listener(state.isConnected === false));
+  return () => subscription.remove();
+}

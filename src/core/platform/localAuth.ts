@@ -1,6 +1,6 @@
 import * as LocalAuthentication from 'expo-local-authentication';
 
-import type { LocalAuthHandle } from './LocalAuthHandle';
+import type { LocalAuthHandle, LocalAuthResult } from './LocalAuthHandle';
 
 /** The device's own user verification: biometrics, and the PIN, pattern or passcode behind them. */
 export const localAuth: LocalAuthHandle = {
@@ -10,13 +10,23 @@ export const localAuth: LocalAuthHandle = {
   async isDeviceSupported() {
     return (await LocalAuthentication.getEnrolledLevelAsync()) !== LocalAuthentication.SecurityLevel.NONE;
   },
-  async authenticate({ reason, allowDeviceCredential }) {
-    const result = await LocalAuthentication.authenticateAsync({
-      promptMessage: reason,
-      disableDeviceFallback: !allowDeviceCredential,
-      requireConfirmation: true,
-      biometricsSecurityLevel: 'strong',
-    });
-    return result.success ? { success: true } : { success: false, error: result.error };
-  },
+  authenticate,
+  // Biometric login is switched on by passing the device's own biometric check once.
+  enroll: ({ reason }) => authenticate({ reason, allowDeviceCredential: false }),
 };
+
+async function authenticate({
+  reason,
+  allowDeviceCredential,
+}: {
+  reason: string;
+  allowDeviceCredential: boolean;
+}): Promise<LocalAuthResult> {
+  const result = await LocalAuthentication.authenticateAsync({
+    promptMessage: reason,
+    disableDeviceFallback: !allowDeviceCredential,
+    requireConfirmation: true,
+    biometricsSecurityLevel: 'strong',
+  });
+  return result.success ? { success: true } : { success: false, error: result.error };
+}

@@ -1,6 +1,5 @@
 import { AppRoutes } from './AppRoutes';
 import {
-  intendedLocationAfter,
   parseLocation,
   redirectGuard,
   resolveRedirect,
@@ -78,37 +77,6 @@ describe('redirectGuard', () => {
     expect(resolveRedirect(parseLocation('/profile'), inputs(notHydrated))).toBe('/splash');
     expect(resolveRedirect(parseLocation('/onboarding'), inputs(locked))).toBe('/unlock');
     expect(resolveRedirect(parseLocation('/kyc'), inputs(signedIn))).toBeUndefined();
-  });
-
-  it.each<[string, string, string | undefined, string | undefined, string | undefined]>([
-    ['a link turned away is kept', LINK, '/unlock', undefined, LINK],
-    ['a newer link turned away replaces the older', LINK, '/login', '/merchant/old', LINK],
-    ['another location turned away leaves it', '/kyc', '/login', LINK, LINK],
-    ['the sign-in screens leave it', '/otp', undefined, LINK, LINK],
-    ['reaching it ends it', LINK, undefined, LINK, undefined],
-    ['nothing kept stays nothing', '/', undefined, undefined, undefined],
-  ])('intended location: %s', (_name, path, target, before, after) => {
-    expect(intendedLocationAfter(path, target, before)).toBe(after);
-  });
-
-  it('lands on a link opened while locked once the customer is in again', () => {
-    let kept: string | undefined;
-    const visit = (path: string, guardSession: GuardSession) => {
-      const target = resolveRedirect(parseLocation(path), {
-        ...inputs(guardSession),
-        intendedLocation: kept,
-      });
-      kept = intendedLocationAfter(path, target, kept);
-      return target;
-    };
-    expect(visit(LINK, notHydrated)).toBe('/splash');
-    expect(visit('/splash', notHydrated)).toBeUndefined();
-    expect(visit('/unlock', locked)).toBeUndefined();
-    expect(visit('/login', signedOut)).toBeUndefined();
-    expect(visit('/otp', signedIn)).toBe(LINK);
-    expect(visit(LINK, signedIn)).toBeUndefined();
-    expect(kept).toBeUndefined();
-    expect(visit('/', signedIn)).toBeUndefined();
   });
 
   it('builds locations that match their routes', () => {

@@ -22,7 +22,7 @@ export interface GuardInputs {
   session: GuardSession;
   onboardingCompleted: boolean;
   loginFlow: GuardLoginFlow;
-  /** A link that was opened before sign-in or unlock, to be shown once they are done. */
+  /** Where the customer was before sign-in or unlock, to be shown once they are done (keptLocation.ts). */
   intendedLocation?: string;
 }
 
@@ -39,6 +39,21 @@ const PROTECTED_PATHS = new Set<string>([
   AppRoutes.merchantInvoice,
 ]);
 
+export function isMerchantLink(path: string): boolean {
+  return path.startsWith(MERCHANT_LINK_PREFIX);
+}
+
+/** The locations only a signed-in customer may see. */
+export function isProtectedPath(path: string, reset?: string): boolean {
+  return (
+    PROTECTED_PATHS.has(path) ||
+    path.startsWith(`${AppRoutes.merchantPay}/`) ||
+    path.startsWith(`${AppRoutes.accountStatement}/`) ||
+    isMerchantLink(path) ||
+    (path === AppRoutes.setPassword && reset === '1')
+  );
+}
+
 /**
  * Where the user may be: a new location, or undefined to stay. Sign-in, unlock and onboarding
  * are enforced here alone.
@@ -51,12 +66,7 @@ export function redirectGuard(
   const setupMode = path === AppRoutes.setPassword && !resetMode;
   const signInEntry = path === AppRoutes.login || path === AppRoutes.otp || setupMode;
   const unlock = path === AppRoutes.unlock;
-  const isProtected =
-    PROTECTED_PATHS.has(path) ||
-    path.startsWith(`${AppRoutes.merchantPay}/`) ||
-    path.startsWith(`${AppRoutes.accountStatement}/`) ||
-    path.startsWith(MERCHANT_LINK_PREFIX) ||
-    resetMode;
+  const isProtected = isProtectedPath(path, reset);
 
   if (path === AppRoutes.splash) return undefined;
   if (!session.isHydrated) return AppRoutes.splash;
@@ -78,19 +88,6 @@ export function redirectGuard(
   if ((signInEntry || unlock) && !resetMode) return intendedLocation ?? AppRoutes.home;
   if (path === AppRoutes.home && intendedLocation) return intendedLocation;
   return undefined;
-}
-
-/**
- * The link kept for after sign-in: a link the guard turned away is kept, one that has been
- * reached is done with; everything else leaves it as it is.
- */
-export function intendedLocationAfter(
-  path: string,
-  target: string | undefined,
-  intendedLocation: string | undefined,
-): string | undefined {
-  if (target !== undefined) return path.startsWith(MERCHANT_LINK_PREFIX) ? path : intendedLocation;
-  return path === intendedLocation ? undefined : intendedLocation;
 }
 
 export const MAX_REDIRECTS = 5;

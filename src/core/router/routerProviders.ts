@@ -3,11 +3,12 @@ import { atom, type Atom } from 'jotai';
 import { derivedValueProvider, serviceProvider } from '../di/providers';
 import { PreferenceKeys } from '../storage/preferenceKeys';
 import { sharedPreferencesProvider } from '../storage/preferences';
-import type { GuardLoginFlow, GuardSession } from './redirectGuard';
+import type { KeptLocation, KeepingSession } from './keptLocation';
+import type { GuardLoginFlow } from './redirectGuard';
 
 /** The sign-in state the guard reads, as plain values; the auth feature installs its own. */
 export interface GuardSources {
-  session: Atom<GuardSession>;
+  session: Atom<KeepingSession>;
   loginFlow: Atom<GuardLoginFlow>;
 }
 
@@ -15,8 +16,8 @@ export const guardSourcesProvider = serviceProvider<GuardSources>(() => {
   throw new Error('The container was created without the sign-in state for the router');
 });
 
-/** A link opened while signed out or locked, shown once the customer is in (see intendedLocationAfter). */
-export const intendedLocationProvider = atom<string | undefined>(undefined);
+/** Where the customer was when they were turned away to sign in or unlock (see keptLocation.ts). */
+export const keptLocationProvider = atom<KeptLocation | undefined>(undefined);
 
 /**
  * True until the app has left the location it was launched at. A launch at the home location

@@ -6,6 +6,7 @@ function device(overrides: Partial<LocalAuthHandle>): LocalAuthHandle {
     canCheckBiometrics: async () => false,
     isDeviceSupported: async () => false,
     authenticate: async () => ({ success: true }),
+    enroll: async () => ({ success: true }),
     ...overrides,
   };
 }
@@ -33,15 +34,30 @@ describe('BiometricService', () => {
     );
   });
 
-  it('asks for biometrics only, or allows the device PIN when verifying the user', async () => {
-    const calls: boolean[] = [];
+  it('asks for biometrics only, or allows the device PIN when verifying the user, for the current customer', async () => {
+    const calls: unknown[] = [];
+    let customer: string | undefined = '+989121234567';
     const service = new BiometricService(
       device({
-        authenticate: async (options) => (calls.push(options.allowDeviceCredential), { success: true }),
+        isDeviceSupported: async (account) => (calls.push(['supported', account]), true),
+        authenticate: async ({ allowDeviceCredential, account }) => (
+          calls.push([allowDeviceCredential, account]),
+          { success: true }
+        ),
+        enroll: async ({ account }) => (calls.push(['enroll', account]), { success: false, error: 'x' }),
       }),
+      () => customer,
     );
     await service.authenticate('a');
     await service.verifyDeviceUser('b');
-    expect(calls).toEqual([false, true]);
+    await expect(service.enroll('c')).resolves.toBe('failed');
+    customer = '+989351112233';
+    await expect(service.deviceVerification()).resolves.toBe('available');
+    expect(calls).toEqual([
+      [false, '+989121234567'],
+      [true, '+989121234567'],
+      ['enroll', '+989121234567'],
+      ['supported', '+989351112233'],
+    ]);
   });
 });

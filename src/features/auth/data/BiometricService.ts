@@ -1,4 +1,4 @@
-import type { LocalAuthHandle } from '../../../core/platform/LocalAuthHandle';
+import type { LocalAuthHandle, LocalAuthResult } from '../../../core/platform/LocalAuthHandle';
 
 export type BiometricAuthOutcome = 'success' | 'failed' | 'canceled';
 
@@ -7,27 +7,40 @@ export type DeviceVerification = 'available' | 'none' | 'unknown';
 
 const CANCELLED = new Set(['user_cancel', 'system_cancel']);
 
-/** Prompts never throw: every platform error becomes false, `failed` or `canceled`. */
+/**
+ * Prompts never throw: every platform error becomes false, `failed` or `canceled`. Each check is
+ * for the customer of the current session (`account`: their mobile number, signed in or locked).
+ */
 export class BiometricService {
-  constructor(private readonly handle: LocalAuthHandle) {}
+  constructor(
+    private readonly handle: LocalAuthHandle,
+    private readonly account: () => string | undefined = () => undefined,
+  ) {}
 
   /** True when biometrics can be checked, or the device can verify its user at all. */
   async canCheckBiometrics(): Promise<boolean> {
     const [biometrics, device] = await Promise.all([
       this.handle.canCheckBiometrics().catch(() => false),
-      this.handle.isDeviceSupported().catch(() => false),
+      this.handle.isDeviceSupported(this.account()).catch(() => false),
     ]);
     return biometrics || device;
   }
 
   /** Biometrics only, no fall-back to the device PIN. */
   authenticate(reason: string): Promise<BiometricAuthOutcome> {
-    return this.prompt(reason, false);
+    return this.outcome(() =>
+      this.handle.authenticate({ reason, allowDeviceCredential: false, account: this.account() }),
+    );
+  }
+
+  /** The one check that switches biometric login on. */
+  enroll(reason: string): Promise<BiometricAuthOutcome> {
+    return this.outcome(() => this.handle.enroll({ reason, account: this.account() }));
   }
 
   async deviceVerification(): Promise<DeviceVerification> {
     try {
-      return (await this.handle.isDeviceSupported()) ? 'available' : 'none';
+      return (await this.handle.isDeviceSupported(this.account())) ? 'available' : 'none';
     } catch {
       return 'unknown';
     }
@@ -35,12 +48,14 @@ export class BiometricService {
 
   /** Biometrics with the device's PIN, pattern or passcode as fall-back. */
   verifyDeviceUser(reason: string): Promise<BiometricAuthOutcome> {
-    return this.prompt(reason, true);
+    return this.outcome(() =>
+      this.handle.authenticate({ reason, allowDeviceCredential: true, account: this.account() }),
+    );
   }
 
-  private async prompt(reason: string, allowDeviceCredential: boolean): Promise<BiometricAuthOutcome> {
+  private async outcome(prompt: () => Promise<LocalAuthResult>): Promise<BiometricAuthOutcome> {
     try {
-      const result = await this.handle.authenticate({ reason, allowDeviceCredential });
+      const result = await prompt();
       if (result.success) return 'success';
       return CANCELLED.has(result.error) ? 'canceled' : 'failed';
     } catch {

@@ -42,6 +42,7 @@ async function setUp(c: Case) {
       prompts.push(reason);
       return c.prompt ?? { success: true };
     },
+    enroll: async () => ({ success: false, error: 'not_available' }),
   };
   const refreshCalls: string[] = [];
   const refresh = {

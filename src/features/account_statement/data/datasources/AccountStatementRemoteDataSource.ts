@@ -7,7 +7,12 @@ export class AccountStatementRemoteDataSource {
   /** The client is held for the statement endpoint; nothing is requested yet. */
   constructor(readonly client: HttpClient) {}
 
-  async getStatement(_financialAccountReference: string): Promise<AccountStatementPage> {
+  /** The page when it is known without a request: until there is an endpoint, always empty. */
+  getStatementWithoutRequest(_financialAccountReference: string): AccountStatementPage | undefined {
     return EMPTY_PAGE;
+  }
+
+  async getStatement(financialAccountReference: string): Promise<AccountStatementPage> {
+    return this.getStatementWithoutRequest(financialAccountReference) ?? EMPTY_PAGE;
   }
 }

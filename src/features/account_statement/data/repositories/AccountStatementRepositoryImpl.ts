@@ -8,4 +8,8 @@ export class AccountStatementRepositoryImpl implements AccountStatementRepositor
   getStatement(financialAccountReference: string): Promise<AccountStatementPage> {
     return this.remote.getStatement(financialAccountReference);
   }
+
+  getStatementWithoutRequest(financialAccountReference: string): AccountStatementPage | undefined {
+    return this.remote.getStatementWithoutRequest(financialAccountReference);
+  }
 }

@@ -17,4 +17,8 @@ export const accountStatementRepositoryProvider = serviceProvider<AccountStateme
 export const accountStatementProvider = asyncValueProvider(
   'accountStatementProvider',
   (ref, reference: string) => ref.read(accountStatementRepositoryProvider).getStatement(reference),
+  {
+    knownAtOnce: (ref, reference) =>
+      ref.read(accountStatementRepositoryProvider).getStatementWithoutRequest(reference),
+  },
 );

@@ -41,10 +41,11 @@ function openAt(location: string) {
   jest.mocked(useLocalSearchParams).mockReturnValue(params);
 }
 
-/** A statement source whose pages the test hands out one load at a time. */
+/** A statement source that asks a server, whose pages the test hands out one load at a time. */
 function manualStatements() {
   const loads: { reference: string; page: ReturnType<typeof deferred<AccountStatementPage>> }[] = [];
   const source = {
+    getStatementWithoutRequest: (_reference: string): AccountStatementPage | undefined => undefined,
     getStatement: (reference: string) => {
       const page = deferred<AccountStatementPage>();
       loads.push({ reference, page });
@@ -85,14 +86,21 @@ describe('AccountStatementScreen', () => {
     expect(screen.getByRole('header')).toHaveTextContent(shown);
   });
 
-  it('shows a spinner while loading, then the empty statement', async () => {
+  it('shows the empty statement from the first frame, since it needs no request', () => {
     showStatement();
-    expect(screen.getByTestId('statement-loading')).toBeTruthy();
-    expect(await screen.findByText(NO_MOVEMENTS)).toBeTruthy();
+    expect(screen.getByText(NO_MOVEMENTS)).toBeTruthy();
     expect(
       screen.getByText('واریز خارجی، کسر پلتفرم و خرید پذیرنده اینجا دیده می‌شوند — نه فاکتورهای فروشنده.'),
     ).toBeTruthy();
     expect(screen.queryByTestId('statement-loading')).toBeNull();
+  });
+
+  it('shows a spinner while a page it has to ask for loads', async () => {
+    const { source, loads } = manualStatements();
+    showStatement(source);
+    expect(screen.getByTestId('statement-loading')).toBeTruthy();
+    await act(async () => loads[0]!.page.resolve(EMPTY));
+    expect(await screen.findByText(NO_MOVEMENTS)).toBeTruthy();
   });
 
   it('keeps the empty statement on screen while a refresh of the same account runs', async () => {

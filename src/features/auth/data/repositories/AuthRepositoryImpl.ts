@@ -21,11 +21,19 @@ export class AuthRepositoryImpl implements AuthRepository {
     return (await this.remote.verifyOtp(sessionId, code)).toTokens();
   }
 
-  /** The stored session id is sent, never the one in memory. */
+  /**
+   * The stored session id is sent, never the one in memory. A session that could not be
+   * refreshed is not carried over a reload of the tab either.
+   */
   async refreshAccessToken(refreshToken: string): Promise<AuthTokens> {
-    const stored = await this.local.readCredentials();
-    if (!stored?.sessionId) throw new Failure(INVALID_STORED_SESSION, 'unauthorized');
-    return (await this.remote.refreshAccessToken(stored.sessionId, refreshToken)).toTokens();
+    try {
+      const stored = await this.local.readCredentials();
+      if (!stored?.sessionId) throw new Failure(INVALID_STORED_SESSION, 'unauthorized');
+      return (await this.remote.refreshAccessToken(stored.sessionId, refreshToken)).toTokens();
+    } catch (error) {
+      await this.local.forgetUnlockedInTab();
+      throw error;
+    }
   }
 
   setPassword(): Promise<never> {
@@ -36,8 +44,14 @@ export class AuthRepositoryImpl implements AuthRepository {
     return this.local.saveCredentials(phone, refreshToken, sessionId);
   }
 
-  readStoredCredentials(): Promise<StoredAuthCredentials | undefined> {
-    return this.local.readCredentials();
+  keepUnlockedInTab(tokens: AuthTokens): Promise<void> {
+    return this.local.keepUnlockedInTab(tokens);
+  }
+
+  async readStoredCredentials(): Promise<StoredAuthCredentials | undefined> {
+    const stored = await this.local.readCredentials();
+    const accessToken = await this.local.readUnlockedInTab(stored);
+    return stored && accessToken ? { ...stored, accessToken } : stored;
   }
 
   clearStoredCredentials(): Promise<void> {

@@ -1,4 +1,7 @@
-/** Who is signed in. The access token lives in memory only; the rest is also in secure storage. */
+/**
+ * Who is signed in. The access token lives in memory, and on the web, sealed, for as long as
+ * the browser tab; the rest is also in secure storage.
+ */
 export class AuthSession {
   constructor(
     readonly accessToken?: string,
@@ -41,4 +44,6 @@ export interface StoredAuthCredentials {
   readonly refreshToken: string;
   readonly phone: string;
   readonly sessionId: string;
+  /** The access token a browser tab held for these credentials when it was reloaded. */
+  readonly accessToken?: string;
 }

@@ -7,6 +7,8 @@ export interface AuthRepository {
   refreshAccessToken(refreshToken: string): Promise<AuthTokens>;
   setPassword(): Promise<never>;
   persistCredentials(phone: string, refreshToken: string, sessionId: string): Promise<void>;
+  /** Lets a reload of this browser tab carry on with the session; nothing on phones. */
+  keepUnlockedInTab(tokens: AuthTokens): Promise<void>;
   readStoredCredentials(): Promise<StoredAuthCredentials | undefined>;
   clearStoredCredentials(): Promise<void>;
 }

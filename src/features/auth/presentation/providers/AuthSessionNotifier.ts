@@ -1,6 +1,8 @@
 import { Notifier } from '../../../../core/di/providers';
 import type { Ref } from '../../../../core/di/Ref';
 import type { AccessTokenHolder } from '../../../../core/network/AccessTokenHolder';
+import { keptAfterSignIn } from '../../../../core/router/keptLocation';
+import { keptLocationProvider } from '../../../../core/router/routerProviders';
 import { AuthSession, type AuthTokens } from '../../domain/entities/AuthSession';
 import type { AuthRepository } from '../../domain/repositories/AuthRepository';
 import type { LogoutUseCase } from '../../domain/usecases/authUseCases';
@@ -16,7 +18,9 @@ export interface AuthSessionDependencies {
 
 /**
  * The one writer of the session and of the token holder the HTTP client reads. Every operation
- * writes storage before memory, so nobody ever sees a session that is not yet stored.
+ * writes storage before memory, so nobody ever sees a session that is not yet stored. On the web
+ * a session unlocked in a browser tab is kept for that tab too, so that a reload carries on
+ * signed in (the access token comes back with the stored credentials).
  */
 export class AuthSessionNotifier extends Notifier<AuthSession> {
   constructor(
@@ -35,9 +39,15 @@ export class AuthSessionNotifier extends Notifier<AuthSession> {
     const holder = this.deps.holder();
     try {
       const stored = await this.deps.repository().readStoredCredentials();
-      holder.accessToken = undefined;
+      holder.accessToken = stored?.accessToken;
       holder.sessionId = stored?.sessionId;
-      this.state = new AuthSession(undefined, stored?.refreshToken, stored?.sessionId, stored?.phone, true);
+      this.state = new AuthSession(
+        stored?.accessToken,
+        stored?.refreshToken,
+        stored?.sessionId,
+        stored?.phone,
+        true,
+      );
     } catch {
       holder.accessToken = undefined;
       holder.sessionId = undefined;
@@ -51,10 +61,15 @@ export class AuthSessionNotifier extends Notifier<AuthSession> {
     refreshToken: string,
     sessionId: string,
   ): Promise<void> {
-    if (sessionId !== '') await this.deps.repository().persistCredentials(phone, refreshToken, sessionId);
+    if (sessionId !== '') {
+      const repository = this.deps.repository();
+      await repository.persistCredentials(phone, refreshToken, sessionId);
+      await repository.keepUnlockedInTab({ accessToken, refreshToken, sessionId });
+    }
     const holder = this.deps.holder();
     holder.accessToken = accessToken;
     holder.sessionId = sessionId;
+    this.ref.store.set(keptLocationProvider, (kept) => keptAfterSignIn(kept, phone));
     this.state = new AuthSession(accessToken, refreshToken, sessionId, phone, true);
   }
 
@@ -62,7 +77,9 @@ export class AuthSessionNotifier extends Notifier<AuthSession> {
     const current = this.state;
     const sessionId = tokens.sessionId || current.sessionId;
     if (current.phone && sessionId) {
-      await this.deps.repository().persistCredentials(current.phone, tokens.refreshToken, sessionId);
+      const repository = this.deps.repository();
+      await repository.persistCredentials(current.phone, tokens.refreshToken, sessionId);
+      await repository.keepUnlockedInTab({ ...tokens, sessionId });
     }
     const holder = this.deps.holder();
     holder.accessToken = tokens.accessToken;
@@ -74,14 +91,30 @@ export class AuthSessionNotifier extends Notifier<AuthSession> {
     });
   }
 
-  /** Ends the session and forgets every server value loaded for it: the next customer starts afresh. */
+  /**
+   * Ends the session and forgets every server value loaded for it, and where the customer was:
+   * the next customer starts afresh.
+   */
   async logout(): Promise<void> {
+    await this.endSession({ forgetLocation: true });
+  }
+
+  /**
+   * Ends a stored session that this device cannot unlock, so that its customer signs in again
+   * with a code. Where they were stays kept for them, and only for them (keptAfterSignIn).
+   */
+  async signOutToSignInAgain(): Promise<void> {
+    await this.endSession({ forgetLocation: false });
+  }
+
+  private async endSession({ forgetLocation }: { forgetLocation: boolean }): Promise<void> {
     await this.deps.logoutUseCase().call();
     const holder = this.deps.holder();
     holder.accessToken = undefined;
     holder.sessionId = undefined;
     this.deps.loginFlow().clear();
     this.ref.queryClient.clear();
+    if (forgetLocation) this.ref.store.set(keptLocationProvider, undefined);
     this.state = AuthSession.signedOut;
   }
 }

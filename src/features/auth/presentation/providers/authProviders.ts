@@ -4,6 +4,7 @@ import { localAuth } from '../../../../core/platform/localAuth';
 import { PreferenceKeys } from '../../../../core/storage/preferenceKeys';
 import { sharedPreferencesProvider } from '../../../../core/storage/preferences';
 import { SecureCredentialsStore } from '../../../../core/storage/SecureCredentialsStore';
+import { createTabSessionStore } from '../../../../core/storage/tabSessionStore';
 import { BiometricService } from '../../data/BiometricService';
 import { AuthLocalDataSource } from '../../data/datasources/AuthLocalDataSource';
 import { AuthRemoteDataSource } from '../../data/datasources/AuthRemoteDataSource';
@@ -20,8 +21,10 @@ import { AuthSessionNotifier } from './AuthSessionNotifier';
 import { LoginFlowNotifier } from './LoginFlowNotifier';
 
 export const authCredentialsStoreProvider = serviceProvider(() => new SecureCredentialsStore());
+/** The browser tab's unlocked session, so that a reload is not a restart; nothing on phones. */
+export const tabSessionStoreProvider = serviceProvider(() => createTabSessionStore());
 export const authLocalDataSourceProvider = serviceProvider(
-  (get) => new AuthLocalDataSource(get(authCredentialsStoreProvider)),
+  (get) => new AuthLocalDataSource(get(authCredentialsStoreProvider), get(tabSessionStoreProvider)),
 );
 export const authRemoteDataSourceProvider = serviceProvider(
   (get) => new AuthRemoteDataSource(get(httpClientProvider)),
@@ -57,7 +60,7 @@ export const authSessionProvider = stateHolderProvider(
 
 export const localAuthProvider = serviceProvider(() => localAuth);
 export const biometricServiceProvider = serviceProvider(
-  (get) => new BiometricService(get(localAuthProvider)),
+  (get, ref) => new BiometricService(get(localAuthProvider), () => ref.read(authSessionProvider).phone),
 );
 
 export class BiometricEnabledNotifier extends Notifier<boolean> {

@@ -1,4 +1,6 @@
 import { createContainer } from '../../../../core/di/createContainer';
+import type { KeptLocation } from '../../../../core/router/keptLocation';
+import { keptLocationProvider } from '../../../../core/router/routerProviders';
 import { overrideProvider } from '../../../../core/di/providers';
 import { Failure } from '../../../../core/error/Failure';
 import type { LocalAuthHandle, LocalAuthResult } from '../../../../core/platform/LocalAuthHandle';
@@ -33,6 +35,7 @@ async function lockedSession(
     canCheckBiometrics: async () => verifies,
     isDeviceSupported: async () => verifies,
     authenticate: async ({ allowDeviceCredential }) => (prompts.push(allowDeviceCredential), answer),
+    enroll: async () => answer,
   };
   const deps = () => ({
     session: ref.read(authSessionProvider),
@@ -68,13 +71,19 @@ describe('unlocking with "ورود"', () => {
     expect(ref.read(authSessionProvider).hasAccessToken).toBe(false);
   });
 
-  it('signs the stored session out on a device that can verify nobody', async () => {
+  it('signs the stored session out on a device that can verify nobody, keeping where its customer was', async () => {
     const refresh = jest.fn(newTokens);
     const { ref, store, deps } = await lockedSession({ verifies: false }, refresh);
+    const kept: KeptLocation = {
+      location: '/profile',
+      keptFor: { kind: 'customer', phone: STORED.auth_phone },
+    };
+    ref.store.set(keptLocationProvider, kept);
     await expect(unlockWithDeviceCheck(deps())).resolves.toEqual({ kind: 'toLogin' });
     expect(refresh).not.toHaveBeenCalled();
     expect(store.values.size).toBe(0);
     expect(ref.read(authSessionProvider)).toMatchObject({ isHydrated: true, refreshToken: undefined });
+    expect(ref.read(keptLocationProvider)).toBe(kept);
   });
 
   it('keeps the stored session when the platform cannot say whether the device is locked', async () => {

@@ -49,7 +49,7 @@ export async function unlockWithDeviceCheck(deps: UnlockDependencies): Promise<U
   // A platform that could not answer is no proof the device has no lock: keep the session.
   if (verification === 'unknown') return { kind: 'error', message: GENERIC_ERROR_MESSAGE };
   if (verification === 'none') {
-    await notifier.logout();
+    await notifier.signOutToSignInAgain();
     return { kind: 'toLogin' };
   }
   const outcome = await biometrics.verifyDeviceUser(UNLOCK_REASON);

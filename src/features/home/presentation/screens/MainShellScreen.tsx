@@ -3,6 +3,8 @@ import { useEffect } from 'react';
 import { Animated, Easing, StyleSheet, View } from 'react-native';
 
 import { NavigatorScreenFocus } from '../../../../core/di/NavigatorScreenFocus';
+import { tabHistory } from '../../../../core/platform/tabHistory';
+import { AppRoutes } from '../../../../core/router/AppRoutes';
 import { useAppTheme } from '../../../../core/theme/useAppTheme';
 import { AppShellNav } from '../../../../shared/adaptive/navigation/AppShellNav';
 import { APP_SHELL_DESTINATIONS } from '../../../../shared/adaptive/navigation/AppShellNavDestination';
@@ -10,12 +12,18 @@ import { useNavBarVisible } from '../../../../shared/adaptive/navigation/useNavB
 import { InertUnlessShown } from '../../../../shared/components/InertUnlessShown';
 import { useAnimatedValue } from '../../../../shared/hooks/useAnimatedValue';
 
-/** The frame of the four tabs: the current tab full size, the bar floating over its bottom edge. */
+const OTHER_TABS = new Set<string>([AppRoutes.stores, AppRoutes.transactions, AppRoutes.profile]);
+
+/**
+ * The frame of the four tabs: the current tab full size, the bar floating over its bottom edge.
+ * Back from a tab other than home goes home, and from home leaves the app.
+ */
 export function MainShellScreen() {
   const theme = useAppTheme();
+  useEffect(() => tabHistory.keepHomeBelow((path) => OTHER_TABS.has(path), AppRoutes.home), []);
   return (
     <Tabs
-      backBehavior="none"
+      backBehavior="firstRoute"
       screenOptions={{ headerShown: false, sceneStyle: { backgroundColor: theme.colors.background } }}
       // A tab left alive under another keeps its data, but fetches only once it is shown again.
       screenLayout={({ children }) => (
@@ -29,8 +37,10 @@ export function MainShellScreen() {
           onSelect={(index) => {
             const route = state.routes[index];
             // Each branch holds a single screen, so the current tab is always at its root;
-            // another tab is shown as it was left.
-            if (route && index !== state.index) navigation.navigate(route.name);
+            // another tab is shown as it was left. Home is the history entry below the others.
+            if (!route || index === state.index) return;
+            if (index === 0 && tabHistory.backToHome(AppRoutes.home)) return;
+            navigation.navigate(route.name);
           }}
         />
       )}

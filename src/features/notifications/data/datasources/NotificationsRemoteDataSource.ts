@@ -5,7 +5,12 @@ export class NotificationsRemoteDataSource {
   /** The client is held for the notifications endpoint; nothing is requested yet. */
   constructor(readonly client: HttpClient) {}
 
-  async listInApp(): Promise<InAppNotificationModel[]> {
+  /** The list when it is known without a request: until there is an endpoint, always empty. */
+  listInAppWithoutRequest(): InAppNotificationModel[] | undefined {
     return [];
+  }
+
+  async listInApp(): Promise<InAppNotificationModel[]> {
+    return this.listInAppWithoutRequest() ?? [];
   }
 }

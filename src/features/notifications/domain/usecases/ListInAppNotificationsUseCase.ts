@@ -7,4 +7,9 @@ export class ListInAppNotificationsUseCase {
   call(): Promise<readonly InAppNotification[]> {
     return this.repository.listInApp();
   }
+
+  /** The same list, when it is known without a request. */
+  callWithoutRequest(): readonly InAppNotification[] | undefined {
+    return this.repository.listInAppWithoutRequest();
+  }
 }

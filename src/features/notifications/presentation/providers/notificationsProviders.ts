@@ -19,6 +19,8 @@ export const listInAppNotificationsUseCaseProvider = serviceProvider(
 );
 
 /** Lives while the notifications screen is open; each opening loads it again. */
-export const inAppNotificationsProvider = asyncValueProvider('inAppNotificationsProvider', (ref) =>
-  ref.read(listInAppNotificationsUseCaseProvider).call(),
+export const inAppNotificationsProvider = asyncValueProvider(
+  'inAppNotificationsProvider',
+  (ref) => ref.read(listInAppNotificationsUseCaseProvider).call(),
+  { knownAtOnce: (ref) => ref.read(listInAppNotificationsUseCaseProvider).callWithoutRequest() },
 );

@@ -29,10 +29,11 @@ const METRICS = {
   insets: { top: 0, left: 0, right: 0, bottom: 0 },
 };
 
-/** A notifications source whose answers the test hands out one load at a time. */
+/** A notifications source that asks a server, whose answers the test hands out one load at a time. */
 function manualNotifications() {
   const loads: ReturnType<typeof deferred<InAppNotificationModel[]>>[] = [];
   const source = {
+    listInAppWithoutRequest: (): InAppNotificationModel[] | undefined => undefined,
     listInApp: () => {
       const load = deferred<InAppNotificationModel[]>();
       loads.push(load);
@@ -60,13 +61,20 @@ function showNotifications(source?: NotificationsRemoteDataSource) {
 const notification = (id: string, title: string) => new InAppNotificationModel(id, title, '', false);
 
 describe('NotificationsScreen', () => {
-  it('shows a spinner while loading, then the empty list', async () => {
+  it('shows the empty list from the first frame, since it needs no request', () => {
     showNotifications();
     expect(screen.getByRole('header')).toHaveTextContent('اعلان‌ها');
-    expect(screen.getByTestId('notifications-loading')).toBeTruthy();
-    expect(await screen.findByText(NO_NOTIFICATIONS)).toBeTruthy();
+    expect(screen.getByText(NO_NOTIFICATIONS)).toBeTruthy();
     expect(screen.getByText(NO_NOTIFICATIONS_HINT)).toBeTruthy();
     expect(screen.queryByTestId('notifications-loading')).toBeNull();
+  });
+
+  it('shows a spinner while a list it has to ask for loads', async () => {
+    const { source, loads } = manualNotifications();
+    showNotifications(source);
+    expect(screen.getByTestId('notifications-loading')).toBeTruthy();
+    await act(async () => loads[0]!.resolve([]));
+    expect(await screen.findByText(NO_NOTIFICATIONS)).toBeTruthy();
   });
 
   it("shows a failure's message, keeps it through the retry, then the next error's fixed text", async () => {

@@ -37,17 +37,19 @@ const profileOf = (
     changes.photoUrl,
   );
 
-/** A device whose biometric prompt the test answers. */
+/** A device whose biometric prompts the test answers; switching on takes the enrolling one. */
 function biometricDevice(available: boolean) {
   const prompts: ReturnType<typeof deferred<LocalAuthResult>>[] = [];
+  const prompt = () => {
+    const answer = deferred<LocalAuthResult>();
+    prompts.push(answer);
+    return answer.promise;
+  };
   const handle: LocalAuthHandle = {
     canCheckBiometrics: async () => available,
     isDeviceSupported: async () => available,
-    authenticate: () => {
-      const prompt = deferred<LocalAuthResult>();
-      prompts.push(prompt);
-      return prompt.promise;
-    },
+    authenticate: async () => ({ success: false, error: 'not_enrolled' }),
+    enroll: prompt,
   };
   return { handle, prompts };
 }

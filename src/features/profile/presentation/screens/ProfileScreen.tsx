@@ -242,7 +242,7 @@ function useBiometricSetting() {
     setBusy(true);
     try {
       if (value) {
-        const outcome = await ref.read(biometricServiceProvider).authenticate(PROFILE_TEXTS.biometricReason);
+        const outcome = await ref.read(biometricServiceProvider).enroll(PROFILE_TEXTS.biometricReason);
         if (outcome === 'canceled') return;
         if (outcome !== 'success') {
           if (mounted.current) showSnackBar(PROFILE_TEXTS.biometricFailed);

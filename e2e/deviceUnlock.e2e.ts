@@ -1,0 +1,98 @@
+import type { Page } from 'playwright-core';
+
+import { latestCode, reopenInNewTab, waitForPath } from './support/app';
+import { addPlatformAuthenticator, type DeviceCredentials } from './support/authenticator';
+import { setUpAppHarness } from './support/harness';
+
+// WebAuthn takes a domain as relying party, never an IP address: this file opens the localhost build.
+const app = setUpAppHarness({ build: 'localhost' });
+
+let nextNumber = 0;
+const newLocal = () =>
+  `91288${String(process.pid % 100).padStart(2, '0')}${String(nextNumber++).padStart(3, '0')}`;
+
+async function codesSent(local: string): Promise<number> {
+  const response = await fetch(`${app.url}/sandbox/sms?mobile=${encodeURIComponent(`+98${local}`)}`);
+  return ((await response.json()) as { messages: unknown[] }).messages.length;
+}
+
+/** A customer signed in on a browser, with or without a platform authenticator, at the profile tab. */
+async function signedInAtProfile(options: { authenticator: boolean; colorScheme?: 'light' | 'dark' }) {
+  const opened = await app.open({ colorScheme: options.colorScheme, path: '/api/health' });
+  const { page } = opened;
+  const authenticator = options.authenticator ? await addPlatformAuthenticator(page) : undefined;
+  await page.evaluate(() => localStorage.setItem('zelvi.onboarding_completed', 'true'));
+  await page.goto(`${app.url}/login`);
+  const local = newLocal();
+  await page.getByTestId('phone-input').pressSequentially(local);
+  await page.getByTestId('send-code').click();
+  await waitForPath(page, '/otp');
+  await page.getByTestId('otp-input').pressSequentially(await latestCode(app.url, `+98${local}`));
+  await waitForPath(page, '/');
+  await page.getByRole('tab', { name: 'پروفایل' }).click();
+  await waitForPath(page, '/profile');
+  return { ...opened, local, authenticator };
+}
+
+async function switchBiometricOn(page: Page) {
+  await page.getByTestId('profile-biometric-switch').click();
+  await page.getByText('ورود بیومتریک فعال شد.').waitFor();
+}
+
+/** The same device later: a new tab, whose authenticator holds what the device's held. */
+function comeBack(opened: Parameters<typeof reopenInNewTab>[0], credentials: DeviceCredentials, path = '/') {
+  let authenticator: Awaited<ReturnType<typeof addPlatformAuthenticator>> | undefined;
+  const page = reopenInNewTab(opened, app.url, path, async (tab) => {
+    authenticator = await addPlatformAuthenticator(tab, credentials);
+  });
+  return page.then((tab) => ({ page: tab, authenticator: authenticator! }));
+}
+
+describe('the device check on the web', () => {
+  it('is switched on from the profile, and unlocks a new tab through the authenticator, with no code', async () => {
+    const opened = await signedInAtProfile({ authenticator: true });
+    await switchBiometricOn(opened.page);
+    const credentials = await opened.authenticator!.credentials();
+    // One credential, for this site and this customer.
+    expect(credentials).toHaveLength(1);
+    expect(credentials[0]).toMatchObject({ rpId: 'localhost' });
+    const sent = await codesSent(opened.local);
+
+    const { page } = await comeBack(opened, credentials);
+    await page.getByTestId('account-page').first().waitFor({ timeout: 20_000 });
+    await waitForPath(page, '/');
+    expect(await codesSent(opened.local)).toBe(sent);
+    expect(await page.getByTestId('unlock-submit').count()).toBe(0);
+  });
+
+  it('keeps the unlock screen with its message when the authenticator refuses, then lands where the customer was', async () => {
+    const opened = await signedInAtProfile({ authenticator: true });
+    await switchBiometricOn(opened.page);
+    const credentials = await opened.authenticator!.credentials();
+
+    const { page, authenticator } = await comeBack(opened, credentials, '/profile');
+    await authenticator.refuse();
+    // The start-up check is refused too, so the splash hands over to the unlock screen.
+    await waitForPath(page, '/unlock', 20_000);
+    const biometricButton = page.getByRole('button', { name: 'ورود با اثر انگشت / چهره' });
+    await biometricButton.click();
+    await page.getByText('احراز هویت بیومتریک با شکست مواجه شد.').waitFor();
+    await page.getByTestId('unlock-submit').click();
+    await page.getByText('تأیید هویت روی دستگاه انجام نشد. دوباره تلاش کنید.').waitFor();
+    expect(new URL(page.url()).pathname).toBe('/unlock');
+
+    await authenticator.recognise();
+    await page.getByTestId('unlock-submit').click();
+    await waitForPath(page, '/profile');
+    await page.getByTestId('profile-logout').waitFor();
+    // Reached from its address in this tab, the profile tab still has home below it.
+    await page.goBack();
+    await waitForPath(page, '/');
+  });
+
+  it('is "غیرفعال" in the profile where the browser has no authenticator', async () => {
+    const { page } = await signedInAtProfile({ authenticator: false });
+    await page.getByTestId('profile-biometric-value').getByText('غیرفعال').waitFor();
+    expect(await page.getByTestId('profile-biometric-switch').count()).toBe(0);
+  });
+});

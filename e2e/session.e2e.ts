@@ -1,0 +1,229 @@
+import type { Page } from 'playwright-core';
+
+import { advanceServerClock, latestCode, pathOf, reopenInNewTab, waitForPath } from './support/app';
+import { setUpAppHarness } from './support/harness';
+
+const app = setUpAppHarness();
+
+let nextNumber = 0;
+const newLocal = () =>
+  `91277${String(process.pid % 100).padStart(2, '0')}${String(nextNumber++).padStart(3, '0')}`;
+
+/** The codes the sandbox has sent to a number so far. */
+async function codesSent(local: string): Promise<number> {
+  const response = await fetch(`${app.url}/sandbox/sms?mobile=${encodeURIComponent(`+98${local}`)}`);
+  return ((await response.json()) as { messages: unknown[] }).messages.length;
+}
+
+async function signIn(page: Page, local: string) {
+  await page.getByTestId('phone-input').pressSequentially(local);
+  await page.getByTestId('send-code').click();
+  await waitForPath(page, '/otp');
+  await page.getByTestId('otp-input').pressSequentially(await latestCode(app.url, `+98${local}`));
+  await waitForPath(page, '/');
+}
+
+/**
+ * A customer signed in on the home tab. The page before the app is the sandbox's health answer,
+ * so that going back past the app's first entry lands somewhere that is not the app.
+ */
+async function signedInAtHome(options: { colorScheme?: 'light' | 'dark'; serviceWorkers?: boolean } = {}) {
+  const opened = await app.open({ ...options, path: '/api/health' });
+  await opened.page.evaluate(() => localStorage.setItem('zelvi.onboarding_completed', 'true'));
+  await opened.page.goto(`${app.url}/login`);
+  const local = newLocal();
+  await signIn(opened.page, local);
+  await opened.page.getByTestId('account-page').first().waitFor();
+  return { ...opened, local };
+}
+
+/** Moves inside the app without loading the page again. */
+async function navigateInApp(page: Page, path: string) {
+  await page.evaluate((to) => {
+    window.history.pushState({}, '', to);
+    window.dispatchEvent(new PopStateEvent('popstate'));
+  }, path);
+}
+
+const tab = (page: Page, name: string) => page.getByRole('tab', { name });
+
+/** Everything the tab keeps in sessionStorage, as text. */
+function tabStorage(page: Page): Promise<string> {
+  return page.evaluate(() => JSON.stringify(Object.assign({}, sessionStorage)));
+}
+
+describe('a reload', () => {
+  it('returns to the profile tab, the verification page and a statement, signed in, without a new code', async () => {
+    const { page, local } = await signedInAtHome();
+    const tokens: string[] = [];
+    page.on('request', (request) => {
+      const token = request.headers().authorization?.replace(/^Bearer /, '');
+      if (token) tokens.push(token);
+    });
+    const sent = await codesSent(local);
+
+    await tab(page, 'پروفایل').click();
+    await waitForPath(page, '/profile');
+    await page.reload();
+    await waitForPath(page, '/profile', 20_000);
+    await page.getByTestId('profile-logout').waitFor();
+
+    await navigateInApp(page, '/kyc');
+    await waitForPath(page, '/kyc');
+    await page.reload();
+    await page.getByTestId('kyc-form').waitFor({ timeout: 20_000 });
+    expect(pathOf(page)).toBe('/kyc');
+
+    await navigateInApp(page, '/');
+    await page.getByTestId('account-page').first().getByRole('button', { name: 'جزئیات حساب' }).click();
+    await page.getByTestId('statement-empty').waitFor();
+    const statement = new URL(page.url());
+    const title = await page.getByRole('heading').first().innerText();
+    expect(statement.pathname).toMatch(/^\/account-statement\/./);
+    await page.reload();
+    await page.waitForURL((url) => url.pathname === statement.pathname && url.search === statement.search, {
+      timeout: 20_000,
+    });
+    await page.getByTestId('statement-empty').waitFor();
+    expect(await page.getByRole('heading').first().innerText()).toBe(title);
+
+    expect(await codesSent(local)).toBe(sent);
+    // What carried the session over is sealed: the token the requests carry is nowhere in the tab.
+    expect(tokens.length).toBeGreaterThan(0);
+    const kept = await tabStorage(page);
+    expect(kept).not.toBe('{}');
+    for (const token of new Set(tokens)) expect(kept).not.toContain(token);
+  });
+
+  it('is the only page load that carries on: the app opened again in the same tab starts locked', async () => {
+    const { page } = await signedInAtHome();
+    await page.goto(`${app.url}/profile`);
+    await waitForPath(page, '/unlock', 20_000);
+    expect(await tabStorage(page)).toBe('{}');
+  });
+
+  it('after logout lands on the login page, and a reload stays there', async () => {
+    const { page } = await signedInAtHome();
+    await tab(page, 'پروفایل').click();
+    await page.getByTestId('profile-logout').click();
+    await page.getByTestId('logout-confirm').click();
+    await waitForPath(page, '/login');
+    expect(await tabStorage(page)).toBe('{}');
+    await page.reload();
+    await waitForPath(page, '/login', 20_000);
+    await page.getByTestId('phone-input').waitFor();
+  });
+});
+
+describe('where the customer was', () => {
+  it('is not where another customer lands after "استفاده از حساب دیگر"', async () => {
+    const opened = await signedInAtHome();
+    // A new tab finds the stored session locked; its page is kept for its customer only.
+    const page = await reopenInNewTab(opened, app.url, '/kyc');
+    await waitForPath(page, '/unlock', 20_000);
+    await page.getByTestId('use-another-account').click();
+    await waitForPath(page, '/login');
+    await signIn(page, newLocal());
+    await page.getByTestId('account-page').first().waitFor();
+    expect(pathOf(page)).toBe('/');
+  });
+});
+
+describe('back', () => {
+  it('goes from another tab to home and from home out of the app, with one entry for all the other tabs', async () => {
+    const { page } = await signedInAtHome();
+    const entries = await page.evaluate(() => history.length);
+    for (const name of ['پروفایل', 'فروشگاه‌ها', 'تراکنش‌ها', 'پروفایل']) await tab(page, name).click();
+    await waitForPath(page, '/profile');
+    expect(await page.evaluate(() => history.length)).toBe(entries + 1);
+
+    await page.goBack();
+    await waitForPath(page, '/');
+    await page.getByRole('tab', { name: 'گنجینه', selected: true }).waitFor();
+    await tab(page, 'فروشگاه‌ها').click();
+    await waitForPath(page, '/stores');
+    // Home from the bar is the same step back: the entry of the other tab goes.
+    await tab(page, 'گنجینه').click();
+    await waitForPath(page, '/');
+    await page.goBack();
+    await waitForPath(page, '/api/health');
+  });
+
+  it('goes home from a tab reloaded, or opened from its address and signed in again there', async () => {
+    const opened = await signedInAtHome();
+    let { page } = opened;
+    await tab(page, 'پروفایل').click();
+    await waitForPath(page, '/profile');
+    await page.reload();
+    await page.getByTestId('profile-logout').waitFor({ timeout: 20_000 });
+    await page.goBack();
+    await waitForPath(page, '/');
+    await page.goBack();
+    await waitForPath(page, '/api/health');
+
+    // Where the browser cannot check the device, "ورود" asks the same customer for a new code,
+    // which the server sends once its cooldown is over; then they are back where they were.
+    page = await reopenInNewTab(opened, app.url, '/profile');
+    await page.getByTestId('unlock-submit').click();
+    await waitForPath(page, '/login');
+    await advanceServerClock(app.url, 121_000);
+    await page.getByTestId('phone-input').pressSequentially(opened.local);
+    await page.getByTestId('send-code').click();
+    await waitForPath(page, '/otp');
+    await page.getByTestId('otp-input').pressSequentially(await latestCode(app.url, `+98${opened.local}`));
+    await waitForPath(page, '/profile');
+    await page.getByTestId('profile-logout').waitFor();
+    await page.goBack();
+    await waitForPath(page, '/');
+    await page.getByTestId('account-page').first().waitFor();
+  });
+});
+
+describe('offline', () => {
+  it('says so, fails the first loads at once with their own texts, and shows the empty notifications without a spinner', async () => {
+    const { page, context } = await signedInAtHome({ serviceWorkers: true });
+    // The app's own files come from its offline copy, as they would for a customer who has it.
+    await page.waitForFunction(
+      () => navigator.serviceWorker.ready.then((registration) => registration.active?.state === 'activated'),
+      null,
+      { timeout: 30_000 },
+    );
+    await page.reload();
+    await page.getByTestId('account-page').first().waitFor({ timeout: 20_000 });
+    expect(await page.evaluate(() => navigator.serviceWorker.controller !== null)).toBe(true);
+    const banner = page.getByTestId('offline-banner');
+    expect(await banner.count()).toBe(0);
+    await context.setOffline(true);
+    await banner.getByText('اتصال اینترنت برقرار نیست').waitFor();
+    // The home tab keeps what it had.
+    await page.getByTestId('account-page').first().waitFor();
+
+    await tab(page, 'پروفایل').click();
+    await page.getByText('بارگذاری پروفایل ناموفق بود.').waitFor({ timeout: 15_000 });
+    await page.getByTestId('profile-retry').click();
+    await page.getByText('بارگذاری پروفایل ناموفق بود.').waitFor();
+
+    await navigateInApp(page, '/kyc');
+    await page.getByTestId('kyc-load-error').waitFor({ timeout: 15_000 });
+    expect(await page.getByTestId('kyc-load-error').innerText()).not.toBe('');
+
+    await navigateInApp(page, '/');
+    await page.evaluate(() => {
+      const seen = { spinner: false };
+      (window as unknown as { notificationsSeen: typeof seen }).notificationsSeen = seen;
+      new MutationObserver(() => {
+        if (document.querySelector('[data-testid="notifications-loading"]')) seen.spinner = true;
+      }).observe(document.body, { childList: true, subtree: true });
+    });
+    await page.getByRole('button', { name: 'اعلان‌ها' }).click();
+    await page.getByText('اعلانی ندارید').waitFor();
+    expect(
+      await page.evaluate(
+        () => (window as unknown as { notificationsSeen: { spinner: boolean } }).notificationsSeen.spinner,
+      ),
+    ).toBe(false);
+
+    await context.setOffline(false);
+    await banner.waitFor({ state: 'detached' });
+  });
+});

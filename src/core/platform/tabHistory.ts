@@ -1,0 +1,12 @@
+/**
+ * The browser's history under the tabs. Phones have no such history: the tab navigator's own
+ * back behaviour (a tab other than home goes home, home leaves) is all there is.
+ */
+export const tabHistory = {
+  keepHomeBelow(_isOtherTab: (path: string) => boolean, _homePath: string): () => void {
+    return () => {};
+  },
+  backToHome(_homePath: string): boolean {
+    return false;
+  },
+};
