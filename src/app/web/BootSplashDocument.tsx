@@ -12,7 +12,7 @@ import {
   withOpacity,
 } from '../../core/theme/AppColors';
 import { VAZIRMATN } from '../../core/theme/fonts';
-import { LOADING_LABEL } from '../../features/splash/presentation/components/ProgressRing';
+import { LOADING_LABEL } from '../../shared/components/Spinner';
 import { APP_NAME, TAGLINE } from '../../features/splash/presentation/components/SplashLogo';
 import { tintSvg } from '../../shared/components/AppIllustrations';
 import { PAGE_GRADIENT } from '../../shared/components/PageGradient';

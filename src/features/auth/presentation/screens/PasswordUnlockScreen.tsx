@@ -1,6 +1,6 @@
 import { useAtomValue } from 'jotai';
 import { useEffect, useRef, useState } from 'react';
-import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 import { Button } from 'react-native-paper';
 
 import { useContainerRef } from '../../../../core/di/ContainerProvider';
@@ -33,6 +33,7 @@ import {
   type UnlockResult,
 } from '../unlock/unlockActions';
 import { GENERIC_ERROR_MESSAGE } from '../../../../core/error/messages';
+import { Spinner } from '../../../../shared/components/Spinner';
 
 /** A returning customer's stored session, locked until the device confirms who is holding it. */
 export function PasswordUnlockScreen() {
@@ -152,7 +153,7 @@ export function PasswordUnlockScreen() {
           contentStyle={{ minHeight: 52 }}
           icon={({ size }) =>
             biometricBusy ? (
-              <ActivityIndicator size={18} color={theme.colors.primary} />
+              <Spinner size={18} color={theme.colors.primary} />
             ) : (
               <AppStrokeIcon
                 icon={AppIcons.fingerprint}
