@@ -34,9 +34,6 @@ export interface Preference<T, K extends string = string> extends PreferenceDefi
   readonly shown: PrimitiveAtom<{ value: T } | undefined>;
 }
 
-// ---------------------------------------------------------------------------------------------
-// The store
-
 /** The key-value preferences, read whole into memory when opened so that reads are synchronous. */
 export interface PreferencesStore {
   /** The stored value, or the preference's default. */
@@ -85,14 +82,11 @@ export const sharedPreferencesProvider = atom<PreferencesStore>((get) => {
   return preferences;
 });
 
-// ---------------------------------------------------------------------------------------------
-// The preferences
-
 export type ThemeMode = 'system' | 'light' | 'dark';
 
 /**
- * The page's boot script runs this function's own source before any bundle has loaded
- * (themeScript.ts), so it uses nothing from outside its body.
+ * The web page's theme script (THEME_SCRIPT, app/web/BootSplashDocument.tsx) runs this function's
+ * own source before any bundle has loaded, so it uses nothing from outside its body.
  */
 function parseThemeMode(stored: string | undefined): ThemeMode {
   return stored === 'light' || stored === 'dark' ? stored : 'system';
@@ -142,9 +136,6 @@ export function memoryBackend(initial: Partial<Record<PreferenceKey, string>> = 
     removeItem: async (key) => void data.delete(key),
   };
 }
-
-// ---------------------------------------------------------------------------------------------
-// Changing them
 
 /** Stores a preference and shows it to everything that watches it, in the preference's write order. */
 export async function writePreference<T>(ref: Ref, preference: Preference<T>, value: T): Promise<void> {
