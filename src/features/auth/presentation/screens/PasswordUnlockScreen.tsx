@@ -1,5 +1,5 @@
 import { useAtomValue } from 'jotai';
-import { useEffect, useRef, useState } from 'react';
+import { useEffect, useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 import { Button } from 'react-native-paper';
 
@@ -13,6 +13,7 @@ import { AppIcons } from '../../../../shared/components/AppIcons';
 import { AppIllustration } from '../../../../shared/components/AppIllustration';
 import { AppStrokeIcon } from '../../../../shared/components/AppStrokeIcon';
 import { useMountedRef } from '../../../../shared/hooks/useMountedRef';
+import { useOneAtATime } from '../../../../shared/hooks/useOneAtATime';
 import { AuthScaffold } from '../components/AuthScaffold';
 import { HiddenUsernameField } from '../components/HiddenUsernameField';
 import { signInIllustrationHeight } from '../components/illustrationHeight';
@@ -42,7 +43,6 @@ export function PasswordUnlockScreen() {
   const ref = useContainerRef();
   const mounted = useMountedRef();
   const { bodyHeight, onBodyLayout } = useBodyHeight();
-  const inFlight = useRef(false);
   const session = useAtomValue(authSessionProvider);
   const biometricEnabled = useAtomValue(biometricEnabledProvider);
   const [busy, setBusy] = useState(false);
@@ -74,16 +74,8 @@ export function PasswordUnlockScreen() {
     else if (result.kind === 'error' && isShown()) setErrorMessage(result.message);
   };
 
-  /** One attempt at a time: a second tap before the first has rendered its busy state is ignored. */
-  const exclusively = async (work: () => Promise<void>) => {
-    if (inFlight.current) return;
-    inFlight.current = true;
-    try {
-      await work();
-    } finally {
-      inFlight.current = false;
-    }
-  };
+  /** One attempt at a time, whichever button starts it. */
+  const exclusively = useOneAtATime((work: () => Promise<void>) => work());
 
   const run = (
     setFlag: (value: boolean) => void,
