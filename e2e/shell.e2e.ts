@@ -132,10 +132,10 @@ describe('screens one tap away', () => {
     const { page } = await openOnboarded('/login');
     await waitForPath(page, '/login', 20_000);
     await waitForChunk(page, 'otp');
-    await page.getByTestId('phone-input').pressSequentially('9121230001');
+    await page.getByTestId('phone-input').pressSequentially('9121230002');
     await page.getByTestId('send-code').click();
     await waitForPath(page, '/otp');
-    await page.getByTestId('otp-input').pressSequentially(await latestCode(app.url, '+989121230001'));
+    await page.getByTestId('otp-input').pressSequentially(await latestCode(app.url, '+989121230002'));
     await waitForPath(page, '/');
     for (const tab of ['profile', 'stores', 'transactions', 'notifications', 'kyc'])
       await waitForChunk(page, tab);
