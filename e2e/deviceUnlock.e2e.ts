@@ -16,6 +16,16 @@ async function codesSent(local: string): Promise<number> {
   return ((await response.json()) as { messages: unknown[] }).messages.length;
 }
 
+async function signIn(page: Page, local: string) {
+  await page.getByTestId('phone-input').pressSequentially(local);
+  await page.getByTestId('send-code').click();
+  await waitForPath(page, '/otp');
+  await page.getByTestId('otp-input').pressSequentially(await latestCode(app.url, `+98${local}`));
+  await waitForPath(page, '/');
+}
+
+const biometricSwitch = (page: Page) => page.getByRole('switch', { name: 'ورود بیومتریک' });
+
 /** A customer signed in on a browser, with or without a platform authenticator, at the profile tab. */
 async function signedInAtProfile(options: { authenticator: boolean; colorScheme?: 'light' | 'dark' }) {
   const opened = await app.open({ colorScheme: options.colorScheme, path: '/api/health' });
@@ -24,11 +34,7 @@ async function signedInAtProfile(options: { authenticator: boolean; colorScheme?
   await page.evaluate(() => localStorage.setItem('zelvi.onboarding_completed', 'true'));
   await page.goto(`${app.url}/login`);
   const local = newLocal();
-  await page.getByTestId('phone-input').pressSequentially(local);
-  await page.getByTestId('send-code').click();
-  await waitForPath(page, '/otp');
-  await page.getByTestId('otp-input').pressSequentially(await latestCode(app.url, `+98${local}`));
-  await waitForPath(page, '/');
+  await signIn(page, local);
   await page.getByRole('tab', { name: 'پروفایل' }).click();
   await waitForPath(page, '/profile');
   return { ...opened, local, authenticator };
@@ -88,6 +94,31 @@ describe('the device check on the web', () => {
     // Reached from its address in this tab, the profile tab still has home below it.
     await page.goBack();
     await waitForPath(page, '/');
+  });
+
+  it('answers only for the customer it was switched on for: another one on the same browser gets the code', async () => {
+    const opened = await signedInAtProfile({ authenticator: true });
+    await switchBiometricOn(opened.page);
+    const credentials = await opened.authenticator!.credentials();
+
+    const { page, authenticator } = await comeBack(opened, credentials);
+    await authenticator.refuse();
+    await waitForPath(page, '/unlock', 20_000);
+    await page.getByTestId('use-another-account').click();
+    await waitForPath(page, '/login');
+    const another = newLocal();
+    await signIn(page, another);
+    await page.getByRole('tab', { name: 'پروفایل' }).click();
+    await page.getByTestId('profile-biometric-switch').waitFor();
+    expect(await biometricSwitch(page).isChecked()).toBe(false);
+
+    // Locked again in a new tab: no device check for this customer, so "ورود" asks for a code.
+    const { page: later } = await comeBack(opened, credentials);
+    await waitForPath(later, '/unlock', 20_000);
+    await later.getByText('خوش آمدید', { exact: false }).waitFor();
+    expect(await later.getByRole('button', { name: 'ورود با اثر انگشت / چهره' }).count()).toBe(0);
+    await later.getByTestId('unlock-submit').click();
+    await waitForPath(later, '/login');
   });
 
   it('is "غیرفعال" in the profile where the browser has no authenticator', async () => {
