@@ -27,8 +27,12 @@ async function signIn(page: Page, local: string) {
  * A customer signed in on the home tab. The page before the app is the sandbox's health answer,
  * so that going back past the app's first entry lands somewhere that is not the app.
  */
-async function signedInAtHome(options: { colorScheme?: 'light' | 'dark'; serviceWorkers?: boolean } = {}) {
-  const opened = await app.open({ ...options, path: '/api/health' });
+async function signedInAtHome(
+  options: { colorScheme?: 'light' | 'dark'; serviceWorkers?: boolean; pausedClock?: boolean } = {},
+) {
+  const { pausedClock, ...browserOptions } = options;
+  const opened = await app.open({ ...browserOptions, path: '/api/health' });
+  if (pausedClock) await opened.page.clock.install();
   await opened.page.evaluate(() => localStorage.setItem('zelvi.onboarding_completed', 'true'));
   await opened.page.goto(`${app.url}/login`);
   const local = newLocal();
@@ -44,6 +48,8 @@ async function navigateInApp(page: Page, path: string) {
     window.dispatchEvent(new PopStateEvent('popstate'));
   }, path);
 }
+
+const PROFILE_PATH = '/api/v1/customer/profile';
 
 const tab = (page: Page, name: string) => page.getByRole('tab', { name });
 
@@ -225,5 +231,30 @@ describe('offline', () => {
 
     await context.setOffline(false);
     await banner.waitFor({ state: 'detached' });
+  });
+  it('keeps what the profile shows through a switch to home and back, asking the server nothing', async () => {
+    const { page, context } = await signedInAtHome({ pausedClock: true });
+    await tab(page, 'پروفایل').click();
+    await page.getByTestId('profile-logout').waitFor();
+    const asked: string[] = [];
+    page.on('request', (request) => asked.push(new URL(request.url()).pathname));
+    await context.setOffline(true);
+    await page.getByTestId('offline-banner').waitFor();
+    // Long past the time for which the profile counts as current.
+    await page.clock.fastForward(60_000);
+
+    await tab(page, 'گنجینه').click();
+    await page.getByRole('tab', { name: 'گنجینه', selected: true }).waitFor();
+    await tab(page, 'پروفایل').click();
+    await page.getByRole('tab', { name: 'پروفایل', selected: true }).waitFor();
+    await page.getByTestId('profile-logout').waitFor();
+    expect(await page.getByText('بارگذاری پروفایل ناموفق بود.').count()).toBe(0);
+    expect(asked.filter((path) => path.startsWith('/api/'))).toEqual([]);
+
+    // Online again, the profile catches up by itself.
+    const caughtUp = page.waitForResponse((response) => new URL(response.url()).pathname === PROFILE_PATH);
+    await context.setOffline(false);
+    await caughtUp;
+    await page.getByTestId('profile-logout').waitFor();
   });
 });
