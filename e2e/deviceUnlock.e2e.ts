@@ -24,6 +24,25 @@ async function signIn(page: Page, local: string) {
   await waitForPath(page, '/');
 }
 
+/** Where the switch's track and thumb are drawn, in page pixels. */
+function switchGeometry(page: Page) {
+  return page.evaluate(() => {
+    const root = document.querySelector('[data-testid="profile-biometric-switch"]')!;
+    const box = (element: Element) => {
+      const { left, right } = element.getBoundingClientRect();
+      return { left, right };
+    };
+    return { track: box(root.children[0]!), thumb: box(root.children[1]!) };
+  });
+}
+
+/** A picture of the switch's row, kept when SWITCH_SCREENSHOT_DIR names a folder. */
+async function snapSwitch(page: Page, name: string) {
+  const folder = process.env.SWITCH_SCREENSHOT_DIR;
+  if (folder)
+    await page.getByTestId('profile-biometric-switch').screenshot({ path: `${folder}/${name}.png` });
+}
+
 const biometricSwitch = (page: Page) => page.getByRole('switch', { name: 'ورود بیومتریک' });
 
 /** A customer signed in on a browser, with or without a platform authenticator, at the profile tab. */
@@ -120,6 +139,31 @@ describe('the device check on the web', () => {
     await later.getByTestId('unlock-submit').click();
     await waitForPath(later, '/login');
   });
+
+  it.each(['light', 'dark'] as const)(
+    'draws the switch with its thumb inside the track, off and on (%s)',
+    async (colorScheme) => {
+      const { page } = await signedInAtProfile({ authenticator: true, colorScheme });
+      await page.getByTestId('profile-biometric-switch').waitFor();
+      const off = await switchGeometry(page);
+      await snapSwitch(page, `switch-off-${colorScheme}`);
+      await switchBiometricOn(page);
+      // The thumb slides over a tenth of a second; measured once it has stopped.
+      await page.waitForFunction(() => {
+        const thumb = document.querySelector('[data-testid="profile-biometric-switch"] > div:nth-child(2)');
+        return thumb !== null && thumb.getAnimations().length === 0;
+      });
+      const on = await switchGeometry(page);
+      await snapSwitch(page, `switch-on-${colorScheme}`);
+      for (const { track, thumb } of [off, on]) {
+        expect(thumb.left).toBeGreaterThanOrEqual(track.left - 0.5);
+        expect(thumb.right).toBeLessThanOrEqual(track.right + 0.5);
+      }
+      // Right to left: off at the leading (right) end, on at the trailing (left) one.
+      expect(off.thumb.right).toBeCloseTo(off.track.right, 0);
+      expect(on.thumb.left).toBeCloseTo(on.track.left, 0);
+    },
+  );
 
   it('is "غیرفعال" in the profile where the browser has no authenticator', async () => {
     const { page } = await signedInAtProfile({ authenticator: false });
