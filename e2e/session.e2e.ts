@@ -1,6 +1,7 @@
 import type { Page } from 'playwright-core';
 
 import { advanceServerClock, latestCode, pathOf, reopenInNewTab, waitForPath } from './support/app';
+import { approveVerification, customerInReview } from './support/customers';
 import { setUpAppHarness } from './support/harness';
 
 const app = setUpAppHarness();
@@ -28,14 +29,24 @@ async function signIn(page: Page, local: string) {
  * so that going back past the app's first entry lands somewhere that is not the app.
  */
 async function signedInAtHome(
-  options: { colorScheme?: 'light' | 'dark'; serviceWorkers?: boolean; pausedClock?: boolean } = {},
+  options: {
+    colorScheme?: 'light' | 'dark';
+    serviceWorkers?: boolean;
+    pausedClock?: boolean;
+    /** Verified before signing in, so that home has no account waiting and never asks for the profile. */
+    verified?: boolean;
+  } = {},
 ) {
-  const { pausedClock, ...browserOptions } = options;
+  const { pausedClock, verified, ...browserOptions } = options;
+  const local = newLocal();
+  if (verified) {
+    await customerInReview(app.url, local);
+    await approveVerification(app.url, local);
+  }
   const opened = await app.open({ ...browserOptions, path: '/api/health' });
   if (pausedClock) await opened.page.clock.install();
   await opened.page.evaluate(() => localStorage.setItem('zelvi.onboarding_completed', 'true'));
   await opened.page.goto(`${app.url}/login`);
-  const local = newLocal();
   await signIn(opened.page, local);
   await opened.page.getByTestId('account-page').first().waitFor();
   return { ...opened, local };
@@ -187,7 +198,7 @@ describe('back', () => {
 
 describe('offline', () => {
   it('says so, fails the first loads at once with their own texts, and shows the empty notifications without a spinner', async () => {
-    const { page, context } = await signedInAtHome({ serviceWorkers: true });
+    const { page, context } = await signedInAtHome({ serviceWorkers: true, verified: true });
     // The app's own files come from its offline copy, as they would for a customer who has it.
     await page.waitForFunction(
       () => navigator.serviceWorker.ready.then((registration) => registration.active?.state === 'activated'),
