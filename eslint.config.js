@@ -10,4 +10,22 @@ module.exports = defineConfig([
     files: ['src/**/*.{ts,tsx}', 'app/**/*.{ts,tsx}'],
     rules: { 'no-console': 'error' },
   },
+  {
+    files: ['src/**/*.tsx', 'app/**/*.tsx'],
+    ignores: ['src/shared/components/Spinner.tsx'],
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        {
+          paths: [
+            {
+              name: 'react-native',
+              importNames: ['ActivityIndicator'],
+              message: 'Use Spinner from shared/components: it carries the name assistive technology reads.',
+            },
+          ],
+        },
+      ],
+    },
+  },
 ]);

@@ -114,6 +114,34 @@ describe('the redirect guard', () => {
   });
 });
 
+describe('screens one tap away', () => {
+  it('has the code of the login, the code screen and every tab before the customer gets there', async () => {
+    const waitForChunk = (page: Page, name: string) =>
+      page.waitForFunction(
+        (chunk) =>
+          performance
+            .getEntriesByType('resource')
+            .some(
+              (entry) =>
+                new URL(entry.name).pathname.startsWith('/_expo/') && entry.name.includes('/' + chunk + '-'),
+            ),
+        name,
+        { timeout: 20_000 },
+      );
+
+    const { page } = await openOnboarded('/login');
+    await waitForPath(page, '/login', 20_000);
+    await waitForChunk(page, 'otp');
+    await page.getByTestId('phone-input').pressSequentially('9121230001');
+    await page.getByTestId('send-code').click();
+    await waitForPath(page, '/otp');
+    await page.getByTestId('otp-input').pressSequentially(await latestCode(app.url, '+989121230001'));
+    await waitForPath(page, '/');
+    for (const tab of ['profile', 'stores', 'transactions', 'notifications', 'kyc'])
+      await waitForChunk(page, tab);
+  });
+});
+
 describe('the splash', () => {
   it('shows the offline panel while the server does not answer, and goes on after a retry', async () => {
     await fetch(`${app.url}/sandbox/faults`, {

@@ -258,6 +258,30 @@ describe('the first paint', () => {
   );
 });
 
+describe('the first paint, before the scripts', () => {
+  it('asks for the scripts only once the splash is painted, and for the splash chunk and logo at once', async () => {
+    const { page } = await open();
+    await page.getByTestId('splash-screen').waitFor();
+    const timings = await page.evaluate(() => {
+      const firstPaint = performance.getEntriesByType('paint')[0]?.startTime ?? Infinity;
+      const resources = performance.getEntriesByType('resource') as PerformanceResourceTiming[];
+      return {
+        firstPaint,
+        scripts: resources.filter((r) => r.initiatorType === 'script').map((r) => r.startTime),
+        preloaded: resources.filter((r) => r.initiatorType === 'link').map((r) => new URL(r.name).pathname),
+      };
+    });
+    expect(timings.scripts.length).toBeGreaterThan(0);
+    for (const start of timings.scripts) expect(start).toBeGreaterThanOrEqual(timings.firstPaint);
+    expect(timings.preloaded).toEqual(
+      expect.arrayContaining([
+        expect.stringMatching(/\/splash-[0-9a-f]+\.js$/),
+        expect.stringMatching(/\/zelvi\.[0-9a-f]+\.svg$/),
+      ]),
+    );
+  });
+});
+
 describe('serving', () => {
   it('sends scripts brotli-compressed and kept for good, and pages revalidated under a strict policy', async () => {
     const { page } = await open({ path: '/api/health' });

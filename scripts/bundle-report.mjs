@@ -34,11 +34,13 @@ console.log(`${'gzip KB'.padStart(8)} ${'raw KB'.padStart(8)}  chunk`);
 for (const row of rows) console.log(`${kb(row.gzip)} ${kb(row.raw)}  ${row.name}`);
 const entry = rows.filter((row) => row.name.includes('/entry-')).reduce((sum, row) => sum + row.gzip, 0);
 const total = rows.reduce((sum, row) => sum + row.gzip, 0);
-// What the first page a visitor opens loads before it can run: every script its HTML preloads.
+// What the first page a visitor opens loads before it can run: the scripts its loader asks for,
+// and those it preloads.
+const firstPageHtml = readFileSync(join(root, 'index.html'), 'utf8');
+const listed = firstPageHtml.match(/<script type="application\/json" id="zelvi-scripts">([^<]*)<\/script>/);
 const firstPage = [
-  ...readFileSync(join(root, 'index.html'), 'utf8').matchAll(
-    /<link rel="preload" href="\/([^"]+\.js)" as="script">/g,
-  ),
+  ...JSON.parse(listed?.[1] ?? '[]').map((src) => [src, src.slice(1)]),
+  ...firstPageHtml.matchAll(/<link rel="preload" href="\/([^"]+\.js)" as="script">/g),
 ]
   .map(([, src]) => rows.find((row) => row.name === src)?.gzip ?? 0)
   .reduce((sum, size) => sum + size, 0);

@@ -13,7 +13,7 @@ import { openAppPreferences } from './core/storage/openAppPreferences';
 import { lightColors } from './core/theme/AppColors';
 import { useAppFonts } from './core/theme/useAppFonts';
 import { authGuardSources } from './features/auth/presentation/providers/authGuardSources';
-import { prefetchRoute } from './app/web/prefetchRoute';
+import { webRoutePrefetch } from './app/web/prefetchRoute';
 import { AppIllustrations } from './shared/components/AppIllustrations';
 
 applyRightToLeft();
@@ -34,7 +34,7 @@ function appContainer(): Promise<Ref> {
       // Phones carry every route in their bundle; the web loads a route's chunk on demand.
       services: [
         authGuardSources,
-        ...(Platform.OS === 'web' ? [overrideProvider(routePrefetchProvider, prefetchRoute)] : []),
+        ...(Platform.OS === 'web' ? [overrideProvider(routePrefetchProvider, webRoutePrefetch)] : []),
       ],
     }),
   );

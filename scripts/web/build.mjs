@@ -234,21 +234,30 @@ function splashPreloadTags(dir) {
   );
 }
 
-// The page's scripts wait for its first frame, so the splash its HTML draws is on screen before
-// any of them runs. They download meanwhile, and run in their order (async = false). A page opened
-// in the background has no frame to wait for.
+// The page's scripts are asked for once its first paint is on screen, so nothing competes with the
+// splash its HTML paints; they run in their order (async = false). A browser that reports no paint
+// loads them a little after the first frame; a page opened in the background, at once. The list
+// is data of its own, which the bundle report reads too.
 const SCRIPT_TAG = /<script src="([^"]+)" defer><\/script>/g;
+const SCRIPT_LIST_ID = 'zelvi-scripts';
+const SCRIPT_LOADER =
+  `(function(){var sources=JSON.parse(document.getElementById("${SCRIPT_LIST_ID}").textContent),started=false;` +
+  `function load(){if(started)return;started=true;sources.forEach(function(src){` +
+  `var script=document.createElement("script");script.src=src;script.async=false;document.body.appendChild(script)})}` +
+  `if(document.visibilityState==="hidden")return load();` +
+  `try{new PerformanceObserver(load).observe({type:"paint",buffered:true})}catch(e){}` +
+  `requestAnimationFrame(function(){setTimeout(load,250)})})()`;
 
 function loadScriptsAfterFirstPaint(html) {
   const sources = [...html.matchAll(SCRIPT_TAG)].map(([, src]) => src);
   if (sources.length === 0) return html;
-  const loader =
-    `(function(){var sources=${JSON.stringify(sources)};function load(){sources.forEach(function(src){` +
-    `var script=document.createElement("script");script.src=src;script.async=false;document.body.appendChild(script)})}` +
-    `if(document.visibilityState==="hidden")load();else requestAnimationFrame(function(){setTimeout(load)})})()`;
   return html
-    .replace(SCRIPT_TAG, (_, src) => `<link rel="preload" href="${src}" as="script">`)
-    .replace('</body>', `<script>${loader}</script></body>`);
+    .replace(SCRIPT_TAG, '')
+    .replace(
+      '</body>',
+      `<script type="application/json" id="${SCRIPT_LIST_ID}">${JSON.stringify(sources)}</script>` +
+        `<script>${SCRIPT_LOADER}</script></body>`,
+    );
 }
 
 function rewritePages(dir, tags) {

@@ -10,6 +10,7 @@ import { useAtomValue, useStore } from 'jotai';
 import { useEffect } from 'react';
 import { View } from 'react-native';
 
+import { useContainerRef } from '../core/di/ContainerProvider';
 import { NavigatorScreenFocus } from '../core/di/NavigatorScreenFocus';
 import { registerAppUpdates } from '../core/platform/appUpdates';
 import { BootSplash } from '../core/platform/bootSplash';
@@ -18,6 +19,7 @@ import { AppRoutes } from '../core/router/AppRoutes';
 import { documentTitleFor } from '../core/router/documentTitles';
 import { keptAfterVisit, locationOf } from '../core/router/keptLocation';
 import { resolveRedirect } from '../core/router/redirectGuard';
+import { reachableFrom, routePrefetchProvider } from '../core/router/routePrefetch';
 import {
   appRouterProvider,
   guardSourcesProvider,
@@ -53,6 +55,7 @@ export function RootNavigator() {
 
   const launchPending = useAtomValue(launchPendingProvider);
   const store = useStore();
+  const ref = useContainerRef();
 
   const target =
     launchPending && pathname === AppRoutes.home
@@ -80,6 +83,7 @@ export function RootNavigator() {
     if (target !== undefined) return;
     setDocumentTitle(documentTitleFor(pathname, resetParam));
     if (pathname === AppRoutes.splash) return;
+    ref.read(routePrefetchProvider).loadWhenIdle(reachableFrom(pathname));
     // The splash hands over from the page's own copy itself; any other first screen just covers it.
     BootSplash.hide();
     // Once past the splash, so that installing the offline copy never competes with the start.
@@ -87,7 +91,7 @@ export function RootNavigator() {
       updatesRegistered = true;
       registerAppUpdates(() => showSnackBar(NEW_VERSION_READY));
     }
-  }, [target, pathname, resetParam]);
+  }, [target, pathname, resetParam, ref]);
 
   return (
     <Stack

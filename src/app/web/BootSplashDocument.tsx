@@ -3,7 +3,7 @@ import { join } from 'node:path';
 
 import { BOOT_SPLASH_ID } from '../../core/platform/bootSplash.web';
 import { FOCUS_RING_ATTRIBUTE, FOCUS_SURFACE_ATTRIBUTE } from '../../core/platform/focusRing.web';
-import { PreferenceKeys } from '../../core/storage/preferenceKeys';
+import { AppPreferences, storedKeyOf, type ThemeMode } from '../../core/storage/preferences';
 import {
   darkColors,
   darkComponentColors,
@@ -12,7 +12,7 @@ import {
   withOpacity,
 } from '../../core/theme/AppColors';
 import { VAZIRMATN } from '../../core/theme/fonts';
-import { LOADING_LABEL } from '../../features/splash/presentation/components/ProgressRing';
+import { LOADING_LABEL } from '../../shared/components/Spinner';
 import { APP_NAME, TAGLINE } from '../../features/splash/presentation/components/SplashLogo';
 import { tintSvg } from '../../shared/components/AppIllustrations';
 import { PAGE_GRADIENT } from '../../shared/components/PageGradient';
@@ -20,10 +20,16 @@ import { FRAME_MAX_WIDTH } from '../../shared/components/ResponsiveAppFrame';
 
 // Rendered once per page when the web app is exported, in Node: never part of the app's bundle.
 
-/** A theme the user chose overrides the system's before the first paint. */
+const FOLLOW_THE_DEVICE: ThemeMode = 'system';
+
+/**
+ * A theme the user chose overrides the system's before the first paint: the stored mode, read
+ * with the app's own parser, marks the document (its stylesheet follows the mark).
+ */
 export const THEME_SCRIPT =
-  `try{var m=localStorage.getItem('zelvi.${PreferenceKeys.themeMode}');` +
-  `if(m==='light'||m==='dark')document.documentElement.setAttribute('data-theme',m)}catch(e){}`;
+  `try{var s=localStorage.getItem(${JSON.stringify(storedKeyOf(AppPreferences.themeMode))});` +
+  `var m=(${AppPreferences.themeMode.parse.toString()})(s===null?undefined:s);` +
+  `if(m!==${JSON.stringify(FOLLOW_THE_DEVICE)})document.documentElement.setAttribute('data-theme',m)}catch(e){}`;
 
 const gradient = (stops: readonly string[]) =>
   `linear-gradient(180deg,${stops.map((c, i) => `${c} ${PAGE_GRADIENT.locations[i]! * 100}%`).join(',')})`;

@@ -1,3 +1,5 @@
+import { FormatError } from '../error/FormatError';
+
 export type JsonMap = Record<string, unknown>;
 
 export function isJsonMap(value: unknown): value is JsonMap {
@@ -20,12 +22,12 @@ export function optionalOfKind<K extends 'string' | 'boolean' | 'number'>(
 ): (K extends 'string' ? string : K extends 'boolean' ? boolean : number) | undefined {
   const value = map[key];
   if (value === undefined || value === null) return undefined;
-  if (typeof value !== kind) throw new TypeError(`"${key}" must be a ${kind}`);
+  if (typeof value !== kind) throw new FormatError(`"${key}" must be a ${kind}`);
   return value as never;
 }
 
 export function requiredText(map: JsonMap, key: string): string {
   const value = map[key];
-  if (typeof value !== 'string') throw new TypeError(`"${key}" must be a string`);
+  if (typeof value !== 'string') throw new FormatError(`"${key}" must be a string`);
   return value;
 }

@@ -6,11 +6,12 @@ import { xhrUploadChannel } from './xhrUploadChannel';
  * The HTTP client of the app: a thin layer over fetch that adds the base address, default headers,
  * the request hook, JSON decoding, timeouts and status validation, and turns every failure into a
  * TransportError of one of the kinds below. Uploads take the same steps over an upload channel
- * (see upload.ts), so that their timeouts leave out the time the body takes to send.
+ * (see upload.ts), so that their timeouts leave out the time the body takes to send. There is no
+ * send timeout: nothing limits how long a body takes to go out, and fetch cannot tell sending a
+ * bodiless request from connecting.
  */
 export type TransportErrorKind =
   | 'connectionTimeout'
-  | 'sendTimeout'
   | 'receiveTimeout'
   | 'badResponse'
   | 'connectionError'
@@ -263,8 +264,6 @@ function timeoutMessage(kind: TransportErrorKind): string {
   switch (kind) {
     case 'connectionTimeout':
       return 'مهلت اتصال به سرور به پایان رسید.';
-    case 'sendTimeout':
-      return 'مهلت ارسال درخواست به پایان رسید.';
     default:
       return 'مهلت دریافت پاسخ سرور به پایان رسید.';
   }

@@ -1,4 +1,5 @@
 import { Failure } from '../error/Failure';
+import { FormatError } from '../error/FormatError';
 import { TransportError, type TransportErrorKind } from './transport';
 import {
   mapTransportError,
@@ -17,7 +18,7 @@ const ALL_STEPS: TransportErrorMapping = [
 ];
 
 const ANY_OBJECT_ENVELOPE: TransportErrorMapping = [
-  { step: 'network', message: 'net', kinds: ['sendTimeout'] },
+  { step: 'network', message: 'net' },
   { step: 'envelope', anyObject: true },
   { step: 'status', status: 404, type: 'validation', message: 'not found' },
   { step: 'ownMessage', fallback: 'fallback' },
@@ -37,17 +38,10 @@ describe('mapTransportError', () => {
       { message: 'net', type: 'network', statusCode: undefined },
     ],
     [
-      'a send timeout is not a network failure by default',
+      'a bad certificate is not a network failure',
       ALL_STEPS,
-      transportError('sendTimeout'),
-      { message: 'own', type: 'server' },
-    ],
-    ['network kinds as stated', ANY_OBJECT_ENVELOPE, transportError('sendTimeout'), { type: 'network' }],
-    [
-      'a connection error outside the stated kinds falls through',
-      ANY_OBJECT_ENVELOPE,
-      transportError('connectionError', undefined, undefined, ''),
-      { message: 'fallback', type: 'server', statusCode: undefined },
+      transportError('badCertificate'),
+      { message: 'own', type: 'server', statusCode: undefined },
     ],
     [
       'an envelope wins over its message and the status',
@@ -127,10 +121,10 @@ describe('mapTransportError', () => {
     expect(failure).toMatchObject(expected);
   });
 
-  it('lets a mistyped envelope fail with its type error', () => {
+  it('lets a mistyped envelope fail with its format error', () => {
     expect(() =>
       mapTransportError(transportError('badResponse', 500, { isSuccess: 'no' }), ALL_STEPS),
-    ).toThrow(TypeError);
+    ).toThrow(FormatError);
   });
 
   it('maps transport errors of a request and passes every other error through', async () => {

@@ -10,12 +10,12 @@ import { isTransportError, type TransportError, type TransportErrorKind } from '
  * which steps it takes, in its order. "Status" is the response's status code (none without a
  * response), "body" its decoded body.
  *
- * - `network`: the error's kind is one of `kinds` (by default connection timeout, receive timeout
- *   and connection error) → `message`, type network, no status code.
+ * - `network`: the error's kind is connection timeout, receive timeout or connection error →
+ *   `message`, type network, no status code.
  * - `envelope`: the body is a JSON object with the key "isSuccess" (whatever its value) → the
  *   envelope's own failure (`ApiResponse.toFailure`) with the status code. With `anyObject`, every
  *   JSON object body is read as an envelope, and the step applies unless its "isSuccess" is true.
- *   A mistyped envelope field throws the envelope's TypeError.
+ *   A mistyped envelope field throws the envelope's FormatError.
  * - `bodyMessage`: the body is a JSON object whose "message" is a text that is not blank → that
  *   text trimmed, type validation on a 400 and server otherwise, with the status code.
  * - `status`: the status code is `status` → `message` of type `type`, with that status code.
@@ -25,7 +25,7 @@ import { isTransportError, type TransportError, type TransportErrorKind } from '
  *   with the status code.
  */
 export type TransportErrorRule =
-  | { readonly step: 'network'; readonly message: string; readonly kinds?: readonly TransportErrorKind[] }
+  | { readonly step: 'network'; readonly message: string }
   | { readonly step: 'envelope'; readonly anyObject?: boolean }
   | { readonly step: 'bodyMessage' }
   | { readonly step: 'status'; readonly status: number; readonly type: FailureType; readonly message: string }
@@ -38,7 +38,7 @@ export interface OwnMessageRule {
 
 export type TransportErrorMapping = readonly [...TransportErrorRule[], OwnMessageRule];
 
-export const NETWORK_ERROR_KINDS: readonly TransportErrorKind[] = [
+const NETWORK_ERROR_KINDS: readonly TransportErrorKind[] = [
   'connectionTimeout',
   'receiveTimeout',
   'connectionError',
@@ -77,9 +77,7 @@ function applyRule(
 ): Failure | undefined {
   switch (rule.step) {
     case 'network':
-      return (rule.kinds ?? NETWORK_ERROR_KINDS).includes(error.kind)
-        ? new Failure(rule.message, 'network')
-        : undefined;
+      return NETWORK_ERROR_KINDS.includes(error.kind) ? new Failure(rule.message, 'network') : undefined;
     case 'envelope': {
       if (!isJsonMap(body)) return undefined;
       if (!rule.anyObject) {

@@ -1,9 +1,46 @@
 import { serviceProvider } from '../di/providers';
+import { AppRoutes } from './AppRoutes';
 
 /**
- * Starts loading the code a route needs, ahead of going there. Phones carry every route in their
- * bundle, so by default there is nothing to load; the web installs its own.
+ * Loads the code routes need ahead of going there. Phones carry every route in their bundle, so
+ * by default there is nothing to load; the web installs its own.
  */
-export type RoutePrefetch = (path: string) => Promise<void>;
+export interface RoutePrefetch {
+  /** Starts loading a route's code now. */
+  load(path: string): Promise<void>;
+  /** Loads the code of these routes once the page has nothing else to do. */
+  loadWhenIdle(paths: readonly string[]): void;
+}
 
-export const routePrefetchProvider = serviceProvider<RoutePrefetch>(() => () => Promise.resolve());
+export const routePrefetchProvider = serviceProvider<RoutePrefetch>(() => ({
+  load: () => Promise.resolve(),
+  loadWhenIdle: () => {},
+}));
+
+const TABS = [AppRoutes.home, AppRoutes.stores, AppRoutes.transactions, AppRoutes.profile];
+const FROM_HOME = [
+  AppRoutes.notifications,
+  AppRoutes.merchantScan,
+  AppRoutes.kyc,
+  AppRoutes.accountStatement,
+];
+
+/** The screens one tap away from each screen: their code is worth having before the tap. */
+export const REACHABLE_FROM: Readonly<Record<string, readonly string[]>> = {
+  [AppRoutes.onboarding]: [AppRoutes.login],
+  [AppRoutes.login]: [AppRoutes.otp],
+  [AppRoutes.otp]: [AppRoutes.home, AppRoutes.setPassword],
+  [AppRoutes.unlock]: [AppRoutes.home, AppRoutes.login],
+  [AppRoutes.home]: [...TABS, ...FROM_HOME],
+  [AppRoutes.stores]: TABS,
+  [AppRoutes.transactions]: TABS,
+  [AppRoutes.profile]: [...TABS, AppRoutes.kyc, AppRoutes.settings],
+  [AppRoutes.merchantScan]: [AppRoutes.merchantInvoice, AppRoutes.merchantPay],
+  [AppRoutes.merchantInvoice]: [AppRoutes.merchantPay],
+  [AppRoutes.merchantPay]: [AppRoutes.home],
+};
+
+/** Of a location: its own screen's entry, or that of the route its first segment names. */
+export function reachableFrom(pathname: string): readonly string[] {
+  return REACHABLE_FROM[pathname] ?? REACHABLE_FROM[`/${pathname.split('/')[1] ?? ''}`] ?? [];
+}

@@ -1,8 +1,7 @@
 import { atom, type Atom } from 'jotai';
 
-import { derivedValueProvider, serviceProvider } from '../di/providers';
-import { PreferenceKeys } from '../storage/preferenceKeys';
-import { sharedPreferencesProvider } from '../storage/preferences';
+import { serviceProvider } from '../di/providers';
+import { AppPreferences } from '../storage/preferences';
 import type { KeptLocation, KeepingSession } from './keptLocation';
 import type { GuardLoginFlow } from './redirectGuard';
 
@@ -25,9 +24,7 @@ export const keptLocationProvider = atom<KeptLocation | undefined>(undefined);
  */
 export const launchPendingProvider = atom(true);
 
-export const onboardingCompletedProvider = derivedValueProvider(
-  (get) => get(sharedPreferencesProvider).getBool(PreferenceKeys.onboardingCompleted) ?? false,
-);
+export const onboardingCompletedProvider = AppPreferences.onboardingCompleted.value;
 
 /**
  * The router's refresh trigger: a counter that goes up on every change of the session, the

@@ -1,5 +1,6 @@
 import { createContainer } from '../di/createContainer';
 import {
+  AppPreferences,
   memoryBackend,
   openPreferences,
   sharedPreferencesProvider,
@@ -8,7 +9,7 @@ import {
 import { themeModeProvider } from './ThemeModeNotifier';
 
 async function containerWith(
-  stored: Record<string, string>,
+  stored: Parameters<typeof memoryBackend>[0],
   backend: KeyValueBackend = memoryBackend(stored),
 ) {
   return createContainer({ preferences: await openPreferences(backend) });
@@ -32,7 +33,7 @@ describe('ThemeModeNotifier', () => {
     ref.listen(themeModeProvider, (_previous, next) => seen.push(next));
     await ref.read(themeModeProvider.notifier).setThemeMode('light');
     expect(seen).toEqual(['light']);
-    expect((await openPreferences(backend)).getString('theme_mode')).toBe('light');
+    expect((await openPreferences(backend)).read(AppPreferences.themeMode)).toBe('light');
   });
 
   it('keeps the mode when the write fails', async () => {

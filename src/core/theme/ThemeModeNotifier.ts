@@ -1,20 +1,20 @@
-import { Notifier, stateHolderProvider } from '../di/providers';
-import { PreferenceKeys } from '../storage/preferenceKeys';
-import { sharedPreferencesProvider } from '../storage/preferences';
+import type { Ref } from '../di/Ref';
+import {
+  AppPreferences,
+  PreferenceNotifier,
+  preferenceHolderProvider,
+  type ThemeMode,
+} from '../storage/preferences';
 
-export type ThemeMode = 'system' | 'light' | 'dark';
-
-export class ThemeModeNotifier extends Notifier<ThemeMode> {
-  protected build(): ThemeMode {
-    const stored = this.ref.read(sharedPreferencesProvider).getString(PreferenceKeys.themeMode);
-    return stored === 'light' || stored === 'dark' ? stored : 'system';
+export class ThemeModeNotifier extends PreferenceNotifier<ThemeMode> {
+  constructor(ref: Ref) {
+    super(ref, AppPreferences.themeMode);
   }
 
   /** Stores the mode first; a failed write leaves the mode as it was and reaches the caller. */
-  async setThemeMode(mode: ThemeMode): Promise<void> {
-    await this.ref.read(sharedPreferencesProvider).setString(PreferenceKeys.themeMode, mode);
-    this.state = mode;
+  setThemeMode(mode: ThemeMode): Promise<void> {
+    return this.write(mode);
   }
 }
 
-export const themeModeProvider = stateHolderProvider((ref) => new ThemeModeNotifier(ref));
+export const themeModeProvider = preferenceHolderProvider((ref) => new ThemeModeNotifier(ref));

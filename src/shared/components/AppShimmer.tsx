@@ -12,6 +12,7 @@ import {
 import { withOpacity } from '../../core/theme/AppColors';
 import { useAppTheme } from '../../core/theme/useAppTheme';
 import { useAnimatedValue } from '../hooks/useAnimatedValue';
+import { LOADING_LABEL } from './Spinner';
 
 interface ShimmerPaint {
   base: string;
@@ -51,7 +52,7 @@ export function AppShimmer({ children }: { children: ReactNode }) {
 
   return (
     <ShimmerContext.Provider value={paint}>
-      <View accessibilityRole="progressbar" accessibilityLabel="در حال بارگذاری">
+      <View accessibilityRole="progressbar" accessibilityLabel={LOADING_LABEL}>
         {children}
       </View>
     </ShimmerContext.Provider>

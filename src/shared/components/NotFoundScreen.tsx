@@ -1,4 +1,3 @@
-import { useRef } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
@@ -7,6 +6,7 @@ import { goTo } from '../../core/router/navigation';
 import { withOpacity } from '../../core/theme/AppColors';
 import { useAppTheme } from '../../core/theme/useAppTheme';
 import { useMountedRef } from '../hooks/useMountedRef';
+import { useOneAtATime } from '../hooks/useOneAtATime';
 import { AppIcons } from './AppIcons';
 import { AppStrokeIcon } from './AppStrokeIcon';
 import { PrimaryButton } from './PrimaryButton';
@@ -19,15 +19,8 @@ export const GO_HOME_LABEL = 'بازگشت به خانه';
 export function NotFoundScreen() {
   const theme = useAppTheme();
   const mounted = useMountedRef();
-  const leaving = useRef(false);
-  const goHome = () => {
-    if (leaving.current) return;
-    leaving.current = true;
-    // The redirect guard takes a signed-out or locked user on to sign-in from there.
-    void goTo(AppRoutes.home, () => mounted.current).finally(() => {
-      leaving.current = false;
-    });
-  };
+  // The redirect guard takes a signed-out or locked user on to sign-in from there.
+  const goHome = useOneAtATime(() => goTo(AppRoutes.home, () => mounted.current));
   return (
     <SafeAreaView style={[styles.page, { backgroundColor: theme.colors.background }]} testID="not-found">
       <View style={[styles.badge, { backgroundColor: withOpacity(theme.colors.primaryContainer, 0.55) }]}>
@@ -40,7 +33,7 @@ export function NotFoundScreen() {
         {NOT_FOUND_TEXT}
       </Text>
       <View style={styles.action}>
-        <PrimaryButton label={GO_HOME_LABEL} onPress={goHome} testID="not-found-home" />
+        <PrimaryButton label={GO_HOME_LABEL} onPress={() => void goHome()} testID="not-found-home" />
       </View>
     </SafeAreaView>
   );

@@ -1,7 +1,8 @@
-import { ActivityIndicator, StyleSheet, Text } from 'react-native';
+import { StyleSheet, Text } from 'react-native';
 import { Button } from 'react-native-paper';
 
 import { useAppTheme } from '../../core/theme/useAppTheme';
+import { Spinner } from './Spinner';
 
 interface Props {
   label: string;
@@ -28,7 +29,7 @@ export function PrimaryButton({ label, onPress, disabled, busy, height = 56, tes
       contentStyle={{ height }}
     >
       {busy ? (
-        <ActivityIndicator size={22} color={theme.colors.primary} />
+        <Spinner size={22} color={theme.colors.primary} />
       ) : (
         <Text
           style={[

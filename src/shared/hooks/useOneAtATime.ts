@@ -6,7 +6,7 @@ import { useCallback, useLayoutEffect, useRef } from 'react';
  * its identity across renders and always runs the latest operation.
  */
 export function useOneAtATime<A extends unknown[]>(
-  operation: (...args: A) => Promise<void>,
+  operation: (...args: A) => Promise<unknown>,
 ): (...args: A) => Promise<void> {
   const running = useRef(false);
   const latest = useRef(operation);

@@ -38,7 +38,7 @@ export function prepareSplashDestinations(ref: Ref, session: SplashSession): voi
   const prefetch = ref.read(routePrefetchProvider);
   for (const path of possibleSplashDestinations(ref, session)) {
     AppIllustrations.precacheForRoute(path).catch(() => {});
-    prefetch(path).catch(() => {});
+    prefetch.load(path).catch(() => {});
   }
 }
 

@@ -1,5 +1,5 @@
 import { useLocalSearchParams } from 'expo-router';
-import { ActivityIndicator, FlatList, StyleSheet, Text, View } from 'react-native';
+import { FlatList, StyleSheet, Text, View } from 'react-native';
 import { Button } from 'react-native-paper';
 
 import { useAsyncValue } from '../../../../core/di/asyncValue';
@@ -13,6 +13,7 @@ import { AppStrokeIcon } from '../../../../shared/components/AppStrokeIcon';
 import { accountStatementTitle } from '../accountStatementTitle';
 import { AccountStatementItemRow } from '../components/AccountStatementItemRow';
 import { accountStatementProvider } from '../providers/accountStatementProviders';
+import { Spinner } from '../../../../shared/components/Spinner';
 
 export const STATEMENT_LOAD_FAILED = 'دریافت صورت‌حساب ناموفق بود.';
 export const NO_MOVEMENTS = 'هنوز حرکتی برای این حساب ثبت نشده';
@@ -37,7 +38,7 @@ export function AccountStatementScreen() {
   if (value.kind === 'loading') {
     body = (
       <View style={styles.centre}>
-        <ActivityIndicator color={theme.colors.primary} testID="statement-loading" />
+        <Spinner color={theme.colors.primary} testID="statement-loading" />
       </View>
     );
   } else if (value.kind === 'error') {

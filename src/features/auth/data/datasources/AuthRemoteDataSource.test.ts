@@ -1,3 +1,4 @@
+import { FormatError } from '../../../../core/error/FormatError';
 import { Failure } from '../../../../core/error/Failure';
 import { AccessTokenHolder } from '../../../../core/network/AccessTokenHolder';
 import { createHttpClient } from '../../../../core/network/createHttpClient';
@@ -110,7 +111,7 @@ describe('AuthRemoteDataSource', () => {
 
   it('fails a verify answer without a session token as malformed', async () => {
     reply = { status: 200, body: { sessionId: 'sid' } };
-    await expect(remoteAt(server.url).verifyOtp('ch', '123456')).rejects.toThrow(TypeError);
+    await expect(remoteAt(server.url).verifyOtp('ch', '123456')).rejects.toThrow(FormatError);
   });
 
   it('reports an unreachable server in its own words', async () => {

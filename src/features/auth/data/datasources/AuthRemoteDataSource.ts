@@ -1,10 +1,9 @@
 import { Failure } from '../../../../core/error/Failure';
-import { isJsonMap, optionalOfKind, type JsonMap } from '../../../../core/network/json';
-import type { HttpClient, HttpResponse } from '../../../../core/network/transport';
-import {
-  withMappedTransportErrors,
-  type TransportErrorMapping,
-} from '../../../../core/network/transportErrorMapping';
+import { PLAIN_API_TRANSPORT_ERRORS } from '../../../../core/network/HttpApiHelper';
+import { optionalOfKind, type JsonMap } from '../../../../core/network/json';
+import { plainReader } from '../../../../core/network/responseReaders';
+import type { HttpClient } from '../../../../core/network/transport';
+import { withMappedTransportErrors } from '../../../../core/network/transportErrorMapping';
 import type { OtpChallenge } from '../../domain/entities/OtpChallenge';
 import { RefreshAccessTokenResponseModel, VerifyOtpResponseModel } from '../models/authResponseModels';
 
@@ -15,15 +14,6 @@ const PATHS = {
   verifyOtp: '/api/v1/customer/identity/otp/verify',
   refresh: '/api/v1/customer/identity/session',
 } as const;
-
-const AUTH_TRANSPORT_ERRORS: TransportErrorMapping = [
-  { step: 'network', message: 'Network error. Please try again.' },
-  { step: 'envelope' },
-  { step: 'bodyMessage' },
-  { step: 'status', status: 401, type: 'unauthorized', message: 'Unauthorized' },
-  { step: 'fieldErrors' },
-  { step: 'ownMessage', fallback: 'Unexpected error' },
-];
 
 export class AuthRemoteDataSource {
   constructor(private readonly client: HttpClient) {}
@@ -53,16 +43,8 @@ export class AuthRemoteDataSource {
   }
 
   private async post<T>(path: string, body: JsonMap, read: (json: JsonMap) => T): Promise<T> {
-    return withMappedTransportErrors(AUTH_TRANSPORT_ERRORS, async () =>
-      read(bodyOf(await this.client.post(path, body))),
+    return withMappedTransportErrors(PLAIN_API_TRANSPORT_ERRORS, async () =>
+      read(plainReader.object(await this.client.post(path, body))),
     );
   }
-}
-
-function bodyOf(response: HttpResponse): JsonMap {
-  const status = response.status ?? 0;
-  if (status < 200 || status > 299)
-    throw new Failure(`Request failed with status ${status}`, 'server', status);
-  if (isJsonMap(response.data)) return response.data;
-  throw new Failure('Unexpected response format', 'server');
 }

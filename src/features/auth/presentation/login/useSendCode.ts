@@ -1,4 +1,4 @@
-import { useCallback, useRef, useState } from 'react';
+import { useCallback, useState } from 'react';
 
 import { useContainerRef } from '../../../../core/di/ContainerProvider';
 import { isFailure } from '../../../../core/error/Failure';
@@ -6,6 +6,7 @@ import { AppRoutes } from '../../../../core/router/AppRoutes';
 import { goTo } from '../../../../core/router/navigation';
 import { IranMobileNumber } from '../../../../core/utils/IranMobileNumber';
 import { useMountedRef } from '../../../../shared/hooks/useMountedRef';
+import { useOneAtATime } from '../../../../shared/hooks/useOneAtATime';
 import { codeExpiresAt } from '../../domain/entities/OtpChallenge';
 import { loginFlowProvider, sendOtpUseCaseProvider } from '../providers/authProviders';
 import { GENERIC_ERROR_MESSAGE } from '../../../../core/error/messages';
@@ -17,36 +18,29 @@ import { GENERIC_ERROR_MESSAGE } from '../../../../core/error/messages';
 export function useSendCode() {
   const ref = useContainerRef();
   const mounted = useMountedRef();
-  const busyRef = useRef(false);
   const [busy, setBusy] = useState(false);
   const [errorMessage, setErrorMessage] = useState<string>();
   const [fieldError, setFieldError] = useState<string>();
 
-  const submit = useCallback(
-    async (text: string) => {
-      if (busyRef.current) return;
-      setErrorMessage(undefined);
-      const invalid = IranMobileNumber.validateLocal(text);
-      setFieldError(invalid);
-      if (invalid) return;
-      const mobile = IranMobileNumber.toE164(text);
-      busyRef.current = true;
-      setBusy(true);
-      try {
-        const challenge = await ref.read(sendOtpUseCaseProvider).call(mobile);
-        const loginFlow = ref.read(loginFlowProvider.notifier);
-        loginFlow.setPhone(mobile);
-        loginFlow.setChallengeToken(challenge.sessionId, codeExpiresAt(challenge));
-        if (mounted.current) await goTo(AppRoutes.otp, () => mounted.current);
-      } catch (error) {
-        if (mounted.current) setErrorMessage(isFailure(error) ? error.message : GENERIC_ERROR_MESSAGE);
-      } finally {
-        busyRef.current = false;
-        if (mounted.current) setBusy(false);
-      }
-    },
-    [mounted, ref],
-  );
+  const submit = useOneAtATime(async (text: string) => {
+    setErrorMessage(undefined);
+    const invalid = IranMobileNumber.validateLocal(text);
+    setFieldError(invalid);
+    if (invalid) return;
+    const mobile = IranMobileNumber.toE164(text);
+    setBusy(true);
+    try {
+      const challenge = await ref.read(sendOtpUseCaseProvider).call(mobile);
+      const loginFlow = ref.read(loginFlowProvider.notifier);
+      loginFlow.setPhone(mobile);
+      loginFlow.setChallengeToken(challenge.sessionId, codeExpiresAt(challenge));
+      if (mounted.current) await goTo(AppRoutes.otp, () => mounted.current);
+    } catch (error) {
+      if (mounted.current) setErrorMessage(isFailure(error) ? error.message : GENERIC_ERROR_MESSAGE);
+    } finally {
+      if (mounted.current) setBusy(false);
+    }
+  });
 
   /** A corrected number no longer carries the last attempt's error. */
   const clearErrors = useCallback(() => {

@@ -1,10 +1,11 @@
-import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 import { TouchableRipple } from 'react-native-paper';
 
 import { withOpacity } from '../../../../core/theme/AppColors';
 import { useAppTheme } from '../../../../core/theme/useAppTheme';
 import { AppIcons } from '../../../../shared/components/AppIcons';
 import { AppStrokeIcon } from '../../../../shared/components/AppStrokeIcon';
+import { Spinner } from '../../../../shared/components/Spinner';
 
 interface Props {
   resending: boolean;
@@ -34,7 +35,7 @@ export function ResendButton({ resending, onPress }: Props) {
     >
       <View style={styles.row}>
         {resending ? (
-          <ActivityIndicator size={16} color={theme.colors.primary} />
+          <Spinner size={16} color={theme.colors.primary} />
         ) : (
           <AppStrokeIcon icon={AppIcons.refresh} size={20} color={color} />
         )}

@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useRef, useState, type RefObject } from 'react';
+import { useCallback, useEffect, useLayoutEffect, useRef, useState, type RefObject } from 'react';
 import { Keyboard, type TextInput } from 'react-native';
 
 import { useContainerRef } from '../../../../core/di/ContainerProvider';
@@ -7,6 +7,7 @@ import { AppRoutes } from '../../../../core/router/AppRoutes';
 import { goTo } from '../../../../core/router/navigation';
 import { showSnackBar } from '../../../../shared/components/snackBar';
 import { useMountedRef } from '../../../../shared/hooks/useMountedRef';
+import { useOneAtATime } from '../../../../shared/hooks/useOneAtATime';
 import {
   authSessionProvider,
   loginFlowProvider,
@@ -25,8 +26,8 @@ export const RESENT = 'کد جدید ارسال شد.';
 export const CODE_EXPIRED = 'کد تأیید منقضی شده است. دوباره کد بگیرید.';
 
 /**
- * The code screen's state and operations. The busy flags are mirrored in refs because a
- * complete code can arrive (typed, pasted, autofilled) before a re-render shows them.
+ * The code screen's state and operations. Verifying and resending run one at a time: a complete
+ * code can arrive (typed, pasted, autofilled) before a re-render shows that either is busy.
  */
 export function useOtpController(inputRef: RefObject<TextInput | null>, cooldown: ResendCooldown) {
   const ref = useContainerRef();
@@ -35,7 +36,7 @@ export function useOtpController(inputRef: RefObject<TextInput | null>, cooldown
   const codeRef = useRef('');
   const [submitting, setSubmitting] = useState(false);
   const [resending, setResending] = useState(false);
-  const busyRef = useRef({ submitting: false, resending: false });
+  const oneAtATime = useOneAtATime((work: () => Promise<void>) => work());
   const [errorMessage, setErrorMessage] = useState<string>();
 
   const replaceCode = useCallback((next: string) => {
@@ -45,8 +46,7 @@ export function useOtpController(inputRef: RefObject<TextInput | null>, cooldown
 
   const goToLogin = useCallback(() => goTo(AppRoutes.login, () => mounted.current), [mounted]);
 
-  const submit = useCallback(async () => {
-    if (busyRef.current.submitting || busyRef.current.resending) return;
+  const verify = useCallback(async () => {
     const { phone, challengeToken } = ref.read(loginFlowProvider);
     if (!phone || !challengeToken) {
       void goToLogin();
@@ -59,7 +59,6 @@ export function useOtpController(inputRef: RefObject<TextInput | null>, cooldown
     }
     Keyboard.dismiss();
     inputRef.current?.blur();
-    busyRef.current.submitting = true;
     setSubmitting(true);
     setErrorMessage(undefined);
     try {
@@ -73,31 +72,30 @@ export function useOtpController(inputRef: RefObject<TextInput | null>, cooldown
       // The digits stay in the cells, so one changed digit tries again.
       if (mounted.current) setErrorMessage(isFailure(error) ? error.message : GENERIC_ERROR_MESSAGE);
     } finally {
-      busyRef.current.submitting = false;
       if (mounted.current) setSubmitting(false);
     }
   }, [goToLogin, inputRef, mounted, ref]);
+  const submit = useCallback(() => oneAtATime(verify), [oneAtATime, verify]);
 
   const onOtpChanged = useCallback(
     (text: string) => {
       const next = PersianDigits.digitsOnly(text).slice(0, OTP_LENGTH);
       if (next !== codeRef.current) replaceCode(next);
       setErrorMessage(undefined);
-      if (next.length === OTP_LENGTH && !busyRef.current.submitting) void submit();
+      if (next.length === OTP_LENGTH) void submit();
     },
     [replaceCode, submit],
   );
 
   const { finished: cooldownFinished, start: startCooldown, codeExpired } = cooldown;
-  const resend = useCallback(async () => {
-    if (!cooldownFinished || busyRef.current.resending) return;
+  const sendAgain = useCallback(async () => {
+    if (!cooldownFinished) return;
     const { phone } = ref.read(loginFlowProvider);
     if (!phone) {
       void goToLogin();
       return;
     }
     inputRef.current?.blur();
-    busyRef.current.resending = true;
     setResending(true);
     setErrorMessage(undefined);
     try {
@@ -114,7 +112,6 @@ export function useOtpController(inputRef: RefObject<TextInput | null>, cooldown
       // The cooldown stays over, so the user can try again at once.
       if (mounted.current) setErrorMessage(isFailure(error) ? error.message : RESEND_FAILED);
     } finally {
-      busyRef.current.resending = false;
       if (mounted.current) {
         setResending(false);
         requestAnimationFrame(() => {
@@ -123,11 +120,16 @@ export function useOtpController(inputRef: RefObject<TextInput | null>, cooldown
       }
     }
   }, [cooldownFinished, goToLogin, inputRef, mounted, ref, replaceCode, startCooldown]);
+  const resend = useCallback(() => oneAtATime(sendAgain), [oneAtATime, sendAgain]);
 
   // The moment the code expires this replaces whatever was said before; a new code is on its way
   // while resending, so it is not said then.
+  const resendingShown = useRef(resending);
+  useLayoutEffect(() => {
+    resendingShown.current = resending;
+  });
   useEffect(() => {
-    if (codeExpired && !busyRef.current.resending) setErrorMessage(CODE_EXPIRED);
+    if (codeExpired && !resendingShown.current) setErrorMessage(CODE_EXPIRED);
   }, [codeExpired]);
 
   return {

@@ -1,8 +1,12 @@
-import { Notifier, serviceProvider, stateHolderProvider } from '../../../../core/di/providers';
+import { serviceProvider, stateHolderProvider } from '../../../../core/di/providers';
+import type { Ref } from '../../../../core/di/Ref';
 import { accessTokenHolderProvider, httpClientProvider } from '../../../../core/network/providers';
 import { localAuth } from '../../../../core/platform/localAuth';
-import { PreferenceKeys } from '../../../../core/storage/preferenceKeys';
-import { sharedPreferencesProvider } from '../../../../core/storage/preferences';
+import {
+  AppPreferences,
+  PreferenceNotifier,
+  preferenceHolderProvider,
+} from '../../../../core/storage/preferences';
 import { SecureCredentialsStore } from '../../../../core/storage/SecureCredentialsStore';
 import { createTabSessionStore } from '../../../../core/storage/tabSessionStore';
 import { BiometricService } from '../../data/BiometricService';
@@ -63,15 +67,15 @@ export const biometricServiceProvider = serviceProvider(
   (get, ref) => new BiometricService(get(localAuthProvider), () => ref.read(authSessionProvider).phone),
 );
 
-export class BiometricEnabledNotifier extends Notifier<boolean> {
-  protected build(): boolean {
-    return this.ref.read(sharedPreferencesProvider).getBool(PreferenceKeys.biometricEnabled) ?? false;
+export class BiometricEnabledNotifier extends PreferenceNotifier<boolean> {
+  constructor(ref: Ref) {
+    super(ref, AppPreferences.biometricEnabled);
   }
 
-  async setEnabled(enabled: boolean): Promise<void> {
-    await this.ref.read(sharedPreferencesProvider).setBool(PreferenceKeys.biometricEnabled, enabled);
-    this.state = enabled;
+  /** Stores the choice first; a failed write leaves it as it was and reaches the caller. */
+  setEnabled(enabled: boolean): Promise<void> {
+    return this.write(enabled);
   }
 }
 
-export const biometricEnabledProvider = stateHolderProvider((ref) => new BiometricEnabledNotifier(ref));
+export const biometricEnabledProvider = preferenceHolderProvider((ref) => new BiometricEnabledNotifier(ref));

@@ -1,6 +1,6 @@
 import { useAtomValue } from 'jotai';
-import { useEffect, useRef, useState } from 'react';
-import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
+import { useEffect, useState } from 'react';
+import { StyleSheet, Text, View } from 'react-native';
 import { Button } from 'react-native-paper';
 
 import { useContainerRef } from '../../../../core/di/ContainerProvider';
@@ -13,6 +13,7 @@ import { AppIcons } from '../../../../shared/components/AppIcons';
 import { AppIllustration } from '../../../../shared/components/AppIllustration';
 import { AppStrokeIcon } from '../../../../shared/components/AppStrokeIcon';
 import { useMountedRef } from '../../../../shared/hooks/useMountedRef';
+import { useOneAtATime } from '../../../../shared/hooks/useOneAtATime';
 import { AuthScaffold } from '../components/AuthScaffold';
 import { HiddenUsernameField } from '../components/HiddenUsernameField';
 import { signInIllustrationHeight } from '../components/illustrationHeight';
@@ -33,6 +34,7 @@ import {
   type UnlockResult,
 } from '../unlock/unlockActions';
 import { GENERIC_ERROR_MESSAGE } from '../../../../core/error/messages';
+import { Spinner } from '../../../../shared/components/Spinner';
 
 /** A returning customer's stored session, locked until the device confirms who is holding it. */
 export function PasswordUnlockScreen() {
@@ -41,7 +43,6 @@ export function PasswordUnlockScreen() {
   const ref = useContainerRef();
   const mounted = useMountedRef();
   const { bodyHeight, onBodyLayout } = useBodyHeight();
-  const inFlight = useRef(false);
   const session = useAtomValue(authSessionProvider);
   const biometricEnabled = useAtomValue(biometricEnabledProvider);
   const [busy, setBusy] = useState(false);
@@ -73,16 +74,8 @@ export function PasswordUnlockScreen() {
     else if (result.kind === 'error' && isShown()) setErrorMessage(result.message);
   };
 
-  /** One attempt at a time: a second tap before the first has rendered its busy state is ignored. */
-  const exclusively = async (work: () => Promise<void>) => {
-    if (inFlight.current) return;
-    inFlight.current = true;
-    try {
-      await work();
-    } finally {
-      inFlight.current = false;
-    }
-  };
+  /** One attempt at a time, whichever button starts it. */
+  const exclusively = useOneAtATime((work: () => Promise<void>) => work());
 
   const run = (
     setFlag: (value: boolean) => void,
@@ -152,7 +145,7 @@ export function PasswordUnlockScreen() {
           contentStyle={{ minHeight: 52 }}
           icon={({ size }) =>
             biometricBusy ? (
-              <ActivityIndicator size={18} color={theme.colors.primary} />
+              <Spinner size={18} color={theme.colors.primary} />
             ) : (
               <AppStrokeIcon
                 icon={AppIcons.fingerprint}

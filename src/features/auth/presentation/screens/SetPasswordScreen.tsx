@@ -14,6 +14,7 @@ import { AppIcons } from '../../../../shared/components/AppIcons';
 import { AppIllustration } from '../../../../shared/components/AppIllustration';
 import { AppStrokeIcon } from '../../../../shared/components/AppStrokeIcon';
 import { useMountedRef } from '../../../../shared/hooks/useMountedRef';
+import { useOneAtATime } from '../../../../shared/hooks/useOneAtATime';
 import { useReducedMotion } from '../../../../shared/hooks/useReducedMotion';
 import { AuthScaffold } from '../components/AuthScaffold';
 import { HiddenUsernameField } from '../components/HiddenUsernameField';
@@ -91,8 +92,7 @@ export function SetPasswordScreen() {
   const { hasMinLength, passwordsMatch } = passwordChecks(password, repeat);
   const isShown = () => mounted.current;
 
-  const submit = async () => {
-    if (busy) return;
+  const submit = useOneAtATime(async () => {
     Keyboard.dismiss();
     setTouched({ password: true, repeat: true });
     if (validateNewPassword(password) || validateRepeat(repeat, password)) return;
@@ -109,7 +109,7 @@ export function SetPasswordScreen() {
     } finally {
       if (isShown()) setBusy(false);
     }
-  };
+  });
 
   const back =
     mode === 'reset' ? (

@@ -1,4 +1,5 @@
 import { isJsonMap } from '../../../../core/network/json';
+import { plainReader } from '../../../../core/network/responseReaders';
 import type { HttpClient } from '../../../../core/network/transport';
 import { MERCHANT_PAY_SERVICE_ID } from '../../domain/entities/HomeServiceItem';
 import { HomeServiceModel } from '../models/HomeServiceModel';
@@ -26,10 +27,8 @@ export class HttpHomeRemoteDataSource implements HomeRemoteDataSource {
 
   /** A bare JSON array, no envelope. Transport errors reach the caller as they are. */
   async getUserAccounts(): Promise<CustomerAccountsSnapshotModel> {
-    const { data } = await this.client.get('/api/v1/customer/financial-accounts');
-    if (data === null) return new CustomerAccountsSnapshotModel([]);
-    if (!Array.isArray(data)) throw new TypeError('the accounts answer must be a list');
-    return new CustomerAccountsSnapshotModel(data.filter(isJsonMap).map(WalletAccountModel.fromJson));
+    const accounts = plainReader.list(await this.client.get('/api/v1/customer/financial-accounts'));
+    return new CustomerAccountsSnapshotModel(accounts.filter(isJsonMap).map(WalletAccountModel.fromJson));
   }
 
   async getHomeServices(): Promise<readonly HomeServiceModel[]> {

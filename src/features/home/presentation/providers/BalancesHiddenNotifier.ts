@@ -1,22 +1,14 @@
-import { Notifier } from '../../../../core/di/providers';
-import { PreferenceKeys } from '../../../../core/storage/preferenceKeys';
-import { sharedPreferencesProvider } from '../../../../core/storage/preferences';
+import type { Ref } from '../../../../core/di/Ref';
+import { AppPreferences, PreferenceNotifier } from '../../../../core/storage/preferences';
 
 /** Whether the home tab masks every amount; the choice outlives the app. */
-export class BalancesHiddenNotifier extends Notifier<boolean> {
-  protected build(): boolean {
-    return this.ref.read(sharedPreferencesProvider).getBool(PreferenceKeys.balancesHidden) ?? false;
+export class BalancesHiddenNotifier extends PreferenceNotifier<boolean> {
+  constructor(ref: Ref) {
+    super(ref, AppPreferences.balancesHidden);
   }
 
   /** Flips the choice at once and keeps it; a failed write puts it back. */
-  async toggle(): Promise<void> {
-    const hidden = !this.state;
-    this.state = hidden;
-    try {
-      await this.ref.read(sharedPreferencesProvider).setBool(PreferenceKeys.balancesHidden, hidden);
-    } catch (error) {
-      this.state = !hidden;
-      throw error;
-    }
+  toggle(): Promise<void> {
+    return this.write(!this.state);
   }
 }

@@ -5,6 +5,7 @@ import {
 } from '../../../../core/di/asyncValue';
 import { serviceProvider, stateHolderProvider } from '../../../../core/di/providers';
 import { httpClientProvider } from '../../../../core/network/providers';
+import { preferenceHolderProvider } from '../../../../core/storage/preferences';
 import { authSessionProvider } from '../../../auth/presentation/providers/authProviders';
 import type { KycStatus } from '../../../kyc/domain/entities/kycEnums';
 import {
@@ -79,7 +80,7 @@ export const selectedAccountIdProvider = stateHolderProvider(
   (ref) =>
     new SelectedAccountIdNotifier(ref, { session: authSessionProvider, accounts: userAccountsProvider }),
 );
-export const balancesHiddenProvider = stateHolderProvider((ref) => new BalancesHiddenNotifier(ref));
+export const balancesHiddenProvider = preferenceHolderProvider((ref) => new BalancesHiddenNotifier(ref));
 
 /** The cashback account waits for the approval; a closed one no longer says whether it came. */
 function verificationStatusOfAccounts(snapshot: CustomerAccountsSnapshot): readonly KycStatus[] | undefined {

@@ -6,8 +6,7 @@ import { ScrollView, StyleSheet } from 'react-native';
 import { notifyManager } from '@tanstack/react-query';
 
 import { overrideProvider, type ProviderOverride } from '../../../../core/di/providers';
-import { PreferenceKeys } from '../../../../core/storage/preferenceKeys';
-import { sharedPreferencesProvider } from '../../../../core/storage/preferences';
+import { AppPreferences, sharedPreferencesProvider } from '../../../../core/storage/preferences';
 import { deferred, renderSignInScreen, steadyAnimationFrames } from '../../../../test/renderSignInScreen';
 import { authSessionProvider } from '../../../auth/presentation/providers/authProviders';
 import { AppInfo } from '../../../profile/domain/entities/AppInfo';
@@ -258,7 +257,7 @@ describe('hidden balances', () => {
     expect(screen.getByLabelText('موجودی پنهان است')).toBeTruthy();
     expect(screen.getByText('مسدود ••••••')).toBeTruthy();
     expect(screen.queryByText(/۲۰,۰۰۰,۰۰۰/)).toBeNull();
-    expect(home.ref.read(sharedPreferencesProvider).getBool(PreferenceKeys.balancesHidden)).toBe(true);
+    expect(home.ref.read(sharedPreferencesProvider).read(AppPreferences.balancesHidden)).toBe(true);
     expect(screen.getByRole('button', { name: 'نمایش موجودی' })).toBeTruthy();
   });
 });

@@ -8,7 +8,7 @@ import { NETWORK_FAILURE_MESSAGE } from '../../../../core/network/HttpApiHelper'
 import { nodeUploadChannel } from '../../../../test/nodeUploadChannel';
 import { refusedPortUrl, sendJson, startLocalServer } from '../../../../test/localServer';
 import type { KycDocumentBytes, KycSubmitRequest } from '../../domain/entities/kycEntities';
-import { FormatError } from './FormatError';
+import { FormatError } from '../../../../core/error/FormatError';
 import { KycRemoteDataSource } from './KycRemoteDataSource';
 import { blobFormEncoder } from './multipartForm';
 

@@ -1,5 +1,7 @@
+import { FormatError } from '../../../../core/error/FormatError';
 import { requireDataMap } from '../../../../core/network/ApiResponse';
-import { HTTP_API_TRANSPORT_ERRORS, HttpApiHelper } from '../../../../core/network/HttpApiHelper';
+import { HTTP_API_TRANSPORT_ERRORS } from '../../../../core/network/HttpApiHelper';
+import { envelopeReader } from '../../../../core/network/responseReaders';
 import type { HttpClient, HttpResponse } from '../../../../core/network/transport';
 import { withMappedTransportErrors } from '../../../../core/network/transportErrorMapping';
 import type {
@@ -8,7 +10,6 @@ import type {
   KycUploadProgressListener,
 } from '../../domain/entities/kycEntities';
 import { KycHistoryItemModel, KycStateModel } from '../models/kycModels';
-import { FormatError } from './FormatError';
 import { resubmitParts, submitParts, type FormEncoder, type MultipartPart } from './multipartForm';
 
 const PATHS = {
@@ -31,7 +32,7 @@ export class KycRemoteDataSource {
 
   async getHistory(): Promise<KycHistoryItemModel[]> {
     const response = await this.send(() => this.client.get(PATHS.history));
-    const data = HttpApiHelper.unwrapData(response);
+    const data = envelopeReader.data(response);
     if (data === undefined || data === null) return [];
     if (!Array.isArray(data)) throw new FormatError('Unexpected KYC history payload');
     const items: KycHistoryItemModel[] = [];
@@ -76,14 +77,14 @@ export class KycRemoteDataSource {
     return readState(response, emptyMessage);
   }
 
-  /** Transport errors become the helper's failures; nothing else is caught. */
+  /** Transport errors become the shared mapping's failures; nothing else is caught. */
   private send(request: () => Promise<HttpResponse>): Promise<HttpResponse> {
     return withMappedTransportErrors(HTTP_API_TRANSPORT_ERRORS, request);
   }
 }
 
 function readState(response: HttpResponse, emptyMessage: string): KycStateModel {
-  const data = HttpApiHelper.unwrapEnvelope(response);
+  const data = envelopeReader.object(response);
   if (!data) throw new FormatError(emptyMessage);
   return KycStateModel.fromJson(data);
 }

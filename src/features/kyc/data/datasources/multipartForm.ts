@@ -5,7 +5,7 @@ import type {
 } from '../../domain/entities/kycEntities';
 import { calendarDayOf } from '../../domain/entities/calendarDay';
 import { kycDocumentTypeCode, type KycDocumentType } from '../../domain/entities/kycEnums';
-import { FormatError } from './FormatError';
+import { FormatError } from '../../../../core/error/FormatError';
 
 export type MultipartPart =
   | { readonly name: string; readonly kind: 'text'; readonly value: string }

@@ -1,10 +1,11 @@
+import { FormatError } from '../../../../core/error/FormatError';
 import type { JsonMap } from '../../../../core/network/json';
 import { KycHistoryItemModel, KycSnapshotModel, KycStateModel } from './kycModels';
 
 const utcDay = (year: number, month: number, day: number) => new Date(Date.UTC(year, month - 1, day));
 
 describe('KycStateModel', () => {
-  it.each<[string, JsonMap, object | typeof TypeError]>([
+  it.each<[string, JsonMap, object | typeof FormatError]>([
     ['no keys at all', {}, { status: 'unverified', correctionFieldCodes: [], currentSnapshot: undefined }],
     ['"approved"', { status: 'approved' }, { status: 'verified' }],
     ['"verified"', { status: 'verified' }, { status: 'verified' }],
@@ -23,13 +24,13 @@ describe('KycStateModel', () => {
       { currentKycSubmissionReference: 42, currentVersionNumber: 2.5, canSubmit: true, canCorrect: null },
       { status: 'unverified' },
     ],
-    ['canSubmit as text', { canSubmit: 'true' }, TypeError],
-    ['a status that is not text', { status: 3 }, TypeError],
-    ['a version number as text', { currentVersionNumber: '2' }, TypeError],
-    ['a mistyped snapshot key', { currentSnapshot: { firstName: 7 } }, TypeError],
+    ['canSubmit as text', { canSubmit: 'true' }, FormatError],
+    ['a status that is not text', { status: 3 }, FormatError],
+    ['a version number as text', { currentVersionNumber: '2' }, FormatError],
+    ['a mistyped snapshot key', { currentSnapshot: { firstName: 7 } }, FormatError],
   ])('reads %s', (_name, json, expected) => {
-    if (expected === TypeError) {
-      expect(() => KycStateModel.fromJson(json)).toThrow(TypeError);
+    if (expected === FormatError) {
+      expect(() => KycStateModel.fromJson(json)).toThrow(FormatError);
       return;
     }
     expect(KycStateModel.fromJson(json).toEntity()).toMatchObject(expected);
@@ -44,7 +45,7 @@ describe('KycStateModel', () => {
 });
 
 describe('KycSnapshotModel', () => {
-  it.each<[string, JsonMap, object | typeof TypeError]>([
+  it.each<[string, JsonMap, object | typeof FormatError]>([
     [
       'no keys at all',
       {},
@@ -94,11 +95,11 @@ describe('KycSnapshotModel', () => {
       { birthDate: '1990-03-07T23:30:00' },
       { birthDate: utcDay(1990, 3, 7) },
     ],
-    ['a document type as text', { documentType: '2' }, TypeError],
-    ['a birth date as a number', { birthDate: 19900307 }, TypeError],
+    ['a document type as text', { documentType: '2' }, FormatError],
+    ['a birth date as a number', { birthDate: 19900307 }, FormatError],
   ])('reads %s', (_name, json, expected) => {
-    if (expected === TypeError) {
-      expect(() => KycSnapshotModel.fromJson(json)).toThrow(TypeError);
+    if (expected === FormatError) {
+      expect(() => KycSnapshotModel.fromJson(json)).toThrow(FormatError);
       return;
     }
     expect(KycSnapshotModel.fromJson(json).toEntity()).toMatchObject(expected);
@@ -106,7 +107,7 @@ describe('KycSnapshotModel', () => {
 });
 
 describe('KycHistoryItemModel', () => {
-  it.each<[string, JsonMap, object | typeof TypeError]>([
+  it.each<[string, JsonMap, object | typeof FormatError]>([
     [
       'no keys at all',
       {},
@@ -143,11 +144,11 @@ describe('KycHistoryItemModel', () => {
     ['an unparseable decision date', { decidedAt: 'دیروز' }, { decidedAt: undefined }],
     ['an unparseable submission date', { submittedAt: 'دیروز' }, { submittedAt: new Date(0) }],
     ['codes that are not a list', { correctionFieldCodes: { a: 1 } }, { correctionFieldCodes: [] }],
-    ['a version number as text', { versionNumber: '1' }, TypeError],
-    ['a reason that is not text', { rejectionReason: 5 }, TypeError],
+    ['a version number as text', { versionNumber: '1' }, FormatError],
+    ['a reason that is not text', { rejectionReason: 5 }, FormatError],
   ])('reads %s', (_name, json, expected) => {
-    if (expected === TypeError) {
-      expect(() => KycHistoryItemModel.fromJson(json)).toThrow(TypeError);
+    if (expected === FormatError) {
+      expect(() => KycHistoryItemModel.fromJson(json)).toThrow(FormatError);
       return;
     }
     expect(KycHistoryItemModel.fromJson(json).toEntity()).toMatchObject(expected);

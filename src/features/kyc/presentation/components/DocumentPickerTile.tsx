@@ -1,10 +1,11 @@
-import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { withOpacity } from '../../../../core/theme/AppColors';
 import { vazirmatn } from '../../../../core/theme/fonts';
 import { useAppTheme } from '../../../../core/theme/useAppTheme';
 import { AppIcons } from '../../../../shared/components/AppIcons';
 import { AppStrokeIcon } from '../../../../shared/components/AppStrokeIcon';
+import { Spinner } from '../../../../shared/components/Spinner';
 
 export const DOCUMENT_TILE_TEXTS = {
   selected: 'تصویر انتخاب شد — برای تغییر لمس کنید',
@@ -62,7 +63,7 @@ export function DocumentPickerTile({
         ]}
       >
         {preparing ? (
-          <ActivityIndicator size={22} color={theme.colors.primary} />
+          <Spinner size={22} color={theme.colors.primary} />
         ) : (
           <AppStrokeIcon
             icon={selected ? AppIcons.checkCircle : AppIcons.picture}

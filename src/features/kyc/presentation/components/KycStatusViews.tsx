@@ -1,4 +1,4 @@
-import { ActivityIndicator, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { useAsyncValue } from '../../../../core/di/asyncValue';
 import { isFailure } from '../../../../core/error/Failure';
@@ -12,6 +12,7 @@ import { KycCorrectionFields } from '../../domain/entities/kycEnums';
 import { formatBirthDate, formatUtc } from '../dates/kycDates';
 import { kycHistoryProvider } from '../providers/kycProviders';
 import { ReadonlyRow } from './LabeledField';
+import { Spinner } from '../../../../shared/components/Spinner';
 
 export const KYC_STATUS_TEXTS = {
   pendingTitle: 'در انتظار بررسی',
@@ -90,9 +91,7 @@ export function KycHistorySection() {
   const history = useAsyncValue(kycHistoryProvider);
   let body;
   if (history.kind === 'loading') {
-    body = (
-      <ActivityIndicator color={theme.colors.primary} style={styles.spinner} testID="kyc-history-loading" />
-    );
+    body = <Spinner color={theme.colors.primary} style={styles.spinner} testID="kyc-history-loading" />;
   } else if (history.kind === 'error') {
     body = (
       <Text style={[theme.text.bodyMedium, { color: theme.colors.error }]}>

@@ -1,4 +1,4 @@
-import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 import { Button } from 'react-native-paper';
 
 import { useAsyncValue } from '../../../../core/di/asyncValue';
@@ -9,6 +9,7 @@ import { AppBarScaffold } from '../../../../shared/components/AppBarScaffold';
 import { KycFormView } from '../components/KycFormView';
 import { KycApprovedView, KycPendingView } from '../components/KycStatusViews';
 import { kycStateProvider } from '../providers/kycProviders';
+import { Spinner } from '../../../../shared/components/Spinner';
 
 export const KYC_SCREEN_TEXTS = {
   title: 'احراز هویت',
@@ -25,7 +26,7 @@ export function KycScreen() {
   if (value.kind === 'loading') {
     body = (
       <View style={styles.centre}>
-        <ActivityIndicator color={theme.colors.primary} testID="kyc-loading" />
+        <Spinner color={theme.colors.primary} testID="kyc-loading" />
       </View>
     );
   } else if (value.kind === 'error') {

@@ -1,3 +1,4 @@
+import { FormatError } from '../../../../core/error/FormatError';
 import { Failure } from '../../../../core/error/Failure';
 import { AccessTokenHolder } from '../../../../core/network/AccessTokenHolder';
 import { createHttpClient } from '../../../../core/network/createHttpClient';
@@ -118,6 +119,6 @@ describe('MerchantInvoiceDiscoveryRemoteDataSource', () => {
       status: 200,
       body: envelope({ hasActiveInvoice: true, invoice: { ...INVOICE, amount: '1' } }),
     });
-    await expect(malformed).rejects.toThrow(TypeError);
+    await expect(malformed).rejects.toThrow(FormatError);
   });
 });

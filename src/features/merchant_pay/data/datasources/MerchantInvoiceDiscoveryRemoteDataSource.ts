@@ -1,3 +1,4 @@
+import { envelopeReader } from '../../../../core/network/responseReaders';
 import type { HttpClient } from '../../../../core/network/transport';
 import {
   withMappedTransportErrors,
@@ -5,12 +6,7 @@ import {
 } from '../../../../core/network/transportErrorMapping';
 import type { MerchantInvoiceDiscovery } from '../../domain/entities/MerchantInvoiceDiscovery';
 import { discoveryFromJson } from '../models/invoiceDiscoveryJson';
-import {
-  MERCHANT_NETWORK_MESSAGE,
-  MERCHANT_SERVER_MESSAGE,
-  pathSegment,
-  requireEnvelopeData,
-} from './merchantHttp';
+import { MERCHANT_NETWORK_MESSAGE, MERCHANT_SERVER_MESSAGE, pathSegment } from './merchantHttp';
 
 export const UNKNOWN_STATIC_QR_MESSAGE = 'QR نامعتبر یا پذیرنده غیرفعال است.';
 
@@ -31,6 +27,6 @@ export class MerchantInvoiceDiscoveryRemoteDataSource {
   async resolve(staticQrToken: string): Promise<MerchantInvoiceDiscovery> {
     const path = `/api/merchant/customer/static-qr/${pathSegment(staticQrToken)}/invoice`;
     const response = await withMappedTransportErrors(DISCOVERY_TRANSPORT_ERRORS, () => this.client.get(path));
-    return discoveryFromJson(requireEnvelopeData(response), this.now);
+    return discoveryFromJson(envelopeReader.requiredObject(response), this.now);
   }
 }

@@ -1,3 +1,4 @@
+import { envelopeReader } from '../../../../core/network/responseReaders';
 import type { HttpClient } from '../../../../core/network/transport';
 import {
   withMappedTransportErrors,
@@ -9,12 +10,7 @@ import type {
   MerchantPaymentStatus,
 } from '../../domain/entities/merchantPayment';
 import { optionsFromJson, resultFromJson, statusFromJson } from '../models/merchantPaymentJson';
-import {
-  MERCHANT_NETWORK_MESSAGE,
-  MERCHANT_SERVER_MESSAGE,
-  pathSegment,
-  requireEnvelopeData,
-} from './merchantHttp';
+import { MERCHANT_NETWORK_MESSAGE, MERCHANT_SERVER_MESSAGE, pathSegment } from './merchantHttp';
 
 const PAYMENT_TRANSPORT_ERRORS: TransportErrorMapping = [
   { step: 'network', message: MERCHANT_NETWORK_MESSAGE },
@@ -31,7 +27,7 @@ export class MerchantPaymentRemoteDataSource {
   async getPaymentOptions(invoiceToken: string): Promise<MerchantPaymentOptions> {
     const path = invoicePath(invoiceToken, 'payment-options');
     const response = await withMappedTransportErrors(PAYMENT_TRANSPORT_ERRORS, () => this.client.get(path));
-    return optionsFromJson(requireEnvelopeData(response));
+    return optionsFromJson(envelopeReader.requiredObject(response));
   }
 
   async pay(
@@ -47,13 +43,13 @@ export class MerchantPaymentRemoteDataSource {
     const response = await withMappedTransportErrors(PAYMENT_TRANSPORT_ERRORS, () =>
       this.client.post(path, body),
     );
-    return resultFromJson(requireEnvelopeData(response));
+    return resultFromJson(envelopeReader.requiredObject(response));
   }
 
   async getPaymentStatus(invoiceToken: string): Promise<MerchantPaymentStatus> {
     const response = await withMappedTransportErrors(PAYMENT_TRANSPORT_ERRORS, () =>
       this.client.get('/api/merchant/customer/payments/status', { query: { invoiceToken } }),
     );
-    return statusFromJson(requireEnvelopeData(response));
+    return statusFromJson(envelopeReader.requiredObject(response));
   }
 }

@@ -1,8 +1,3 @@
-import { Failure } from '../../../../core/error/Failure';
-import { ApiResponse, requireDataMap } from '../../../../core/network/ApiResponse';
-import { isJsonMap, type JsonMap } from '../../../../core/network/json';
-import type { HttpResponse } from '../../../../core/network/transport';
-
 export const MERCHANT_NETWORK_MESSAGE = 'اتصال برقرار نشد. وضعیت شبکه را بررسی کنید.';
 export const MERCHANT_SERVER_MESSAGE = 'خطای سرور';
 
@@ -14,12 +9,4 @@ export const MERCHANT_SERVER_MESSAGE = 'خطای سرور';
 export function pathSegment(value: string): string {
   if (value === '.' || value === '..') throw new RangeError('not a path segment');
   return encodeURIComponent(value);
-}
-
-/** The data object of a successful envelope; any other answer fails with the envelope's own failure. */
-export function requireEnvelopeData(response: HttpResponse): JsonMap {
-  if (!isJsonMap(response.data)) throw new Failure('Unexpected response format', 'server');
-  const envelope = ApiResponse.fromJson(response.data, requireDataMap);
-  if (envelope.isSuccess && envelope.data !== undefined) return envelope.data;
-  throw envelope.toFailure(response.status);
 }

@@ -1,3 +1,4 @@
+import { FormatError } from '../../../../core/error/FormatError';
 import { PayableInvoiceReview } from '../../domain/entities/PayableInvoiceReview';
 import { discoveryFromJson } from './invoiceDiscoveryJson';
 
@@ -29,7 +30,7 @@ const without = (key: keyof typeof INVOICE) => {
 type Expected =
   | { none: string }
   | { invoice: Partial<Record<keyof PayableInvoiceReview, unknown>> }
-  | { throws: ErrorConstructor };
+  | { throws: typeof FormatError };
 
 describe('discoveryFromJson', () => {
   it.each<[string, Record<string, unknown>, Expected]>([
@@ -94,17 +95,17 @@ describe('discoveryFromJson', () => {
       { hasActiveInvoice: true, invoice: [INVOICE] },
       { none: 'NoActiveInvoice' },
     ],
-    ['a mistyped flag', { hasActiveInvoice: 'true', invoice: INVOICE }, { throws: TypeError }],
-    ['a mistyped code', { hasActiveInvoice: false, code: 7 }, { throws: TypeError }],
-    ['a missing amount', without('amount'), { throws: TypeError }],
-    ['an amount sent as text', active({ ...INVOICE, amount: '120000' }), { throws: TypeError }],
-    ['a missing expiry', without('expiresAt'), { throws: TypeError }],
-    ['a missing creation time', without('createdAt'), { throws: TypeError }],
-    ['an unparsable expiry', active({ ...INVOICE, expiresAt: 'tomorrow' }), { throws: RangeError }],
-    ['a numeric server time', active({ ...INVOICE, serverTime: 1740823200 }), { throws: TypeError }],
-    ['a mistyped status', active({ ...INVOICE, status: 1 }), { throws: TypeError }],
-    ['a mistyped version', active({ ...INVOICE, version: '3' }), { throws: TypeError }],
-    ['a mistyped cashback', active({ ...INVOICE, cashbackAmount: '0' }), { throws: TypeError }],
+    ['a mistyped flag', { hasActiveInvoice: 'true', invoice: INVOICE }, { throws: FormatError }],
+    ['a mistyped code', { hasActiveInvoice: false, code: 7 }, { throws: FormatError }],
+    ['a missing amount', without('amount'), { throws: FormatError }],
+    ['an amount sent as text', active({ ...INVOICE, amount: '120000' }), { throws: FormatError }],
+    ['a missing expiry', without('expiresAt'), { throws: FormatError }],
+    ['a missing creation time', without('createdAt'), { throws: FormatError }],
+    ['an unparsable expiry', active({ ...INVOICE, expiresAt: 'tomorrow' }), { throws: FormatError }],
+    ['a numeric server time', active({ ...INVOICE, serverTime: 1740823200 }), { throws: FormatError }],
+    ['a mistyped status', active({ ...INVOICE, status: 1 }), { throws: FormatError }],
+    ['a mistyped version', active({ ...INVOICE, version: '3' }), { throws: FormatError }],
+    ['a mistyped cashback', active({ ...INVOICE, cashbackAmount: '0' }), { throws: FormatError }],
   ])('%s', (_name, data, expected) => {
     const read = () => discoveryFromJson(data, () => DEVICE_NOW);
     if ('throws' in expected) {

@@ -1,3 +1,4 @@
+import { FormatError } from '../../../../core/error/FormatError';
 import type { JsonMap } from '../../../../core/network/json';
 import { optionsFromJson, resultFromJson, statusFromJson } from './merchantPaymentJson';
 
@@ -40,7 +41,7 @@ const readers = { options: optionsFromJson, result: resultFromJson, status: stat
 type Reader = keyof typeof readers;
 
 describe('payment answers', () => {
-  it.each<[string, Reader, JsonMap, object | ErrorConstructor]>([
+  it.each<[string, Reader, JsonMap, object | typeof FormatError]>([
     [
       'options, accounts in the server order, priority not kept',
       'options',
@@ -95,20 +96,20 @@ describe('payment answers', () => {
       { ...OPTIONS, accounts: { a: ACCOUNT } },
       { accounts: [] },
     ],
-    ['options without an expiry', 'options', { ...OPTIONS, expiresAt: undefined }, TypeError],
-    ['options with an unparsable server time', 'options', { ...OPTIONS, serverTime: '10:00' }, RangeError],
-    ['options with a text payable flag', 'options', { ...OPTIONS, isPayable: 'true' }, TypeError],
+    ['options without an expiry', 'options', { ...OPTIONS, expiresAt: undefined }, FormatError],
+    ['options with an unparsable server time', 'options', { ...OPTIONS, serverTime: '10:00' }, FormatError],
+    ['options with a text payable flag', 'options', { ...OPTIONS, isPayable: 'true' }, FormatError],
     [
       'an account with a text balance',
       'options',
       { ...OPTIONS, accounts: [{ ...ACCOUNT, availableBalance: '1' }] },
-      TypeError,
+      FormatError,
     ],
     [
       'an account with a text priority',
       'options',
       { ...OPTIONS, accounts: [{ ...ACCOUNT, allocationPriority: 'high' }] },
-      TypeError,
+      FormatError,
     ],
     [
       'a paid result',
@@ -142,12 +143,12 @@ describe('payment answers', () => {
       { invoiceStatus: 'Failed', failureCode: 'Declined' },
       { isFailed: true, failureCode: 'Declined' },
     ],
-    ['a result with a numeric status', 'result', { invoiceStatus: 1 }, TypeError],
+    ['a result with a numeric status', 'result', { invoiceStatus: 1 }, FormatError],
     [
       'a result with a numeric failure code',
       'result',
       { invoiceStatus: 'Failed', failureCode: 9 },
-      TypeError,
+      FormatError,
     ],
     [
       'a full status',
@@ -184,12 +185,17 @@ describe('payment answers', () => {
       { invoiceStatus: 'Processing' },
       { isProcessing: true, purchaseReference: undefined },
     ],
-    ['a status with an unparsable deadline', 'status', { ...STATUS, processingDeadline: 'soon' }, RangeError],
-    ['a status with a numeric completion time', 'status', { ...STATUS, completedAt: 0 }, TypeError],
-    ['a status with a text amount', 'status', { ...STATUS, invoiceAmount: '120000' }, TypeError],
+    [
+      'a status with an unparsable deadline',
+      'status',
+      { ...STATUS, processingDeadline: 'soon' },
+      FormatError,
+    ],
+    ['a status with a numeric completion time', 'status', { ...STATUS, completedAt: 0 }, FormatError],
+    ['a status with a text amount', 'status', { ...STATUS, invoiceAmount: '120000' }, FormatError],
   ])('%s', (_name, reader, data, expected) => {
     const read = () => readers[reader](data);
-    if (expected === TypeError || expected === RangeError) expect(read).toThrow(expected as ErrorConstructor);
+    if (expected === FormatError) expect(read).toThrow(FormatError);
     else expect(read()).toMatchObject(expected as object);
   });
 });

@@ -1,7 +1,7 @@
 import { CameraView, type BarcodeScanningResult, type BarcodeSettings } from 'expo-camera';
 import { useIsFocused } from 'expo-router';
 import { useEffect, useEffectEvent, useRef, useState, type ReactNode } from 'react';
-import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 import { Button } from 'react-native-paper';
 
 import { useAppTheme } from '../../../../core/theme/useAppTheme';
@@ -10,6 +10,7 @@ import { AppStrokeIcon } from '../../../../shared/components/AppStrokeIcon';
 import { useMountedRef } from '../../../../shared/hooks/useMountedRef';
 import { cameraAccess, type CameraAccess } from '../../data/camera/cameraAccess';
 import { prepareQrReader } from '../../data/camera/qrReader';
+import { Spinner } from '../../../../shared/components/Spinner';
 
 export const CameraTexts = {
   starting: 'در حال آماده‌سازی دوربین…',
@@ -67,7 +68,7 @@ export function QrCameraSquare({ onDetection }: Props) {
   } else if (access === 'checking' || access === 'prompt' || access === 'granted') {
     content = (
       <Overlay testID={access === 'granted' ? 'scan-camera-starting' : `scan-camera-${access}`}>
-        <ActivityIndicator color={theme.colors.primary} />
+        <Spinner color={theme.colors.primary} />
         <Message text={access === 'prompt' ? CameraTexts.asking : CameraTexts.starting} />
       </Overlay>
     );
@@ -130,7 +131,7 @@ function LivePreview({ onDetection, onUnavailable }: PreviewProps) {
       />
       {ready ? null : (
         <Overlay testID="scan-camera-starting">
-          <ActivityIndicator color={theme.colors.primary} />
+          <Spinner color={theme.colors.primary} />
           <Message text={CameraTexts.starting} />
         </Overlay>
       )}

@@ -1,7 +1,7 @@
 import { useIsFocused } from 'expo-router';
 import { useAtomValue } from 'jotai';
 import { useEffect, useReducer } from 'react';
-import { ActivityIndicator, StyleSheet, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 import { IconButton } from 'react-native-paper';
 
 import { AppRoutes } from '../../../../core/router/AppRoutes';
@@ -18,6 +18,7 @@ import { MerchantColors, MessagePanel } from '../components/MerchantPanels';
 import { ReviewBody } from '../components/ReviewBody';
 import { useCashbackAwaitsVerification } from '../helpers/useCashbackAwaitsVerification';
 import { merchantClockProvider, merchantScanControllerProvider } from '../providers/merchantPayProviders';
+import { Spinner } from '../../../../shared/components/Spinner';
 
 export const ReviewScreenTexts = {
   title: 'صورت‌حساب پذیرنده',
@@ -85,7 +86,7 @@ export function MerchantInvoiceReviewScreen() {
     case 'loading':
       body = (
         <View style={styles.centre}>
-          <ActivityIndicator color={theme.colors.primary} testID="invoice-loading" />
+          <Spinner color={theme.colors.primary} testID="invoice-loading" />
         </View>
       );
       break;

@@ -1,9 +1,10 @@
 import { router, useLocalSearchParams } from 'expo-router';
 import { useEffect } from 'react';
-import { ActivityIndicator, StyleSheet, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
 import { AppRoutes } from '../../../../core/router/AppRoutes';
 import { useAppTheme } from '../../../../core/theme/useAppTheme';
+import { Spinner } from '../../../../shared/components/Spinner';
 
 type Param = string | string[] | undefined;
 
@@ -33,7 +34,7 @@ export function MerchantLinkScreen() {
 
   return (
     <View style={[styles.page, { backgroundColor: theme.colors.background }]}>
-      <ActivityIndicator color={theme.colors.primary} />
+      <Spinner color={theme.colors.primary} />
     </View>
   );
 }

@@ -1,6 +1,6 @@
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import { router } from 'expo-router';
-import { ActivityIndicator, StyleSheet } from 'react-native';
+import { StyleSheet } from 'react-native';
 
 import { Failure } from '../../../../core/error/Failure';
 import { MerchantPaymentResult, type MerchantPaymentOptions } from '../../domain/entities/merchantPayment';
@@ -9,6 +9,7 @@ import { SelectingTexts } from '../components/SelectingBody';
 import { MerchantPayMessages } from '../controllers/MerchantPayController';
 import { MerchantPayScreen, PayScreenTexts } from './MerchantPayScreen';
 import { ManualClock, renderMerchantScreen, scriptedPayment } from './merchantScreenTestKit';
+import { LOADING_LABEL } from '../../../../shared/components/Spinner';
 
 jest.mock('expo-router', () => ({
   router: {
@@ -104,7 +105,7 @@ describe('MerchantPayScreen', () => {
     await press(submit());
     expect(payment.pay.calls[0]!.args[1]).toBe('inv-7');
     expect(payment.pay.calls[0]!.args[2]).toEqual(['spare', 'cash']);
-    expect(within(submit()).UNSAFE_getByType(ActivityIndicator)).toBeTruthy();
+    expect(within(submit()).getByLabelText(LOADING_LABEL)).toBeTruthy();
     expect(within(submit()).queryByText(SelectingTexts.pay)).toBeNull();
     expect(submit()).toBeDisabled();
     expect(tile('۷۰۰۱')).toBeDisabled();

@@ -1,7 +1,7 @@
 import { useLocalSearchParams } from 'expo-router';
 import { useAtomValue } from 'jotai';
 import { useEffect } from 'react';
-import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 
 import { AppRoutes } from '../../../../core/router/AppRoutes';
 import { goTo } from '../../../../core/router/navigation';
@@ -15,6 +15,7 @@ import { MerchantColors, ResultPanel } from '../components/MerchantPanels';
 import { PaidPanel } from '../components/PaidPanel';
 import { SelectingBody } from '../components/SelectingBody';
 import { merchantPayControllerProvider } from '../providers/merchantPayProviders';
+import { Spinner } from '../../../../shared/components/Spinner';
 
 export const PayScreenTexts = {
   title: 'پرداخت صورت‌حساب',
@@ -49,7 +50,7 @@ export function MerchantPayScreen() {
     case 'loading':
       body = (
         <View style={styles.centre}>
-          <ActivityIndicator color={theme.colors.primary} testID="pay-loading" />
+          <Spinner color={theme.colors.primary} testID="pay-loading" />
         </View>
       );
       break;
@@ -70,7 +71,7 @@ export function MerchantPayScreen() {
       body = (
         <View style={styles.centre}>
           <View style={styles.processing} testID="pay-processing">
-            <ActivityIndicator color={theme.colors.primary} size="large" />
+            <Spinner color={theme.colors.primary} size="large" />
             <Text style={[theme.text.titleLarge, vazirmatn(700), styles.centred, styles.gap24]}>
               {PayScreenTexts.processing}
             </Text>

@@ -1,3 +1,4 @@
+import { FormatError } from '../../../../core/error/FormatError';
 import { InAppNotificationModel } from './InAppNotificationModel';
 
 describe('InAppNotificationModel.fromJson', () => {
@@ -25,6 +26,6 @@ describe('InAppNotificationModel.fromJson', () => {
     ['a numeric title', { id: '1', title: 7 }],
     ['a textual read flag', { id: '1', isRead: 'true' }],
   ])('fails on %s', (_, json) => {
-    expect(() => InAppNotificationModel.fromJson(json)).toThrow(TypeError);
+    expect(() => InAppNotificationModel.fromJson(json)).toThrow(FormatError);
   });
 });

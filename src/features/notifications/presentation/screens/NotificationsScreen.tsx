@@ -1,4 +1,4 @@
-import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 import { Button } from 'react-native-paper';
 
 import { readFuture, useAsyncValue } from '../../../../core/di/asyncValue';
@@ -13,6 +13,7 @@ import { PullToRefresh } from '../../../../shared/components/PullToRefresh';
 import type { InAppNotification } from '../../domain/entities/InAppNotification';
 import { InAppNotificationTile } from '../components/InAppNotificationTile';
 import { inAppNotificationsProvider } from '../providers/notificationsProviders';
+import { Spinner } from '../../../../shared/components/Spinner';
 
 export const NOTIFICATIONS_TITLE = 'اعلان‌ها';
 export const NOTIFICATIONS_LOAD_FAILED = 'بارگذاری اعلان‌ها ناموفق بود.';
@@ -30,7 +31,7 @@ export function NotificationsScreen() {
   if (value.kind === 'loading') {
     body = (
       <View style={styles.centre}>
-        <ActivityIndicator color={theme.colors.primary} testID="notifications-loading" />
+        <Spinner color={theme.colors.primary} testID="notifications-loading" />
       </View>
     );
   } else if (value.kind === 'error') {

@@ -1,3 +1,4 @@
+import { FormatError } from '../../../../core/error/FormatError';
 import { Failure } from '../../../../core/error/Failure';
 import { AccessTokenHolder } from '../../../../core/network/AccessTokenHolder';
 import { createHttpClient } from '../../../../core/network/createHttpClient';
@@ -83,7 +84,7 @@ describe('ProfileRemoteDataSourceImpl', () => {
 
   it('fails a mistyped profile with a type error, not a failure', async () => {
     reply = { status: 200, body: { referralCode: 12345 } };
-    await expect(remoteAt(server.url).getUserProfile()).rejects.toThrow(TypeError);
+    await expect(remoteAt(server.url).getUserProfile()).rejects.toThrow(FormatError);
   });
 
   it('reports an unreachable server in its own words', async () => {

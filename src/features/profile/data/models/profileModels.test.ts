@@ -1,8 +1,9 @@
+import { FormatError } from '../../../../core/error/FormatError';
 import type { JsonMap } from '../../../../core/network/json';
 import { UserProfileModel } from './profileModels';
 
 describe('UserProfileModel', () => {
-  it.each<[string, JsonMap, object | typeof TypeError]>([
+  it.each<[string, JsonMap, object | typeof FormatError]>([
     [
       'a whole profile, "approved" as verified',
       {
@@ -55,12 +56,12 @@ describe('UserProfileModel', () => {
     ],
     ['a first letter outside the BMP', { firstName: '𝒜lex', lastName: 'Brown' }, { initials: '𝒜B' }],
     ['a first letter with a combining mark', { firstName: 'e\u0301mile' }, { initials: 'e' }],
-    ['a first name that is not text', { firstName: 7 }, TypeError],
-    ['phoneNumberConfirmed as text', { phoneNumberConfirmed: 'true' }, TypeError],
-    ['a status that is not text', { verificationStatus: true }, TypeError],
+    ['a first name that is not text', { firstName: 7 }, FormatError],
+    ['phoneNumberConfirmed as text', { phoneNumberConfirmed: 'true' }, FormatError],
+    ['a status that is not text', { verificationStatus: true }, FormatError],
   ])('reads %s', (_name, json, expected) => {
-    if (expected === TypeError) {
-      expect(() => UserProfileModel.fromJson(json)).toThrow(TypeError);
+    if (expected === FormatError) {
+      expect(() => UserProfileModel.fromJson(json)).toThrow(FormatError);
       return;
     }
     expect(UserProfileModel.fromJson(json).toEntity()).toMatchObject(expected);

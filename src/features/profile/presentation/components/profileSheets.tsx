@@ -2,7 +2,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { Button } from 'react-native-paper';
 
 import { vazirmatn } from '../../../../core/theme/fonts';
-import type { ThemeMode } from '../../../../core/theme/ThemeModeNotifier';
+import type { ThemeMode } from '../../../../core/storage/preferences';
 import { useAppTheme } from '../../../../core/theme/useAppTheme';
 import { AppIcons, type IconDrawing } from '../../../../shared/components/AppIcons';
 import { AppStrokeIcon } from '../../../../shared/components/AppStrokeIcon';

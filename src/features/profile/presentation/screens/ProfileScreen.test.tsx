@@ -5,8 +5,7 @@ import { Switch } from 'react-native';
 
 import { overrideProvider } from '../../../../core/di/providers';
 import type { LocalAuthHandle, LocalAuthResult } from '../../../../core/platform/LocalAuthHandle';
-import { PreferenceKeys } from '../../../../core/storage/preferenceKeys';
-import { sharedPreferencesProvider } from '../../../../core/storage/preferences';
+import { AppPreferences, sharedPreferencesProvider } from '../../../../core/storage/preferences';
 import { themeModeProvider } from '../../../../core/theme/ThemeModeNotifier';
 import { AppShellNavChrome } from '../../../../shared/adaptive/navigation/AppShellNavChrome';
 import { AppModalLayer } from '../../../../shared/components/modals';
@@ -167,13 +166,13 @@ describe('settings', () => {
     await act(async () => fireEvent.press(screen.getByTestId('theme-dark')));
     await waitFor(() => expect(screen.getByTestId('profile-theme-value')).toHaveTextContent('تاریک'));
     expect(AppShellNavChrome.visible.value).toBe(true);
-    expect(ref.read(sharedPreferencesProvider).getString(PreferenceKeys.themeMode)).toBe('dark');
+    expect(ref.read(sharedPreferencesProvider).read(AppPreferences.themeMode)).toBe('dark');
 
-    await ref.read(sharedPreferencesProvider).setString(PreferenceKeys.themeMode, 'light');
+    await ref.read(sharedPreferencesProvider).write(AppPreferences.themeMode, 'light');
     await act(async () => fireEvent.press(screen.getByTestId('profile-theme')));
     await act(async () => fireEvent.press(screen.getByTestId('theme-dark')));
     await waitFor(() =>
-      expect(ref.read(sharedPreferencesProvider).getString(PreferenceKeys.themeMode)).toBe('dark'),
+      expect(ref.read(sharedPreferencesProvider).read(AppPreferences.themeMode)).toBe('dark'),
     );
 
     await act(async () => fireEvent.press(screen.getByTestId('profile-theme')));
@@ -210,7 +209,9 @@ describe('settings', () => {
     const { ref } = await showProfile(profileOf('verified'), device);
     const toggle = async (value: boolean) =>
       act(async () => screen.UNSAFE_getByType(Switch).props.onValueChange(value));
-    const stored = () => ref.read(sharedPreferencesProvider).getBool(PreferenceKeys.biometricEnabled);
+    const preferences = ref.read(sharedPreferencesProvider);
+    const writes = jest.spyOn(preferences, 'write');
+    const stored = () => preferences.read(AppPreferences.biometricEnabled);
 
     await toggle(true);
     expect(screen.UNSAFE_getByType(Switch).props.disabled).toBe(true);
@@ -221,7 +222,7 @@ describe('settings', () => {
     await toggle(true);
     await act(async () => device.prompts[1]!.resolve({ success: false, error: 'lockout' }));
     expect(await screen.findByText('احراز هویت بیومتریک با شکست مواجه شد.')).toBeTruthy();
-    expect(stored()).toBeUndefined();
+    expect(writes).not.toHaveBeenCalled();
 
     await toggle(true);
     await act(async () => device.prompts[2]!.resolve({ success: true }));

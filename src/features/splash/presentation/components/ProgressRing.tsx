@@ -3,8 +3,7 @@ import { Animated, Easing } from 'react-native';
 import Svg, { Circle } from 'react-native-svg';
 
 import { useAnimatedValue } from '../../../../shared/hooks/useAnimatedValue';
-
-export const LOADING_LABEL = 'در حال بارگذاری';
+import { LOADING_LABEL } from '../../../../shared/components/Spinner';
 
 interface Props {
   size: number;
