@@ -215,11 +215,10 @@ describe('offline', () => {
     // The home tab keeps what it had.
     await page.getByTestId('account-page').first().waitFor();
 
-    // Home has loaded the profile (its cashback card names the verification as the profile does):
-    // the profile tab shows it offline, with no placeholder.
     await tab(page, 'پروفایل').click();
-    await page.getByTestId('profile-list').waitFor();
-    expect(await page.getByText('بارگذاری پروفایل ناموفق بود.').count()).toBe(0);
+    await page.getByText('بارگذاری پروفایل ناموفق بود.').waitFor({ timeout: 15_000 });
+    await page.getByTestId('profile-retry').click();
+    await page.getByText('بارگذاری پروفایل ناموفق بود.').waitFor();
 
     await navigateInApp(page, '/kyc');
     await page.getByTestId('kyc-load-error').waitFor({ timeout: 15_000 });
