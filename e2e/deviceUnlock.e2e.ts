@@ -16,6 +16,35 @@ async function codesSent(local: string): Promise<number> {
   return ((await response.json()) as { messages: unknown[] }).messages.length;
 }
 
+async function signIn(page: Page, local: string) {
+  await page.getByTestId('phone-input').pressSequentially(local);
+  await page.getByTestId('send-code').click();
+  await waitForPath(page, '/otp');
+  await page.getByTestId('otp-input').pressSequentially(await latestCode(app.url, `+98${local}`));
+  await waitForPath(page, '/');
+}
+
+/** Where the switch's track and thumb are drawn, in page pixels. */
+function switchGeometry(page: Page) {
+  return page.evaluate(() => {
+    const root = document.querySelector('[data-testid="profile-biometric-switch"]')!;
+    const box = (element: Element) => {
+      const { left, right } = element.getBoundingClientRect();
+      return { left, right };
+    };
+    return { track: box(root.children[0]!), thumb: box(root.children[1]!) };
+  });
+}
+
+/** A picture of the switch's row, kept when SWITCH_SCREENSHOT_DIR names a folder. */
+async function snapSwitch(page: Page, name: string) {
+  const folder = process.env.SWITCH_SCREENSHOT_DIR;
+  if (folder)
+    await page.getByTestId('profile-biometric-switch').screenshot({ path: `${folder}/${name}.png` });
+}
+
+const biometricSwitch = (page: Page) => page.getByRole('switch', { name: 'ورود بیومتریک' });
+
 /** A customer signed in on a browser, with or without a platform authenticator, at the profile tab. */
 async function signedInAtProfile(options: { authenticator: boolean; colorScheme?: 'light' | 'dark' }) {
   const opened = await app.open({ colorScheme: options.colorScheme, path: '/api/health' });
@@ -24,11 +53,7 @@ async function signedInAtProfile(options: { authenticator: boolean; colorScheme?
   await page.evaluate(() => localStorage.setItem('zelvi.onboarding_completed', 'true'));
   await page.goto(`${app.url}/login`);
   const local = newLocal();
-  await page.getByTestId('phone-input').pressSequentially(local);
-  await page.getByTestId('send-code').click();
-  await waitForPath(page, '/otp');
-  await page.getByTestId('otp-input').pressSequentially(await latestCode(app.url, `+98${local}`));
-  await waitForPath(page, '/');
+  await signIn(page, local);
   await page.getByRole('tab', { name: 'پروفایل' }).click();
   await waitForPath(page, '/profile');
   return { ...opened, local, authenticator };
@@ -89,6 +114,56 @@ describe('the device check on the web', () => {
     await page.goBack();
     await waitForPath(page, '/');
   });
+
+  it('answers only for the customer it was switched on for: another one on the same browser gets the code', async () => {
+    const opened = await signedInAtProfile({ authenticator: true });
+    await switchBiometricOn(opened.page);
+    const credentials = await opened.authenticator!.credentials();
+
+    const { page, authenticator } = await comeBack(opened, credentials);
+    await authenticator.refuse();
+    await waitForPath(page, '/unlock', 20_000);
+    await page.getByTestId('use-another-account').click();
+    await waitForPath(page, '/login');
+    const another = newLocal();
+    await signIn(page, another);
+    await page.getByRole('tab', { name: 'پروفایل' }).click();
+    await page.getByTestId('profile-biometric-switch').waitFor();
+    expect(await biometricSwitch(page).isChecked()).toBe(false);
+
+    // Locked again in a new tab: no device check for this customer, so "ورود" asks for a code.
+    const { page: later } = await comeBack(opened, credentials);
+    await waitForPath(later, '/unlock', 20_000);
+    await later.getByText('خوش آمدید', { exact: false }).waitFor();
+    expect(await later.getByRole('button', { name: 'ورود با اثر انگشت / چهره' }).count()).toBe(0);
+    await later.getByTestId('unlock-submit').click();
+    await waitForPath(later, '/login');
+  });
+
+  it.each(['light', 'dark'] as const)(
+    'draws the switch with its thumb inside the track, off and on (%s)',
+    async (colorScheme) => {
+      const { page } = await signedInAtProfile({ authenticator: true, colorScheme });
+      await page.getByTestId('profile-biometric-switch').waitFor();
+      const off = await switchGeometry(page);
+      await snapSwitch(page, `switch-off-${colorScheme}`);
+      await switchBiometricOn(page);
+      // The thumb slides over a tenth of a second; measured once it has stopped.
+      await page.waitForFunction(() => {
+        const thumb = document.querySelector('[data-testid="profile-biometric-switch"] > div:nth-child(2)');
+        return thumb !== null && thumb.getAnimations().length === 0;
+      });
+      const on = await switchGeometry(page);
+      await snapSwitch(page, `switch-on-${colorScheme}`);
+      for (const { track, thumb } of [off, on]) {
+        expect(thumb.left).toBeGreaterThanOrEqual(track.left - 0.5);
+        expect(thumb.right).toBeLessThanOrEqual(track.right + 0.5);
+      }
+      // Right to left: off at the leading (right) end, on at the trailing (left) one.
+      expect(off.thumb.right).toBeCloseTo(off.track.right, 0);
+      expect(on.thumb.left).toBeCloseTo(on.track.left, 0);
+    },
+  );
 
   it('is "غیرفعال" in the profile where the browser has no authenticator', async () => {
     const { page } = await signedInAtProfile({ authenticator: false });

@@ -1,6 +1,7 @@
 import type { Page } from 'playwright-core';
 
 import { advanceServerClock, latestCode, pathOf, reopenInNewTab, waitForPath } from './support/app';
+import { approveVerification, customerInReview } from './support/customers';
 import { setUpAppHarness } from './support/harness';
 
 const app = setUpAppHarness();
@@ -27,11 +28,25 @@ async function signIn(page: Page, local: string) {
  * A customer signed in on the home tab. The page before the app is the sandbox's health answer,
  * so that going back past the app's first entry lands somewhere that is not the app.
  */
-async function signedInAtHome(options: { colorScheme?: 'light' | 'dark'; serviceWorkers?: boolean } = {}) {
-  const opened = await app.open({ ...options, path: '/api/health' });
+async function signedInAtHome(
+  options: {
+    colorScheme?: 'light' | 'dark';
+    serviceWorkers?: boolean;
+    pausedClock?: boolean;
+    /** Verified before signing in, so that home has no account waiting and never asks for the profile. */
+    verified?: boolean;
+  } = {},
+) {
+  const { pausedClock, verified, ...browserOptions } = options;
+  const local = newLocal();
+  if (verified) {
+    await customerInReview(app.url, local);
+    await approveVerification(app.url, local);
+  }
+  const opened = await app.open({ ...browserOptions, path: '/api/health' });
+  if (pausedClock) await opened.page.clock.install();
   await opened.page.evaluate(() => localStorage.setItem('zelvi.onboarding_completed', 'true'));
   await opened.page.goto(`${app.url}/login`);
-  const local = newLocal();
   await signIn(opened.page, local);
   await opened.page.getByTestId('account-page').first().waitFor();
   return { ...opened, local };
@@ -44,6 +59,8 @@ async function navigateInApp(page: Page, path: string) {
     window.dispatchEvent(new PopStateEvent('popstate'));
   }, path);
 }
+
+const PROFILE_PATH = '/api/v1/customer/profile';
 
 const tab = (page: Page, name: string) => page.getByRole('tab', { name });
 
@@ -149,6 +166,37 @@ describe('back', () => {
     await waitForPath(page, '/api/health');
   });
 
+  it.each(['the bar', 'browser back'])(
+    'keeps home and the tab visited alive, back home by %s',
+    async (way) => {
+      const { page } = await signedInAtHome();
+      // A mark on a screen's own element survives only if the screen is not built again.
+      const mark = (testId: string) =>
+        page.evaluate((id) => {
+          (document.querySelector(`[data-testid="${id}"]`) as unknown as { kept?: boolean }).kept = true;
+        }, testId);
+      const marked = (testId: string) =>
+        page.evaluate(
+          (id) =>
+            (document.querySelector(`[data-testid="${id}"]`) as unknown as { kept?: boolean } | null)
+              ?.kept === true,
+          testId,
+        );
+      await mark('account-carousel');
+      await tab(page, 'پروفایل').click();
+      await page.getByTestId('profile-list').waitFor();
+      await mark('profile-list');
+      if (way === 'the bar') await tab(page, 'گنجینه').click();
+      else await page.goBack();
+      await waitForPath(page, '/');
+      await page.getByRole('tab', { name: 'گنجینه', selected: true }).waitFor();
+      expect(await marked('account-carousel')).toBe(true);
+      await tab(page, 'پروفایل').click();
+      await page.getByTestId('profile-list').waitFor();
+      expect(await marked('profile-list')).toBe(true);
+    },
+  );
+
   it('goes home from a tab reloaded, or opened from its address and signed in again there', async () => {
     const opened = await signedInAtHome();
     let { page } = opened;
@@ -181,7 +229,7 @@ describe('back', () => {
 
 describe('offline', () => {
   it('says so, fails the first loads at once with their own texts, and shows the empty notifications without a spinner', async () => {
-    const { page, context } = await signedInAtHome({ serviceWorkers: true });
+    const { page, context } = await signedInAtHome({ serviceWorkers: true, verified: true });
     // The app's own files come from its offline copy, as they would for a customer who has it.
     await page.waitForFunction(
       () => navigator.serviceWorker.ready.then((registration) => registration.active?.state === 'activated'),
@@ -198,11 +246,10 @@ describe('offline', () => {
     // The home tab keeps what it had.
     await page.getByTestId('account-page').first().waitFor();
 
-    // Home has loaded the profile (its cashback card names the verification as the profile does):
-    // the profile tab shows it offline, with no placeholder.
     await tab(page, 'پروفایل').click();
-    await page.getByTestId('profile-list').waitFor();
-    expect(await page.getByText('بارگذاری پروفایل ناموفق بود.').count()).toBe(0);
+    await page.getByText('بارگذاری پروفایل ناموفق بود.').waitFor({ timeout: 15_000 });
+    await page.getByTestId('profile-retry').click();
+    await page.getByText('بارگذاری پروفایل ناموفق بود.').waitFor();
 
     await navigateInApp(page, '/kyc');
     await page.getByTestId('kyc-load-error').waitFor({ timeout: 15_000 });
@@ -226,5 +273,30 @@ describe('offline', () => {
 
     await context.setOffline(false);
     await banner.waitFor({ state: 'detached' });
+  });
+  it('keeps what the profile shows through a switch to home and back, asking the server nothing', async () => {
+    const { page, context } = await signedInAtHome({ pausedClock: true });
+    await tab(page, 'پروفایل').click();
+    await page.getByTestId('profile-logout').waitFor();
+    const asked: string[] = [];
+    page.on('request', (request) => asked.push(new URL(request.url()).pathname));
+    await context.setOffline(true);
+    await page.getByTestId('offline-banner').waitFor();
+    // Long past the time for which the profile counts as current.
+    await page.clock.fastForward(60_000);
+
+    await tab(page, 'گنجینه').click();
+    await page.getByRole('tab', { name: 'گنجینه', selected: true }).waitFor();
+    await tab(page, 'پروفایل').click();
+    await page.getByRole('tab', { name: 'پروفایل', selected: true }).waitFor();
+    await page.getByTestId('profile-logout').waitFor();
+    expect(await page.getByText('بارگذاری پروفایل ناموفق بود.').count()).toBe(0);
+    expect(asked.filter((path) => path.startsWith('/api/'))).toEqual([]);
+
+    // Online again, the profile catches up by itself.
+    const caughtUp = page.waitForResponse((response) => new URL(response.url()).pathname === PROFILE_PATH);
+    await context.setOffline(false);
+    await caughtUp;
+    await page.getByTestId('profile-logout').waitFor();
   });
 });

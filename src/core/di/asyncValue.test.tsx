@@ -104,6 +104,39 @@ describe('offline', () => {
   });
 });
 
+describe('offline, a value whose last watcher goes', () => {
+  afterEach(() => onlineManager.setOnline(true));
+
+  it('keeps what it had for the next watcher, without a load, until the device is online again', async () => {
+    const { provider, pending } = deferredLoads();
+    const ref = createContainer();
+    const tree = (watchers: string[]) => (
+      <ContainerProvider container={ref}>
+        {watchers.map((id) => (
+          <Watcher key={id} provider={provider} id={id} />
+        ))}
+      </ContainerProvider>
+    );
+    const view = render(tree(['a']));
+    await act(async () => pending[0]!.resolve('سلام'));
+    await waitFor(() => expect(screen.getByTestId('a')).toHaveTextContent('data:سلام'));
+
+    await act(async () => onlineManager.setOnline(false));
+    view.rerender(tree([]));
+    // Past the tick on which the cache would drop it.
+    await act(() => new Promise((resolve) => setTimeout(resolve, 10)));
+    view.rerender(tree(['b']));
+    expect(screen.getByTestId('b')).toHaveTextContent('data:سلام');
+    expect(pending).toHaveLength(1);
+
+    view.rerender(tree([]));
+    await act(async () => onlineManager.setOnline(true));
+    await waitFor(() =>
+      expect(ref.queryClient.getQueryCache().find({ queryKey: ['greeting'] })).toBeUndefined(),
+    );
+  });
+});
+
 describe('a value that follows the server', () => {
   const FRESH_FOR = 20_000;
   let now = 0;

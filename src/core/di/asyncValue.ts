@@ -1,4 +1,11 @@
-import { hashKey, onlineManager, useQuery } from '@tanstack/react-query';
+import {
+  hashKey,
+  onlineManager,
+  QueryObserver,
+  useQuery,
+  type Query,
+  type QueryClient,
+} from '@tanstack/react-query';
 import { useCallback, useSyncExternalStore } from 'react';
 
 import type { Invalidatable, Ref } from './Ref';
@@ -165,6 +172,39 @@ export function listenAsyncData<T, A extends string | void>(
     const settled = event.action.data as Settled<unknown>;
     if (settled.ok) callback(provider.select(settled.value));
   });
+}
+
+/**
+ * Offline, a value is not discarded with its last watcher: a screen built again meanwhile (a
+ * navigator that rebuilds its tabs, a screen closed and opened again) would only start a load
+ * that fails and lose what it showed. What had loaded is held until the device is online again,
+ * then discarded as usual if nothing watches it; a watcher that came meanwhile catches up then.
+ */
+export function holdValuesWhileOffline(queryClient: QueryClient): () => void {
+  const holders = new Map<Query, QueryObserver>();
+  const releaseAll = () => {
+    for (const holder of holders.values()) holder.destroy();
+    holders.clear();
+  };
+  const stopWatchingCache = queryClient.getQueryCache().subscribe((event) => {
+    if (event.type !== 'observerRemoved' || onlineManager.isOnline()) return;
+    const { query } = event;
+    if (holders.has(query) || query.getObserversCount() > 0 || query.state.data === undefined) return;
+    // Never fetching, and leaving the value's own lifetime as it was once let go.
+    const holder = new QueryObserver(queryClient, {
+      queryKey: query.queryKey,
+      enabled: false,
+      gcTime: query.options.gcTime,
+    });
+    holders.set(query, holder);
+    holder.subscribe(() => {});
+  });
+  const stopWatchingNetwork = onlineManager.subscribe((online) => online && releaseAll());
+  return () => {
+    stopWatchingCache();
+    stopWatchingNetwork();
+    releaseAll();
+  };
 }
 
 const isOnline = () => onlineManager.isOnline();

@@ -3,6 +3,7 @@ import { createStore } from 'jotai';
 
 import { preferencesOverrideAtom, type PreferencesStore } from '../storage/preferences';
 import type { ProviderOverride } from './providers';
+import { holdValuesWhileOffline } from './asyncValue';
 import { Ref, refAtom } from './Ref';
 import { followSharedFacts } from './sharedFact';
 
@@ -28,6 +29,7 @@ export function createContainer(
     },
   });
   followSharedFacts(queryClient);
+  holdValuesWhileOffline(queryClient);
   const ref = new Ref(store, queryClient);
   store.set(refAtom, ref);
   if (overrides.preferences) store.set(preferencesOverrideAtom, overrides.preferences);

@@ -9,6 +9,11 @@ export interface LocalAuthHandle {
   canCheckBiometrics(): Promise<boolean>;
   /** Whether the device can verify its user at all (biometrics or a PIN, pattern or passcode). */
   isDeviceSupported(account?: string): Promise<boolean>;
+  /**
+   * Whether the check set up when biometric login was switched on answers for the account:
+   * phones check whoever holds the device, the web only the customer its credential was made for.
+   */
+  isSetUpFor(account?: string): Promise<boolean>;
   authenticate(options: {
     reason: string;
     allowDeviceCredential: boolean;

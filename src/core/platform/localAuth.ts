@@ -10,6 +10,7 @@ export const localAuth: LocalAuthHandle = {
   async isDeviceSupported() {
     return (await LocalAuthentication.getEnrolledLevelAsync()) !== LocalAuthentication.SecurityLevel.NONE;
   },
+  isSetUpFor: async () => true,
   authenticate,
   // Biometric login is switched on by passing the device's own biometric check once.
   enroll: ({ reason }) => authenticate({ reason, allowDeviceCredential: false }),

@@ -90,6 +90,10 @@ export const localAuth: LocalAuthHandle = {
     return (await platformAuthenticatorAvailable()) && (await readCredential(account)) !== undefined;
   },
 
+  async isSetUpFor(account) {
+    return (await readCredential(account)) !== undefined;
+  },
+
   async authenticate({ account }) {
     const credential = await readCredential(account);
     if (!credential) return { success: false, error: 'not_enrolled' };

@@ -54,9 +54,7 @@ describe('the history under the tabs', () => {
     expect(tab.current()).toBe('/profile');
     expect(tab.state()).toEqual({ id: '/profile' });
 
-    expect(tab.tabHistory.backToHome('/')).toBe(true);
-    expect(tab.current()).toBe('/');
-    expect(tab.tabHistory.backToHome('/')).toBe(false);
+    expect(tab.tabHistory.homeIsBelow('/')).toBe(true);
   });
 
   it('does so when the router writes the tab after the shell appeared, until the shell goes', async () => {
@@ -85,17 +83,16 @@ describe('the history under the tabs', () => {
     expect(tab.paths()).toEqual(paths);
   });
 
-  it('leaves the way back to the router when home is not below', () => {
-    const tab = browserTab(['/kyc', '/stores']);
-    expect(tab.tabHistory.backToHome('/')).toBe(false);
-    expect(tab.current()).toBe('/stores');
+  it('says when home is not below', () => {
+    expect(browserTab(['/kyc', '/stores']).tabHistory.homeIsBelow('/')).toBe(false);
+    expect(browserTab(['/stores']).tabHistory.homeIsBelow('/')).toBe(false);
   });
 
   it('does nothing in a browser without the Navigation API', () => {
-    const history = { state: null, pushState: jest.fn(), replaceState: jest.fn(), back: jest.fn() };
+    const history = { state: null, pushState: jest.fn(), replaceState: jest.fn() };
     const tabHistory = createTabHistory(history, () => undefined);
     tabHistory.keepHomeBelow(isOtherTab, '/')();
-    expect(tabHistory.backToHome('/')).toBe(false);
-    expect([history.pushState, history.replaceState, history.back].flatMap((f) => f.mock.calls)).toEqual([]);
+    expect(tabHistory.homeIsBelow('/')).toBe(false);
+    expect([history.pushState, history.replaceState].flatMap((f) => f.mock.calls)).toEqual([]);
   });
 });

@@ -6,7 +6,7 @@ export const tabHistory = {
   keepHomeBelow(_isOtherTab: (path: string) => boolean, _homePath: string): () => void {
     return () => {};
   },
-  backToHome(_homePath: string): boolean {
+  homeIsBelow(_homePath: string): boolean {
     return false;
   },
 };

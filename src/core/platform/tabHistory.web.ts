@@ -4,7 +4,7 @@ export interface EntryList extends Pick<EventTarget, 'addEventListener' | 'remov
   entries(): readonly { readonly url: string | null }[];
 }
 
-export type HistoryWrites = Pick<History, 'state' | 'pushState' | 'replaceState' | 'back'>;
+export type HistoryWrites = Pick<History, 'state' | 'pushState' | 'replaceState'>;
 
 const pathOf = (url: string | null | undefined) => (url ? new URL(url).pathname : undefined);
 
@@ -39,12 +39,10 @@ export function createTabHistory(history: HistoryWrites, entries: () => EntryLis
       check();
       return () => list.removeEventListener('currententrychange', onChange);
     },
-    /** Steps back to home when it is the entry right below; false when the router must go there. */
-    backToHome(homePath: string): boolean {
+    /** Whether home is the entry right below: going back there leaves the history flat. */
+    homeIsBelow(homePath: string): boolean {
       const list = entries();
-      if (!list || entryBelow(list) !== homePath) return false;
-      history.back();
-      return true;
+      return !!list && entryBelow(list) === homePath;
     },
   };
 }
@@ -56,7 +54,6 @@ export const tabHistory = createTabHistory(
     },
     pushState: (...args) => window.history.pushState(...args),
     replaceState: (...args) => window.history.replaceState(...args),
-    back: () => window.history.back(),
   },
   () => (window as Window & { navigation?: EntryList }).navigation,
 );

@@ -5,6 +5,7 @@ function device(overrides: Partial<LocalAuthHandle>): LocalAuthHandle {
   return {
     canCheckBiometrics: async () => false,
     isDeviceSupported: async () => false,
+    isSetUpFor: async () => true,
     authenticate: async () => ({ success: true }),
     enroll: async () => ({ success: true }),
     ...overrides,
@@ -19,6 +20,23 @@ describe('BiometricService', () => {
     ['a platform error', { canCheckBiometrics: () => Promise.reject(new Error('x')) }, false],
   ])('canCheckBiometrics with %s', async (_name, overrides, expected) => {
     await expect(new BiometricService(device(overrides)).canCheckBiometrics()).resolves.toBe(expected);
+  });
+
+  it.each<[string, Partial<LocalAuthHandle>, boolean]>([
+    ['a check the device makes, set up for this customer', { canCheckBiometrics: async () => true }, true],
+    [
+      'a check set up for another customer',
+      { canCheckBiometrics: async () => true, isSetUpFor: async () => false },
+      false,
+    ],
+    ['no check at all', { isSetUpFor: async () => true }, false],
+    [
+      'a platform error',
+      { canCheckBiometrics: async () => true, isSetUpFor: () => Promise.reject(new Error('x')) },
+      false,
+    ],
+  ])('canUnlock with %s', async (_name, overrides, expected) => {
+    await expect(new BiometricService(device(overrides)).canUnlock()).resolves.toBe(expected);
   });
 
   it.each<[string, () => Promise<LocalAuthResult>, string]>([

@@ -26,6 +26,17 @@ export class BiometricService {
     return biometrics || device;
   }
 
+  /** Whether the check set up when biometric login was switched on answers for this customer. */
+  async isSetUp(): Promise<boolean> {
+    return this.handle.isSetUpFor(this.account()).catch(() => false);
+  }
+
+  /** What a biometric unlock needs: a check the device can make, set up for this customer. */
+  async canUnlock(): Promise<boolean> {
+    const [available, setUp] = await Promise.all([this.canCheckBiometrics(), this.isSetUp()]);
+    return available && setUp;
+  }
+
   /** Biometrics only, no fall-back to the device PIN. */
   authenticate(reason: string): Promise<BiometricAuthOutcome> {
     return this.outcome(() =>

@@ -28,6 +28,8 @@ interface Case {
   accessToken?: boolean;
   biometricSwitch?: boolean;
   canCheck?: boolean;
+  /** Whether the device's check was set up for this customer (on the web, for another one). */
+  setUpFor?: boolean;
   prompt?: LocalAuthResult;
   refresh?: 'ok' | 'failure' | 'error';
   onRefresh?: () => void;
@@ -38,6 +40,7 @@ async function setUp(c: Case) {
   const handle: LocalAuthHandle = {
     canCheckBiometrics: async () => c.canCheck ?? true,
     isDeviceSupported: async () => false,
+    isSetUpFor: async () => c.setUpFor ?? true,
     authenticate: async ({ reason }) => {
       prompts.push(reason);
       return c.prompt ?? { success: true };
@@ -83,6 +86,7 @@ describe('decideSplashDestination', () => {
     ['an access token', { accessToken: true }, '/'],
     ['locked, biometric switch off', { biometricSwitch: false }, '/unlock'],
     ['locked, device cannot check biometrics', { canCheck: false }, '/unlock'],
+    ['locked, the check set up for another customer', { setUpFor: false }, '/unlock'],
     ['locked, prompt cancelled', { prompt: { success: false, error: 'user_cancel' } }, '/unlock'],
     ['locked, prompt failed', { prompt: { success: false, error: 'authentication_failed' } }, '/unlock'],
     ['locked, prompt ok, refresh ok', {}, '/'],
@@ -101,6 +105,7 @@ describe('decideSplashDestination', () => {
     ['onboarding not done', { onboarded: false }],
     ['already unlocked', { accessToken: true }],
     ['biometric switch off', { biometricSwitch: false }],
+    ['the check set up for another customer', { setUpFor: false }],
   ])('asks for no prompt and no refresh when %s', async (_name, c) => {
     const { ref, prompts, refreshCalls } = await setUp(c);
     await decideSplashDestination(ref, ref.read(authSessionProvider), () => true);

@@ -56,7 +56,7 @@ export async function decideSplashDestination(
   if (settled) return settled;
 
   const biometrics = ref.read(biometricServiceProvider);
-  if (!(await biometrics.canCheckBiometrics())) return AppRoutes.unlock;
+  if (!(await biometrics.canUnlock())) return AppRoutes.unlock;
   if ((await biometrics.authenticate(BIOMETRIC_UNLOCK_REASON)) !== 'success') return AppRoutes.unlock;
 
   try {

@@ -55,7 +55,7 @@ export function PasswordUnlockScreen() {
     if (!ref.read(biometricEnabledProvider)) return;
     ref
       .read(biometricServiceProvider)
-      .canCheckBiometrics()
+      .canUnlock()
       .then((available) => mounted.current && setBiometricAvailable(available));
   }, [ref, mounted]);
 

@@ -34,6 +34,7 @@ async function lockedSession(
   const handle: LocalAuthHandle = {
     canCheckBiometrics: async () => verifies,
     isDeviceSupported: async () => verifies,
+    isSetUpFor: async () => verifies,
     authenticate: async ({ allowDeviceCredential }) => (prompts.push(allowDeviceCredential), answer),
     enroll: async () => answer,
   };

@@ -39,7 +39,11 @@ export function MainShellScreen() {
             // Each branch holds a single screen, so the current tab is always at its root;
             // another tab is shown as it was left. Home is the history entry below the others.
             if (!route || index === state.index) return;
-            if (index === 0 && tabHistory.backToHome(AppRoutes.home)) return;
+            // Going back keeps both tabs alive, where stepping the browser back would rebuild them.
+            if (index === 0 && tabHistory.homeIsBelow(AppRoutes.home) && navigation.canGoBack()) {
+              navigation.goBack();
+              return;
+            }
             navigation.navigate(route.name);
           }}
         />

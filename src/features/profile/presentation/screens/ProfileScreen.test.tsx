@@ -11,7 +11,11 @@ import { AppShellNavChrome } from '../../../../shared/adaptive/navigation/AppShe
 import { AppModalLayer } from '../../../../shared/components/modals';
 import { SnackBarHost } from '../../../../shared/components/snackBar';
 import { deferred, renderSignInScreen } from '../../../../test/renderSignInScreen';
-import { authSessionProvider, localAuthProvider } from '../../../auth/presentation/providers/authProviders';
+import {
+  authSessionProvider,
+  biometricEnabledProvider,
+  localAuthProvider,
+} from '../../../auth/presentation/providers/authProviders';
 import { AppInfo } from '../../domain/entities/AppInfo';
 import { UserProfile, type VerificationStatus } from '../../domain/entities/UserProfile';
 import type { ProfileRepository } from '../../domain/repositories/ProfileRepository';
@@ -36,8 +40,11 @@ const profileOf = (
     changes.photoUrl,
   );
 
-/** A device whose biometric prompts the test answers; switching on takes the enrolling one. */
-function biometricDevice(available: boolean) {
+/**
+ * A device whose biometric prompts the test answers; switching on takes the enrolling one. A
+ * check set up for another customer is the web's credential of a previous customer of the browser.
+ */
+function biometricDevice(available: boolean, setUpForThisCustomer = true) {
   const prompts: ReturnType<typeof deferred<LocalAuthResult>>[] = [];
   const prompt = () => {
     const answer = deferred<LocalAuthResult>();
@@ -47,6 +54,7 @@ function biometricDevice(available: boolean) {
   const handle: LocalAuthHandle = {
     canCheckBiometrics: async () => available,
     isDeviceSupported: async () => available,
+    isSetUpFor: async () => setUpForThisCustomer,
     authenticate: async () => ({ success: false, error: 'not_enrolled' }),
     enroll: prompt,
   };
@@ -226,6 +234,18 @@ describe('settings', () => {
     expect(device.prompts).toHaveLength(3);
     expect(await screen.findByText('ورود بیومتریک غیرفعال شد.')).toBeTruthy();
     expect(stored()).toBe(false);
+  });
+
+  it('reads off where biometric login was switched on for another customer, until this one switches it on', async () => {
+    const device = biometricDevice(true, false);
+    const { ref } = await showProfile(profileOf('verified'), device);
+    await act(async () => ref.read(biometricEnabledProvider.notifier).setEnabled(true));
+    expect(screen.UNSAFE_getByType(Switch).props).toMatchObject({ value: false, disabled: false });
+
+    await act(async () => screen.UNSAFE_getByType(Switch).props.onValueChange(true));
+    await act(async () => device.prompts[0]!.resolve({ success: true }));
+    expect(await screen.findByText('ورود بیومتریک فعال شد.')).toBeTruthy();
+    expect(screen.UNSAFE_getByType(Switch).props.value).toBe(true);
   });
 
   it('logs out only when "خروج" is chosen, then goes to the login page', async () => {

@@ -219,24 +219,28 @@ function ProfileContent({ profile }: { profile: UserProfile }) {
   );
 }
 
-/** The biometric row: asks the device once, and confirms with a prompt before switching on. */
+/**
+ * The biometric row: asks the device once, and confirms with a prompt before switching on. The
+ * switch reads on only where the check was set up for this customer: on the web, biometric login
+ * switched on by another customer of the same browser is theirs, not this one's.
+ */
 function useBiometricSetting() {
   const ref = useContainerRef();
   const mounted = useMountedRef();
-  const enabled = useAtomValue(biometricEnabledProvider);
+  const switchedOn = useAtomValue(biometricEnabledProvider);
   const [checking, setChecking] = useState(true);
   const [available, setAvailable] = useState(false);
+  const [setUp, setSetUp] = useState(false);
   const [busy, setBusy] = useState(false);
 
   useEffect(() => {
-    void ref
-      .read(biometricServiceProvider)
-      .canCheckBiometrics()
-      .then((answer) => {
-        if (!mounted.current) return;
-        setAvailable(answer);
-        setChecking(false);
-      });
+    const biometrics = ref.read(biometricServiceProvider);
+    void Promise.all([biometrics.canCheckBiometrics(), biometrics.isSetUp()]).then(([answer, setUpHere]) => {
+      if (!mounted.current) return;
+      setAvailable(answer);
+      setSetUp(setUpHere);
+      setChecking(false);
+    });
   }, [ref, mounted]);
 
   const change = useOneAtATime(async (value: boolean) => {
@@ -249,6 +253,7 @@ function useBiometricSetting() {
           if (mounted.current) showSnackBar(PROFILE_TEXTS.biometricFailed);
           return;
         }
+        if (mounted.current) setSetUp(true);
       }
       await ref.read(biometricEnabledProvider.notifier).setEnabled(value);
       if (mounted.current) showSnackBar(value ? PROFILE_TEXTS.biometricOn : PROFILE_TEXTS.biometricOff);
@@ -257,7 +262,7 @@ function useBiometricSetting() {
     }
   });
 
-  return { checking, available, busy, enabled, change };
+  return { checking, available, busy, enabled: switchedOn && setUp, change };
 }
 
 const styles = StyleSheet.create({
