@@ -1,4 +1,4 @@
-import { memo, useCallback, useEffect, useRef, useState } from 'react';
+import { memo, useEffect, useRef, useState } from 'react';
 import {
   AccessibilityInfo,
   Platform,
@@ -12,7 +12,7 @@ import {
 import { InertView } from '../../../../core/platform/InertView';
 import { useAppTheme } from '../../../../core/theme/useAppTheme';
 import { PersianDigits } from '../../../../core/utils/PersianDigits';
-import { usePager, type PageChangeCause } from '../../../../shared/components/pager/usePager';
+import { usePager } from '../../../../shared/components/pager/usePager';
 import type { WalletAccount } from '../../domain/entities/WalletAccount';
 import { AccountFace } from './AccountFace';
 import { toneFor } from './accountTones';
@@ -86,22 +86,16 @@ function CarouselPages({
   const several = accounts.length > 1;
   const target = indexOfSelected(accounts, selectedId);
 
-  const latest = useRef({ accounts, onSelected });
-  useEffect(() => {
-    latest.current = { accounts, onSelected };
-  });
-  const onPageChanged = useCallback((page: number, cause: PageChangeCause) => {
-    // The carousel's own moves follow the selection; only the user's make one.
-    const account = latest.current.accounts[page];
-    if (cause === 'user' && account) latest.current.onSelected(account.financialAccountId);
-  }, []);
-
   const pager = usePager({
     pageCount: accounts.length,
     pageShare: several ? PEEKING_FRACTION : 1,
     initialIndex: target,
     initialViewportWidth: width,
-    onPageChanged,
+    onPageChanged: (page, cause) => {
+      // The carousel's own moves follow the selection; only the user's make one.
+      const account = accounts[page];
+      if (cause === 'user' && account) onSelected(account.financialAccountId);
+    },
   });
   const { slideTo, currentPage } = pager;
 

@@ -146,7 +146,7 @@ export function OnboardingScreen() {
         <ScrollView
           {...pager.scrollViewProps}
           {...(WEB ? ({ onKeyDown: pager.onKeyDown } as object) : {})}
-          style={[styles.page, pager.snapStyle]}
+          style={[styles.pager, pager.snapStyle]}
           bounces
           alwaysBounceHorizontal
           overScrollMode="always"
@@ -205,6 +205,7 @@ export function OnboardingScreen() {
 
 const styles = StyleSheet.create({
   page: { flex: 1 },
+  pager: { flex: 1 },
   topRow: {
     flexDirection: 'row',
     justifyContent: 'space-between',
