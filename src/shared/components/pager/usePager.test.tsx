@@ -32,6 +32,12 @@ const measure = (width = WIDTH) =>
 const scrollBy = (x: number) =>
   fireEvent.scroll(screen.getByTestId('pager'), { nativeEvent: { contentOffset: { x, y: 0 } } });
 const advance = (ms: number) => act(() => jest.advanceTimersByTimeAsync(ms));
+/** Starts a slide; the returned record says whether it has resolved. */
+function startSlide(pager: Pager, page: number) {
+  const slide = { resolved: false };
+  act(() => void pager.slideTo(page).then(() => (slide.resolved = true)));
+  return slide;
+}
 const key = (pager: Pager, name: string) => {
   const event = { key: name, preventDefault: jest.fn() };
   act(() => pager.onKeyDown(event));
@@ -52,20 +58,14 @@ describe('usePager', () => {
   it('slides to a page, telling its owner as the slide starts and resolving when it lands', async () => {
     const { changes, pager, scrolledTo } = showPager();
     measure();
-    let landed = false;
-    act(
-      () =>
-        void pager()
-          .slideTo(2)
-          .then(() => (landed = true)),
-    );
+    const slide = startSlide(pager(), 2);
     expect(changes).toEqual([[2, 'app']]);
     expect(pager().sliding).toBe(true);
 
     await advance(100);
-    expect(landed).toBe(false);
+    expect(slide.resolved).toBe(false);
     await advance(300);
-    expect(landed).toBe(true);
+    expect(slide.resolved).toBe(true);
     expect(pager().sliding).toBe(false);
     expect(scrolledTo()).toEqual({ x: 2 * WIDTH, animated: false });
   });
@@ -73,17 +73,11 @@ describe('usePager', () => {
   it('lets a newer move replace a slide under way, which then resolves without landing', async () => {
     const { changes, pager, scrolledTo } = showPager();
     measure();
-    let first = 'running';
-    act(
-      () =>
-        void pager()
-          .slideTo(1)
-          .then(() => (first = 'resolved')),
-    );
+    const first = startSlide(pager(), 1);
     await advance(100);
     act(() => void pager().slideTo(0));
     await advance(0);
-    expect(first).toBe('resolved');
+    expect(first.resolved).toBe(true);
 
     await advance(400);
     expect(changes).toEqual([
@@ -126,15 +120,9 @@ describe('usePager', () => {
     const { pager, scrolledTo } = showPager();
     measure();
     await advance(0);
-    let landed = false;
-    act(
-      () =>
-        void pager()
-          .slideTo(2)
-          .then(() => (landed = true)),
-    );
+    const slide = startSlide(pager(), 2);
     await act(async () => {});
-    expect(landed).toBe(true);
+    expect(slide.resolved).toBe(true);
     expect(pager().sliding).toBe(false);
     expect(scrolledTo()).toEqual({ x: 2 * WIDTH, animated: false });
   });
@@ -159,16 +147,10 @@ describe('usePager', () => {
 
   it('chooses the page of a move made before it is measured, and shows it once it is', async () => {
     const { changes, pager, scrolledTo } = showPager();
-    let landed = false;
-    act(
-      () =>
-        void pager()
-          .slideTo(1)
-          .then(() => (landed = true)),
-    );
+    const slide = startSlide(pager(), 1);
     await act(async () => {});
     expect(changes).toEqual([[1, 'app']]);
-    expect(landed).toBe(true);
+    expect(slide.resolved).toBe(true);
 
     measure();
     expect(scrolledTo()).toEqual({ x: WIDTH, animated: false });
