@@ -9,6 +9,7 @@ import { overrideProvider } from '../../../../core/di/providers';
 import { Failure } from '../../../../core/error/Failure';
 import { AppRoutes } from '../../../../core/router/AppRoutes';
 import { AppTheme } from '../../../../core/theme/AppTheme';
+import { RETRY_LABEL } from '../../../../shared/components/AsyncValueBody';
 import { deferred } from '../../../../test/renderSignInScreen';
 import type { AccountStatementRemoteDataSource } from '../../data/datasources/AccountStatementRemoteDataSource';
 import type { AccountStatementPage } from '../../domain/entities/AccountStatementPage';
@@ -17,7 +18,6 @@ import {
   AccountStatementScreen,
   NO_MOVEMENTS,
   REFRESH_LABEL,
-  RETRY_LABEL,
   STATEMENT_LOAD_FAILED,
 } from './AccountStatementScreen';
 

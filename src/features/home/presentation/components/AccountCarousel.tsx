@@ -1,4 +1,4 @@
-import { memo, useCallback, useEffect, useRef, useState } from 'react';
+import { memo, useEffect, useRef, useState } from 'react';
 import {
   AccessibilityInfo,
   Platform,
@@ -12,11 +12,10 @@ import {
 import { InertView } from '../../../../core/platform/InertView';
 import { useAppTheme } from '../../../../core/theme/useAppTheme';
 import { PersianDigits } from '../../../../core/utils/PersianDigits';
-import { webSnapping } from '../../../../shared/components/webScroll';
+import { usePager } from '../../../../shared/components/pager/usePager';
 import type { WalletAccount } from '../../domain/entities/WalletAccount';
 import { AccountFace } from './AccountFace';
 import { toneFor } from './accountTones';
-import { SELECTION_MOVE, usePeekingPager } from './usePeekingPager';
 
 const WEB = Platform.OS === 'web';
 const PEEKING_FRACTION = 0.94;
@@ -85,32 +84,26 @@ function CarouselPages({
   width,
 }: Props & { width: number }) {
   const several = accounts.length > 1;
-  const pageWidth = several ? width * PEEKING_FRACTION : width;
-  const inset = (width - pageWidth) / 2;
   const target = indexOfSelected(accounts, selectedId);
 
-  const latest = useRef({ accounts, onSelected });
-  useEffect(() => {
-    latest.current = { accounts, onSelected };
-  });
-  const onUserPage = useCallback((page: number) => {
-    const account = latest.current.accounts[page];
-    if (account) latest.current.onSelected(account.financialAccountId);
-  }, []);
-
-  const { scrollRef, snapping, onScroll, onKeyDown, moveTo, currentPage } = usePeekingPager({
+  const pager = usePager({
     pageCount: accounts.length,
-    pageWidth,
-    viewportWidth: width,
+    pageShare: several ? PEEKING_FRACTION : 1,
     initialIndex: target,
-    onUserPage,
+    initialViewportWidth: width,
+    onPageChanged: (page, cause) => {
+      // The carousel's own moves follow the selection; only the user's make one.
+      const account = accounts[page];
+      if (cause === 'user' && account) onSelected(account.financialAccountId);
+    },
   });
+  const { slideTo, currentPage } = pager;
 
   // A selection changed elsewhere (or a new list) moves the carousel to that account; a swipe
   // has already put it there.
   useEffect(() => {
-    if (target !== currentPage()) moveTo(target, { ...SELECTION_MOVE, byUser: false });
-  }, [target, currentPage, moveTo]);
+    if (target !== currentPage()) void slideTo(target);
+  }, [target, currentPage, slideTo]);
 
   const position = pagePosition(accounts[target]!, target, accounts.length);
   const announced = useRef(position);
@@ -125,28 +118,21 @@ function CarouselPages({
       style={styles.fill}
       role="region"
       aria-label="حساب‌ها"
-      {...(WEB ? webCarouselProps(onKeyDown) : {})}
+      {...(WEB ? webCarouselProps(pager.onKeyDown) : {})}
       testID="account-carousel"
     >
       <ScrollView
-        ref={scrollRef}
+        {...pager.scrollViewProps}
+        style={[styles.fill, pager.snapStyle]}
         testID="account-pager"
-        horizontal
-        showsHorizontalScrollIndicator={false}
-        scrollEventThrottle={16}
-        onScroll={onScroll}
-        snapToInterval={WEB ? undefined : pageWidth}
-        decelerationRate="fast"
-        disableIntervalMomentum
-        contentContainerStyle={[styles.shadowPadding, { paddingHorizontal: inset }]}
-        style={[styles.fill, WEB && (snapping ? webSnapping.on : webSnapping.off)]}
+        contentContainerStyle={[styles.shadowPadding, { paddingHorizontal: pager.inset }]}
       >
         {accounts.map((account, page) => (
           // Off-screen pages are out of the Tab order on the web, where the arrow keys page instead.
           <InertView
             inert={WEB && page !== target}
             key={account.financialAccountId || page}
-            style={[{ width: pageWidth, paddingHorizontal: several ? 4 : 0 }, WEB && webSnapping.page]}
+            style={[pager.pageStyle, { paddingHorizontal: several ? 4 : 0 }]}
             role="group"
             aria-label={pagePosition(account, page, accounts.length)}
             testID="account-page"

@@ -2,6 +2,7 @@ import { StyleSheet, Text, View } from 'react-native';
 import { Button } from 'react-native-paper';
 
 import { useAppTheme } from '../../../../core/theme/useAppTheme';
+import { RETRY_LABEL } from '../../../../shared/components/AsyncValueBody';
 
 export function ErrorBox({ message, onRetry }: { message: string; onRetry: () => void }) {
   const theme = useAppTheme();
@@ -9,7 +10,7 @@ export function ErrorBox({ message, onRetry }: { message: string; onRetry: () =>
     <View style={styles.box} accessibilityRole="alert">
       <Text style={[theme.text.bodyMedium, styles.message]}>{message}</Text>
       <Button mode="contained-tonal" onPress={onRetry} labelStyle={theme.text.labelLarge}>
-        تلاش مجدد
+        {RETRY_LABEL}
       </Button>
     </View>
   );

@@ -1,18 +1,16 @@
 import { memo, useCallback, useEffect, useRef, useState } from 'react';
-import { Animated, Easing, Image, Platform, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Animated, Easing, Image, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { vazirmatn } from '../../../../core/theme/fonts';
-import { webSnapping } from '../../../../shared/components/webScroll';
+import { usePager } from '../../../../shared/components/pager/usePager';
 import { useAppTheme } from '../../../../core/theme/useAppTheme';
 import { useAnimatedValue } from '../../../../shared/hooks/useAnimatedValue';
 import type { PromoBanner } from '../../domain/entities/PromoBanner';
-import { usePeekingPager } from './usePeekingPager';
 
-const WEB = Platform.OS === 'web';
 const FRACTION = 0.94;
 const HEIGHT = 118;
 const AUTO_PLAY_MS = 4000;
-const AUTO_PLAY_MOVE = { durationMs: 350, easing: Easing.inOut(Easing.ease), byUser: false } as const;
+const AUTO_PLAY_MOTION = { durationMs: 350, easing: Easing.inOut(Easing.ease) };
 
 /** The promotions, one banner a page, turning by themselves every four seconds when there are several. */
 export const PromoSlider = memo(function PromoSlider({ banners }: { banners: readonly PromoBanner[] }) {
@@ -36,15 +34,16 @@ export const PromoSlider = memo(function PromoSlider({ banners }: { banners: rea
 });
 
 function BannerPages({ banners, width }: { banners: readonly PromoBanner[]; width: number }) {
-  const pageWidth = width * FRACTION;
   const [current, setCurrent] = useState(0);
-  const { scrollRef, snapping, onScroll, moveTo } = usePeekingPager({
+  const pager = usePager({
     pageCount: banners.length,
-    pageWidth,
-    viewportWidth: width,
-    initialIndex: 0,
-    onUserPage: setCurrent,
+    pageShare: FRACTION,
+    initialViewportWidth: width,
+    onPageChanged: (page, cause) => {
+      if (cause === 'user') setCurrent(page);
+    },
   });
+  const { slideTo } = pager;
   const currentRef = useRef(current);
   useEffect(() => {
     currentRef.current = current;
@@ -60,8 +59,8 @@ function BannerPages({ banners, width }: { banners: readonly PromoBanner[]; widt
   const step = useCallback(() => {
     const next = (currentRef.current + 1) % count;
     setCurrent(next);
-    moveTo(next, AUTO_PLAY_MOVE);
-  }, [count, moveTo]);
+    void slideTo(next, AUTO_PLAY_MOTION);
+  }, [count, slideTo]);
 
   useEffect(() => {
     if (count < 2) return;
@@ -72,19 +71,12 @@ function BannerPages({ banners, width }: { banners: readonly PromoBanner[]; widt
   return (
     <>
       <ScrollView
-        ref={scrollRef}
-        horizontal
-        showsHorizontalScrollIndicator={false}
-        scrollEventThrottle={16}
-        onScroll={onScroll}
-        snapToInterval={WEB ? undefined : pageWidth}
-        decelerationRate="fast"
-        disableIntervalMomentum
-        contentContainerStyle={{ paddingHorizontal: (width - pageWidth) / 2 }}
-        style={WEB ? (snapping ? webSnapping.on : webSnapping.off) : undefined}
+        {...pager.scrollViewProps}
+        contentContainerStyle={{ paddingHorizontal: pager.inset }}
+        style={pager.snapStyle}
       >
         {banners.map((banner) => (
-          <View key={banner.id} style={[{ width: pageWidth, paddingHorizontal: 4 }, WEB && webSnapping.page]}>
+          <View key={banner.id} style={[pager.pageStyle, { paddingHorizontal: 4 }]}>
             <BannerPage banner={banner} />
           </View>
         ))}

@@ -8,6 +8,7 @@ import { createContainer } from '../../../../core/di/createContainer';
 import { overrideProvider } from '../../../../core/di/providers';
 import { Failure } from '../../../../core/error/Failure';
 import { AppTheme } from '../../../../core/theme/AppTheme';
+import { RETRY_LABEL } from '../../../../shared/components/AsyncValueBody';
 import { deferred } from '../../../../test/renderSignInScreen';
 import type { NotificationsRemoteDataSource } from '../../data/datasources/NotificationsRemoteDataSource';
 import { InAppNotificationModel } from '../../data/models/InAppNotificationModel';
@@ -17,7 +18,6 @@ import {
   NO_NOTIFICATIONS_HINT,
   NotificationsScreen,
   NOTIFICATIONS_LOAD_FAILED,
-  RETRY_LABEL,
 } from './NotificationsScreen';
 
 jest.mock('expo-router', () => ({

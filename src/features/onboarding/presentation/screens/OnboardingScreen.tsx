@@ -1,5 +1,5 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
-import { Animated, ScrollView, StyleSheet, View } from 'react-native';
+import { Animated, Platform, ScrollView, StyleSheet, View } from 'react-native';
 import { Button, IconButton } from 'react-native-paper';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
@@ -12,6 +12,7 @@ import { AppIcons } from '../../../../shared/components/AppIcons';
 import { AppIllustrations } from '../../../../shared/components/AppIllustrations';
 import { AppStrokeIcon } from '../../../../shared/components/AppStrokeIcon';
 import { AppTooltip } from '../../../../shared/components/AppTooltip';
+import { usePager } from '../../../../shared/components/pager/usePager';
 import { PageGradient } from '../../../../shared/components/PageGradient';
 import { ThemeModeIconButton } from '../../../../shared/components/ThemeModeIconButton';
 import { useAnimatedValue } from '../../../../shared/hooks/useAnimatedValue';
@@ -21,9 +22,9 @@ import { PrimaryButton } from '../../../../shared/components/PrimaryButton';
 import { ONBOARDING_PAGES } from '../../domain/onboardingPages';
 import { OnboardingPage } from '../components/OnboardingPage';
 import { PageIndicator } from '../components/PageIndicator';
-import { usePagerScroll } from '../components/usePagerScroll';
 import { onboardingControllerProvider } from '../providers/OnboardingController';
 
+const WEB = Platform.OS === 'web';
 const LAST_PAGE = ONBOARDING_PAGES.length - 1;
 
 const ONBOARDING_TEXTS = {
@@ -59,7 +60,8 @@ export function OnboardingScreen() {
     setCurrentPage(index);
     for (const neighbour of [index + 1, index - 1]) precachePage(neighbour).catch(() => {});
   }, []);
-  const pager = usePagerScroll(ONBOARDING_PAGES.length, onPageChanged);
+  const pager = usePager({ pageCount: ONBOARDING_PAGES.length, enabled: !finishing, onPageChanged });
+  const { slideTo } = pager;
 
   const finish = useCallback(async () => {
     if (finishingNow.current) return;
@@ -85,13 +87,13 @@ export function OnboardingScreen() {
       try {
         selectionTick();
         await precachePage(target).catch(() => {});
-        if (mounted.current) await pager.animateTo(target, reducedMotion ? 0 : 280);
+        if (mounted.current) await slideTo(target);
       } finally {
         moving.current = false;
         if (mounted.current) setSliding(false);
       }
     },
-    [mounted, pager, reducedMotion],
+    [mounted, slideTo],
   );
 
   // A failed finish has already given the controls back; there is nobody else to tell.
@@ -143,21 +145,22 @@ export function OnboardingScreen() {
 
         <ScrollView
           {...pager.scrollViewProps}
-          scrollEnabled={!finishing}
+          {...(WEB ? ({ onKeyDown: pager.onKeyDown } as object) : {})}
+          style={[styles.pager, pager.snapStyle]}
+          bounces
+          alwaysBounceHorizontal
+          overScrollMode="always"
           // The pages hold nothing to focus: the pager itself is the keyboard's way to scroll them.
           focusable
           accessibilityLabel={ONBOARDING_TEXTS.pagerLabel}
-          aria-busy={sliding}
+          aria-busy={sliding || pager.sliding}
           testID="onboarding-pager"
         >
-          {pager.size.width > 0
+          {pager.viewport.width > 0
             ? ONBOARDING_PAGES.map((data) => (
-                <OnboardingPage
-                  key={data.illustration}
-                  page={data}
-                  width={pager.size.width}
-                  height={pager.size.height}
-                />
+                <View key={data.illustration} style={pager.pageStyle}>
+                  <OnboardingPage page={data} width={pager.viewport.width} height={pager.viewport.height} />
+                </View>
               ))
             : null}
         </ScrollView>
@@ -202,6 +205,7 @@ export function OnboardingScreen() {
 
 const styles = StyleSheet.create({
   page: { flex: 1 },
+  pager: { flex: 1 },
   topRow: {
     flexDirection: 'row',
     justifyContent: 'space-between',

@@ -1,7 +1,7 @@
 import * as Clipboard from 'expo-clipboard';
 import { useAtomValue } from 'jotai';
 import { useEffect, useState } from 'react';
-import { ScrollView, StyleSheet, Text, View } from 'react-native';
+import { ScrollView, StyleSheet, Text } from 'react-native';
 import { Button } from 'react-native-paper';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
@@ -15,6 +15,7 @@ import { themeModeProvider } from '../../../../core/theme/ThemeModeNotifier';
 import { useAppTheme } from '../../../../core/theme/useAppTheme';
 import { AppIcons } from '../../../../shared/components/AppIcons';
 import { AppStrokeIcon } from '../../../../shared/components/AppStrokeIcon';
+import { AsyncValueBody } from '../../../../shared/components/AsyncValueBody';
 import { showAppDialog, showAppModalBottomSheet } from '../../../../shared/components/modals';
 import { ProfilePageShimmer } from '../../../../shared/components/PageShimmers';
 import { showSnackBar } from '../../../../shared/components/snackBar';
@@ -41,7 +42,6 @@ import { appInfoProvider, userProfileProvider } from '../providers/profileProvid
 
 export const PROFILE_TEXTS = {
   loadFailed: 'بارگذاری پروفایل ناموفق بود.',
-  retry: 'تلاش مجدد',
   settings: 'تنظیمات',
   more: 'بیشتر',
   biometric: 'ورود بیومتریک',
@@ -68,32 +68,21 @@ export function ProfileScreen() {
   const ref = useContainerRef();
   const profile = useAsyncValue(userProfileProvider);
 
-  let body;
-  if (profile.kind === 'loading') {
-    body = <ProfilePageShimmer />;
-  } else if (profile.kind === 'error') {
-    body = (
-      <View style={styles.centre}>
-        <Text style={[theme.text.bodyLarge, styles.centredText]}>{PROFILE_TEXTS.loadFailed}</Text>
-        <Button
-          mode="contained-tonal"
-          onPress={() => ref.invalidate(userProfileProvider)}
-          style={styles.retry}
-          testID="profile-retry"
-        >
-          {PROFILE_TEXTS.retry}
-        </Button>
-      </View>
-    );
-  } else {
-    body = <ProfileContent profile={profile.data} />;
-  }
   return (
     <SafeAreaView
       style={[styles.page, { backgroundColor: theme.colors.background }]}
       edges={['top', 'left', 'right']}
     >
-      {body}
+      <AsyncValueBody
+        value={profile}
+        errorText={PROFILE_TEXTS.loadFailed}
+        showFailureMessage={false}
+        onRetry={() => ref.invalidate(userProfileProvider)}
+        loading={<ProfilePageShimmer />}
+        testID="profile"
+      >
+        {(loaded) => <ProfileContent profile={loaded} />}
+      </AsyncValueBody>
     </SafeAreaView>
   );
 }
@@ -267,9 +256,6 @@ function useBiometricSetting() {
 
 const styles = StyleSheet.create({
   page: { flex: 1 },
-  centre: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24 },
-  centredText: { textAlign: 'center' },
-  retry: { marginTop: 16 },
   list: { paddingTop: 16, paddingHorizontal: 16, paddingBottom: 124, gap: 16 },
   logout: { borderRadius: 12, alignSelf: 'stretch', marginTop: 8 },
   logoutContent: { minHeight: 48 },
