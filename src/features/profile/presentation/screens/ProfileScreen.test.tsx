@@ -128,6 +128,11 @@ describe('ProfileScreen', () => {
     await act(async () => fireEvent.press(screen.getByLabelText('کپی کد دعوت')));
     expect(Clipboard.setStringAsync).toHaveBeenCalledWith('12345');
     expect(await screen.findByText('کد دعوت کپی شد')).toBeTruthy();
+
+    // A browser may refuse the clipboard to a page: that is said, not thrown.
+    jest.mocked(Clipboard.setStringAsync).mockRejectedValueOnce(new Error('NotAllowedError'));
+    await act(async () => fireEvent.press(screen.getByLabelText('کپی کد دعوت')));
+    expect(await screen.findByText('کپی ممکن نشد.')).toBeTruthy();
   });
 
   it('shows a fixed text when the profile fails, and loads again on retry', async () => {
