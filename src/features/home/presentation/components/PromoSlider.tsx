@@ -1,10 +1,19 @@
 import { memo, useCallback, useEffect, useRef, useState } from 'react';
-import { Animated, Easing, Image, Platform, ScrollView, StyleSheet, Text, View } from 'react-native';
+import {
+  Animated,
+  Easing,
+  Image,
+  Platform,
+  ScrollView,
+  StyleSheet,
+  Text,
+  View,
+  useAnimatedValue,
+} from 'react-native';
 
 import { vazirmatn } from '../../../../core/theme/fonts';
 import { webSnapping } from '../../../../shared/components/webScroll';
 import { useAppTheme } from '../../../../core/theme/useAppTheme';
-import { useAnimatedValue } from '../../../../shared/hooks/useAnimatedValue';
 import type { PromoBanner } from '../../domain/entities/PromoBanner';
 import { usePeekingPager } from './usePeekingPager';
 

@@ -7,10 +7,10 @@ import {
   type NativeScrollEvent,
   type NativeSyntheticEvent,
   type ScrollView,
+  useAnimatedValue,
 } from 'react-native';
 
 import { scrollableNode } from '../../../../shared/components/webScroll';
-import { useAnimatedValue } from '../../../../shared/hooks/useAnimatedValue';
 import { useReducedMotion } from '../../../../shared/hooks/useReducedMotion';
 import { ScrollOffsets, type ScrollGeometry } from '../../../../shared/components/scrollOffsets';
 

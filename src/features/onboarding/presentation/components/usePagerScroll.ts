@@ -9,10 +9,10 @@ import {
   type NativeSyntheticEvent,
   type ScrollView,
   type ViewStyle,
+  useAnimatedValue,
 } from 'react-native';
 
 import { ScrollOffsets, type ScrollGeometry } from '../../../../shared/components/scrollOffsets';
-import { useAnimatedValue } from '../../../../shared/hooks/useAnimatedValue';
 
 const WEB = Platform.OS === 'web';
 // Mandatory snapping would pull every step of a driven scroll back to the nearest page.
