@@ -9,7 +9,7 @@ import { overrideProvider } from '../../../../core/di/providers';
 import { Failure } from '../../../../core/error/Failure';
 import { AppRoutes } from '../../../../core/router/AppRoutes';
 import { AppTheme } from '../../../../core/theme/AppTheme';
-import { deferred } from '../../../../test/renderSignInScreen';
+import { deferred } from '../../../../test/screenTestKit';
 import type { AccountStatementRemoteDataSource } from '../../data/datasources/AccountStatementRemoteDataSource';
 import type { AccountStatementPage } from '../../domain/entities/AccountStatementPage';
 import { accountStatementRemoteProvider } from '../providers/accountStatementProviders';

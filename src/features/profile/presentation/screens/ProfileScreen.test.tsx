@@ -10,7 +10,7 @@ import { themeModeProvider } from '../../../../core/theme/ThemeModeNotifier';
 import { AppShellNavChrome } from '../../../../shared/adaptive/navigation/AppShellNavChrome';
 import { AppModalLayer } from '../../../../shared/components/modals';
 import { SnackBarHost } from '../../../../shared/components/snackBar';
-import { deferred, renderSignInScreen } from '../../../../test/renderSignInScreen';
+import { deferred, renderScreen } from '../../../../test/screenTestKit';
 import { authSessionProvider, localAuthProvider } from '../../../auth/presentation/providers/authProviders';
 import { AppInfo } from '../../domain/entities/AppInfo';
 import { UserProfile, type VerificationStatus } from '../../domain/entities/UserProfile';
@@ -62,7 +62,7 @@ async function showProfile(
     getUserProfile: () => (loads++, typeof profiles === 'function' ? profiles() : Promise.resolve(profiles)),
     getAppInfo: async () => new AppInfo('1.0.0', '1'),
   };
-  const rendered = await renderSignInScreen(
+  const rendered = await renderScreen(
     <>
       <AppModalLayer>
         <ProfileScreen />
