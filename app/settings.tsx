@@ -1,6 +1,8 @@
 import { Redirect } from 'expo-router';
 
+import { AppRoutes } from '../src/core/router/AppRoutes';
+
 /** Settings live in the profile tab. */
 export default function SettingsRoute() {
-  return <Redirect href="/profile" />;
+  return <Redirect href={AppRoutes.profile} />;
 }

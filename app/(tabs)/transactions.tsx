@@ -1,1 +1,1 @@
-export { TransactionsTabScreen as default } from '../../src/features/home/presentation/screens/StoresTabScreen';
+export { TransactionsTabScreen as default } from '../../src/features/home/presentation/screens/TransactionsTabScreen';

@@ -267,7 +267,6 @@ function rewritePages(dir, tags) {
     if (relative(dir, page) === 'index.html') html = html.replace('</head>', `${splashPreloads}</head>`);
     // The router's head manager leaves an empty title ahead of the document's own.
     html = html.replace(/<title data-rh="true"><\/title>/g, '');
-    html = html.replace(/<meta name="theme-color" content="[^"]*"\/?>/g, '');
     if (!html.includes('</head>')) throw new Error(`${page} has no head`);
     html = html.replace('</head>', `${tags}</head>`);
     writeFileSync(page, loadScriptsAfterFirstPaint(html));

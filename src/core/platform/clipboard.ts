@@ -1,10 +1,12 @@
 import * as Clipboard from 'expo-clipboard';
 
-/** Puts the text on the clipboard; false when the platform refused it. */
-export async function copyText(text: string): Promise<boolean> {
+export type CopyOutcome = 'copied' | 'failed';
+
+/** Puts the text on the clipboard; 'failed' when the platform refused it or threw. */
+export async function copyText(text: string): Promise<CopyOutcome> {
   try {
-    return await Clipboard.setStringAsync(text);
+    return (await Clipboard.setStringAsync(text)) ? 'copied' : 'failed';
   } catch {
-    return false;
+    return 'failed';
   }
 }

@@ -18,5 +18,5 @@ export async function shareText(text: string): Promise<ShareOutcome> {
       if ((error as { name?: unknown } | undefined)?.name === 'AbortError') return 'dismissed';
     }
   }
-  return (await copyText(text)) ? 'copied' : 'failed';
+  return copyText(text);
 }

@@ -1,5 +1,6 @@
 import { IranMobileNumber } from '../utils/IranMobileNumber';
 import { AppRoutes } from './AppRoutes';
+import { withQuery } from './locationQuery';
 import { isMerchantLink, isProtectedPath, parseLocation, type GuardSession } from './redirectGuard';
 
 /** Whose a kept location is. */
@@ -92,11 +93,8 @@ export function locationOf(
   segments: readonly string[],
 ): string {
   const inPath = new Set(segments.map((segment) => /^\[(?:\.\.\.)?(.+)\]$/.exec(segment)?.[1]));
-  const query: string[] = [];
-  for (const [name, value] of Object.entries(params)) {
-    if (inPath.has(name) || value === undefined) continue;
-    for (const one of Array.isArray(value) ? value : [value])
-      query.push(`${encodeURIComponent(name)}=${encodeURIComponent(one)}`);
-  }
-  return query.length > 0 ? `${pathname}?${query.join('&')}` : pathname;
+  return withQuery(
+    pathname,
+    Object.fromEntries(Object.entries(params).filter(([name]) => !inPath.has(name))),
+  );
 }

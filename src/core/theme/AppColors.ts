@@ -1,43 +1,4 @@
-/** The colour table of the two themes. Roles not listed take Material Design 3's defaults. */
-export const lightColors = {
-  primary: '#5B8A3D',
-  onPrimary: '#FFFFFF',
-  primaryContainer: '#E5F0D9',
-  onPrimaryContainer: '#2F4A1F',
-  secondary: '#B8860B',
-  onSecondary: '#FFFFFF',
-  secondaryContainer: '#F5EDD0',
-  onSecondaryContainer: '#5C4510',
-  error: '#DC2626',
-  onError: '#FFFFFF',
-  surface: '#FFFFFF',
-  onSurface: '#2F4A1F',
-  onSurfaceVariant: '#5F6E55',
-  outline: '#D4E0C8',
-  outlineVariant: '#E8EFE0',
-  surfaceContainerHighest: '#F3F6EE',
-  background: '#F3F6EE',
-} as const;
-
-export const darkColors = {
-  primary: '#8FBC6B',
-  onPrimary: '#1A2E0F',
-  primaryContainer: '#3A5528',
-  onPrimaryContainer: '#E5F0D9',
-  secondary: '#D4B45A',
-  onSecondary: '#2E2408',
-  secondaryContainer: '#5C4510',
-  onSecondaryContainer: '#F5EDD0',
-  error: '#DC2626',
-  onError: '#FFFFFF',
-  surface: '#1A2115',
-  onSurface: '#EBF2E4',
-  onSurfaceVariant: '#A3B396',
-  outline: '#2F3B28',
-  outlineVariant: '#232B1C',
-  surfaceContainerHighest: '#0F140C',
-  background: '#0F140C',
-} as const;
+export { darkColors, lightColors } from './themeColorTables';
 
 /** Colours of the app's own components, beyond the Material roles. */
 export interface AppComponentColors {

@@ -19,8 +19,3 @@ export const PersianDigits = {
   /** Only the digits of a text, whatever their digit set, as Latin digits. */
   digitsOnly: (text: string): string => mapDigits(text, PERSIAN, LATIN).replace(/[^0-9]/g, ''),
 };
-
-/** Replaces a field's text on every edit so that it shows Latin digits only. */
-export const PersianDigitsInputFormatter = {
-  format: (text: string): string => PersianDigits.toLatin(text),
-};

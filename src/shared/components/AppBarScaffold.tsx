@@ -1,10 +1,9 @@
-import { router } from 'expo-router';
 import { useState, type ReactNode } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 import { IconButton } from 'react-native-paper';
 import { SafeAreaView, useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { AppRoutes } from '../../core/router/AppRoutes';
+import { closeScreen } from '../../core/router/navigation';
 import { useAppTheme } from '../../core/theme/useAppTheme';
 import type { IconDrawing } from './AppIcons';
 import { AppIcons } from './AppIcons';
@@ -12,12 +11,6 @@ import { AppStrokeIcon } from './AppStrokeIcon';
 import { AppTooltip } from './AppTooltip';
 
 export const BACK_LABEL = 'بازگشت';
-
-/** Closes the screen; a screen opened directly, with nothing below it, goes to the home tab. */
-export function closeScreen(): void {
-  if (router.canGoBack()) router.back();
-  else router.replace(AppRoutes.home);
-}
 
 interface ActionProps {
   icon: IconDrawing;
@@ -68,7 +61,7 @@ export function AppBarScaffold({ title, actions, children }: Props) {
             <AppBarAction
               icon={AppIcons.chevronRight}
               label={BACK_LABEL}
-              onPress={closeScreen}
+              onPress={() => closeScreen()}
               testID="app-bar-back"
             />
           </View>

@@ -1,5 +1,6 @@
 import { Asset } from 'expo-asset';
 
+import { AppRoutes } from '../../core/router/AppRoutes';
 import { loadAssetText } from './loadAssetText';
 
 // Metro needs a literal require per asset.
@@ -16,11 +17,11 @@ const MODULES = {
 export type IllustrationName = keyof typeof MODULES;
 
 const ROUTE_ILLUSTRATIONS: Record<string, readonly IllustrationName[]> = {
-  '/splash': ['zelvi'],
-  '/onboarding': ['onboarding_secure', 'onboarding_marketplace', 'onboarding_credit'],
-  '/login': ['login'],
-  '/otp': ['otp'],
-  '/unlock': ['onboarding_secure'],
+  [AppRoutes.splash]: ['zelvi'],
+  [AppRoutes.onboarding]: ['onboarding_secure', 'onboarding_marketplace', 'onboarding_credit'],
+  [AppRoutes.login]: ['login'],
+  [AppRoutes.otp]: ['otp'],
+  [AppRoutes.unlock]: ['onboarding_secure'],
 };
 
 /** The picture cache: SVG markup by asset path, loaded once. */

@@ -7,11 +7,11 @@ import {
   View,
   type DimensionValue,
   type LayoutChangeEvent,
+  useAnimatedValue,
 } from 'react-native';
 
 import { withOpacity } from '../../core/theme/AppColors';
 import { useAppTheme } from '../../core/theme/useAppTheme';
-import { useAnimatedValue } from '../hooks/useAnimatedValue';
 import { LOADING_LABEL } from './Spinner';
 
 interface ShimmerPaint {

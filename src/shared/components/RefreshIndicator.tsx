@@ -1,9 +1,8 @@
 import { useEffect } from 'react';
-import { Animated, Easing, StyleSheet } from 'react-native';
+import { Animated, Easing, StyleSheet, useAnimatedValue } from 'react-native';
 import Svg, { Circle } from 'react-native-svg';
 
 import { useAppTheme } from '../../core/theme/useAppTheme';
-import { useAnimatedValue } from '../hooks/useAnimatedValue';
 
 export const REFRESH_INDICATOR_COLOR = '#5B8A3D';
 export const REFRESH_INDICATOR_SIZE = 40;

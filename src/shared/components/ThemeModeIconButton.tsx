@@ -1,11 +1,10 @@
 import { useAtomValue } from 'jotai';
 import { useEffect } from 'react';
-import { Animated, Easing } from 'react-native';
+import { Animated, Easing, useAnimatedValue } from 'react-native';
 import { IconButton } from 'react-native-paper';
 
 import { themeModeProvider } from '../../core/theme/ThemeModeNotifier';
 import { useAppTheme } from '../../core/theme/useAppTheme';
-import { useAnimatedValue } from '../hooks/useAnimatedValue';
 import { useContainerRef } from '../../core/di/ContainerProvider';
 import { AppIcons } from './AppIcons';
 import { AppStrokeIcon } from './AppStrokeIcon';

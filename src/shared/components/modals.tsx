@@ -1,12 +1,11 @@
 import { useEffect, useLayoutEffect, useRef, useState, useSyncExternalStore, type ReactNode } from 'react';
-import { Animated, BackHandler, Easing, Pressable, StyleSheet, View } from 'react-native';
+import { Animated, BackHandler, Easing, Pressable, StyleSheet, View, useAnimatedValue } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { InertView } from '../../core/platform/InertView';
 import { currentFocusOwner, holdFocusInside, type FocusOwner } from '../../core/platform/modalFocus';
 import { useAppTheme } from '../../core/theme/useAppTheme';
 import { AppShellNavChrome } from '../adaptive/navigation/AppShellNavChrome';
-import { useAnimatedValue } from '../hooks/useAnimatedValue';
 import { useReducedMotion } from '../hooks/useReducedMotion';
 
 /** What the scrim behind a dialog or sheet is called; a tap on it closes the modal. */

@@ -1,6 +1,6 @@
 import { act, renderHook } from '@testing-library/react-native';
 
-import { deferred } from '../../test/renderSignInScreen';
+import { deferred } from '../../test/screenTestKit';
 import { useOneAtATime } from './useOneAtATime';
 
 describe('useOneAtATime', () => {

@@ -1,5 +1,5 @@
 import type { Ref } from '../../../core/di/Ref';
-import { AppRoutes } from '../../../core/router/AppRoutes';
+import { AppRoutes, type AppPath } from '../../../core/router/AppRoutes';
 import { routePrefetchProvider } from '../../../core/router/routePrefetch';
 import { onboardingCompletedProvider } from '../../../core/router/routerProviders';
 import { AppIllustrations } from '../../../shared/components/AppIllustrations';
@@ -16,7 +16,7 @@ export const BIOMETRIC_UNLOCK_REASON = 'Unlock Zelvi';
 type SplashSession = Pick<AuthSession, 'hasAccessToken' | 'hasRefreshToken' | 'refreshToken'>;
 
 /** Where the session leads when no biometric prompt decides it; undefined when one does. */
-function destinationWithoutPrompt(ref: Ref, session: SplashSession): string | undefined {
+function destinationWithoutPrompt(ref: Ref, session: SplashSession): AppPath | undefined {
   if (!ref.read(onboardingCompletedProvider)) return AppRoutes.onboarding;
   if (!session.hasRefreshToken) return AppRoutes.login;
   if (session.hasAccessToken) return AppRoutes.home;
@@ -25,7 +25,7 @@ function destinationWithoutPrompt(ref: Ref, session: SplashSession): string | un
 }
 
 /** Every place the splash may send this session, known before any prompt. */
-export function possibleSplashDestinations(ref: Ref, session: SplashSession): string[] {
+export function possibleSplashDestinations(ref: Ref, session: SplashSession): AppPath[] {
   const settled = destinationWithoutPrompt(ref, session);
   return settled ? [settled] : [AppRoutes.unlock, AppRoutes.home];
 }
@@ -51,7 +51,7 @@ export async function decideSplashDestination(
   ref: Ref,
   session: SplashSession,
   isShown: () => boolean,
-): Promise<string | undefined> {
+): Promise<AppPath | undefined> {
   const settled = destinationWithoutPrompt(ref, session);
   if (settled) return settled;
 

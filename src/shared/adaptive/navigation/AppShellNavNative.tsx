@@ -1,7 +1,7 @@
 import { BlurView } from 'expo-blur';
 import { LinearGradient } from 'expo-linear-gradient';
 import { useEffect, useState } from 'react';
-import { Animated, Easing, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Animated, Easing, Pressable, StyleSheet, Text, View, useAnimatedValue } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { useScreenFocused } from '../../../core/di/screenFocus';
@@ -9,7 +9,6 @@ import { withOpacity } from '../../../core/theme/AppColors';
 import { vazirmatn } from '../../../core/theme/fonts';
 import { useAppTheme } from '../../../core/theme/useAppTheme';
 import { AppStrokeIcon } from '../../components/AppStrokeIcon';
-import { useAnimatedValue } from '../../hooks/useAnimatedValue';
 import { useReducedMotion } from '../../hooks/useReducedMotion';
 import type { AppShellNavProps } from './AppShellNav';
 import type { AppShellNavDestination } from './AppShellNavDestination';

@@ -10,7 +10,7 @@ import { Failure } from '../../../../core/error/Failure';
 import { AppRoutes } from '../../../../core/router/AppRoutes';
 import { AppTheme } from '../../../../core/theme/AppTheme';
 import { RETRY_LABEL } from '../../../../shared/components/AsyncValueBody';
-import { deferred } from '../../../../test/renderSignInScreen';
+import { deferred } from '../../../../test/screenTestKit';
 import type { AccountStatementRemoteDataSource } from '../../data/datasources/AccountStatementRemoteDataSource';
 import type { AccountStatementPage } from '../../domain/entities/AccountStatementPage';
 import { accountStatementRemoteProvider } from '../providers/accountStatementProviders';

@@ -5,7 +5,7 @@ import { Failure } from '../../../../core/error/Failure';
 import { goTo } from '../../../../core/router/navigation';
 import type { OtpChallenge } from '../../domain/entities/OtpChallenge';
 import type { SendOtpUseCase } from '../../domain/usecases/authUseCases';
-import { deferred, renderSignInScreen } from '../../../../test/renderSignInScreen';
+import { deferred, renderScreen } from '../../../../test/screenTestKit';
 import { loginFlowProvider, sendOtpUseCaseProvider } from '../providers/authProviders';
 import { LoginScreen } from '../screens/LoginScreen';
 
@@ -14,7 +14,7 @@ jest.mock('../../../../shared/components/AppIllustration', () => ({ AppIllustrat
 
 async function openLoginScreen() {
   const send = jest.fn<Promise<OtpChallenge>, [string]>();
-  const { ref } = await renderSignInScreen(<LoginScreen />, [
+  const { ref } = await renderScreen(<LoginScreen />, [
     overrideProvider(sendOtpUseCaseProvider, { call: send } as unknown as SendOtpUseCase),
   ]);
   const field = () => screen.getByTestId('phone-input');

@@ -1,8 +1,7 @@
 import { useLayoutEffect, useState } from 'react';
-import { Animated, Easing, StyleSheet, Text, type TextStyle } from 'react-native';
+import { Animated, Easing, StyleSheet, Text, type TextStyle, useAnimatedValue } from 'react-native';
 
 import { useAppTheme } from '../../../../core/theme/useAppTheme';
-import { useAnimatedValue } from '../../../../shared/hooks/useAnimatedValue';
 import { useReducedMotion } from '../../../../shared/hooks/useReducedMotion';
 
 interface Props {

@@ -15,7 +15,7 @@ import {
   verifyOtpUseCaseProvider,
 } from '../providers/authProviders';
 import { OtpScreen } from '../screens/OtpScreen';
-import { deferred, renderSignInScreen, steadyAnimationFrames } from '../../../../test/renderSignInScreen';
+import { deferred, renderScreen, steadyAnimationFrames } from '../../../../test/screenTestKit';
 
 jest.mock('../../../../core/router/navigation', () => ({ goTo: jest.fn(() => Promise.resolve()) }));
 jest.mock('../../../../shared/components/AppIllustration', () => ({ AppIllustration: () => null }));
@@ -31,7 +31,7 @@ function OnceChallenged({ children }: { children: ReactNode }) {
 async function openOtpScreen(codeLifetimeMs?: number) {
   const verify = jest.fn<Promise<AuthTokens>, [string, string]>();
   const send = jest.fn<Promise<OtpChallenge>, [string]>();
-  const { ref } = await renderSignInScreen(
+  const { ref } = await renderScreen(
     <OnceChallenged>
       <OtpScreen />
     </OnceChallenged>,

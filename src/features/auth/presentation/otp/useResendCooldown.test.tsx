@@ -2,7 +2,7 @@ import { act, renderHook } from '@testing-library/react-native';
 import { type Animated, AppState } from 'react-native';
 
 import { formatCountdown } from './otpText';
-import { steadyAnimationFrames } from '../../../../test/renderSignInScreen';
+import { steadyAnimationFrames } from '../../../../test/screenTestKit';
 import { useResendCooldown } from './useResendCooldown';
 
 /** What the ring is drawn from right now. */

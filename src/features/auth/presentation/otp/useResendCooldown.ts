@@ -1,7 +1,5 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
-import { Animated, AppState, Easing } from 'react-native';
-
-import { useAnimatedValue } from '../../../../shared/hooks/useAnimatedValue';
+import { Animated, AppState, Easing, useAnimatedValue } from 'react-native';
 
 export const RESEND_COOLDOWN_MS = 120_000;
 

@@ -2,7 +2,7 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import { overrideProvider } from '../../../../core/di/providers';
 import { Failure } from '../../../../core/error/Failure';
-import { deferred, renderSignInScreen } from '../../../../test/renderSignInScreen';
+import { deferred, renderScreen } from '../../../../test/screenTestKit';
 import { SET_PASSWORD_REFUSED } from '../../data/datasources/AuthRemoteDataSource';
 import type { SetPasswordUseCase } from '../../domain/usecases/authUseCases';
 import { setPasswordUseCaseProvider } from '../providers/authProviders';
@@ -22,7 +22,7 @@ describe('SetPasswordScreen', () => {
   it('sends one request for two quick taps, and takes the next tap once the answer is in', async () => {
     const answers = [deferred<never>(), deferred<never>()];
     const call = jest.fn((): Promise<never> => answers[call.mock.calls.length - 1]!.promise);
-    await renderSignInScreen(<SetPasswordScreen />, [
+    await renderScreen(<SetPasswordScreen />, [
       overrideProvider(setPasswordUseCaseProvider, { call } as unknown as SetPasswordUseCase),
     ]);
     fireEvent.changeText(screen.getByTestId('new-password'), 'secret1');

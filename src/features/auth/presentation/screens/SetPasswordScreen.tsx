@@ -1,4 +1,4 @@
-import { router, useLocalSearchParams } from 'expo-router';
+import { useLocalSearchParams } from 'expo-router';
 import { useEffect, useRef, useState } from 'react';
 import { Keyboard, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
 import { IconButton } from 'react-native-paper';
@@ -7,7 +7,7 @@ import { useContainerRef } from '../../../../core/di/ContainerProvider';
 import { isFailure } from '../../../../core/error/Failure';
 import { useScreenCaptureProtection } from '../../../../core/platform/useScreenCaptureProtection';
 import { AppRoutes } from '../../../../core/router/AppRoutes';
-import { goTo } from '../../../../core/router/navigation';
+import { closeScreen, goTo } from '../../../../core/router/navigation';
 import { vazirmatn } from '../../../../core/theme/fonts';
 import { useAppTheme } from '../../../../core/theme/useAppTheme';
 import { AppIcons } from '../../../../shared/components/AppIcons';
@@ -116,7 +116,7 @@ export function SetPasswordScreen() {
       <IconButton
         accessibilityLabel="بازگشت"
         disabled={busy}
-        onPress={() => (router.canGoBack() ? router.back() : void goTo(AppRoutes.profile, isShown))}
+        onPress={() => closeScreen(AppRoutes.profile)}
         icon={() => <AppStrokeIcon icon={AppIcons.chevronRight} size={24} />}
       />
     ) : undefined;

@@ -2,7 +2,7 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 import { type ComponentType, type ReactNode, useSyncExternalStore } from 'react';
 
 import { protectFromScreenCapture } from '../../../../core/platform/screenCapture';
-import { renderSignInScreen, steadyAnimationFrames } from '../../../../test/renderSignInScreen';
+import { renderScreen, steadyAnimationFrames } from '../../../../test/screenTestKit';
 import { OtpScreen } from './OtpScreen';
 import { PasswordUnlockScreen } from './PasswordUnlockScreen';
 import { SetPasswordScreen } from './SetPasswordScreen';
@@ -71,7 +71,7 @@ it.each<[string, string, ComponentType, () => ReturnType<typeof screen.getByRole
   'the %s screen is kept out of captures while it is shown, and lets go once it has left',
   async (_, path, Page, leave, destination) => {
     mockLocation.go(path);
-    await renderSignInScreen(
+    await renderScreen(
       <Route path={path}>
         <Page />
       </Route>,

@@ -1,12 +1,11 @@
 import { useEffect } from 'react';
-import { Animated, StyleSheet, Text, View } from 'react-native';
+import { Animated, StyleSheet, Text, View, useAnimatedValue } from 'react-native';
 
 import { withOpacity } from '../../../../core/theme/AppColors';
 import { vazirmatn } from '../../../../core/theme/fonts';
 import { useAppTheme } from '../../../../core/theme/useAppTheme';
 import { AppIcons } from '../../../../shared/components/AppIcons';
 import { AppStrokeIcon } from '../../../../shared/components/AppStrokeIcon';
-import { useAnimatedValue } from '../../../../shared/hooks/useAnimatedValue';
 
 export function PasswordRules(props: {
   hasMinLength: boolean;

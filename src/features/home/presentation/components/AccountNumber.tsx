@@ -1,6 +1,7 @@
-import * as Clipboard from 'expo-clipboard';
 import { Pressable, StyleSheet, Text, useWindowDimensions } from 'react-native';
 
+import { COPY_FAILED_MESSAGE } from '../../../../core/error/messages';
+import { copyText } from '../../../../core/platform/clipboard';
 import { selectionTick } from '../../../../core/platform/haptics';
 import { vazirmatn } from '../../../../core/theme/fonts';
 import { PersianDigits } from '../../../../core/utils/PersianDigits';
@@ -20,15 +21,15 @@ export function AccountNumber({ accountNumber }: { accountNumber: string }) {
 
   const copy = async () => {
     if (digits === '') return;
-    await Clipboard.setStringAsync(digits);
-    selectionTick();
+    const outcome = await copyText(digits);
+    if (outcome === 'copied') selectionTick();
     // A new message takes the place of the current one.
-    if (mounted.current) showSnackBar(ACCOUNT_NUMBER_COPIED);
+    if (mounted.current) showSnackBar(outcome === 'copied' ? ACCOUNT_NUMBER_COPIED : COPY_FAILED_MESSAGE);
   };
 
   return (
     <Pressable
-      onPress={() => void copy().catch(() => {})}
+      onPress={() => void copy()}
       accessibilityRole="button"
       accessibilityLabel={`کپی شماره حساب ${shown}`}
       style={styles.area}

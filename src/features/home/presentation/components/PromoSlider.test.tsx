@@ -2,7 +2,7 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { PaperProvider } from 'react-native-paper';
 
 import { AppTheme } from '../../../../core/theme/AppTheme';
-import { steadyAnimationFrames } from '../../../../test/renderSignInScreen';
+import { steadyAnimationFrames } from '../../../../test/screenTestKit';
 import type { PromoBanner } from '../../domain/entities/PromoBanner';
 import { PromoSlider } from './PromoSlider';
 

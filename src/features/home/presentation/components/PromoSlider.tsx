@@ -1,10 +1,9 @@
 import { memo, useCallback, useEffect, useRef, useState } from 'react';
-import { Animated, Easing, Image, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Animated, Easing, Image, ScrollView, StyleSheet, Text, View, useAnimatedValue } from 'react-native';
 
 import { vazirmatn } from '../../../../core/theme/fonts';
 import { usePager } from '../../../../shared/components/pager/usePager';
 import { useAppTheme } from '../../../../core/theme/useAppTheme';
-import { useAnimatedValue } from '../../../../shared/hooks/useAnimatedValue';
 import type { PromoBanner } from '../../domain/entities/PromoBanner';
 
 const FRACTION = 0.94;

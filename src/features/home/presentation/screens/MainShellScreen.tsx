@@ -1,6 +1,6 @@
 import { Tabs } from 'expo-router';
 import { useEffect } from 'react';
-import { Animated, Easing, StyleSheet, View } from 'react-native';
+import { Animated, Easing, StyleSheet, View, useAnimatedValue } from 'react-native';
 
 import { NavigatorScreenFocus } from '../../../../core/di/NavigatorScreenFocus';
 import { tabHistory } from '../../../../core/platform/tabHistory';
@@ -10,7 +10,6 @@ import { AppShellNav } from '../../../../shared/adaptive/navigation/AppShellNav'
 import { APP_SHELL_DESTINATIONS } from '../../../../shared/adaptive/navigation/AppShellNavDestination';
 import { useNavBarVisible } from '../../../../shared/adaptive/navigation/useNavBarVisible';
 import { InertUnlessShown } from '../../../../shared/components/InertUnlessShown';
-import { useAnimatedValue } from '../../../../shared/hooks/useAnimatedValue';
 
 const OTHER_TABS = new Set<string>([AppRoutes.stores, AppRoutes.transactions, AppRoutes.profile]);
 

@@ -4,7 +4,3 @@ import { ComingSoonScreen } from '../../../../shared/components/ComingSoonScreen
 export function StoresTabScreen() {
   return <ComingSoonScreen title="فروشگاه‌ها" icon={AppIcons.storefront} />;
 }
-
-export function TransactionsTabScreen() {
-  return <ComingSoonScreen title="تراکنش‌ها" icon={AppIcons.receipt} />;
-}

@@ -7,7 +7,7 @@ import { notifyManager } from '@tanstack/react-query';
 
 import { overrideProvider, type ProviderOverride } from '../../../../core/di/providers';
 import { AppPreferences, sharedPreferencesProvider } from '../../../../core/storage/preferences';
-import { deferred, renderSignInScreen, steadyAnimationFrames } from '../../../../test/renderSignInScreen';
+import { deferred, renderScreen, steadyAnimationFrames } from '../../../../test/screenTestKit';
 import { authSessionProvider } from '../../../auth/presentation/providers/authProviders';
 import { AppInfo } from '../../../profile/domain/entities/AppInfo';
 import { UserProfile, type VerificationStatus } from '../../../profile/domain/entities/UserProfile';
@@ -117,7 +117,7 @@ function scriptedHome() {
 
 async function showHome(tree: ReactNode = <TreasureScreen />, services: ProviderOverride[] = []) {
   const home = scriptedHome();
-  const rendered = await renderSignInScreen(
+  const rendered = await renderScreen(
     <>
       {tree}
       <SnackBarHost />

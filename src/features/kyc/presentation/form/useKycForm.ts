@@ -17,7 +17,7 @@ import type {
 } from '../../domain/entities/kycEntities';
 import type { KycDocumentType } from '../../domain/entities/kycEnums';
 import { localDateOf } from '../dates/kycDates';
-import { pickDocumentImage } from '../images/pickDocumentImage';
+import { pickDocumentImage } from '../../data/images/pickDocumentImage';
 import { useOneAtATime } from '../../../../shared/hooks/useOneAtATime';
 import {
   kycHistoryProvider,

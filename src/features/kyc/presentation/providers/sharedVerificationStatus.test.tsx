@@ -7,7 +7,7 @@ import { createContainer } from '../../../../core/di/createContainer';
 import { overrideProvider } from '../../../../core/di/providers';
 import type { Ref } from '../../../../core/di/Ref';
 import { ScreenFocusProvider } from '../../../../core/di/screenFocus';
-import { deferred } from '../../../../test/renderSignInScreen';
+import { deferred } from '../../../../test/screenTestKit';
 import type { HomeRemoteDataSource } from '../../../home/data/datasources/HomeRemoteDataSource';
 import {
   CustomerAccountsSnapshotModel,

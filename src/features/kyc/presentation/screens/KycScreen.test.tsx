@@ -8,7 +8,7 @@ import { Failure } from '../../../../core/error/Failure';
 import { KycAge } from '../../../../core/utils/KycAge';
 import { AppModalLayer } from '../../../../shared/components/modals';
 import { SnackBarHost } from '../../../../shared/components/snackBar';
-import { deferred, renderSignInScreen } from '../../../../test/renderSignInScreen';
+import { deferred, renderScreen } from '../../../../test/screenTestKit';
 import type { HomeRemoteDataSource } from '../../../home/data/datasources/HomeRemoteDataSource';
 import {
   CustomerAccountsSnapshotModel,
@@ -147,7 +147,7 @@ function otherTabs(profileStatus: VerificationStatus | (() => VerificationStatus
 }
 
 async function showKyc(kyc: ReturnType<typeof fakeKyc>, tabs = otherTabs()) {
-  const rendered = await renderSignInScreen(
+  const rendered = await renderScreen(
     <>
       <AppModalLayer>
         <tabs.Tabs />

@@ -1,6 +1,7 @@
 import { StyleSheet, Text, View } from 'react-native';
 import { IconButton } from 'react-native-paper';
 
+import { COPY_FAILED_MESSAGE } from '../../../../core/error/messages';
 import { copyText } from '../../../../core/platform/clipboard';
 import { selectionTick } from '../../../../core/platform/haptics';
 import { vazirmatn } from '../../../../core/theme/fonts';
@@ -16,7 +17,6 @@ import { SeparatedText } from './SeparatedText';
 export const ReceiptCardTexts = {
   copyReference: 'کپی شماره پیگیری',
   referenceCopied: 'شماره پیگیری کپی شد.',
-  copyFailed: 'کپی ممکن نشد.',
 } as const;
 
 /** The lines of a paid invoice's receipt; the reference can be selected, or copied with its button. */
@@ -25,9 +25,9 @@ export function PaymentReceiptCard({ receipt }: { receipt: PaymentReceipt }) {
   const reference = receipt.purchaseReference;
   const copyReference = async () => {
     if (!reference) return;
-    const copied = await copyText(reference);
-    if (copied) selectionTick();
-    showSnackBar(copied ? ReceiptCardTexts.referenceCopied : ReceiptCardTexts.copyFailed);
+    const outcome = await copyText(reference);
+    if (outcome === 'copied') selectionTick();
+    showSnackBar(outcome === 'copied' ? ReceiptCardTexts.referenceCopied : COPY_FAILED_MESSAGE);
   };
   return (
     <View

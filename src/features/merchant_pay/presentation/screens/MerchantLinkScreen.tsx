@@ -1,8 +1,9 @@
-import { router, useLocalSearchParams } from 'expo-router';
+import { useLocalSearchParams } from 'expo-router';
 import { useEffect } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { AppRoutes } from '../../../../core/router/AppRoutes';
+import { openOverHome } from '../../../../core/router/navigation';
 import { useAppTheme } from '../../../../core/theme/useAppTheme';
 import { Spinner } from '../../../../shared/components/Spinner';
 
@@ -26,10 +27,7 @@ export function MerchantLinkScreen() {
   const payload = merchantLinkPayload(staticQrId);
 
   useEffect(() => {
-    // Whatever was open when the link came in closes, as when the customer goes home.
-    if (router.canDismiss()) router.dismissAll();
-    router.replace(AppRoutes.home);
-    router.push(`${AppRoutes.merchantScan}?payload=${encodeURIComponent(payload)}`);
+    openOverHome(AppRoutes.merchantScanPath(payload));
   }, [payload]);
 
   return (

@@ -1,11 +1,11 @@
-import { router, useIsFocused, useLocalSearchParams } from 'expo-router';
+import { useIsFocused, useLocalSearchParams } from 'expo-router';
 import { useAtomValue } from 'jotai';
 import { useEffect, useEffectEvent, useRef, useState } from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { useContainerRef } from '../../../../core/di/ContainerProvider';
 import { AppRoutes } from '../../../../core/router/AppRoutes';
-import { pushRoute } from '../../../../core/router/navigation';
+import { pushRoute, replaceRoute } from '../../../../core/router/navigation';
 import { useAppTheme } from '../../../../core/theme/useAppTheme';
 import { AppBarScaffold } from '../../../../shared/components/AppBarScaffold';
 import { AppIcons } from '../../../../shared/components/AppIcons';
@@ -70,12 +70,9 @@ export function MerchantScanScreen() {
         if (next.phase !== 'ready' && next.phase !== 'empty') return;
         // Refreshed on the review screen above: that screen shows the new state in place.
         if (!tookPayload.current || !focusedRef.current) return;
-        if (fromLink.current) {
-          fromLink.current = false;
-          router.replace(AppRoutes.merchantInvoice);
-        } else {
-          void pushRoute(AppRoutes.merchantInvoice, () => mounted.current);
-        }
+        const open = fromLink.current ? replaceRoute : pushRoute;
+        fromLink.current = false;
+        void open(AppRoutes.merchantInvoice, () => mounted.current);
       }),
     [ref, mounted],
   );

@@ -10,7 +10,7 @@ import { Ref } from '../../../../core/di/Ref';
 import { memoryBackend, openPreferences } from '../../../../core/storage/preferences';
 import { AppTheme } from '../../../../core/theme/AppTheme';
 import { MemoryCredentialsStore } from '../../../../test/memoryCredentialsStore';
-import { deferred } from '../../../../test/renderSignInScreen';
+import { deferred } from '../../../../test/screenTestKit';
 import { AuthLocalDataSource } from '../../../auth/data/datasources/AuthLocalDataSource';
 import {
   authLocalDataSourceProvider,

@@ -9,7 +9,7 @@ import { overrideProvider } from '../../../../core/di/providers';
 import { Failure } from '../../../../core/error/Failure';
 import { AppTheme } from '../../../../core/theme/AppTheme';
 import { RETRY_LABEL } from '../../../../shared/components/AsyncValueBody';
-import { deferred } from '../../../../test/renderSignInScreen';
+import { deferred } from '../../../../test/screenTestKit';
 import type { NotificationsRemoteDataSource } from '../../data/datasources/NotificationsRemoteDataSource';
 import { InAppNotificationModel } from '../../data/models/InAppNotificationModel';
 import { notificationsRemoteDataSourceProvider } from '../providers/notificationsProviders';

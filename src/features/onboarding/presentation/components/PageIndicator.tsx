@@ -1,9 +1,8 @@
 import { useEffect } from 'react';
-import { Animated, Easing, StyleSheet, View } from 'react-native';
+import { Animated, Easing, StyleSheet, View, useAnimatedValue } from 'react-native';
 
 import { withOpacity } from '../../../../core/theme/AppColors';
 import { useAppTheme } from '../../../../core/theme/useAppTheme';
-import { useAnimatedValue } from '../../../../shared/hooks/useAnimatedValue';
 
 interface Props {
   current: number;

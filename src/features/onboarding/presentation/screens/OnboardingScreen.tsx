@@ -1,5 +1,5 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
-import { Animated, Platform, ScrollView, StyleSheet, View } from 'react-native';
+import { Animated, Platform, ScrollView, StyleSheet, View, useAnimatedValue } from 'react-native';
 import { Button, IconButton } from 'react-native-paper';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
@@ -15,7 +15,6 @@ import { AppTooltip } from '../../../../shared/components/AppTooltip';
 import { usePager } from '../../../../shared/components/pager/usePager';
 import { PageGradient } from '../../../../shared/components/PageGradient';
 import { ThemeModeIconButton } from '../../../../shared/components/ThemeModeIconButton';
-import { useAnimatedValue } from '../../../../shared/hooks/useAnimatedValue';
 import { useMountedRef } from '../../../../shared/hooks/useMountedRef';
 import { useReducedMotion } from '../../../../shared/hooks/useReducedMotion';
 import { PrimaryButton } from '../../../../shared/components/PrimaryButton';

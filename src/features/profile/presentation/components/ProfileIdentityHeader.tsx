@@ -1,13 +1,12 @@
 import { LinearGradient } from 'expo-linear-gradient';
 import { useEffect, useRef, useState } from 'react';
-import { Animated, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Animated, Pressable, StyleSheet, Text, View, useAnimatedValue } from 'react-native';
 
 import { vazirmatn } from '../../../../core/theme/fonts';
 import { useAppTheme } from '../../../../core/theme/useAppTheme';
 import { IranMobileNumber } from '../../../../core/utils/IranMobileNumber';
 import { AppIcons } from '../../../../shared/components/AppIcons';
 import { AppStrokeIcon } from '../../../../shared/components/AppStrokeIcon';
-import { useAnimatedValue } from '../../../../shared/hooks/useAnimatedValue';
 import { useReducedMotion } from '../../../../shared/hooks/useReducedMotion';
 import type { UserProfile } from '../../domain/entities/UserProfile';
 import { StatusMeta } from './StatusMeta';

@@ -10,7 +10,7 @@ import { themeModeProvider } from '../../../../core/theme/ThemeModeNotifier';
 import { AppShellNavChrome } from '../../../../shared/adaptive/navigation/AppShellNavChrome';
 import { AppModalLayer } from '../../../../shared/components/modals';
 import { SnackBarHost } from '../../../../shared/components/snackBar';
-import { deferred, renderSignInScreen } from '../../../../test/renderSignInScreen';
+import { deferred, renderScreen } from '../../../../test/screenTestKit';
 import {
   authSessionProvider,
   biometricEnabledProvider,
@@ -70,7 +70,7 @@ async function showProfile(
     getUserProfile: () => (loads++, typeof profiles === 'function' ? profiles() : Promise.resolve(profiles)),
     getAppInfo: async () => new AppInfo('1.0.0', '1'),
   };
-  const rendered = await renderSignInScreen(
+  const rendered = await renderScreen(
     <>
       <AppModalLayer>
         <ProfileScreen />
@@ -136,6 +136,11 @@ describe('ProfileScreen', () => {
     await act(async () => fireEvent.press(screen.getByLabelText('کپی کد دعوت')));
     expect(Clipboard.setStringAsync).toHaveBeenCalledWith('12345');
     expect(await screen.findByText('کد دعوت کپی شد')).toBeTruthy();
+
+    // A browser may refuse the clipboard to a page: that is said, not thrown.
+    jest.mocked(Clipboard.setStringAsync).mockRejectedValueOnce(new Error('NotAllowedError'));
+    await act(async () => fireEvent.press(screen.getByLabelText('کپی کد دعوت')));
+    expect(await screen.findByText('کپی ممکن نشد.')).toBeTruthy();
   });
 
   it('shows a fixed text when the profile fails, and loads again on retry', async () => {

@@ -1,4 +1,3 @@
-import * as Clipboard from 'expo-clipboard';
 import { useAtomValue } from 'jotai';
 import { useEffect, useState } from 'react';
 import { ScrollView, StyleSheet, Text } from 'react-native';
@@ -7,6 +6,8 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { useAsyncValue } from '../../../../core/di/asyncValue';
 import { useContainerRef } from '../../../../core/di/ContainerProvider';
+import { COPY_FAILED_MESSAGE } from '../../../../core/error/messages';
+import { copyText } from '../../../../core/platform/clipboard';
 import { AppRoutes } from '../../../../core/router/AppRoutes';
 import { goTo, pushRoute } from '../../../../core/router/navigation';
 import type { ThemeMode } from '../../../../core/storage/preferences';
@@ -101,8 +102,9 @@ function ProfileContent({ profile }: { profile: UserProfile }) {
       : () => void pushRoute(AppRoutes.kyc, () => mounted.current);
 
   const copyReferral = async () => {
-    await Clipboard.setStringAsync(profile.referralCode);
-    if (mounted.current) showSnackBar(PROFILE_TEXTS.referralCopied);
+    const outcome = await copyText(profile.referralCode);
+    if (mounted.current)
+      showSnackBar(outcome === 'copied' ? PROFILE_TEXTS.referralCopied : COPY_FAILED_MESSAGE);
   };
 
   const pickThemeMode = async (current: ThemeMode) => {

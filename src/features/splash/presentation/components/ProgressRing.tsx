@@ -1,8 +1,7 @@
 import { useEffect } from 'react';
-import { Animated, Easing } from 'react-native';
+import { Animated, Easing, useAnimatedValue } from 'react-native';
 import Svg, { Circle } from 'react-native-svg';
 
-import { useAnimatedValue } from '../../../../shared/hooks/useAnimatedValue';
 import { LOADING_LABEL } from '../../../../shared/components/Spinner';
 
 interface Props {

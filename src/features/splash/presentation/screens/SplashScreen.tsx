@@ -1,12 +1,11 @@
 import { useEffect, useEffectEvent, useState } from 'react';
-import { AccessibilityInfo, Animated, Easing, StyleSheet, View } from 'react-native';
+import { AccessibilityInfo, Animated, Easing, StyleSheet, View, useAnimatedValue } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { useContainerRef } from '../../../../core/di/ContainerProvider';
 import { BootSplash } from '../../../../core/platform/bootSplash';
 import { goTo } from '../../../../core/router/navigation';
 import { PageGradient } from '../../../../shared/components/PageGradient';
-import { useAnimatedValue } from '../../../../shared/hooks/useAnimatedValue';
 import { useMountedRef } from '../../../../shared/hooks/useMountedRef';
 import { CrossFade } from '../../../../shared/components/CrossFade';
 import { SplashLogo } from '../components/SplashLogo';

@@ -1,11 +1,7 @@
 import { launchImageLibraryAsync } from 'expo-image-picker';
 
-import {
-  DOCUMENT_IMAGE_MESSAGES,
-  prepareDocumentImage,
-  type PreparedDocumentImage,
-} from '../../data/images/documentImage';
-import { documentImageEncoder } from '../../data/images/documentImageEncoder';
+import { DOCUMENT_IMAGE_MESSAGES, prepareDocumentImage, type PreparedDocumentImage } from './documentImage';
+import { documentImageEncoder } from './documentImageEncoder';
 
 export type PickedDocument = PreparedDocumentImage | { readonly kind: 'canceled' };
 

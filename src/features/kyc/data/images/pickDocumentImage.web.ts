@@ -1,7 +1,7 @@
 import { launchImageLibraryAsync } from 'expo-image-picker';
 
-import { DOCUMENT_IMAGE_MESSAGES, prepareDocumentImage } from '../../data/images/documentImage';
-import { documentImageEncoder } from '../../data/images/documentImageEncoder';
+import { DOCUMENT_IMAGE_MESSAGES, prepareDocumentImage } from './documentImage';
+import { documentImageEncoder } from './documentImageEncoder';
 import type { PickedDocument } from './pickDocumentImage';
 
 /**

@@ -17,8 +17,8 @@ const METRICS = {
   insets: { top: 0, left: 0, right: 0, bottom: 0 },
 };
 
-/** A sign-in screen in a container of its own, credentials kept in memory. */
-export async function renderSignInScreen(screen: ReactElement, services: ProviderOverride[] = []) {
+/** A screen in a container of its own, on the light theme, its credentials kept in memory. */
+export async function renderScreen(screen: ReactElement, services: ProviderOverride[] = []) {
   const credentials = new MemoryCredentialsStore();
   const ref = createContainer({
     preferences: await openPreferences(memoryBackend()),

@@ -1,8 +1,0 @@
-import { useState } from 'react';
-import { Animated } from 'react-native';
-
-/** One Animated.Value for the component's lifetime. */
-export function useAnimatedValue(initial: number): Animated.Value {
-  const [value] = useState(() => new Animated.Value(initial));
-  return value;
-}
