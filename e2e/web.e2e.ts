@@ -280,6 +280,41 @@ describe('the first paint, before the scripts', () => {
       ]),
     );
   });
+
+  it('loads what later screens share only once onboarding is drawn, and before the next screen', async () => {
+    const { page } = await open();
+    // When onboarding's first button was first drawn, by the page's own clock.
+    await page.addInitScript(() => {
+      const watch = () => {
+        if (document.body?.innerText.includes('بعدی'))
+          (globalThis as { onboardingDrawnAt?: number }).onboardingDrawnAt = performance.now();
+        else requestAnimationFrame(watch);
+      };
+      requestAnimationFrame(watch);
+    });
+    await page.reload();
+    await page.getByRole('button', { name: 'بعدی' }).waitFor();
+    const sharedChunkStarts = () =>
+      page.evaluate(() =>
+        performance
+          .getEntriesByType('resource')
+          .filter((entry) => /\/__shared-[0-9a-f]+\.js$/.test(new URL(entry.name).pathname))
+          .map((entry) => entry.startTime),
+      );
+    const drawnAt = await page.evaluate(
+      () => (globalThis as { onboardingDrawnAt?: number }).onboardingDrawnAt,
+    );
+    for (const start of await sharedChunkStarts()) expect(start).toBeGreaterThanOrEqual(drawnAt!);
+    // "/" shows the splash before any screen of its own: it loads the splash page's scripts.
+    const scriptList = async (path: string) =>
+      JSON.parse(/id="zelvi-scripts">([^<]*)</.exec(await (await fetch(`${app.url}${path}`)).text())![1]!);
+    expect(await scriptList('/')).toEqual(await scriptList('/splash'));
+
+    await page.getByText('رد کردن').click();
+    await waitForPath(page, '/login');
+    await page.getByTestId('phone-input').waitFor();
+    expect(await sharedChunkStarts()).toHaveLength(1);
+  });
 });
 
 describe('serving', () => {

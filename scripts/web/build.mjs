@@ -24,6 +24,8 @@ import { brotliCompressSync, constants as zlib, gzipSync } from 'node:zlib';
 import subsetFont from 'subset-font';
 import { generateSW } from 'workbox-build';
 
+import { CHUNK_DIR, CHUNK_PREREQUISITES_ID, splitSharedChunk } from './splitSharedChunk.mjs';
+
 const require = createRequire(import.meta.url);
 const { assertBakedOrigin } = require('./bakedOrigin.cjs');
 const { resolveApiOrigin } = require('../../src/core/network/apiOriginPolicy.js');
@@ -225,7 +227,7 @@ function listFiles(dir, filter = () => true) {
 // not found once the entry has run.
 function splashPreloadTags(dir) {
   const urlOf = (path) => `/${relative(dir, path).split('\\').join('/')}`;
-  const [chunk] = listFiles(join(dir, '_expo/static/js/web'), (path) => /\/splash-[0-9a-f]+\.js$/.test(path));
+  const [chunk] = listFiles(join(dir, CHUNK_DIR), (path) => /\/splash-[0-9a-f]+\.js$/.test(path));
   const [logo] = listFiles(join(dir, 'assets'), (path) => /\/vactor\/zelvi\.[0-9a-f]+\.svg$/.test(path));
   if (!chunk || !logo) throw new Error('the splash chunk or its logo is missing from the export');
   return (
@@ -234,10 +236,13 @@ function splashPreloadTags(dir) {
   );
 }
 
-// The page's scripts are asked for once its first paint is on screen, so nothing competes with the
-// splash its HTML paints; they run in their order (async = false). A browser that reports no paint
-// loads them a little after the first frame; a page opened in the background, at once. The list
-// is data of its own, which the bundle report reads too.
+// The page's scripts are asked for once the splash its HTML paints is on screen with its text, so
+// nothing competes with it: after the first paint and the fonts, one frame later (the text waits
+// for its font). A browser that reports no paint, or fonts that take long, start them a little
+// later anyway; a page opened in the background, at once. They run in their order (async =
+// false). The list is data of its own, which the bundle report reads too. Beside it, the chunks
+// the app may load later that need another loaded with them (read by the chunk loader, see
+// startInSlices).
 const SCRIPT_TAG = /<script src="([^"]+)" defer><\/script>/g;
 const SCRIPT_LIST_ID = 'zelvi-scripts';
 const SCRIPT_LOADER =
@@ -245,32 +250,77 @@ const SCRIPT_LOADER =
   `function load(){if(started)return;started=true;sources.forEach(function(src){` +
   `var script=document.createElement("script");script.src=src;script.async=false;document.body.appendChild(script)})}` +
   `if(document.visibilityState==="hidden")return load();` +
-  `try{new PerformanceObserver(load).observe({type:"paint",buffered:true})}catch(e){}` +
-  `requestAnimationFrame(function(){setTimeout(load,250)})})()`;
+  `var painted=new Promise(function(done){try{new PerformanceObserver(done).observe({type:"paint",buffered:true})}` +
+  `catch(e){}requestAnimationFrame(function(){setTimeout(done,250)})});` +
+  `Promise.all([painted,document.fonts?document.fonts.ready:null]).then(function(){` +
+  `requestAnimationFrame(function(){setTimeout(load,0)})});` +
+  `setTimeout(load,1500)})()`;
 
-function loadScriptsAfterFirstPaint(html) {
-  const sources = [...html.matchAll(SCRIPT_TAG)].map(([, src]) => src);
+const scriptsOf = (html) => [...html.matchAll(SCRIPT_TAG)].map(([, src]) => src);
+
+function loadScriptsAfterFirstPaint(html, sources, prerequisites) {
   if (sources.length === 0) return html;
+  const json = (id, value) => `<script type="application/json" id="${id}">${JSON.stringify(value)}</script>`;
+  let listed = '';
+  if (Object.keys(prerequisites).length) {
+    // The page's chunk loader reads them by this id: a loader that does not would load chunks bare.
+    if (!html.includes(CHUNK_PREREQUISITES_ID))
+      throw new Error('the page has no loader for chunk prerequisites');
+    listed = json(CHUNK_PREREQUISITES_ID, prerequisites);
+  }
   return html
     .replace(SCRIPT_TAG, '')
-    .replace(
-      '</body>',
-      `<script type="application/json" id="${SCRIPT_LIST_ID}">${JSON.stringify(sources)}</script>` +
-        `<script>${SCRIPT_LOADER}</script></body>`,
-    );
+    .replace('</body>', `${listed}${json(SCRIPT_LIST_ID, sources)}<script>${SCRIPT_LOADER}</script></body>`);
+}
+
+// Every launch shows the splash first, and a first visit onboarding after it: what those pages
+// load is the start, and `__common` keeps only what the start needs (see splitSharedChunk). A page
+// whose own screen needs the rest loads it with its scripts; any other page loads it with the first
+// chunk that needs it.
+function scriptsAndPrerequisites(scripts, split) {
+  if (!split) return { scripts, prerequisites: {} };
+  const renamed = scripts.map((src) => (src === split.oldCommonUrl ? split.commonUrl : src));
+  if (renamed.some((src) => split.needingShared.includes(src))) {
+    const common = renamed.indexOf(split.commonUrl);
+    return { scripts: renamed.toSpliced(common + 1, 0, split.sharedUrl), prerequisites: {} };
+  }
+  const prerequisites = Object.fromEntries(split.needingShared.map((src) => [src, [split.sharedUrl]]));
+  return { scripts: renamed, prerequisites };
 }
 
 function rewritePages(dir, tags) {
+  const pages = listFiles(dir, (path) => path.endsWith('.html')).map((path) => ({
+    path,
+    name: relative(dir, path),
+    html: readFileSync(path, 'utf8'),
+  }));
+  const scriptsOfPage = (name) => {
+    const page = pages.find((p) => p.name === name);
+    if (!page) throw new Error(`the export has no ${name}`);
+    return scriptsOf(page.html);
+  };
+  const splashScripts = scriptsOfPage('splash.html');
+  const startChunks = [...new Set([...splashScripts, ...scriptsOfPage('onboarding.html')])].filter(
+    (src) => !/\/__common-[0-9a-f]+\.js$/.test(src),
+  );
+  const split = splitSharedChunk(dir, startChunks);
   const splashPreloads = splashPreloadTags(dir);
-  for (const page of listFiles(dir, (path) => path.endsWith('.html'))) {
-    let html = readFileSync(page, 'utf8');
-    if (relative(dir, page) === 'index.html') html = html.replace('</head>', `${splashPreloads}</head>`);
+  for (const page of pages) {
+    let { html } = page;
+    // "/" redirects to the splash before its own screen draws: it loads what the splash page loads.
+    const launch = page.name === 'index.html';
+    if (launch) html = html.replace('</head>', `${splashPreloads}</head>`);
     // The router's head manager leaves an empty title ahead of the document's own.
     html = html.replace(/<title data-rh="true"><\/title>/g, '');
-    if (!html.includes('</head>')) throw new Error(`${page} has no head`);
+    if (!html.includes('</head>')) throw new Error(`${page.path} has no head`);
     html = html.replace('</head>', `${tags}</head>`);
-    writeFileSync(page, loadScriptsAfterFirstPaint(html));
+    const { scripts, prerequisites } = scriptsAndPrerequisites(
+      launch ? splashScripts : scriptsOf(html),
+      split,
+    );
+    writeFileSync(page.path, loadScriptsAfterFirstPaint(html, scripts, prerequisites));
   }
+  return split;
 }
 
 // ---------------------------------------------------------------------------------------------

@@ -61,10 +61,13 @@ export function startInSlices(global: SlicedStartGlobal, sliceMs: number): void 
     };
   });
 
-  // A chunk counts as loaded once its modules have run.
+  // A chunk counts as loaded once its modules have run. Some chunks need another loaded with them
+  // (the build moves what only later screens share into a chunk of its own); the page lists them.
   takeOver('__loadBundleAsync', (original: LoadBundle): LoadBundle => {
     return function loadThenRun(bundlePath) {
-      return original(bundlePath).then(
+      const loads = prerequisitesOf(bundlePath).map(original);
+      loads.push(original(bundlePath));
+      return Promise.all(loads).then(
         () =>
           new Promise<void>((done) => {
             const defined = definedSinceRun;
@@ -74,6 +77,16 @@ export function startInSlices(global: SlicedStartGlobal, sliceMs: number): void 
       );
     };
   });
+
+  let prerequisites: { [bundlePath: string]: string[] | undefined } | undefined;
+  function prerequisitesOf(bundlePath: unknown): string[] {
+    if (!prerequisites) {
+      const listed =
+        typeof document === 'undefined' ? null : document.getElementById('zelvi-chunk-prerequisites');
+      prerequisites = listed && listed.textContent ? JSON.parse(listed.textContent) : {};
+    }
+    return (typeof bundlePath === 'string' && prerequisites![bundlePath]) || [];
+  }
 
   // A module's dependency map is a list of ids, or, when it imports other chunks, an object with
   // the same ids under "0", "1", … beside the chunks' addresses.
