@@ -1,12 +1,9 @@
-import { focusManager, onlineManager } from '@tanstack/react-query';
 import { StatusBar } from 'expo-status-bar';
 import { useEffect, type ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { PaperProvider } from 'react-native-paper';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
-import { subscribeAppForeground } from '../core/platform/appForeground';
-import { isDeviceOffline, subscribeDeviceOffline } from '../core/platform/connectivity';
 import { setDocumentColorScheme } from '../core/platform/documentColorScheme';
 import { useResolvedTheme } from '../core/theme/useAppTheme';
 import { AppModalLayer } from '../shared/components/modals';
@@ -17,18 +14,7 @@ import { SnackBarHost } from '../shared/components/snackBar';
 /** The app root: themes, Persian right-to-left layout and the frame around every route. */
 export function ZelviApp({ children }: { children?: ReactNode }) {
   const theme = useResolvedTheme();
-  // The values that follow the server are fetched again when the app comes back, if they are old.
-  useEffect(() => focusManager.setEventListener(subscribeAppForeground), []);
   useEffect(() => setDocumentColorScheme(theme.dark ? 'dark' : 'light'), [theme.dark]);
-  // Whether the device is online, as the values that follow the server see it (see useAsyncValue).
-  useEffect(
-    () =>
-      onlineManager.setEventListener((setOnline) => {
-        void isDeviceOffline().then((offline) => setOnline(!offline));
-        return subscribeDeviceOffline((offline) => setOnline(!offline));
-      }),
-    [],
-  );
   return (
     <SafeAreaProvider>
       <PaperProvider theme={theme}>

@@ -1,4 +1,3 @@
-import { QueryClientProvider } from '@tanstack/react-query';
 import { Provider as JotaiProvider, useStore } from 'jotai';
 import { createContext, useContext, type ReactNode } from 'react';
 
@@ -10,9 +9,7 @@ const RefContext = createContext<Ref | null>(null);
 export function ContainerProvider({ container, children }: { container: Ref; children: ReactNode }) {
   return (
     <RefContext.Provider value={container}>
-      <JotaiProvider store={container.store}>
-        <QueryClientProvider client={container.queryClient}>{children}</QueryClientProvider>
-      </JotaiProvider>
+      <JotaiProvider store={container.store}>{children}</JotaiProvider>
     </RefContext.Provider>
   );
 }

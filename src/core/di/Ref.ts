@@ -13,10 +13,10 @@ export interface Invalidatable {
  * through: one Jotai store for services and state, one QueryClient for async values.
  */
 export class Ref {
-  constructor(
-    readonly store: Store,
-    readonly queryClient: QueryClient,
-  ) {}
+  /** The async values' cache, once one was used (made by asyncValueCache's `queryClientOf`). */
+  asyncValueCache: QueryClient | undefined;
+
+  constructor(readonly store: Store) {}
 
   read<T>(provider: Atom<T>): T {
     return this.store.get(provider);

@@ -7,6 +7,7 @@ import { ContainerProvider } from './ContainerProvider';
 import { createContainer } from './createContainer';
 import { derivedValueProvider } from './providers';
 import { ScreenFocusProvider } from './screenFocus';
+import { queryClientOf } from './asyncValueCache';
 
 function deferredLoads(name = 'greeting', options: { freshFor?: number } = {}) {
   const pending: { resolve: (v: string) => void; reject: (e: Error) => void }[] = [];
@@ -53,7 +54,11 @@ describe('async values', () => {
     view.rerender(tree([]));
     // The cache drops an unwatched value on a later tick.
     await waitFor(() =>
-      expect(ref.queryClient.getQueryCache().find({ queryKey: ['greeting'] })).toBeUndefined(),
+      expect(
+        queryClientOf(ref)
+          .getQueryCache()
+          .find({ queryKey: ['greeting'] }),
+      ).toBeUndefined(),
     );
     view.rerender(tree(['c']));
     expect(screen.getByTestId('c')).toHaveTextContent('loading');
@@ -132,7 +137,11 @@ describe('offline, a value whose last watcher goes', () => {
     view.rerender(tree([]));
     await act(async () => onlineManager.setOnline(true));
     await waitFor(() =>
-      expect(ref.queryClient.getQueryCache().find({ queryKey: ['greeting'] })).toBeUndefined(),
+      expect(
+        queryClientOf(ref)
+          .getQueryCache()
+          .find({ queryKey: ['greeting'] }),
+      ).toBeUndefined(),
     );
   });
 });

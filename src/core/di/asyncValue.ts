@@ -1,13 +1,7 @@
-import {
-  hashKey,
-  onlineManager,
-  QueryObserver,
-  useQuery,
-  type Query,
-  type QueryClient,
-} from '@tanstack/react-query';
+import { hashKey, onlineManager, useQuery } from '@tanstack/react-query';
 import { useCallback, useSyncExternalStore } from 'react';
 
+import { queryClientOf } from './asyncValueCache';
 import type { Invalidatable, Ref } from './Ref';
 import { useContainerRef } from './ContainerProvider';
 import { useScreenFocused } from './screenFocus';
@@ -75,9 +69,9 @@ export function asyncValueProvider<T, A extends string | void = void>(
     queryKey,
     with: (arg: A) => ({
       invalidateIn: (ref: Ref) =>
-        void ref.queryClient.invalidateQueries({ queryKey: queryKey(arg), exact: true }),
+        void queryClientOf(ref).invalidateQueries({ queryKey: queryKey(arg), exact: true }),
     }),
-    invalidateIn: (ref: Ref) => void ref.queryClient.invalidateQueries({ queryKey: [name] }),
+    invalidateIn: (ref: Ref) => void queryClientOf(ref).invalidateQueries({ queryKey: [name] }),
     get source() {
       return provider as AsyncValueProvider<unknown, A>;
     },
@@ -150,7 +144,7 @@ export async function readFuture<T, A extends string | void>(
   provider: AsyncValueProvider<T, A>,
   arg: A,
 ): Promise<T> {
-  const settled = await ref.queryClient.fetchQuery(queryOptions(provider, ref, arg));
+  const settled = await queryClientOf(ref).fetchQuery(queryOptions(provider, ref, arg));
   if (settled.ok) return provider.select(settled.value);
   throw settled.error;
 }
@@ -166,45 +160,14 @@ export function listenAsyncData<T, A extends string | void>(
   callback: (value: T) => void,
 ): () => void {
   const queryHash = hashKey(provider.source.queryKey(arg));
-  return ref.queryClient.getQueryCache().subscribe((event) => {
-    if (event.type !== 'updated' || event.action.type !== 'success') return;
-    if (event.query.queryHash !== queryHash) return;
-    const settled = event.action.data as Settled<unknown>;
-    if (settled.ok) callback(provider.select(settled.value));
-  });
-}
-
-/**
- * Offline, a value is not discarded with its last watcher: a screen built again meanwhile (a
- * navigator that rebuilds its tabs, a screen closed and opened again) would only start a load
- * that fails and lose what it showed. What had loaded is held until the device is online again,
- * then discarded as usual if nothing watches it; a watcher that came meanwhile catches up then.
- */
-export function holdValuesWhileOffline(queryClient: QueryClient): () => void {
-  const holders = new Map<Query, QueryObserver>();
-  const releaseAll = () => {
-    for (const holder of holders.values()) holder.destroy();
-    holders.clear();
-  };
-  const stopWatchingCache = queryClient.getQueryCache().subscribe((event) => {
-    if (event.type !== 'observerRemoved' || onlineManager.isOnline()) return;
-    const { query } = event;
-    if (holders.has(query) || query.getObserversCount() > 0 || query.state.data === undefined) return;
-    // Never fetching, and leaving the value's own lifetime as it was once let go.
-    const holder = new QueryObserver(queryClient, {
-      queryKey: query.queryKey,
-      enabled: false,
-      gcTime: query.options.gcTime,
+  return queryClientOf(ref)
+    .getQueryCache()
+    .subscribe((event) => {
+      if (event.type !== 'updated' || event.action.type !== 'success') return;
+      if (event.query.queryHash !== queryHash) return;
+      const settled = event.action.data as Settled<unknown>;
+      if (settled.ok) callback(provider.select(settled.value));
     });
-    holders.set(query, holder);
-    holder.subscribe(() => {});
-  });
-  const stopWatchingNetwork = onlineManager.subscribe((online) => online && releaseAll());
-  return () => {
-    stopWatchingCache();
-    stopWatchingNetwork();
-    releaseAll();
-  };
 }
 
 const isOnline = () => onlineManager.isOnline();
@@ -227,19 +190,23 @@ export function useAsyncValue<T, A extends string | void = void>(
   ...args: A extends void ? [] : [A]
 ): AsyncValueView<T> {
   const ref = useContainerRef();
+  const queryClient = queryClientOf(ref);
   const arg = args[0] as A;
   const select = useCallback((settled: Settled<unknown>) => selectSettled(provider, settled), [provider]);
   const screenFocused = useScreenFocused();
   const online = useSyncExternalStore(onlineManager.subscribe, isOnline, isOnline);
   const followsServer = provider.source.freshFor !== undefined;
   const options = queryOptions(provider, ref, arg);
-  const showsData = (ref.queryClient.getQueryData(options.queryKey) as Settled<unknown> | undefined)?.ok;
-  const query = useQuery({
-    ...options,
-    select,
-    // Turned back on, TanStack fetches the value if it is stale: older than freshFor, or invalidated.
-    enabled: !followsServer || (screenFocused && (online || !showsData)),
-  });
+  const showsData = (queryClient.getQueryData(options.queryKey) as Settled<unknown> | undefined)?.ok;
+  const query = useQuery(
+    {
+      ...options,
+      select,
+      // Turned back on, TanStack fetches the value if it is stale: older than freshFor, or invalidated.
+      enabled: !followsServer || (screenFocused && (online || !showsData)),
+    },
+    queryClient,
+  );
   const settled = query.data;
   if (!settled) return { kind: 'loading' };
   return settled.ok

@@ -16,6 +16,7 @@ import {
   authSessionProvider,
   loginFlowProvider,
 } from './authProviders';
+import { queryClientOf } from '../../../../core/di/asyncValueCache';
 
 const COMPLETE = { auth_refresh_token: 'rt-1', auth_session_id: 'sid-1', auth_phone: '+989121234567' };
 
@@ -104,7 +105,7 @@ describe('AuthSessionNotifier', () => {
     const balances = asyncValueProvider('balances', async () => [5_000_000], { keepAlive: true });
     await readFuture(ref, balances, undefined);
     await notifier.logout();
-    expect(ref.queryClient.getQueryCache().getAll()).toEqual([]);
+    expect(queryClientOf(ref).getQueryCache().getAll()).toEqual([]);
     expect(store.values.size).toBe(0);
     expect(holder).toMatchObject({ accessToken: undefined, sessionId: undefined });
     expect(ref.read(loginFlowProvider).phone).toBeUndefined();

@@ -113,7 +113,7 @@ export class AuthSessionNotifier extends Notifier<AuthSession> {
     holder.accessToken = undefined;
     holder.sessionId = undefined;
     this.deps.loginFlow().clear();
-    this.ref.queryClient.clear();
+    this.ref.asyncValueCache?.clear();
     if (forgetLocation) this.ref.store.set(keptLocationProvider, undefined);
     this.state = AuthSession.signedOut;
   }

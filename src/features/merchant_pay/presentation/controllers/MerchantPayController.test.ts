@@ -21,6 +21,7 @@ import {
 import { ManualClock } from './ManualClock.testing';
 import { MerchantPayMessages } from './MerchantPayController';
 import type { MerchantPaySelecting, MerchantPaySucceeded } from './MerchantPayUiState';
+import { queryClientOf } from '../../../../core/di/asyncValueCache';
 
 const INVOICE = 'inv-1';
 const account = (financialAccountReference: string, availableBalance: number, accountType = 1) => ({
@@ -81,10 +82,10 @@ function paying(replies: Replies) {
     ],
   });
   // The home accounts as a loaded value, so that their invalidation shows.
-  ref.queryClient.setQueryData(['customerAccounts'], { ok: true, value: { accounts: [] } });
-  const balancesStale = () => ref.queryClient.getQueryState(['customerAccounts'])?.isInvalidated === true;
+  queryClientOf(ref).setQueryData(['customerAccounts'], { ok: true, value: { accounts: [] } });
+  const balancesStale = () => queryClientOf(ref).getQueryState(['customerAccounts'])?.isInvalidated === true;
   const balancesSeen = () =>
-    ref.queryClient.setQueryData(['customerAccounts'], { ok: true, value: { accounts: [] } });
+    queryClientOf(ref).setQueryData(['customerAccounts'], { ok: true, value: { accounts: [] } });
   let leave = ref.store.sub(merchantPayControllerProvider, () => {});
   const controller = () => ref.read(merchantPayControllerProvider.notifier);
   const state = () => ref.read(merchantPayControllerProvider);

@@ -19,6 +19,7 @@ import {
   scriptedDiscovery,
   scriptedPayment,
 } from './merchantScreenTestKit';
+import { queryClientOf } from '../../../../core/di/asyncValueCache';
 
 // Whether the review is the screen on top; a test moves it under the pay screen and back.
 const mockFocus = {
@@ -55,7 +56,7 @@ async function review({ cashbackAwaitsVerification = false } = {}) {
     payment: payment.repository,
   });
   // The home tab's accounts, as loaded below the review.
-  ref.queryClient.setQueryData(['customerAccounts'], {
+  queryClientOf(ref).setQueryData(['customerAccounts'], {
     ok: true,
     value: {
       provisioningStatus: 'Completed',
