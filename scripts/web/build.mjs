@@ -236,13 +236,11 @@ function splashPreloadTags(dir) {
   );
 }
 
-// The page's scripts are asked for once the splash its HTML paints is on screen with its text, so
-// nothing competes with it: after the first paint and the fonts, one frame later (the text waits
-// for its font). A browser that reports no paint, or fonts that take long, start them a little
-// later anyway; a page opened in the background, at once. They run in their order (async =
-// false). The list is data of its own, which the bundle report reads too. Beside it, the chunks
-// the app may load later that need another loaded with them (read by the chunk loader, see
-// startInSlices).
+// The page's scripts are asked for once its first paint is on screen, so nothing competes with the
+// splash its HTML paints; they run in their order (async = false). A browser that reports no paint
+// loads them a little after the first frame; a page opened in the background, at once. The list
+// is data of its own, which the bundle report reads too. Beside it, the chunks the app may load
+// later that need another loaded with them (read by the chunk loader, see startInSlices).
 const SCRIPT_TAG = /<script src="([^"]+)" defer><\/script>/g;
 const SCRIPT_LIST_ID = 'zelvi-scripts';
 const SCRIPT_LOADER =
@@ -250,11 +248,8 @@ const SCRIPT_LOADER =
   `function load(){if(started)return;started=true;sources.forEach(function(src){` +
   `var script=document.createElement("script");script.src=src;script.async=false;document.body.appendChild(script)})}` +
   `if(document.visibilityState==="hidden")return load();` +
-  `var painted=new Promise(function(done){try{new PerformanceObserver(done).observe({type:"paint",buffered:true})}` +
-  `catch(e){}requestAnimationFrame(function(){setTimeout(done,250)})});` +
-  `Promise.all([painted,document.fonts?document.fonts.ready:null]).then(function(){` +
-  `requestAnimationFrame(function(){setTimeout(load,0)})});` +
-  `setTimeout(load,1500)})()`;
+  `try{new PerformanceObserver(load).observe({type:"paint",buffered:true})}catch(e){}` +
+  `requestAnimationFrame(function(){setTimeout(load,250)})})()`;
 
 const scriptsOf = (html) => [...html.matchAll(SCRIPT_TAG)].map(([, src]) => src);
 

@@ -19,7 +19,7 @@ import { AppRoutes } from '../core/router/AppRoutes';
 import { documentTitleFor } from '../core/router/documentTitles';
 import { keptAfterVisit, locationOf } from '../core/router/keptLocation';
 import { resolveRedirect } from '../core/router/redirectGuard';
-import { reachableFrom, routePrefetchProvider } from '../core/router/routePrefetch';
+import { routePrefetchProvider } from '../core/router/routePrefetch';
 import {
   appRouterProvider,
   guardSourcesProvider,
@@ -83,7 +83,7 @@ export function RootNavigator() {
     if (target !== undefined) return;
     setDocumentTitle(documentTitleFor(pathname, resetParam));
     if (pathname === AppRoutes.splash) return;
-    ref.read(routePrefetchProvider).loadWhenIdle(reachableFrom(pathname));
+    ref.read(routePrefetchProvider).loadNextFrom(pathname);
     // The splash hands over from the page's own copy itself; any other first screen just covers it.
     BootSplash.hide();
     // Once past the splash, so that installing the offline copy never competes with the start.

@@ -1,6 +1,7 @@
 import { AppRoutes } from '../../core/router/AppRoutes';
-import type { RoutePrefetch } from '../../core/router/routePrefetch';
+import { reachableFrom, type RoutePrefetch } from '../../core/router/routePrefetch';
 import { VAZIRMATN } from '../../core/theme/fonts';
+import { AppIllustrations } from '../../shared/components/AppIllustrations';
 
 // The same modules the router loads lazily, so each import asks for the route's own chunk; a
 // route loaded this way renders at once when it is first shown, with no blank frame.
@@ -36,6 +37,8 @@ function load(path: string): Promise<void> {
   return Promise.allSettled([...(ROUTE_MODULES[path]?.() ?? []), ...loadFonts()]).then(() => {});
 }
 
+const afterNextFrame = (): Promise<void> => new Promise((resolve) => requestAnimationFrame(() => resolve()));
+
 const whenIdle = (): Promise<void> =>
   new Promise((resolve) =>
     typeof requestIdleCallback === 'function'
@@ -45,15 +48,21 @@ const whenIdle = (): Promise<void> =>
 
 /**
  * Everything a route's first frame needs, all at once: a page that waits for each in turn after
- * the splash shows nothing new for as long as the slowest chain.
+ * the splash shows nothing new for as long as the slowest chain. What comes next waits for what is
+ * shown: on a slow network its downloads would otherwise hold back the screen's own.
  */
 export const webRoutePrefetch: RoutePrefetch = {
   load,
-  loadWhenIdle(paths) {
-    const pending = paths.filter((path) => !loaded.has(path));
+  loadNextFrom(pathname) {
+    const pending = reachableFrom(pathname).filter((path) => !loaded.has(path));
     if (pending.length === 0) return;
-    void whenIdle().then(() =>
-      Promise.all(pending.map((path) => (loaded.has(path) ? undefined : load(path)))),
-    );
+    void Promise.allSettled([
+      ...(ROUTE_MODULES[pathname]?.() ?? []),
+      ...loadFonts(),
+      AppIllustrations.precacheForRoute(pathname),
+    ])
+      .then(afterNextFrame)
+      .then(whenIdle)
+      .then(() => Promise.all(pending.map((path) => (loaded.has(path) ? undefined : load(path)))));
   },
 };

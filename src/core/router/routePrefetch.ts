@@ -8,13 +8,16 @@ import { AppRoutes } from './AppRoutes';
 export interface RoutePrefetch {
   /** Starts loading a route's code now. */
   load(path: string): Promise<void>;
-  /** Loads the code of these routes once the page has nothing else to do. */
-  loadWhenIdle(paths: readonly string[]): void;
+  /**
+   * Loads the code of the screens one tap away from the one shown (see `reachableFrom`), once
+   * the shown one has what it draws with and the page has nothing else to do.
+   */
+  loadNextFrom(pathname: string): void;
 }
 
 export const routePrefetchProvider = serviceProvider<RoutePrefetch>(() => ({
   load: () => Promise.resolve(),
-  loadWhenIdle: () => {},
+  loadNextFrom: () => {},
 }));
 
 const TABS = [AppRoutes.home, AppRoutes.stores, AppRoutes.transactions, AppRoutes.profile];
