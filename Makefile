@@ -17,8 +17,11 @@ help:
 	@echo "make perf-report    build, serve and run Lighthouse (mobile) on / in Chromium"
 	@echo "make sandbox-reset  empty the sandbox's database"
 
-# npm ci only when a lock file changed since the last install.
-$(APP_DEPS): package.json package-lock.json
+# npm ci only when a lock file or a patch changed since the last install: patch-package applies
+# the patches only as the packages are installed. The folder itself stands for a patch removed.
+PATCHES := patches $(wildcard patches/*.patch)
+
+$(APP_DEPS): package.json package-lock.json $(PATCHES)
 	npm ci --no-audit --no-fund
 	@touch $@
 

@@ -1,5 +1,6 @@
 import type { Page } from 'playwright-core';
 
+import { themeColours } from '../scripts/themeColours.cjs';
 import { latestCode, reopenInNewTab, waitForPath } from './support/app';
 import { addPlatformAuthenticator, type DeviceCredentials } from './support/authenticator';
 import { setUpAppHarness } from './support/harness';
@@ -24,23 +25,29 @@ async function signIn(page: Page, local: string) {
   await waitForPath(page, '/');
 }
 
-/** Where the switch's track and thumb are drawn, in page pixels. */
-function switchGeometry(page: Page) {
+/** Where the switch's track and thumb are drawn, in page pixels, and in which colours. */
+function switchLook(page: Page) {
   return page.evaluate(() => {
     const root = document.querySelector('[data-testid="profile-biometric-switch"]')!;
-    const box = (element: Element) => {
+    const part = (element: Element) => {
       const { left, right } = element.getBoundingClientRect();
-      return { left, right };
+      return { left, right, colour: getComputedStyle(element).backgroundColor };
     };
-    return { track: box(root.children[0]!), thumb: box(root.children[1]!) };
+    return { track: part(root.children[0]!), thumb: part(root.children[1]!) };
   });
 }
 
-/** A picture of the switch's row, kept when SWITCH_SCREENSHOT_DIR names a folder. */
+const rgb = (hex: string) => {
+  const n = Number.parseInt(hex.slice(1), 16);
+  return `rgb(${(n >> 16) & 255}, ${(n >> 8) & 255}, ${n & 255})`;
+};
+
+/** Pictures of the switch and of the profile screen, kept when SWITCH_SCREENSHOT_DIR names a folder. */
 async function snapSwitch(page: Page, name: string) {
   const folder = process.env.SWITCH_SCREENSHOT_DIR;
-  if (folder)
-    await page.getByTestId('profile-biometric-switch').screenshot({ path: `${folder}/${name}.png` });
+  if (!folder) return;
+  await page.getByTestId('profile-biometric-switch').screenshot({ path: `${folder}/${name}.png` });
+  await page.screenshot({ path: `${folder}/${name}-screen.png` });
 }
 
 const biometricSwitch = (page: Page) => page.getByRole('switch', { name: 'ورود بیومتریک' });
@@ -141,11 +148,11 @@ describe('the device check on the web', () => {
   });
 
   it.each(['light', 'dark'] as const)(
-    'draws the switch with its thumb inside the track, off and on (%s)',
+    'draws the switch in the theme colours with its thumb inside the track, off and on (%s)',
     async (colorScheme) => {
       const { page } = await signedInAtProfile({ authenticator: true, colorScheme });
       await page.getByTestId('profile-biometric-switch').waitFor();
-      const off = await switchGeometry(page);
+      const off = await switchLook(page);
       await snapSwitch(page, `switch-off-${colorScheme}`);
       await switchBiometricOn(page);
       // The thumb slides over a tenth of a second; measured once it has stopped.
@@ -153,8 +160,14 @@ describe('the device check on the web', () => {
         const thumb = document.querySelector('[data-testid="profile-biometric-switch"] > div:nth-child(2)');
         return thumb !== null && thumb.getAnimations().length === 0;
       });
-      const on = await switchGeometry(page);
+      const on = await switchLook(page);
       await snapSwitch(page, `switch-on-${colorScheme}`);
+      const colours = themeColours(colorScheme);
+      expect([off.track.colour, off.thumb.colour]).toEqual([
+        rgb(colours.outlineVariant!),
+        rgb(colours.outline!),
+      ]);
+      expect([on.track.colour, on.thumb.colour]).toEqual([rgb(colours.primary), rgb(colours.onPrimary!)]);
       for (const { track, thumb } of [off, on]) {
         expect(thumb.left).toBeGreaterThanOrEqual(track.left - 0.5);
         expect(thumb.right).toBeLessThanOrEqual(track.right + 0.5);

@@ -166,32 +166,47 @@ describe('back', () => {
     await waitForPath(page, '/api/health');
   });
 
-  it('keeps home and the tab visited alive, back home by the bar', async () => {
-    const { page } = await signedInAtHome();
-    // A mark on a screen's own element survives only if the screen is not built again.
-    const mark = (testId: string) =>
-      page.evaluate((id) => {
-        (document.querySelector(`[data-testid="${id}"]`) as unknown as { kept?: boolean }).kept = true;
-      }, testId);
-    const marked = (testId: string) =>
-      page.evaluate(
-        (id) =>
-          (document.querySelector(`[data-testid="${id}"]`) as unknown as { kept?: boolean } | null)?.kept ===
-          true,
-        testId,
-      );
-    await mark('account-carousel');
-    await tab(page, 'پروفایل').click();
-    await page.getByTestId('profile-list').waitFor();
-    await mark('profile-list');
-    await tab(page, 'گنجینه').click();
-    await waitForPath(page, '/');
-    await page.getByRole('tab', { name: 'گنجینه', selected: true }).waitFor();
-    expect(await marked('account-carousel')).toBe(true);
-    await tab(page, 'پروفایل').click();
-    await page.getByTestId('profile-list').waitFor();
-    expect(await marked('profile-list')).toBe(true);
-  });
+  it.each(['the bar', 'the browser'])(
+    'keeps home and the tab visited alive, back home by %s and forward again',
+    async (way) => {
+      const { page } = await signedInAtHome();
+      // A mark on a screen's own element survives only if the screen is not built again.
+      const mark = (testId: string) =>
+        page.evaluate((id) => {
+          (document.querySelector(`[data-testid="${id}"]`) as unknown as { kept?: boolean }).kept = true;
+        }, testId);
+      const marked = (testId: string) =>
+        page.evaluate(
+          (id) =>
+            (document.querySelector(`[data-testid="${id}"]`) as unknown as { kept?: boolean } | null)
+              ?.kept === true,
+          testId,
+        );
+      const profileLoads: string[] = [];
+      page.on('request', (request) => {
+        if (new URL(request.url()).pathname === PROFILE_PATH) profileLoads.push(request.url());
+      });
+      await mark('account-carousel');
+      await tab(page, 'پروفایل').click();
+      await page.getByTestId('profile-list').waitFor();
+      await mark('profile-list');
+      const loaded = profileLoads.length;
+
+      if (way === 'the bar') await tab(page, 'گنجینه').click();
+      else await page.goBack();
+      await waitForPath(page, '/');
+      await page.getByRole('tab', { name: 'گنجینه', selected: true }).waitFor();
+      expect(await marked('account-carousel')).toBe(true);
+
+      if (way === 'the bar') await tab(page, 'پروفایل').click();
+      else await page.goForward();
+      await waitForPath(page, '/profile');
+      await page.getByRole('tab', { name: 'پروفایل', selected: true }).waitFor();
+      expect(await marked('profile-list')).toBe(true);
+      // Shown again within its freshness window, the profile is not asked for again.
+      expect(profileLoads).toHaveLength(loaded);
+    },
+  );
 
   it('goes home from a tab reloaded, or opened from its address and signed in again there', async () => {
     const opened = await signedInAtHome();

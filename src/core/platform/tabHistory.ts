@@ -9,4 +9,5 @@ export const tabHistory = {
   homeIsBelow(_homePath: string): boolean {
     return false;
   },
+  handTabsTheirState<S>(_tabs: { getState(): S; reset(state: S): void }): void {},
 };

@@ -44,6 +44,16 @@ export function createTabHistory(history: HistoryWrites, entries: () => EntryLis
       const list = entries();
       return !!list && entryBelow(list) === homePath;
     },
+    /**
+     * The router keeps with each history entry the navigation state to restore when the browser
+     * steps back or forward to it, taken at the entry's last change of state. Tabs that appear
+     * after that (their code loaded late, or held back by the redirect guard) set up their state
+     * without a change, so the entry would restore the shell without it, and every tab would be
+     * built anew. Handing the tabs their own state back is that change; nothing is rebuilt.
+     */
+    handTabsTheirState<S>(tabs: { getState(): S; reset(state: S): void }): void {
+      tabs.reset(tabs.getState());
+    },
   };
 }
 

@@ -4,9 +4,10 @@ import { PaperProvider } from 'react-native-paper';
 
 import type { AsyncValueView } from '../../core/di/asyncValue';
 import { Failure } from '../../core/error/Failure';
+import { RETRY_LABEL } from '../../core/error/messages';
 import { AppTheme } from '../../core/theme/AppTheme';
 import { AppIcons } from './AppIcons';
-import { AsyncValueBody, RETRY_LABEL } from './AsyncValueBody';
+import { AsyncValueBody } from './AsyncValueBody';
 
 const FIXED_ERROR = 'بارگذاری ناموفق بود.';
 const EMPTY_TITLE = 'چیزی نیست';

@@ -4,13 +4,12 @@ import { Button } from 'react-native-paper';
 
 import type { AsyncValueView } from '../../core/di/asyncValue';
 import { isFailure } from '../../core/error/Failure';
+import { RETRY_LABEL } from '../../core/error/messages';
 import { vazirmatn } from '../../core/theme/fonts';
 import { useAppTheme } from '../../core/theme/useAppTheme';
 import type { IconDrawing } from './AppIcons';
 import { AppStrokeIcon } from './AppStrokeIcon';
 import { Spinner } from './Spinner';
-
-export const RETRY_LABEL = 'تلاش مجدد';
 
 /** What a body shows in place of content that has nothing in it. */
 export interface EmptyState<T> {

@@ -1,8 +1,8 @@
 import { StyleSheet, Text, View } from 'react-native';
 import { Button } from 'react-native-paper';
 
+import { RETRY_LABEL } from '../../../../core/error/messages';
 import { useAppTheme } from '../../../../core/theme/useAppTheme';
-import { RETRY_LABEL } from '../../../../shared/components/AsyncValueBody';
 
 export function ErrorBox({ message, onRetry }: { message: string; onRetry: () => void }) {
   const theme = useAppTheme();

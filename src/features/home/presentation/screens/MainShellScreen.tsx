@@ -1,5 +1,5 @@
 import { Tabs } from 'expo-router';
-import { useEffect } from 'react';
+import { useEffect, useEffectEvent, type ReactNode } from 'react';
 import { Animated, Easing, StyleSheet, View, useAnimatedValue } from 'react-native';
 
 import { NavigatorScreenFocus } from '../../../../core/di/NavigatorScreenFocus';
@@ -24,6 +24,7 @@ export function MainShellScreen() {
     <Tabs
       backBehavior="firstRoute"
       screenOptions={{ headerShown: false, sceneStyle: { backgroundColor: theme.colors.background } }}
+      layout={({ navigation, children }) => <InBrowserHistory tabs={navigation}>{children}</InBrowserHistory>}
       // A tab left alive under another keeps its data, but fetches only once it is shown again.
       screenLayout={({ children }) => (
         <NavigatorScreenFocus>
@@ -38,7 +39,7 @@ export function MainShellScreen() {
             // Each branch holds a single screen, so the current tab is always at its root;
             // another tab is shown as it was left. Home is the history entry below the others.
             if (!route || index === state.index) return;
-            // Going back keeps both tabs alive, where stepping the browser back would rebuild them.
+            // The browser's own step back: the other tab's entry goes.
             if (index === 0 && tabHistory.homeIsBelow(AppRoutes.home) && navigation.canGoBack()) {
               navigation.goBack();
               return;
@@ -54,6 +55,19 @@ export function MainShellScreen() {
       <Tabs.Screen name="profile" />
     </Tabs>
   );
+}
+
+/** Makes the history entry of the shell's location restore the tabs as they are. */
+function InBrowserHistory({
+  tabs,
+  children,
+}: {
+  tabs: Parameters<typeof tabHistory.handTabsTheirState>[0];
+  children: ReactNode;
+}) {
+  const handOver = useEffectEvent(() => tabHistory.handTabsTheirState(tabs));
+  useEffect(() => handOver(), []);
+  return children;
 }
 
 function FloatingBar({

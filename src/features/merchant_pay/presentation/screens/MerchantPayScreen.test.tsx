@@ -3,6 +3,7 @@ import { router } from 'expo-router';
 import { StyleSheet } from 'react-native';
 
 import { Failure } from '../../../../core/error/Failure';
+import { RETRY_LABEL } from '../../../../core/error/messages';
 import { MerchantPaymentResult, type MerchantPaymentOptions } from '../../domain/entities/merchantPayment';
 import { PaidTexts } from '../components/PaidPanel';
 import { SelectingTexts } from '../components/SelectingBody';
@@ -158,7 +159,7 @@ describe('MerchantPayScreen', () => {
       expect(screen.getByText(PayScreenTexts.failed)).toBeTruthy();
       expect(screen.getByText(body)).toBeTruthy();
 
-      await press(screen.getByText(PayScreenTexts.retry));
+      await press(screen.getByText(RETRY_LABEL));
       expect(payment.options.calls).toHaveLength(2);
       await payment.options.resolve(OPTIONS);
       expect(screen.queryByTestId('pay-account-checked')).toBeNull();
@@ -224,7 +225,7 @@ describe('MerchantPayScreen', () => {
     await renderMerchantScreen(<MerchantPayScreen />, { payment: payment.repository });
     await payment.options.reject(new Failure('اتصال برقرار نشد. وضعیت شبکه را بررسی کنید.', 'network'));
     expect(screen.getByText('اتصال برقرار نشد. وضعیت شبکه را بررسی کنید.')).toBeTruthy();
-    await press(screen.getByText(PayScreenTexts.retry));
+    await press(screen.getByText(RETRY_LABEL));
     expect(screen.getByTestId('pay-loading')).toBeTruthy();
     await payment.options.resolve(OPTIONS);
     expect(tiles()).toHaveLength(3);

@@ -3,6 +3,7 @@ import { useAtomValue } from 'jotai';
 import { useEffect } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
+import { RETRY_LABEL } from '../../../../core/error/messages';
 import { AppRoutes } from '../../../../core/router/AppRoutes';
 import { goTo } from '../../../../core/router/navigation';
 import { vazirmatn } from '../../../../core/theme/fonts';
@@ -24,7 +25,6 @@ export const PayScreenTexts = {
   recovering: 'اگر ارتباط قطع شد، وضعیت از سرور بازیابی می‌شود.',
   failed: 'پرداخت ناموفق',
   code: 'کد: ',
-  retry: 'تلاش مجدد',
   unknown: 'وضعیت پرداخت نامعلوم',
   checkStatus: 'بررسی وضعیت پرداخت',
 } as const;
@@ -113,7 +113,7 @@ export function MerchantPayScreen() {
           body={
             state.failureCode ? `${state.message}\n${PayScreenTexts.code}${state.failureCode}` : state.message
           }
-          buttonLabel={PayScreenTexts.retry}
+          buttonLabel={RETRY_LABEL}
           onPress={() => void controller.load(invoiceToken)}
           testID="pay-failed"
         />

@@ -128,7 +128,12 @@ describe('MerchantScanScreen', () => {
     const { discovery } = await scanScreen();
     const persian = '۷c9e۶۶۷۹-۷۴۲۵-۴۰de-۹۴۴b-e۰۷fc۱f۹۰ae۷';
     fireEvent.changeText(screen.getByTestId('scan-manual-input'), ` ${persian} `);
-    await act(async () => fireEvent.press(screen.getByText(ScanTexts.fetch)));
+    await act(async () => {
+      fireEvent.press(screen.getByText(ScanTexts.fetch));
+      fireEvent.press(screen.getByText(ScanTexts.fetch));
+    });
+    // Nor does the camera start another lookup while this one runs.
+    await detect(`zelvi://merchant/${'0'.repeat(8)}-0000-4000-8000-${'0'.repeat(12)}`);
     expect(discovery.resolve.calls.map((call) => call.args)).toEqual([[TOKEN]]);
     expect(screen.getByTestId('scan-fetch')).toBeDisabled();
     expect(screen.queryByText(ScanTexts.fetch)).toBeNull();

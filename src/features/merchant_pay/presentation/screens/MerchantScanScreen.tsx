@@ -12,7 +12,8 @@ import { AppIcons } from '../../../../shared/components/AppIcons';
 import { AppStrokeIcon } from '../../../../shared/components/AppStrokeIcon';
 import { PrimaryButton } from '../../../../shared/components/PrimaryButton';
 import { useMountedRef } from '../../../../shared/hooks/useMountedRef';
-import { MerchantScanIdle } from '../controllers/MerchantScanUiState';
+import { useOneAtATime } from '../../../../shared/hooks/useOneAtATime';
+import { MerchantScanIdle, type MerchantScanUiState } from '../controllers/MerchantScanUiState';
 import { ManualPayloadField } from '../components/ManualPayloadField';
 import { QrCameraSquare } from '../components/QrCameraSquare';
 import { merchantScanControllerProvider } from '../providers/merchantPayProviders';
@@ -26,11 +27,17 @@ export const ScanTexts = {
 type Param = string | string[] | undefined;
 
 /**
+ * The camera takes a code only while the scan holds none: from the moment a payload is taken
+ * (its lookup puts the scan in loading at once) until the scan fails or is reset. A code read
+ * twice in a row starts one lookup, and one still in view once the invoice is known opens nothing.
+ */
+const cameraMayRead = (state: MerchantScanUiState) => state.phase === 'idle' || state.phase === 'failed';
+
+/**
  * Takes a merchant's static QR from the camera or the field and opens the invoice it leads to.
- * `handling` keeps the camera from reading again from the moment a payload is taken until the
- * scan fails or is reset; the button always works. A link opened from outside the app arrives
- * as the `payload` parameter and is resolved like a typed payload, its review then taking this
- * screen's place.
+ * Once the invoice is known the camera rests; the button always works. A link opened from
+ * outside the app arrives as the `payload` parameter and is resolved like a typed payload, its
+ * review then taking this screen's place.
  */
 export function MerchantScanScreen() {
   const theme = useAppTheme();
@@ -49,24 +56,19 @@ export function MerchantScanScreen() {
   const [text, setText] = useState(linkPayload ?? '');
   // The state left by an earlier visit, shown as idle until the reset below replaces it.
   const [leftOver] = useState(() => controller.state);
-  const handling = useRef(false);
   const tookPayload = useRef(false);
   const fromLink = useRef(false);
 
-  const take = (raw: string, viaLink = false) => {
-    handling.current = true;
+  // One lookup at a time, whichever way its payload came.
+  const lookUp = useOneAtATime((raw: string, viaLink?: boolean) => {
     tookPayload.current = true;
-    fromLink.current = viaLink;
+    fromLink.current = viaLink === true;
     return controller.resolveRawPayload(raw);
-  };
+  });
 
   useEffect(
     () =>
       ref.listen(merchantScanControllerProvider, (_previous, next) => {
-        if (next.phase === 'failed' || next.phase === 'idle') {
-          handling.current = false;
-          return;
-        }
         if (next.phase !== 'ready' && next.phase !== 'empty') return;
         // Refreshed on the review screen above: that screen shows the new state in place.
         if (!tookPayload.current || !focusedRef.current) return;
@@ -80,22 +82,17 @@ export function MerchantScanScreen() {
   // A fresh start on every opening, so an earlier visit's invoice or error never shows through.
   const open = useEffectEvent(() => {
     controller.reset();
-    handling.current = false;
-    if (linkPayload) void take(linkPayload, true);
+    if (linkPayload) void lookUp(linkPayload, true);
   });
   useEffect(() => open(), []);
 
   const onDetection = (codes: readonly (string | undefined)[]) => {
-    if (handling.current) return;
+    if (!cameraMayRead(controller.state)) return;
     const raw = codes.find((code) => code !== undefined);
-    if (!raw) return;
-    void take(raw).then(() => {
-      // The camera may read again at once: nothing on the screen depends on the flag.
-      if (mounted.current && controller.state.phase === 'failed') handling.current = false;
-    });
+    if (raw) void lookUp(raw);
   };
 
-  const onFetch = () => void take(text);
+  const onFetch = () => void lookUp(text);
 
   const state = scanState === leftOver ? MerchantScanIdle.instance : scanState;
   return (

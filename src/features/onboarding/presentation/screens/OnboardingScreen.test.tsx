@@ -66,12 +66,16 @@ beforeEach(() => {
 afterEach(() => jest.useRealTimers());
 
 describe('OnboardingScreen', () => {
-  it('moves one page per completed animation and finishes once from the last page', async () => {
+  it('moves one page per completed animation, dropping presses meanwhile, and finishes once from the last page', async () => {
     const { writes } = await showOnboarding();
     fireEvent.press(nextButton());
     fireEvent.press(nextButton());
-    await advance(400);
+    await advance(100);
+    fireEvent.press(screen.getByTestId('onboarding-back'));
+    fireEvent.press(screen.getByText('رد کردن'));
+    await advance(300);
     expect(screen.getByLabelText('صفحه 2 از 3')).toBeTruthy();
+    expect(writes).toEqual([]);
 
     fireEvent.press(nextButton());
     await advance(400);

@@ -16,6 +16,7 @@ import { usePager } from '../../../../shared/components/pager/usePager';
 import { PageGradient } from '../../../../shared/components/PageGradient';
 import { ThemeModeIconButton } from '../../../../shared/components/ThemeModeIconButton';
 import { useMountedRef } from '../../../../shared/hooks/useMountedRef';
+import { useOneAtATime } from '../../../../shared/hooks/useOneAtATime';
 import { useReducedMotion } from '../../../../shared/hooks/useReducedMotion';
 import { PrimaryButton } from '../../../../shared/components/PrimaryButton';
 import { ONBOARDING_PAGES } from '../../domain/onboardingPages';
@@ -47,12 +48,12 @@ export function OnboardingScreen() {
   const reducedMotion = useReducedMotion();
   const [currentPage, setCurrentPage] = useState(0);
   const [finishing, setFinishing] = useState(false);
-  // Taps are ignored until a slide has ended; assistive technology (and tests) can tell.
+  // Assistive technology (and tests) can tell that taps are ignored until a slide has ended.
   const [sliding, setSliding] = useState(false);
-  // Taps read these rather than the last render: two quick taps must see each other.
+  // Taps read this rather than the last render: two quick taps must see each other.
   const page = useRef(0);
-  const finishingNow = useRef(false);
-  const moving = useRef(false);
+  // One press's work at a time, a slide or the finish: a tap in between is dropped.
+  const oneAtATime = useOneAtATime((work: () => Promise<void>) => work());
 
   const onPageChanged = useCallback((index: number) => {
     page.current = index;
@@ -60,50 +61,38 @@ export function OnboardingScreen() {
     for (const neighbour of [index + 1, index - 1]) precachePage(neighbour).catch(() => {});
   }, []);
   const pager = usePager({ pageCount: ONBOARDING_PAGES.length, enabled: !finishing, onPageChanged });
-  const { slideTo } = pager;
 
-  const finish = useCallback(async () => {
-    if (finishingNow.current) return;
-    finishingNow.current = true;
+  const finish = async () => {
     setFinishing(true);
     try {
       await ref.read(onboardingControllerProvider.notifier).completeOnboarding();
       if (!mounted.current) return;
       await goTo(AppRoutes.login, () => mounted.current);
     } finally {
-      if (mounted.current) {
-        finishingNow.current = false;
-        setFinishing(false);
-      }
+      if (mounted.current) setFinishing(false);
     }
-  }, [ref, mounted]);
+  };
 
-  const moveTo = useCallback(
-    async (target: number) => {
-      if (moving.current || finishingNow.current) return;
-      moving.current = true;
-      setSliding(true);
-      try {
-        selectionTick();
-        await precachePage(target).catch(() => {});
-        if (mounted.current) await slideTo(target);
-      } finally {
-        moving.current = false;
-        if (mounted.current) setSliding(false);
-      }
-    },
-    [mounted, slideTo],
-  );
+  const slideTo = async (target: number) => {
+    setSliding(true);
+    try {
+      selectionTick();
+      await precachePage(target).catch(() => {});
+      if (mounted.current) await pager.slideTo(target);
+    } finally {
+      if (mounted.current) setSliding(false);
+    }
+  };
 
   // A failed finish has already given the controls back; there is nobody else to tell.
-  const runFinish = () => void finish().catch(() => {});
-  const next = () => {
-    if (moving.current) return;
-    if (page.current === LAST_PAGE) runFinish();
-    else void moveTo(page.current + 1);
-  };
+  const press = (work: () => Promise<void>) => void oneAtATime(work).catch(() => {});
+  const next = () => press(() => (page.current === LAST_PAGE ? finish() : slideTo(page.current + 1)));
   const previous = () => {
-    if (page.current > 0) void moveTo(page.current - 1);
+    if (page.current > 0) press(() => slideTo(page.current - 1));
+  };
+  // Hidden on the last page, where "شروع کنید" finishes instead.
+  const skip = () => {
+    if (page.current !== LAST_PAGE) press(finish);
   };
 
   const onLastPage = currentPage === LAST_PAGE;
@@ -189,9 +178,7 @@ export function OnboardingScreen() {
               contentStyle={styles.skipContent}
               labelStyle={theme.text.labelLarge}
               testID="onboarding-skip"
-              onPress={() => {
-                if (!finishingNow.current && page.current !== LAST_PAGE) runFinish();
-              }}
+              onPress={skip}
             >
               {ONBOARDING_TEXTS.skip}
             </Button>

@@ -6,6 +6,8 @@ import { useAppTheme } from '../../../../core/theme/useAppTheme';
 import { AppIcons, type IconDrawing } from '../../../../shared/components/AppIcons';
 import { AppStrokeIcon } from '../../../../shared/components/AppStrokeIcon';
 
+const WEB = Platform.OS === 'web';
+
 /** A titled, bordered box of rows with thin dividers between them. */
 export function ProfileMenuGroup({ title, children }: { title: string; children: ReactNode }) {
   const theme = useAppTheme();
@@ -104,6 +106,7 @@ export function ProfileSwitchTile({
   testID?: string;
 }) {
   const theme = useAppTheme();
+  const thumbOn = theme.colors.onPrimary;
   return (
     <View style={styles.tile}>
       <AppStrokeIcon icon={icon} size={22} color={theme.colors.onSurfaceVariant} />
@@ -114,7 +117,9 @@ export function ProfileSwitchTile({
         disabled={!onChange}
         aria-label={title}
         trackColor={{ true: theme.colors.primary, false: theme.colors.outlineVariant }}
-        thumbColor={value ? theme.colors.onPrimary : theme.colors.outline}
+        thumbColor={value ? thumbOn : theme.colors.outline}
+        // react-native-web takes the thumb of a switch that is on from a prop of its own.
+        {...(WEB ? ({ activeThumbColor: thumbOn } as object) : {})}
         // iOS draws its own thumb; the colours above are the other platforms'.
         ios_backgroundColor={Platform.OS === 'ios' ? theme.colors.outlineVariant : undefined}
         testID={testID}

@@ -1,5 +1,6 @@
 import { StyleSheet, Text, View } from 'react-native';
 
+import { RETRY_LABEL } from '../../../../core/error/messages';
 import { withOpacity } from '../../../../core/theme/AppColors';
 import { useAppTheme } from '../../../../core/theme/useAppTheme';
 import { AppIcons } from '../../../../shared/components/AppIcons';
@@ -7,7 +8,6 @@ import { AppStrokeIcon } from '../../../../shared/components/AppStrokeIcon';
 import { PrimaryButton } from '../../../../shared/components/PrimaryButton';
 import { ProgressRing } from './ProgressRing';
 
-export const RETRY_LABEL = 'تلاش مجدد';
 export const OFFLINE_FALLBACK = 'ارتباط با سرور برقرار نشد.';
 
 export function LoadingPanel({ statusText }: { statusText: string }) {
