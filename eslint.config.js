@@ -100,8 +100,22 @@ const TEST_SUPPORT_ZONE = {
 module.exports = defineConfig([
   expoConfig,
   prettier,
-  { ignores: ['dist/*', 'dist-*/*', 'dist.*/*', 'sandbox/*', '.expo/*', 'node_modules/*'] },
+  { ignores: ['dist/*', 'dist-*/*', 'dist.*/*', '.expo/*', 'node_modules/*'] },
   { files: ['eslint.config.js'], languageOptions: { globals: globals.node } },
+  {
+    // The sandbox server: Node, its own packages, its imports resolved by its own tsconfig.
+    files: ['sandbox/src/**/*.ts', 'sandbox/test/**/*.ts'],
+    languageOptions: { globals: globals.node },
+    settings: { 'import/resolver': { typescript: { project: at('sandbox/tsconfig.json') } } },
+    rules: {
+      // Its start-up lines go to stdout; nothing prints through console.
+      'no-console': 'error',
+      // No React here: a parameter named `use` is not the hook.
+      'react-hooks/rules-of-hooks': 'off',
+      // A zod schema and its inferred type share a name on purpose; tsc reports real redeclarations.
+      '@typescript-eslint/no-redeclare': 'off',
+    },
+  },
   {
     files: ['src/**/*.{ts,tsx}', 'app/**/*.{ts,tsx}'],
     rules: { 'no-console': 'error' },
