@@ -17,14 +17,13 @@ const FEATURES = fs
 /** The one file of a feature that other features, and the app root, may import. */
 const PUBLIC_FILE = 'public.ts';
 
-/** Tests and the helpers only tests use, wherever they sit. */
+/** The app's tests and the helpers only tests use, wherever they sit. */
 const TEST_FILES = [
-  '**/*.test.ts',
-  '**/*.test.tsx',
+  'src/**/*.test.{ts,tsx}',
   'src/test/**',
-  '**/*.testing.ts',
-  '**/*TestKit.tsx',
-  '**/*TestServer.ts',
+  'src/**/*.testing.ts',
+  'src/**/*TestKit.tsx',
+  'src/**/*TestServer.ts',
 ];
 
 const APP_ROOT = [at('src/main.{ts,tsx}'), at('src/app/**')];
@@ -93,7 +92,8 @@ const FEATURE_ZONES = [
 
 const TEST_SUPPORT_ZONE = {
   target: [at('src'), at('app')],
-  from: TEST_FILES.map((pattern) => at(pattern.startsWith('**') ? 'src' : '', pattern)),
+  // One glob, so an import that several patterns match is reported once.
+  from: [at(`{${TEST_FILES.join(',')}}`)],
   message: 'Test helpers are for tests; app code never imports them.',
 };
 
@@ -104,7 +104,7 @@ module.exports = defineConfig([
   { files: ['eslint.config.js'], languageOptions: { globals: globals.node } },
   {
     // The sandbox server: Node, its own packages, its imports resolved by its own tsconfig.
-    files: ['sandbox/src/**/*.ts', 'sandbox/test/**/*.ts'],
+    files: ['sandbox/{src,test}/**/*.ts'],
     languageOptions: { globals: globals.node },
     settings: { 'import/resolver': { typescript: { project: at('sandbox/tsconfig.json') } } },
     rules: {
@@ -155,7 +155,7 @@ module.exports = defineConfig([
     rules: { 'import/no-restricted-paths': ['error', { zones: LAYER_ZONES }] },
   },
   {
-    files: ['src/**/*.{ts,tsx,js}', 'app/**/*.{ts,tsx}', 'e2e/**/*.ts'],
+    files: ['src/**/*.{ts,tsx,js}', 'app/**/*.{ts,tsx}', 'e2e/**/*.ts', 'sandbox/{src,test}/**/*.ts'],
     // No library imports our code, so a cycle never runs through node_modules: leaving it out of
     // the import graph halves the time no-cycle takes. TypeScript checks what a library exports.
     settings: { 'import/ignore': ['node_modules'] },
