@@ -53,9 +53,11 @@ typecheck: install
 	npx tsc --noEmit
 	npm --prefix sandbox run --silent typecheck
 
+# ESLint covers the app, its tests, the end-to-end tests and the sandbox (src and test).
 lint: install
 	npx eslint . --max-warnings 0
-	npx prettier --check "src/**/*.{ts,tsx}" "app/**/*.{ts,tsx}" "e2e/**/*.ts" "scripts/web/*.{mjs,cjs}"
+	npx prettier --check "src/**/*.{ts,tsx}" "app/**/*.{ts,tsx}" "e2e/**/*.ts" "scripts/web/*.{mjs,cjs}" \
+		"sandbox/src/**/*.ts" "sandbox/test/**/*.ts" eslint.config.js
 
 unit: install
 	npx jest --selectProjects logic components

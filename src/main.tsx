@@ -8,15 +8,18 @@ import { overrideProvider } from './core/di/providers';
 import type { Ref } from './core/di/Ref';
 import { applyRightToLeft } from './core/platform/rtl';
 import { AppRoutes } from './core/router/AppRoutes';
+import { prepareRoutesWith } from './core/router/navigation';
 import { routePrefetchProvider } from './core/router/routePrefetch';
 import { openAppPreferences } from './core/storage/openAppPreferences';
 import { lightColors } from './core/theme/AppColors';
 import { useAppFonts } from './core/theme/useAppFonts';
-import { authGuardSources } from './features/auth/presentation/providers/authGuardSources';
+import { authGuardSources } from './features/auth/public';
 import { webRoutePrefetch } from './app/web/prefetchRoute';
 import { AppIllustrations } from './shared/components/AppIllustrations';
 
 applyRightToLeft();
+// Before a screen navigates, the target's illustrations are in the picture cache.
+prepareRoutesWith(AppIllustrations.precacheForRoute);
 
 let container: Promise<Ref> | undefined;
 

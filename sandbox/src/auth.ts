@@ -61,7 +61,7 @@ function accountNumber(type: number): string {
   return [prefix, digits.slice(0, 4), digits.slice(4, 8), digits.slice(8)].join('-');
 }
 
-export const OPENING_BALANCES: ReadonlyArray<{ type: 1 | 2 | 3; amount: number }> = [
+export const OPENING_BALANCES: readonly { type: 1 | 2 | 3; amount: number }[] = [
   { type: 1, amount: 5_000_000 },
   { type: 2, amount: 20_000_000 },
   { type: 3, amount: 150_000 },

@@ -16,7 +16,7 @@ import { settingsStore, type Ctx } from './context.ts';
 import { openDatabase, seed, SEED_MERCHANT_TOKEN } from './db.ts';
 import { FaultTable, installFaults } from './faults.ts';
 import { areaOf, installBodyTypes, installDevGuard } from './guard.ts';
-import { ApiError, failure } from './http.ts';
+import { ApiError } from './http.ts';
 import { MAX_IMAGE_BYTES } from './kyc.ts';
 import { settleDue } from './payments.ts';
 import { accountRoutes } from './routes/accounts.ts';

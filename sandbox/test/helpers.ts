@@ -191,8 +191,15 @@ export const cardSubmission = (over: Record<string, any> = {}) => ({
   ...over,
 });
 
+export interface SpawnedSandbox {
+  url: string;
+  /** The first match in what the process has printed, once it has printed it. */
+  printed(pattern: RegExp): Promise<RegExpExecArray>;
+  stop(): Promise<void>;
+}
+
 /** Runs the sandbox as its own process, as `make start` does, on a free port and a fresh data folder. */
-export async function spawnSandbox(): Promise<{ url: string; stop(): Promise<void> }> {
+export async function spawnSandbox(): Promise<SpawnedSandbox> {
   const dataDir = mkdtempSync(join(tmpdir(), 'zelvi-sandbox-proc-'));
   const sandboxDir = join(dirname(fileURLToPath(import.meta.url)), '..');
   const child = spawn(process.execPath, ['--import', 'tsx', 'src/main.ts'], {
@@ -201,18 +208,26 @@ export async function spawnSandbox(): Promise<{ url: string; stop(): Promise<voi
     stdio: ['ignore', 'pipe', 'inherit'],
   });
   const exited = new Promise<void>((resolve) => child.once('exit', () => resolve()));
-  const url = await new Promise<string>((resolve, reject) => {
-    let out = '';
-    child.stdout.setEncoding('utf8');
-    child.stdout.on('data', (chunk: string) => {
-      out += chunk;
-      const found = /listening on (http:\/\/\S+)/.exec(out);
-      if (found) resolve(found[1]!);
+  let out = '';
+  child.stdout.setEncoding('utf8');
+  child.stdout.on('data', (chunk: string) => (out += chunk));
+  const printed = (pattern: RegExp) =>
+    new Promise<RegExpExecArray>((resolve, reject) => {
+      const look = () => {
+        const found = pattern.exec(out);
+        if (!found) return false;
+        child.stdout.off('data', look);
+        resolve(found);
+        return true;
+      };
+      if (look()) return;
+      child.stdout.on('data', look);
+      child.once('exit', (code) => reject(new Error(`sandbox exited with ${code}; it printed: ${out}`)));
     });
-    child.once('exit', (code) => reject(new Error(`sandbox exited with ${code} before listening: ${out}`)));
-  });
+  const [, url] = await printed(/listening on (http:\/\/\S+)/);
   return {
-    url,
+    url: url!,
+    printed,
     async stop() {
       child.kill('SIGTERM');
       // A server stuck in a busy loop never runs its signal handler.

@@ -1,6 +1,6 @@
 import assert from 'node:assert/strict';
 import { describe, it } from 'node:test';
-import { isErrorEnvelope, nextMobile, startTestServer } from './helpers.ts';
+import { isErrorEnvelope, nextMobile, spawnSandbox, startTestServer } from './helpers.ts';
 
 const s = await startTestServer();
 const OTP = '/api/v1/customer/identity/otp';
@@ -23,6 +23,24 @@ describe('send code', () => {
     assert.equal('isSuccess' in res.body, false);
     assert.match(code!, /^\d{6}$/);
     assert.ok(!res.text.includes(code!), 'the code must not be in the answer');
+  });
+
+  it('prints that an SMS went to the number, never its code', async (t) => {
+    // Its own process, printing as `make start` does; the test servers are quiet.
+    const child = await spawnSandbox();
+    t.after(() => child.stop());
+    const mobile = nextMobile();
+    const sent = await fetch(child.url + OTP, {
+      method: 'POST',
+      headers: { 'content-type': 'application/json' },
+      body: JSON.stringify({ mobile }),
+    });
+    assert.equal(sent.status, 200);
+    const outbox = await fetch(`${child.url}/sandbox/sms?mobile=${encodeURIComponent(mobile)}`);
+    const { messages } = (await outbox.json()) as { messages: { code: string }[] };
+    const [line] = await child.printed(/\[sms\].*/);
+    assert.ok(line.includes(mobile), line);
+    assert.ok(!line.includes(messages[0]!.code), line);
   });
 
   for (const [label, body] of [

@@ -65,8 +65,8 @@ export function identityRoutes(app: FastifyInstance, ctx: Ctx): void {
       );
     })();
 
-    // The simulated SMS: the one line of output that carries a code.
-    ctx.log(`[sms] ${body.mobile} code ${code}`);
+    // The code itself stays in the outbox: the output is a log, and a log never carries codes.
+    ctx.log(`[sms] ${body.mobile}: a code is in the SMS outbox`);
     return { sessionId, expiresInSeconds: OTP_TTL_MS / 1000, resendAfterSeconds: RESEND_COOLDOWN_MS / 1000 };
   });
 

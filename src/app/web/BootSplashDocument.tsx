@@ -13,7 +13,7 @@ import {
 } from '../../core/theme/AppColors';
 import { VAZIRMATN } from '../../core/theme/fonts';
 import { LOADING_LABEL } from '../../shared/components/Spinner';
-import { APP_NAME, TAGLINE } from '../../features/splash/presentation/components/SplashLogo';
+import { APP_NAME, TAGLINE } from '../../features/splash/public';
 import { tintSvg } from '../../shared/components/AppIllustrations';
 import { PAGE_GRADIENT } from '../../shared/components/PageGradient';
 import { FRAME_MAX_WIDTH } from '../../shared/components/ResponsiveAppFrame';

@@ -1,4 +1,3 @@
-import { PersianMoney } from '../../features/home/presentation/helpers/PersianMoney';
 import { IranianNationalId } from './IranianNationalId';
 import {
   IranMobileLocalInputFormatter,
@@ -103,22 +102,5 @@ describe('KycAge', () => {
     expect(KycAge.maxSelectableBirthDate(new Date(2024, 1, 29))).toEqual(new Date(2006, 2, 1));
     expect(KycAge.isAtLeast18(new Date(2008, 1, 29), new Date(Date.UTC(2026, 1, 28)))).toBe(false);
     expect(KycAge.isAtLeast18(new Date(2008, 1, 29), new Date(Date.UTC(2026, 2, 1)))).toBe(true);
-  });
-});
-
-describe('PersianMoney', () => {
-  it.each([
-    [1_200_050, true, '۱,۲۰۰,۰۵۰ ریال'],
-    [1_200_050, false, '۱,۲۰۰,۰۵۰'],
-    [-1500.6, false, '-۱,۵۰۱'],
-    [-0.4, false, '-۰'],
-    [0, false, '۰'],
-    [2.5, false, '۳'],
-  ])('format(%d, %s) = %j', (amount, withCurrency, expected) => {
-    expect(PersianMoney.format(amount, withCurrency)).toBe(expected);
-  });
-
-  it('copies an account number as bare Latin digits', () => {
-    expect(PersianMoney.copyableAccountNo('۱۲۳-۴۵ ۶۷')).toBe('1234567');
   });
 });

@@ -1,9 +1,10 @@
-import type { IllustrationName } from '../../../shared/components/AppIllustrations';
+/** The onboarding's pictures, by the illustration names the catalogue gives them. */
+export type OnboardingIllustration = 'onboarding_secure' | 'onboarding_marketplace' | 'onboarding_credit';
 
 export interface OnboardingPageData {
   readonly title: string;
   readonly description: string;
-  readonly illustration: IllustrationName;
+  readonly illustration: OnboardingIllustration;
   readonly semanticLabel: string;
 }
 

@@ -1,8 +1,7 @@
 import type { Ref } from '../../../core/di/Ref';
 import { Failure, isFailure } from '../../../core/error/Failure';
 import { healthRemoteDataSourceProvider } from '../../../core/network/providers';
-import type { AuthSession } from '../../auth/domain/entities/AuthSession';
-import { authSessionProvider } from '../../auth/presentation/providers/authProviders';
+import { authSessionProvider, type AuthSession } from '../../auth/public';
 
 export const SPLASH_MINIMUM_MS = 2800;
 export const PREPARING_TEXT = 'در حال آماده‌سازی…';

@@ -3,13 +3,13 @@ import { AppRoutes, type AppPath } from '../../../core/router/AppRoutes';
 import { routePrefetchProvider } from '../../../core/router/routePrefetch';
 import { onboardingCompletedProvider } from '../../../core/router/routerProviders';
 import { AppIllustrations } from '../../../shared/components/AppIllustrations';
-import type { AuthSession } from '../../auth/domain/entities/AuthSession';
 import {
   authSessionProvider,
   biometricEnabledProvider,
   biometricServiceProvider,
   refreshSessionUseCaseProvider,
-} from '../../auth/presentation/providers/authProviders';
+  type AuthSession,
+} from '../../auth/public';
 
 export const BIOMETRIC_UNLOCK_REASON = 'Unlock Zelvi';
 

@@ -1,7 +1,7 @@
 import { StyleSheet, Text, View } from 'react-native';
 
 import { useAppTheme } from '../../../../core/theme/useAppTheme';
-import { PersianMoney } from '../../../home/presentation/helpers/PersianMoney';
+import { PersianMoney } from '../../../home/public';
 import type { AccountStatementItem } from '../../domain/entities/AccountStatementPage';
 
 /** One movement: what it was, and the amount in or out of the account. */

@@ -1,6 +1,5 @@
 import { useAsyncValue } from '../../../../core/di/asyncValue';
-import { STATUS_LABELS } from '../../../profile/presentation/components/StatusMeta';
-import { userProfileProvider } from '../../../profile/presentation/providers/profileProviders';
+import { STATUS_LABELS, userProfileProvider } from '../../../profile/public';
 import { StatusPill } from './StatusPill';
 
 /**

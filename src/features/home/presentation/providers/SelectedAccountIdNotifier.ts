@@ -1,7 +1,7 @@
 import { listenAsyncData } from '../../../../core/di/asyncValue';
 import { Notifier } from '../../../../core/di/providers';
 import type { Ref } from '../../../../core/di/Ref';
-import type { AuthSession } from '../../../auth/domain/entities/AuthSession';
+import type { AuthSession } from '../../../auth/public';
 import type { WalletAccount } from '../../domain/entities/WalletAccount';
 import type { AsyncValueProvider } from '../../../../core/di/asyncValue';
 import type { Atom } from 'jotai';

@@ -6,12 +6,8 @@ import {
 import { serviceProvider, stateHolderProvider } from '../../../../core/di/providers';
 import { httpClientProvider } from '../../../../core/network/providers';
 import { preferenceHolderProvider } from '../../../../core/storage/preferences';
-import { authSessionProvider } from '../../../auth/presentation/providers/authProviders';
-import type { KycStatus } from '../../../kyc/domain/entities/kycEnums';
-import {
-  NOT_VERIFIED_YET,
-  sharedVerificationStatus,
-} from '../../../kyc/presentation/providers/sharedVerificationStatus';
+import { authSessionProvider } from '../../../auth/public';
+import { NOT_VERIFIED_YET, sharedVerificationStatus, type KycStatus } from '../../../kyc/public';
 import {
   HttpHomeRemoteDataSource,
   type HomeRemoteDataSource,

@@ -6,8 +6,8 @@ import { isFailure } from '../../../../core/error/Failure';
 import { IranianNationalId } from '../../../../core/utils/IranianNationalId';
 import { showSnackBar } from '../../../../shared/components/snackBar';
 import { useMountedRef } from '../../../../shared/hooks/useMountedRef';
-import { customerAccountsProvider } from '../../../home/presentation/providers/homeProviders';
-import { userProfileProvider } from '../../../profile/presentation/providers/profileProviders';
+import { customerAccountsProvider } from '../../../home/public';
+import { userProfileProvider } from '../../../profile/public';
 import { calendarDayOf } from '../../domain/entities/calendarDay';
 import type {
   KycDocumentBytes,

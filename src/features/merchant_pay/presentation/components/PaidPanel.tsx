@@ -8,7 +8,7 @@ import { AppIcons } from '../../../../shared/components/AppIcons';
 import { AppStrokeIcon } from '../../../../shared/components/AppStrokeIcon';
 import { PrimaryButton } from '../../../../shared/components/PrimaryButton';
 import { showSnackBar } from '../../../../shared/components/snackBar';
-import { PersianMoney } from '../../../home/presentation/helpers/PersianMoney';
+import { PersianMoney } from '../../../home/public';
 import type { PaymentReceipt } from '../../domain/entities/PaymentReceipt';
 import { receiptText } from '../helpers/receiptText';
 import { MerchantColors } from './MerchantPanels';

@@ -3,7 +3,7 @@ import { ScrollView, StyleSheet, Text, View } from 'react-native';
 import { vazirmatn } from '../../../../core/theme/fonts';
 import { useAppTheme } from '../../../../core/theme/useAppTheme';
 import { PrimaryButton } from '../../../../shared/components/PrimaryButton';
-import { PersianMoney } from '../../../home/presentation/helpers/PersianMoney';
+import { PersianMoney } from '../../../home/public';
 import type { PayableInvoiceReview } from '../../domain/entities/PayableInvoiceReview';
 import { countdownIsUrgent, countdownText } from './invoiceCountdown';
 import { MerchantColors } from './MerchantPanels';

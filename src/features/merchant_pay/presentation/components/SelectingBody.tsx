@@ -6,7 +6,7 @@ import { useAppTheme } from '../../../../core/theme/useAppTheme';
 import { AppIcons } from '../../../../shared/components/AppIcons';
 import { AppStrokeIcon } from '../../../../shared/components/AppStrokeIcon';
 import { PrimaryButton } from '../../../../shared/components/PrimaryButton';
-import { PersianMoney } from '../../../home/presentation/helpers/PersianMoney';
+import { PersianMoney } from '../../../home/public';
 import type { EligiblePaymentAccount, MerchantPaymentOptions } from '../../domain/entities/merchantPayment';
 import { MerchantPaySelecting } from '../controllers/MerchantPayUiState';
 import { paymentAccountTitle } from '../helpers/paymentAccountTitle';

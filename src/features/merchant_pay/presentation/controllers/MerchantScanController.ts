@@ -3,7 +3,7 @@ import type { Atom } from 'jotai';
 import { Notifier } from '../../../../core/di/providers';
 import type { Ref } from '../../../../core/di/Ref';
 import { isFailure } from '../../../../core/error/Failure';
-import type { AuthSession } from '../../../auth/domain/entities/AuthSession';
+import type { AuthSession } from '../../../auth/public';
 import { StaticMerchantQrPayload } from '../../domain/entities/StaticMerchantQrPayload';
 import type { MerchantPaymentStatus } from '../../domain/entities/merchantPayment';
 import type { PayableInvoiceReview } from '../../domain/entities/PayableInvoiceReview';

@@ -1,4 +1,4 @@
-import { PersianMoney } from '../../../home/presentation/helpers/PersianMoney';
+import { PersianMoney } from '../../../home/public';
 import type { PaymentReceipt, PaymentReceiptAccount } from '../../domain/entities/PaymentReceipt';
 import { paymentAccountTitle } from './paymentAccountTitle';
 import { formatReceiptTime } from './receiptTime';

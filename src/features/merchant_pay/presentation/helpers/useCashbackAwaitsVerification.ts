@@ -1,6 +1,5 @@
 import { useAsyncValue } from '../../../../core/di/asyncValue';
-import { AccountStatus, AccountTypeId } from '../../../home/domain/entities/WalletAccount';
-import { userAccountsProvider } from '../../../home/presentation/providers/homeProviders';
+import { AccountStatus, AccountTypeId, userAccountsProvider } from '../../../home/public';
 
 /**
  * Whether this customer's cashback account waits for their identity to be verified: a payment

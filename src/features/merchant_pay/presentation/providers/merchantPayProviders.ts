@@ -1,9 +1,10 @@
+import { autoDisposedStateHolderProvider } from '../../../../core/di/autoDisposedStateHolder';
 import { serviceProvider, stateHolderProvider } from '../../../../core/di/providers';
 import { httpClientProvider } from '../../../../core/network/providers';
 import { isDeviceOffline } from '../../../../core/platform/connectivity';
 import { appLinkOrigins } from '../../../../core/router/appLinks';
-import { authSessionProvider } from '../../../auth/presentation/providers/authProviders';
-import { customerAccountsProvider } from '../../../home/presentation/providers/homeProviders';
+import { authSessionProvider } from '../../../auth/public';
+import { customerAccountsProvider } from '../../../home/public';
 import { MerchantInvoiceDiscoveryRemoteDataSource } from '../../data/datasources/MerchantInvoiceDiscoveryRemoteDataSource';
 import { MerchantPaymentRemoteDataSource } from '../../data/datasources/MerchantPaymentRemoteDataSource';
 import { MerchantInvoiceDiscoveryRepositoryImpl } from '../../data/repositories/MerchantInvoiceDiscoveryRepositoryImpl';
@@ -13,7 +14,6 @@ import type { MerchantPaymentRepository } from '../../domain/repositories/Mercha
 import { systemMerchantClock, type MerchantClock } from '../controllers/MerchantClock';
 import { MerchantPayController } from '../controllers/MerchantPayController';
 import { MerchantScanController } from '../controllers/MerchantScanController';
-import { autoDisposedStateHolderProvider } from './autoDisposedStateHolder';
 
 /** The device clock and timers of the merchant flow; tests install a clock they drive. */
 export const merchantClockProvider = serviceProvider<MerchantClock>(() => systemMerchantClock);

@@ -12,7 +12,7 @@ import { AppIcons, type IconDrawing } from '../../../../shared/components/AppIco
 import { AppStrokeIcon } from '../../../../shared/components/AppStrokeIcon';
 import { AppTooltip } from '../../../../shared/components/AppTooltip';
 import { useMountedRef } from '../../../../shared/hooks/useMountedRef';
-import { PersianMoney } from '../../../home/presentation/helpers/PersianMoney';
+import { PersianMoney } from '../../../home/public';
 import type { MerchantScanFailureKind, MerchantScanUiState } from '../controllers/MerchantScanUiState';
 import { MerchantColors, MessagePanel } from '../components/MerchantPanels';
 import { ReviewBody } from '../components/ReviewBody';

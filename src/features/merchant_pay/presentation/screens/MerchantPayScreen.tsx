@@ -11,7 +11,7 @@ import { useAppTheme } from '../../../../core/theme/useAppTheme';
 import { AppBarScaffold } from '../../../../shared/components/AppBarScaffold';
 import { AppIcons } from '../../../../shared/components/AppIcons';
 import { useMountedRef } from '../../../../shared/hooks/useMountedRef';
-import { PersianMoney } from '../../../home/presentation/helpers/PersianMoney';
+import { PersianMoney } from '../../../home/public';
 import { MerchantColors, ResultPanel } from '../components/MerchantPanels';
 import { PaidPanel } from '../components/PaidPanel';
 import { SelectingBody } from '../components/SelectingBody';

@@ -9,7 +9,7 @@ import { ProfileRepositoryImpl } from '../../data/repositories/ProfileRepository
 import type { UserProfile } from '../../domain/entities/UserProfile';
 import type { ProfileRepository } from '../../domain/repositories/ProfileRepository';
 import { GetAppInfoUseCase, GetUserProfileUseCase } from '../../domain/usecases/profileUseCases';
-import { sharedVerificationStatus } from '../../../kyc/presentation/providers/sharedVerificationStatus';
+import { sharedVerificationStatus } from '../../../kyc/public';
 
 export const profileRemoteDataSourceProvider = serviceProvider<ProfileRemoteDataSource>(
   (get) => new ProfileRemoteDataSourceImpl(get(httpClientProvider)),

@@ -25,7 +25,7 @@ import {
   authSessionProvider,
   biometricEnabledProvider,
   biometricServiceProvider,
-} from '../../../auth/presentation/providers/authProviders';
+} from '../../../auth/public';
 import { useOneAtATime } from '../../../../shared/hooks/useOneAtATime';
 import type { UserProfile } from '../../domain/entities/UserProfile';
 import { ProfileIdentityHeader } from '../components/ProfileIdentityHeader';

@@ -1,7 +1,7 @@
 import { atom } from 'jotai';
 
-import type { Ref } from '../../../../core/di/Ref';
-import { stateHolderProvider, type Notifier, type StateHolderProvider } from '../../../../core/di/providers';
+import type { Ref } from './Ref';
+import { stateHolderProvider, type Notifier, type StateHolderProvider } from './providers';
 
 type DisposableNotifier = Notifier<any> & { dispose(): void };
 

@@ -1,5 +1,5 @@
-import { createContainer } from '../../../../core/di/createContainer';
-import { Notifier } from '../../../../core/di/providers';
+import { createContainer } from './createContainer';
+import { Notifier } from './providers';
 import { autoDisposedStateHolderProvider } from './autoDisposedStateHolder';
 
 class Counter extends Notifier<number> {
