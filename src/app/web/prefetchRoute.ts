@@ -32,9 +32,14 @@ function loadFonts(): Promise<unknown>[] {
 
 const loaded = new Set<string>();
 
+/** A route's code, its pictures and the fonts: what its first frame is drawn with. */
+function firstFrameOf(path: string): Promise<unknown>[] {
+  return [...(ROUTE_MODULES[path]?.() ?? []), ...loadFonts(), AppIllustrations.precacheForRoute(path)];
+}
+
 function load(path: string): Promise<void> {
   loaded.add(path);
-  return Promise.allSettled([...(ROUTE_MODULES[path]?.() ?? []), ...loadFonts()]).then(() => {});
+  return Promise.allSettled(firstFrameOf(path)).then(() => {});
 }
 
 const afterNextFrame = (): Promise<void> => new Promise((resolve) => requestAnimationFrame(() => resolve()));
@@ -56,11 +61,7 @@ export const webRoutePrefetch: RoutePrefetch = {
   loadNextFrom(pathname) {
     const pending = reachableFrom(pathname).filter((path) => !loaded.has(path));
     if (pending.length === 0) return;
-    void Promise.allSettled([
-      ...(ROUTE_MODULES[pathname]?.() ?? []),
-      ...loadFonts(),
-      AppIllustrations.precacheForRoute(pathname),
-    ])
+    void Promise.allSettled(firstFrameOf(pathname))
       .then(afterNextFrame)
       .then(whenIdle)
       .then(() => Promise.all(pending.map((path) => (loaded.has(path) ? undefined : load(path)))));
