@@ -1,3 +1,5 @@
+import { waitFor } from '@testing-library/react-native';
+
 import { createContainer } from '../../../core/di/createContainer';
 import { overrideProvider } from '../../../core/di/providers';
 import { Failure } from '../../../core/error/Failure';
@@ -117,6 +119,28 @@ describe('runSplashBootstrap', () => {
     const result = await runSplashBootstrap(ref, { isShown: () => true, onPreparing: () => {}, clock: api });
     if (result.kind !== 'online') throw new Error(`expected online, got ${result.kind}`);
     expect(result.session).toMatchObject({ isHydrated: true, refreshToken: 'rt', accessToken: undefined });
+  });
+
+  it('reads the stored session while the server is asked, so what follows it starts loading at once', async () => {
+    const { api } = fakeClock();
+    let answer: (value: true) => void = () => {};
+    const ref = await setUp(() => new Promise<true>((resolve) => (answer = resolve)), {
+      auth_refresh_token: 'rt',
+      auth_session_id: 'sid',
+      auth_phone: '+989121234567',
+    });
+    const restored = jest.fn();
+    const bootstrap = runSplashBootstrap(ref, {
+      isShown: () => true,
+      onPreparing: () => {},
+      onSessionRestored: restored,
+      clock: api,
+    });
+    await waitFor(() =>
+      expect(restored).toHaveBeenCalledWith(expect.objectContaining({ refreshToken: 'rt' })),
+    );
+    answer(true);
+    await expect(bootstrap).resolves.toMatchObject({ kind: 'online' });
   });
 
   it.each(['health check', 'minimum time'] as const)(

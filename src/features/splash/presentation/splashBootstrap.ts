@@ -42,6 +42,11 @@ interface Options {
   clock?: SplashClock;
 }
 
+async function restoreSession(ref: Ref): Promise<AuthSession> {
+  if (!ref.read(authSessionProvider).isHydrated) await ref.read(authSessionProvider.notifier).hydrate();
+  return ref.read(authSessionProvider);
+}
+
 /**
  * Checks the server and restores the stored session, and answers no sooner than the minimum
  * display time after the splash became visible (by default, when the bootstrap started), whichever
@@ -57,6 +62,14 @@ export async function runSplashBootstrap(
     return remaining > 0 ? clock.sleep(remaining) : Promise.resolve();
   };
 
+  // The stored session is read while the server is asked: neither waits for the other, and what
+  // follows the session starts loading as soon as it is known.
+  const restoring = restoreSession(ref).then((session) => {
+    if (isShown()) onSessionRestored?.(session);
+    return session;
+  });
+  restoring.catch(() => {}); // awaited below, unless the server check ends the bootstrap first
+
   let failure: Failure | undefined;
   try {
     await ref.read(healthRemoteDataSourceProvider).checkServerConnection();
@@ -71,12 +84,7 @@ export async function runSplashBootstrap(
   }
 
   onPreparing();
-  let session = ref.read(authSessionProvider);
-  if (!session.isHydrated) {
-    await ref.read(authSessionProvider.notifier).hydrate();
-    session = ref.read(authSessionProvider);
-  }
-  onSessionRestored?.(session);
+  const session = await restoring;
   await waitForMinimum();
   return isShown() ? { kind: 'online', session } : { kind: 'gone' };
 }
