@@ -86,9 +86,13 @@ try {
       `  ${name.padEnd(5)} first paint ${firstPaint.toFixed(2)} s, onboarding takes taps at ${ready.toFixed(2)} s, ` +
         `splash on screen ${ratio.toFixed(2)} × its minimum`,
     );
-  const firstScreen = startup.cold.scripts;
+  // The run of median bytes: a run whose next screen's code started early counts it too.
+  const byBytes = startup.cold.scriptsOfEachRun
+    .map((scripts) => ({ count: scripts.length, bytes: gzipBytes(scripts) }))
+    .sort((a, b) => a.bytes - b.bytes);
+  const firstScreen = byBytes[Math.floor(byBytes.length / 2)];
   console.log(
-    `  scripts until onboarding takes taps: ${(gzipBytes(firstScreen) / 1024).toFixed(0)} KB gzip in ${firstScreen.length} files`,
+    `  scripts until onboarding takes taps (cold, median): ${(firstScreen.bytes / 1024).toFixed(0)} KB gzip in ${firstScreen.count} files`,
   );
   const report = medianLighthouseReport();
   const audit = (id) => report.audits[id];

@@ -19,6 +19,16 @@ async function throttled(context, page) {
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
 }
 
+// Notes, by the page's own clock, the first frame in which onboarding's first button is drawn: the
+// test's own wait for it answers later, on a throttled CPU, than the page drew it.
+function watchForFirstScreen() {
+  const watch = () => {
+    if (document.body?.textContent?.includes('بعدی')) globalThis.__firstScreenAt = performance.now();
+    else requestAnimationFrame(watch);
+  };
+  requestAnimationFrame(watch);
+}
+
 /**
  * One visit of "/": when the page first painted and when onboarding took taps, in seconds, and
  * the scripts asked for until then.
@@ -26,18 +36,21 @@ async function throttled(context, page) {
 async function visit(context, url) {
   const page = await context.newPage();
   await throttled(context, page);
-  const scripts = [];
-  page.on('request', (request) => {
-    if (request.resourceType() === 'script') scripts.push(new URL(request.url()).pathname);
-  });
+  await page.addInitScript(watchForFirstScreen);
   await page.goto(`${url}/`, { waitUntil: 'commit' });
   await page.getByRole('button', { name: 'بعدی' }).waitFor({ timeout: 60_000 });
-  const scriptsUntilReady = [...new Set(scripts)];
-  const { firstPaint, ready } = await page.evaluate(() => ({
-    firstPaint: performance.getEntriesByType('paint')[0]?.startTime ?? 0,
-    ready: performance.now(),
-  }));
-  return { page, firstPaint: firstPaint / 1000, ready: ready / 1000, scripts: scriptsUntilReady };
+  const { firstPaint, ready, scripts } = await page.evaluate(() => {
+    const readyAt = globalThis.__firstScreenAt ?? performance.now();
+    return {
+      firstPaint: performance.getEntriesByType('paint')[0]?.startTime ?? 0,
+      ready: readyAt,
+      scripts: performance
+        .getEntriesByType('resource')
+        .filter((entry) => entry.name.endsWith('.js') && entry.startTime <= readyAt)
+        .map((entry) => new URL(entry.name).pathname),
+    };
+  });
+  return { page, firstPaint: firstPaint / 1000, ready: ready / 1000, scripts: [...new Set(scripts)] };
 }
 
 const median = (values) => [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)];
@@ -46,7 +59,7 @@ function summary(runs) {
   const firstPaint = median(runs.map((r) => r.firstPaint));
   const ready = median(runs.map((r) => r.ready));
   const ratio = median(runs.map((r) => ((r.ready - r.firstPaint) * 1000) / SPLASH_MINIMUM_MS));
-  return { firstPaint, ready, ratio, scripts: runs[0].scripts };
+  return { firstPaint, ready, ratio, scriptsOfEachRun: runs.map((r) => r.scripts) };
 }
 
 /**
