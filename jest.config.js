@@ -1,7 +1,7 @@
 // Two projects on the same preset: logic and data sources run in plain Node (real sockets, real fetch);
 // components run in the React Native environment.
 const transformIgnorePatterns = [
-  'node_modules/(?!((jest-)?react-native|@react-native(-community)?)|expo(nent)?|@expo(nent)?/.*|@expo-google-fonts/.*|react-navigation|@react-navigation/.*|@unimodules/.*|unimodules|sentry-expo|native-base|react-native-svg|react-native-paper|jotai)',
+  'node_modules/(?!((jest-)?react-native|@react-native(-community)?)|expo(nent)?|@expo(nent)?/.*|@expo-google-fonts/.*|react-navigation|@react-navigation/.*|@unimodules/.*|unimodules|sentry-expo|native-base|react-native-svg|react-native-paper|jotai|standard-navigation)',
 ];
 
 module.exports = {
@@ -21,8 +21,10 @@ module.exports = {
       displayName: 'components',
       preset: 'jest-expo',
       testMatch: ['<rootDir>/src/**/*.test.tsx'],
+      // A paused clock stops timers, not promises: microtasks run as they do in the app.
+      fakeTimers: { doNotFake: ['nextTick', 'queueMicrotask'] },
       setupFiles: ['<rootDir>/jest/apiOrigin.js'],
-      setupFilesAfterEnv: ['<rootDir>/jest/componentTimeouts.js'],
+      setupFilesAfterEnv: ['<rootDir>/jest/componentTimeouts.js', '<rootDir>/jest/queryNotifications.js'],
       transformIgnorePatterns,
     },
     {

@@ -1,29 +1,14 @@
 import type { Page } from 'playwright-core';
 
 import { themeColours } from '../scripts/themeColours.cjs';
-import { latestCode, reopenInNewTab, waitForPath } from './support/app';
+import { codesSent, localNumbers, reopenInNewTab, signIn, waitForPath } from './support/app';
 import { addPlatformAuthenticator, type DeviceCredentials } from './support/authenticator';
 import { setUpAppHarness } from './support/harness';
 
 // WebAuthn takes a domain as relying party, never an IP address: this file opens the localhost build.
 const app = setUpAppHarness({ build: 'localhost' });
 
-let nextNumber = 0;
-const newLocal = () =>
-  `91288${String(process.pid % 100).padStart(2, '0')}${String(nextNumber++).padStart(3, '0')}`;
-
-async function codesSent(local: string): Promise<number> {
-  const response = await fetch(`${app.url}/sandbox/sms?mobile=${encodeURIComponent(`+98${local}`)}`);
-  return ((await response.json()) as { messages: unknown[] }).messages.length;
-}
-
-async function signIn(page: Page, local: string) {
-  await page.getByTestId('phone-input').pressSequentially(local);
-  await page.getByTestId('send-code').click();
-  await waitForPath(page, '/otp');
-  await page.getByTestId('otp-input').pressSequentially(await latestCode(app.url, `+98${local}`));
-  await waitForPath(page, '/');
-}
+const newLocal = localNumbers('91288');
 
 /** Where the switch's track and thumb are drawn, in page pixels, and in which colours. */
 function switchLook(page: Page) {
@@ -60,7 +45,7 @@ async function signedInAtProfile(options: { authenticator: boolean; colorScheme?
   await page.evaluate(() => localStorage.setItem('zelvi.onboarding_completed', 'true'));
   await page.goto(`${app.url}/login`);
   const local = newLocal();
-  await signIn(page, local);
+  await signIn(page, app.url, local);
   await page.getByRole('tab', { name: 'پروفایل' }).click();
   await waitForPath(page, '/profile');
   return { ...opened, local, authenticator };
@@ -88,12 +73,12 @@ describe('the device check on the web', () => {
     // One credential, for this site and this customer.
     expect(credentials).toHaveLength(1);
     expect(credentials[0]).toMatchObject({ rpId: 'localhost' });
-    const sent = await codesSent(opened.local);
+    const sent = await codesSent(app.url, opened.local);
 
     const { page } = await comeBack(opened, credentials);
     await page.getByTestId('account-page').first().waitFor({ timeout: 20_000 });
     await waitForPath(page, '/');
-    expect(await codesSent(opened.local)).toBe(sent);
+    expect(await codesSent(app.url, opened.local)).toBe(sent);
     expect(await page.getByTestId('unlock-submit').count()).toBe(0);
   });
 
@@ -133,7 +118,7 @@ describe('the device check on the web', () => {
     await page.getByTestId('use-another-account').click();
     await waitForPath(page, '/login');
     const another = newLocal();
-    await signIn(page, another);
+    await signIn(page, app.url, another);
     await page.getByRole('tab', { name: 'پروفایل' }).click();
     await page.getByTestId('profile-biometric-switch').waitFor();
     expect(await biometricSwitch(page).isChecked()).toBe(false);

@@ -3,7 +3,7 @@ import { join } from 'node:path';
 
 import type { Page } from 'playwright-core';
 
-import { latestCode, setPageVisibility, waitForPath } from './support/app';
+import { localNumbers, setPageVisibility, signIn, waitForPath } from './support/app';
 import { approveVerification, customerInReview } from './support/customers';
 import { setUpAppHarness } from './support/harness';
 
@@ -16,11 +16,11 @@ const SCREENSHOT_DIR = process.env.FRESHNESS_SCREENSHOT_DIR;
 const A_WHILE_MS = 25_000;
 const ACCOUNTS_PATH = '/api/v1/customer/financial-accounts';
 
-let nextNumber = 0;
+const newLocal = localNumbers('91266');
 
 /** A new customer whose verification was sent over the API and now waits for the review. */
 async function newCustomerInReview(): Promise<string> {
-  const local = `91266${String(process.pid % 100).padStart(2, '0')}${String(nextNumber++).padStart(3, '0')}`;
+  const local = newLocal();
   await customerInReview(app.url, local);
   return local;
 }
@@ -34,11 +34,7 @@ async function signedInAtHome(local: string) {
   await page.clock.install();
   await page.evaluate(() => localStorage.setItem('zelvi.onboarding_completed', 'true'));
   await page.goto(`${app.url}/login`);
-  await page.getByTestId('phone-input').pressSequentially(local);
-  await page.getByTestId('send-code').click();
-  await waitForPath(page, '/otp');
-  await page.getByTestId('otp-input').pressSequentially(await latestCode(app.url, `+98${local}`));
-  await waitForPath(page, '/');
+  await signIn(page, app.url, local);
   return opened;
 }
 

@@ -1,10 +1,10 @@
 import type { Locator, Page } from 'playwright-core';
 
-import { latestCode, pathOf, waitForPath } from './support/app';
+import { holdRequests, localNumbers, pathOf, signIn, waitForPath } from './support/app';
 import { setUpAppHarness } from './support/harness';
 
 const app = setUpAppHarness();
-let nextNumber = 0;
+const newLocal = localNumbers('91255');
 
 /** A new customer, signed in from a profile that has finished onboarding, on the home tab. */
 async function signedInAtHome(options: { colorScheme?: 'light' | 'dark' } = {}) {
@@ -12,17 +12,9 @@ async function signedInAtHome(options: { colorScheme?: 'light' | 'dark' } = {}) 
   const { page } = opened;
   await page.evaluate(() => localStorage.setItem('zelvi.onboarding_completed', 'true'));
   await page.goto(`${app.url}/login`);
-  const local = `91255${String(process.pid % 100).padStart(2, '0')}${String(nextNumber++).padStart(3, '0')}`;
-  await signIn(page, local);
+  const local = newLocal();
+  await signIn(page, app.url, local);
   return { ...opened, local };
-}
-
-async function signIn(page: Page, local: string) {
-  await page.getByTestId('phone-input').pressSequentially(local);
-  await page.getByTestId('send-code').click();
-  await waitForPath(page, '/otp');
-  await page.getByTestId('otp-input').pressSequentially(await latestCode(app.url, `+98${local}`));
-  await waitForPath(page, '/');
 }
 
 const pages = (page: Page) => page.getByTestId('account-page');
@@ -137,14 +129,13 @@ describe('the home tab', () => {
           !!card.querySelector('[aria-label="زلوی"] svg');
       }).observe(document, { childList: true, subtree: true });
     });
-    // A mark loaded only once its card is drawn would miss that frame, whatever the wait before it.
-    await addFault({ method: 'GET', path: ACCOUNTS_PATH, action: { type: 'delay', ms: 1500 }, times: 1 });
+    // A mark loaded only once its card is drawn would miss that frame, however late the accounts come.
+    const accounts = await holdRequests(page, `**${ACCOUNTS_PATH}`);
     await page.evaluate(() => localStorage.setItem('zelvi.onboarding_completed', 'true'));
     await page.goto(`${app.url}/login`);
-    await signIn(
-      page,
-      `91255${String(process.pid % 100).padStart(2, '0')}${String(nextNumber++).padStart(3, '0')}`,
-    );
+    await signIn(page, app.url, newLocal());
+    await page.getByText('خدمات سریع').waitFor();
+    accounts.release();
     await pages(page).first().waitFor();
     expect(await page.evaluate(() => (window as unknown as { markWithCard?: boolean }).markWithCard)).toBe(
       true,
@@ -218,17 +209,12 @@ describe('the home tab', () => {
     await pages(page).first().waitFor();
     expect(accountRequests).toBe(0);
 
-    let release!: () => void;
-    const held = new Promise<void>((resolve) => (release = resolve));
-    await page.route(`**${ACCOUNTS_PATH}`, async (route) => {
-      await held;
-      await route.continue();
-    });
+    const accounts = await holdRequests(page, `**${ACCOUNTS_PATH}`);
     await touchDrag(page, { x: 200, y: 150 }, { x: 200, y: 450 });
     const spinner = page.getByRole('progressbar', { name: 'در حال بروزرسانی' });
     await spinner.waitFor();
     expect(accountRequests).toBe(1);
-    release();
+    accounts.release();
     await spinner.waitFor({ state: 'detached' });
     await pages(page).first().waitFor();
   });

@@ -5,7 +5,7 @@ import { randomBytes } from 'node:crypto';
 
 import type { BrowserContext, Page } from 'playwright-core';
 
-import { latestCode, setPageVisibility, waitForPath } from './support/app';
+import { holdRequests, setPageVisibility, signIn, waitForPath } from './support/app';
 import { setUpAppHarness } from './support/harness';
 
 const app = setUpAppHarness();
@@ -56,11 +56,7 @@ async function signedIn(colorScheme: 'light' | 'dark' = 'light') {
   await page.clock.install();
   await page.evaluate(() => localStorage.setItem('zelvi.onboarding_completed', 'true'));
   await page.goto(`${app.url}/login`);
-  await page.getByTestId('phone-input').pressSequentially(local);
-  await page.getByTestId('send-code').click();
-  await waitForPath(page, '/otp');
-  await page.getByTestId('otp-input').pressSequentially(await latestCode(app.url, `+98${local}`));
-  await waitForPath(page, '/');
+  await signIn(page, app.url, local);
   return { ...opened, mobile: `+98${local}` };
 }
 
@@ -240,22 +236,15 @@ describe('identity verification', () => {
       await page.getByRole('button', { name: 'رسید ثبت‌احوال انتخاب شد' }).waitFor();
       await snap(page, `kyc-form-filled-${scheme}`);
 
-      // Held back long enough to see the progress, then let through.
-      await fetch(`${app.url}/sandbox/faults`, {
-        method: 'POST',
-        headers: { 'content-type': 'application/json' },
-        body: JSON.stringify({
-          method: 'POST',
-          path: '/api/accounts/kyc/submissions',
-          action: { type: 'delay', ms: 1500 },
-        }),
-      });
+      // Held back while the progress is looked at, then let through.
+      const submission = await holdRequests(page, '**/api/accounts/kyc/submissions');
       await page.getByTestId('kyc-submit').click();
       await page.getByText('در حال ارسال مدارک…').waitFor();
       await snap(page, `kyc-form-sending-${scheme}`);
       expect(await partsSentTo(page, '/api/accounts/kyc/submissions')).toEqual([
         ['firstName', 'lastName', 'nationalId', 'birthDate', 'documentType', 'receiptImage'],
       ]);
+      submission.release();
       await page.getByText('در انتظار بررسی', { exact: true }).first().waitFor();
       await page.getByText('۰۴۹****۸۹۹').waitFor();
       await page.getByText('۱۹۹۰/۰۳/۰۷ — ۱۶ اسفند ۱۳۶۸').waitFor();

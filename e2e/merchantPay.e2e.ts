@@ -5,7 +5,15 @@ import { join, resolve } from 'node:path';
 
 import type { Locator, Page, Request } from 'playwright-core';
 
-import { advanceServerClock, latestCode, pathOf, reopenInNewTab, waitForPath } from './support/app';
+import {
+  advanceServerClock,
+  holdRequests,
+  localNumbers,
+  pathOf,
+  reopenInNewTab,
+  signIn,
+  waitForPath,
+} from './support/app';
 import { approveVerification, customerInReview } from './support/customers';
 import { setUpAppHarness } from './support/harness';
 
@@ -104,21 +112,12 @@ const ledger = async (mobile: string): Promise<LedgerEntry[]> =>
   (await dev('GET', `/customers/${encodeURIComponent(mobile)}/ledger`)).entries;
 const payments = async (mobile: string) => (await ledger(mobile)).filter((e) => e.kind === 'payment');
 
-afterEach(() => settle({ settlementDelayMs: 0, settlementOutcome: 'Paid', payLatencyMs: 0 }));
+afterEach(() => settle({ settlementDelayMs: 0, settlementOutcome: 'Paid' }));
 
 // ---------------------------------------------------------------------------------------------
 // Customers.
 
-let nextNumber = 0;
-const newLocal = () =>
-  `91266${String(process.pid % 100).padStart(2, '0')}${String(nextNumber++).padStart(3, '0')}`;
-
-async function signIn(page: Page, local: string) {
-  await page.getByTestId('phone-input').pressSequentially(local);
-  await page.getByTestId('send-code').click();
-  await waitForPath(page, '/otp');
-  await page.getByTestId('otp-input').pressSequentially(await latestCode(app.url, `+98${local}`));
-}
+const newLocal = localNumbers('91266');
 
 /**
  * A new customer, signed in on the home tab. `camera` grants the fake camera to the page;
@@ -147,8 +146,7 @@ async function signedInAtHome(
   await page.evaluate(() => localStorage.setItem('zelvi.onboarding_completed', 'true'));
   await page.goto(`${app.url}/login`);
   const local = options.local ?? newLocal();
-  await signIn(page, local);
-  await waitForPath(page, '/');
+  await signIn(page, app.url, local);
   return { ...opened, local, mobile: `+98${local}` };
 }
 
@@ -400,11 +398,14 @@ describe('merchant payment faults', () => {
 
   it('sends one payment request for a double click', async () => {
     await openInvoice(120000);
-    await settle({ payLatencyMs: 1_500 });
     const { page, mobile } = await signedInAtHome();
     await ticked(page);
     const pays = recordRequests(page, isPay);
+    // The first request is held, so both clicks land while it is under way.
+    const paying = await holdRequests(page, '**/api/merchant/customer/invoices/*/pay');
     await payButton(page).dblclick();
+    await payButton(page).getByRole('progressbar').waitFor();
+    paying.release();
     await page.getByText('پرداخت موفق').waitFor();
     expect(pays).toHaveLength(1);
     expect(await payments(mobile)).toHaveLength(1);
@@ -699,7 +700,7 @@ describe('merchant links', () => {
     await page.evaluate(() => localStorage.setItem('zelvi.onboarding_completed', 'true'));
     await page.goto(`${app.url}/merchant/${MERCHANT.toUpperCase()}`);
     await waitForPath(page, '/login', 20_000);
-    await signIn(page, newLocal());
+    await signIn(page, app.url, newLocal(), '/merchant-invoice');
     await reviewOverHome(page);
   });
 
@@ -714,7 +715,7 @@ describe('merchant links', () => {
     await page.getByTestId('unlock-submit').click();
     await waitForPath(page, '/login');
     await advanceServerClock(app.url, 125_000);
-    await signIn(page, local);
+    await signIn(page, app.url, local, '/merchant-invoice');
     await reviewOverHome(page);
   });
 
@@ -734,8 +735,6 @@ describe('merchant links', () => {
 // SCREENSHOT_DIR=<folder> runs them.
 const shotsDir = process.env.SCREENSHOT_DIR;
 (shotsDir ? describe : describe.skip)('merchant screens, pictured', () => {
-  const delay = (path: string, ms = 60_000) =>
-    addFault({ method: 'GET', path, action: { type: 'delay', ms } });
   const DISCOVERY = `/api/merchant/customer/static-qr/${MERCHANT}/invoice`;
 
   it.each(['light', 'dark'] as const)(
@@ -780,8 +779,7 @@ const shotsDir = process.env.SCREENSHOT_DIR;
           );
         await opened.page.evaluate(() => localStorage.setItem('zelvi.onboarding_completed', 'true'));
         await opened.page.goto(`${app.url}/login`);
-        await signIn(opened.page, newLocal());
-        await waitForPath(opened.page, '/');
+        await signIn(opened.page, app.url, newLocal());
         await openScanFromHome(opened.page);
         if (name === 'scan-live') {
           // The camera running, and the foreign code it has just refused.
@@ -799,13 +797,14 @@ const shotsDir = process.env.SCREENSHOT_DIR;
       const { page } = await signedInAtHome({ colorScheme, local });
       await openInvoice(120000);
       await openScanFromHome(page);
-      await delay(DISCOVERY, 3_000);
+      let discovery = await holdRequests(page, `**${DISCOVERY}`);
       await typePayload(page, 'zelvi://merchant/123');
       await page.getByTestId('scan-error').waitFor();
       await shot(page, 'scan-error');
       await typePayload(page, MERCHANT);
       await page.getByTestId('scan-fetch').getByRole('progressbar').waitFor();
       await shot(page, 'scan-loading');
+      discovery.release();
 
       await waitForPath(page, '/merchant-invoice');
       await page.getByTestId('invoice-countdown').waitFor();
@@ -825,8 +824,9 @@ const shotsDir = process.env.SCREENSHOT_DIR;
         await waitForPath(page, '/merchant-invoice');
         await page.getByTestId('invoice-review').last().waitFor();
       };
-      await delay(DISCOVERY, 3_000);
+      discovery = await holdRequests(page, `**${DISCOVERY}`);
       await refreshInto('review-loading', page.getByTestId('invoice-loading'));
+      discovery.release();
       await page.getByTestId('invoice-countdown').waitFor();
       await addFault({ method: 'GET', path: DISCOVERY, action: { type: 'status', status: 500 } });
       await refreshInto('review-server-error', page.getByTestId('invoice-failed'));
@@ -851,10 +851,11 @@ const shotsDir = process.env.SCREENSHOT_DIR;
 
       await openInvoice(120000);
       await page.getByTestId('invoice-refresh').click();
-      await delay('/api/merchant/customer/invoices/*/payment-options', 3_000);
+      const options = await holdRequests(page, '**/api/merchant/customer/invoices/*/payment-options');
       await page.getByTestId('invoice-continue').click();
       await page.getByTestId('pay-loading').waitFor();
       await shot(page, 'pay-loading');
+      options.release();
       await page.getByTestId('pay-selecting').waitFor();
       await shot(page, 'pay-selecting');
       await tile(page, 'نقدی').click();
@@ -868,10 +869,12 @@ const shotsDir = process.env.SCREENSHOT_DIR;
       await payButton(page).click();
       await page.getByTestId('pay-error').waitFor();
       await shot(page, 'pay-error');
-      await settle({ payLatencyMs: 3_000, settlementDelayMs: 60_000, settlementOutcome: 'Failed' });
+      await settle({ settlementDelayMs: 60_000, settlementOutcome: 'Failed' });
+      const paying = await holdRequests(page, '**/api/merchant/customer/invoices/*/pay');
       await payButton(page).click();
       await payButton(page).getByRole('progressbar').waitFor();
       await shot(page, 'pay-submitting');
+      paying.release();
       await page.getByTestId('pay-processing').waitFor();
       await shot(page, 'pay-processing');
       await page.getByTestId('app-bar-back').last().click();
@@ -882,7 +885,7 @@ const shotsDir = process.env.SCREENSHOT_DIR;
       await advanceServerClock(app.url, 61_000);
       await page.getByTestId('pay-failed').waitFor();
       await shot(page, 'pay-failed');
-      await settle({ payLatencyMs: 0, settlementDelayMs: 0, settlementOutcome: 'Paid' });
+      await settle({ settlementDelayMs: 0, settlementOutcome: 'Paid' });
       await page.getByRole('button', { name: 'تلاش مجدد' }).click();
       await tile(page, 'نقدی').click();
       for (const [path, method] of [

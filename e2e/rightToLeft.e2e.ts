@@ -2,7 +2,7 @@ import { createElement, type ReactNode } from 'react';
 import { AppRegistry, StyleSheet, View, type ViewStyle } from 'react-native';
 
 import { applyRightToLeft } from '../src/core/platform/rtl.web';
-import { latestCode, waitForPath } from './support/app';
+import { signIn } from './support/app';
 import { setUpAppHarness } from './support/harness';
 
 // The boxes are drawn by react-native-web itself, as the web build draws them.
@@ -77,11 +77,7 @@ describe('the profile tab, right to left', () => {
     const { page } = await app.open({ path: '/api/health' });
     await page.evaluate(() => localStorage.setItem('zelvi.onboarding_completed', 'true'));
     await page.goto(`${app.url}/login`);
-    await page.getByTestId('phone-input').pressSequentially('9121240001');
-    await page.getByTestId('send-code').click();
-    await waitForPath(page, '/otp');
-    await page.getByTestId('otp-input').pressSequentially(await latestCode(app.url, '+989121240001'));
-    await waitForPath(page, '/');
+    await signIn(page, app.url, '9121240001');
     await page.getByRole('tab', { name: 'پروفایل' }).click();
     await page.getByTestId('referral-card').waitFor();
 

@@ -1,28 +1,20 @@
 import type { Page } from 'playwright-core';
 
-import { advanceServerClock, latestCode, pathOf, reopenInNewTab, waitForPath } from './support/app';
+import {
+  advanceServerClock,
+  codesSent,
+  localNumbers,
+  pathOf,
+  reopenInNewTab,
+  signIn,
+  waitForPath,
+} from './support/app';
 import { approveVerification, customerInReview } from './support/customers';
 import { setUpAppHarness } from './support/harness';
 
 const app = setUpAppHarness();
 
-let nextNumber = 0;
-const newLocal = () =>
-  `91277${String(process.pid % 100).padStart(2, '0')}${String(nextNumber++).padStart(3, '0')}`;
-
-/** The codes the sandbox has sent to a number so far. */
-async function codesSent(local: string): Promise<number> {
-  const response = await fetch(`${app.url}/sandbox/sms?mobile=${encodeURIComponent(`+98${local}`)}`);
-  return ((await response.json()) as { messages: unknown[] }).messages.length;
-}
-
-async function signIn(page: Page, local: string) {
-  await page.getByTestId('phone-input').pressSequentially(local);
-  await page.getByTestId('send-code').click();
-  await waitForPath(page, '/otp');
-  await page.getByTestId('otp-input').pressSequentially(await latestCode(app.url, `+98${local}`));
-  await waitForPath(page, '/');
-}
+const newLocal = localNumbers('91277');
 
 /**
  * A customer signed in on the home tab. The page before the app is the sandbox's health answer,
@@ -47,7 +39,7 @@ async function signedInAtHome(
   if (pausedClock) await opened.page.clock.install();
   await opened.page.evaluate(() => localStorage.setItem('zelvi.onboarding_completed', 'true'));
   await opened.page.goto(`${app.url}/login`);
-  await signIn(opened.page, local);
+  await signIn(opened.page, app.url, local);
   await opened.page.getByTestId('account-page').first().waitFor();
   return { ...opened, local };
 }
@@ -77,7 +69,7 @@ describe('a reload', () => {
       const token = request.headers().authorization?.replace(/^Bearer /, '');
       if (token) tokens.push(token);
     });
-    const sent = await codesSent(local);
+    const sent = await codesSent(app.url, local);
 
     await tab(page, 'پروفایل').click();
     await waitForPath(page, '/profile');
@@ -104,7 +96,7 @@ describe('a reload', () => {
     await page.getByTestId('statement-empty').waitFor();
     expect(await page.getByRole('heading').first().innerText()).toBe(title);
 
-    expect(await codesSent(local)).toBe(sent);
+    expect(await codesSent(app.url, local)).toBe(sent);
     // What carried the session over is sealed: the token the requests carry is nowhere in the tab.
     expect(tokens.length).toBeGreaterThan(0);
     const kept = await tabStorage(page);
@@ -140,7 +132,7 @@ describe('where the customer was', () => {
     await waitForPath(page, '/unlock', 20_000);
     await page.getByTestId('use-another-account').click();
     await waitForPath(page, '/login');
-    await signIn(page, newLocal());
+    await signIn(page, app.url, newLocal());
     await page.getByTestId('account-page').first().waitFor();
     expect(pathOf(page)).toBe('/');
   });
@@ -226,11 +218,7 @@ describe('back', () => {
     await page.getByTestId('unlock-submit').click();
     await waitForPath(page, '/login');
     await advanceServerClock(app.url, 121_000);
-    await page.getByTestId('phone-input').pressSequentially(opened.local);
-    await page.getByTestId('send-code').click();
-    await waitForPath(page, '/otp');
-    await page.getByTestId('otp-input').pressSequentially(await latestCode(app.url, `+98${opened.local}`));
-    await waitForPath(page, '/profile');
+    await signIn(page, app.url, opened.local, '/profile');
     await page.getByTestId('profile-logout').waitFor();
     await page.goBack();
     await waitForPath(page, '/');

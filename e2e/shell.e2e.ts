@@ -1,6 +1,6 @@
 import type { Page } from 'playwright-core';
 
-import { computedStyle, latestCode, pathOf, SPLASH_MINIMUM_MS, waitForPath } from './support/app';
+import { computedStyle, pathOf, signIn, SPLASH_MINIMUM_MS, waitForPath } from './support/app';
 import { setUpAppHarness } from './support/harness';
 
 const app = setUpAppHarness();
@@ -90,11 +90,7 @@ describe('the redirect guard', () => {
   it('shows the profile tab for /settings while signed in', async () => {
     const { page } = await openOnboarded('/login');
     await waitForPath(page, '/login', 20_000);
-    await page.getByTestId('phone-input').pressSequentially('9121230000');
-    await page.getByTestId('send-code').click();
-    await waitForPath(page, '/otp');
-    await page.getByTestId('otp-input').pressSequentially(await latestCode(app.url, '+989121230000'));
-    await waitForPath(page, '/');
+    await signIn(page, app.url, '9121230000');
     // An in-app navigation keeps the in-memory session (a reload would lock it).
     await page.evaluate(() => window.history.pushState({}, '', '/settings'));
     await page.evaluate(() => window.dispatchEvent(new PopStateEvent('popstate')));
@@ -132,11 +128,7 @@ describe('screens one tap away', () => {
     const { page } = await openOnboarded('/login');
     await waitForPath(page, '/login', 20_000);
     await waitForChunk(page, 'otp');
-    await page.getByTestId('phone-input').pressSequentially('9121230002');
-    await page.getByTestId('send-code').click();
-    await waitForPath(page, '/otp');
-    await page.getByTestId('otp-input').pressSequentially(await latestCode(app.url, '+989121230002'));
-    await waitForPath(page, '/');
+    await signIn(page, app.url, '9121230002');
     for (const tab of ['profile', 'stores', 'transactions', 'notifications', 'kyc'])
       await waitForChunk(page, tab);
   });

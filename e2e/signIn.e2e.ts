@@ -5,6 +5,7 @@ import {
   latestCode,
   pathOf,
   reopenInNewTab,
+  signIn,
   SPLASH_MINIMUM_MS,
   waitForPath,
 } from './support/app';
@@ -40,14 +41,6 @@ function visibleText(page: Page): Promise<string> {
 
 async function typeCode(page: Page, code: string) {
   await page.getByTestId('otp-input').pressSequentially(code);
-}
-
-async function signInFromLogin(page: Page, local: string) {
-  await page.getByTestId('phone-input').pressSequentially(local);
-  await page.getByTestId('send-code').click();
-  await waitForPath(page, '/otp');
-  await typeCode(page, await latestCode(app.url, `+98${local}`));
-  await waitForPath(page, '/');
 }
 
 async function skipToLogin(page: Page) {
@@ -144,7 +137,7 @@ describe('a stored session after a restart', () => {
     });
     await waitForPath(page, '/onboarding', 20_000);
     await skipToLogin(page);
-    await signInFromLogin(page, '9121234569');
+    await signIn(page, app.url, '9121234569');
 
     const stored = await storedText(page);
     expect(tokens).toHaveLength(1);
@@ -160,7 +153,7 @@ describe('a stored session after a restart', () => {
     expect(await sealedCredentialCount(page)).toBe(0);
 
     await advanceServerClock(app.url, 121_000); // past the per-number resend cooldown
-    await signInFromLogin(page, '9121234569');
+    await signIn(page, app.url, '9121234569');
     page = await reopenInNewTab(opened, app.url);
     await waitForPath(page, '/unlock', 20_000);
     await page.getByTestId('use-another-account').click();

@@ -3,7 +3,7 @@ import { readFileSync } from 'node:fs';
 import type { Page } from 'playwright-core';
 
 import { documentTitleFor } from '../src/core/router/documentTitles';
-import { latestCode, pathOf, reopenInNewTab, waitForPath } from './support/app';
+import { latestCode, pathOf, reopenInNewTab, signIn, waitForPath } from './support/app';
 import { focusedStop, problemsOf, tabThrough, tabTo } from './support/focus';
 import { setUpAppHarness } from './support/harness';
 
@@ -83,12 +83,7 @@ async function signedIn(options: Parameters<typeof open>[0] = {}) {
   const { page } = await open({ ...options, path: '/api/health' });
   await page.evaluate(() => localStorage.setItem('zelvi.onboarding_completed', 'true'));
   await page.goto(`${app.url}/login`);
-  const local = String(nextLocal++);
-  await page.getByTestId('phone-input').pressSequentially(local);
-  await page.getByTestId('send-code').click();
-  await waitForPath(page, '/otp');
-  await page.getByTestId('otp-input').pressSequentially(await latestCode(app.url, `+98${local}`));
-  await waitForPath(page, '/');
+  await signIn(page, app.url, String(nextLocal++));
   await page.getByTestId('account-page').first().waitFor();
   return page;
 }

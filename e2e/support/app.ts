@@ -1,4 +1,4 @@
-import type { Browser, BrowserContext, Page } from 'playwright-core';
+import type { Browser, BrowserContext, Page, Route } from 'playwright-core';
 
 export interface AppPage {
   context: BrowserContext;
@@ -95,13 +95,59 @@ export async function waitForPath(page: Page, path: string, timeout = 15_000): P
   await page.waitForURL((url) => url.pathname === path, { timeout });
 }
 
-/** The newest one-time code the sandbox "sent" to a number. */
-export async function latestCode(baseUrl: string, mobile: string): Promise<string> {
+/** The one-time codes the sandbox "sent" to a number, newest first. */
+async function codesTo(baseUrl: string, mobile: string): Promise<string[]> {
   const response = await fetch(`${baseUrl}/sandbox/sms?mobile=${encodeURIComponent(mobile)}`);
   const { messages } = (await response.json()) as { messages: { code: string }[] };
-  const code = messages[0]?.code;
+  return messages.map((message) => message.code);
+}
+
+/** The newest one-time code the sandbox "sent" to a number. */
+export async function latestCode(baseUrl: string, mobile: string): Promise<string> {
+  const [code] = await codesTo(baseUrl, mobile);
   if (!code) throw new Error(`no code was sent to ${mobile}`);
   return code;
+}
+
+/** How many codes the sandbox has sent to a local number (without +98) so far. */
+export async function codesSent(baseUrl: string, local: string): Promise<number> {
+  return (await codesTo(baseUrl, `+98${local}`)).length;
+}
+
+/**
+ * New local numbers (without +98), one per call: the prefix names the test file, the process id
+ * keeps runs side by side apart.
+ */
+export function localNumbers(prefix: string): () => string {
+  let next = 0;
+  return () => `${prefix}${String(process.pid % 100).padStart(2, '0')}${String(next++).padStart(3, '0')}`;
+}
+
+/**
+ * Signs in from the login page with the code the sandbox sent to the number, and waits for where
+ * the app goes then: the home tab, or the location it kept for after the sign-in.
+ */
+export async function signIn(page: Page, baseUrl: string, local: string, landing = '/'): Promise<void> {
+  await page.getByTestId('phone-input').pressSequentially(local);
+  await page.getByTestId('send-code').click();
+  await waitForPath(page, '/otp');
+  await page.getByTestId('otp-input').pressSequentially(await latestCode(baseUrl, `+98${local}`));
+  await waitForPath(page, landing, 30_000);
+}
+
+/**
+ * Holds the page's requests whose URL matches `url` (a glob) until `release`, then lets them and
+ * every later one on to the server: a state that lasts while a request is out stays on screen
+ * until the test is done with it, however slow the machine.
+ */
+export async function holdRequests(page: Page, url: string): Promise<{ release(): void }> {
+  let release!: () => void;
+  const released = new Promise<void>((resolve) => (release = resolve));
+  await page.route(url, async (route: Route) => {
+    await released;
+    await route.continue();
+  });
+  return { release };
 }
 
 export async function advanceServerClock(baseUrl: string, advanceMs: number): Promise<void> {

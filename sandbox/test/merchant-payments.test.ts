@@ -1,5 +1,8 @@
 import assert from 'node:assert/strict';
-import { describe, it } from 'node:test';
+import { join } from 'node:path';
+import { after, describe, it } from 'node:test';
+import Database from 'better-sqlite3';
+import { DB_FILE } from '../src/db.ts';
 import { SEED_TOKEN, isErrorEnvelope, startTestServer, type Session } from './helpers.ts';
 
 const s = await startTestServer();
@@ -18,6 +21,21 @@ async function payable(session: Session, invoiceToken: string) {
 
 let keySeq = 0;
 const key = () => `test-key-${process.pid}-${++keySeq}`;
+
+/** Where the server stands with an idempotency key, read from its database. */
+const database = new Database(join(s.dataDir, DB_FILE), { readonly: true });
+after(() => database.close());
+const keyState = (k: string) =>
+  (
+    database.prepare(`SELECT state FROM idempotency_keys WHERE key = ?`).get(k) as
+      | { state?: string }
+      | undefined
+  )?.state;
+
+/** Waits for a condition, checking between turns of the event loop (it needs no timer). */
+async function until(condition: () => boolean) {
+  while (!condition()) await new Promise((resolve) => setImmediate(resolve));
+}
 
 describe('accounts', () => {
   it('is a bare array of the three opening accounts with live balances', async () => {
@@ -282,24 +300,29 @@ describe('pay', async () => {
     assert.equal(debits.length, 1);
   });
 
-  it('409s a repeat of a key while the first request is still running', async () => {
+  // The deadline only guards a hang.
+  it('409s a repeat of a key while the first request is still running', { timeout: 30_000 }, async (t) => {
     const session = await s.signIn();
     const token = await s.invoice(1_000);
     const { cash } = await payable(session, token);
-    await s.req('POST', '/sandbox/settings', { json: { payLatencyMs: 300 } });
+    const k = key();
+    const body = { selectedFinancialAccountReferences: [cash.financialAccountReference], idempotencyKey: k };
+    await s.req('POST', '/sandbox/settings', { json: { payLatencyMs: 1_000 } });
+    // The first request waits out its latency on a paused clock, so it is running for as long as
+    // the test needs.
+    t.mock.timers.enable({ apis: ['setTimeout'] });
     try {
-      const body = {
-        selectedFinancialAccountReferences: [cash.financialAccountReference],
-        idempotencyKey: key(),
-      };
-      const [a, b] = await Promise.all([
-        s.as(session).post(payPath(token), body),
-        new Promise((r) => setTimeout(r, 50)).then(() => s.as(session).post(payPath(token), body)),
-      ]);
-      assert.equal(a.status, 200);
-      assert.equal(b.status, 409);
-      assert.equal(b.body.status, 'IdempotencyKeyInProgress');
+      const first = s.as(session).post(payPath(token), body);
+      await until(() => keyState(k) === 'running');
+      const second = await s.as(session).post(payPath(token), body);
+      assert.equal(second.status, 409);
+      assert.equal(second.body.status, 'IdempotencyKeyInProgress');
+
+      t.mock.timers.tick(1_000);
+      assert.equal((await first).status, 200);
+      assert.equal(keyState(k), 'done');
     } finally {
+      t.mock.timers.reset();
       await s.req('POST', '/sandbox/settings', { json: { payLatencyMs: 0 } });
     }
   });

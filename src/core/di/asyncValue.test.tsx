@@ -30,6 +30,13 @@ function Watcher({ provider, id }: { provider: AsyncValueProvider<string>; id: s
   return <Text testID={id}>{text}</Text>;
 }
 
+// A paused clock: time passes only when a test moves it.
+beforeEach(() => jest.useFakeTimers());
+afterEach(() => jest.useRealTimers());
+
+/** Past the timers now due, such as the one on which the cache drops an unwatched value. */
+const laterTick = () => act(() => jest.advanceTimersByTimeAsync(1_000));
+
 describe('async values', () => {
   it('share one load between watchers and start afresh after the last one closes', async () => {
     const { provider, pending } = deferredLoads();
@@ -85,7 +92,7 @@ describe('async values', () => {
 });
 
 describe('offline', () => {
-  afterEach(() => onlineManager.setOnline(true));
+  afterEach(() => act(() => onlineManager.setOnline(true)));
 
   it('loads and reloads at once, so that a failure shows instead of a wait that never ends', async () => {
     onlineManager.setOnline(false);
@@ -101,16 +108,20 @@ describe('offline', () => {
     await waitFor(() => expect(screen.getByTestId('w')).toHaveTextContent('error:Error: network'));
 
     // A pull to refresh waits for the reload, which fails as soon as its request does.
-    ref.invalidate(provider);
-    const refreshed = readFuture(ref, provider, undefined);
+    let refreshed!: Promise<string>;
+    act(() => {
+      ref.invalidate(provider);
+      refreshed = readFuture(ref, provider, undefined);
+    });
     expect(pending).toHaveLength(2);
-    pending[1]!.reject(new Error('still offline'));
-    await expect(refreshed).rejects.toThrow('still offline');
+    const failed = expect(refreshed).rejects.toThrow('still offline');
+    await act(async () => pending[1]!.reject(new Error('still offline')));
+    await failed;
   });
 });
 
 describe('offline, a value whose last watcher goes', () => {
-  afterEach(() => onlineManager.setOnline(true));
+  afterEach(() => act(() => onlineManager.setOnline(true)));
 
   it('keeps what it had for the next watcher, without a load, until the device is online again', async () => {
     const { provider, pending } = deferredLoads();
@@ -128,8 +139,7 @@ describe('offline, a value whose last watcher goes', () => {
 
     await act(async () => onlineManager.setOnline(false));
     view.rerender(tree([]));
-    // Past the tick on which the cache would drop it.
-    await act(() => new Promise((resolve) => setTimeout(resolve, 10)));
+    await laterTick();
     view.rerender(tree(['b']));
     expect(screen.getByTestId('b')).toHaveTextContent('data:سلام');
     expect(pending).toHaveLength(1);
@@ -148,16 +158,15 @@ describe('offline, a value whose last watcher goes', () => {
 
 describe('a value that follows the server', () => {
   const FRESH_FOR = 20_000;
-  let now = 0;
-  beforeEach(() => {
-    now = Date.UTC(2026, 11, 19, 8);
-    jest.spyOn(Date, 'now').mockImplementation(() => now);
-  });
-  afterEach(() => {
-    jest.restoreAllMocks();
-    focusManager.setFocused(undefined);
-    onlineManager.setOnline(true);
-  });
+  /** The device's clock moves on, with nothing that was due meanwhile. */
+  const clockMoves = (ms: number) => jest.setSystemTime(Date.now() + ms);
+  beforeEach(() => jest.setSystemTime(Date.UTC(2026, 11, 19, 8)));
+  afterEach(() =>
+    act(() => {
+      focusManager.setFocused(undefined);
+      onlineManager.setOnline(true);
+    }),
+  );
 
   /** The balance follows the server; the greeting loads once per watcher lifetime. */
   function twoValues(shown = true) {
@@ -202,18 +211,18 @@ describe('a value that follows the server', () => {
     });
     await waitFor(() => expect(screen.getByTestId('balance')).toHaveTextContent('data:۱۰۰'));
 
-    now += FRESH_FOR - 1;
+    clockMoves(FRESH_FOR - 1);
     await again(values);
     expect(balance.pending).toHaveLength(1);
 
-    now += 1;
+    clockMoves(1);
     await again(values);
     expect(balance.pending).toHaveLength(2);
     expect(screen.getByTestId('balance')).toHaveTextContent('data:۱۰۰');
     await act(async () => balance.pending[1]!.resolve('۹۰'));
     await waitFor(() => expect(screen.getByTestId('balance')).toHaveTextContent('data:۹۰'));
 
-    now += 60 * 60_000;
+    clockMoves(60 * 60_000);
     await again(values);
     expect(greeting.pending).toHaveLength(1);
   });
@@ -224,12 +233,12 @@ describe('a value that follows the server', () => {
     await waitFor(() => expect(screen.getByTestId('balance')).toHaveTextContent('data:۱۰۰'));
 
     show(false);
-    now += FRESH_FOR;
+    clockMoves(FRESH_FOR);
     await comesBack();
     await act(async () => ref.invalidate(balance.provider));
     expect(balance.pending).toHaveLength(1);
     // Still watched while hidden, so not discarded with a last watcher.
-    await act(() => new Promise((resolve) => setTimeout(resolve, 10)));
+    await laterTick();
     expect(screen.getByTestId('balance')).toHaveTextContent('data:۱۰۰');
 
     show(true);
@@ -247,7 +256,7 @@ describe('a value that follows the server', () => {
 
     show(false);
     await act(async () => onlineManager.setOnline(false));
-    now += FRESH_FOR;
+    clockMoves(FRESH_FOR);
     show(true);
     await act(async () => {});
     await comesBack();

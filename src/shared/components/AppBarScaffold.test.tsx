@@ -1,42 +1,22 @@
-import { fireEvent, render, screen } from '@testing-library/react-native';
-import { router } from 'expo-router';
+import { act, fireEvent, screen } from '@testing-library/react-native';
 import { Text } from 'react-native';
-import { PaperProvider } from 'react-native-paper';
-import { SafeAreaProvider } from 'react-native-safe-area-context';
 
-import { AppTheme } from '../../core/theme/AppTheme';
+import type { AppLocation } from '../../core/router/AppRoutes';
+import { renderScreen } from '../../test/screenTestKit';
 import { AppBarScaffold, BACK_LABEL } from './AppBarScaffold';
 
-jest.mock('expo-router', () => ({
-  router: { canGoBack: jest.fn(), back: jest.fn(), replace: jest.fn() },
-}));
-
-const METRICS = {
-  frame: { x: 0, y: 0, width: 412, height: 860 },
-  insets: { top: 0, left: 0, right: 0, bottom: 0 },
-};
-
-beforeEach(() => jest.clearAllMocks());
-
 describe('AppBarScaffold back button', () => {
-  it.each([
-    ['closes the screen when there is one below', true, { back: [[]], replace: [] }],
-    ['goes to the home tab when the screen was opened directly', false, { back: [], replace: [['/']] }],
-  ])('%s', (_, canGoBack, expected) => {
-    jest.mocked(router.canGoBack).mockReturnValue(canGoBack);
-    render(
-      <SafeAreaProvider initialMetrics={METRICS}>
-        <PaperProvider theme={AppTheme.light()}>
-          <AppBarScaffold title="اعلان‌ها">
-            <Text>محتوا</Text>
-          </AppBarScaffold>
-        </PaperProvider>
-      </SafeAreaProvider>,
+  it.each<[string, AppLocation[], string]>([
+    ['closes the screen when there is one below', ['/profile'], '/profile'],
+    ['goes to the home tab when the screen was opened directly', [], '/'],
+  ])('%s', async (_, below, destination) => {
+    await renderScreen(
+      <AppBarScaffold title="اعلان‌ها">
+        <Text>محتوا</Text>
+      </AppBarScaffold>,
+      { at: '/notifications', below },
     );
-    fireEvent.press(screen.getByLabelText(BACK_LABEL));
-    expect({
-      back: jest.mocked(router.back).mock.calls,
-      replace: jest.mocked(router.replace).mock.calls,
-    }).toEqual(expected);
+    await act(async () => fireEvent.press(screen.getByLabelText(BACK_LABEL)));
+    expect(screen).toHavePathname(destination);
   });
 });

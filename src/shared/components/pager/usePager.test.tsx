@@ -7,7 +7,8 @@ type Pager = ReturnType<typeof usePager>;
 
 const WIDTH = 400;
 
-function showPager({ enabled = true }: { enabled?: boolean } = {}) {
+/** A pager in a harness, once it has heard whether the platform asks for reduced motion. */
+async function showPager({ enabled = true }: { enabled?: boolean } = {}) {
   const changes: [number, PageChangeCause][] = [];
   const shown: { pager?: Pager } = {};
   function Harness() {
@@ -20,6 +21,7 @@ function showPager({ enabled = true }: { enabled?: boolean } = {}) {
     return <ScrollView {...pager.scrollViewProps} testID="pager" />;
   }
   render(<Harness />);
+  await act(async () => {});
   const pager = () => shown.pager!;
   const scrolledTo = () => jest.mocked(pager().scrollViewProps.ref.current!.scrollTo).mock.calls.at(-1)?.[0];
   return { changes, pager, scrolledTo };
@@ -56,7 +58,7 @@ afterEach(() => {
 
 describe('usePager', () => {
   it('slides to a page, telling its owner as the slide starts and resolving when it lands', async () => {
-    const { changes, pager, scrolledTo } = showPager();
+    const { changes, pager, scrolledTo } = await showPager();
     measure();
     const slide = startSlide(pager(), 2);
     expect(changes).toEqual([[2, 'app']]);
@@ -71,7 +73,7 @@ describe('usePager', () => {
   });
 
   it('lets a newer move replace a slide under way, which then resolves without landing', async () => {
-    const { changes, pager, scrolledTo } = showPager();
+    const { changes, pager, scrolledTo } = await showPager();
     measure();
     const first = startSlide(pager(), 1);
     await advance(100);
@@ -88,7 +90,7 @@ describe('usePager', () => {
   });
 
   it('steps with the arrow keys from the page it is heading to, and stops at the ends', async () => {
-    const { changes, pager, scrolledTo } = showPager();
+    const { changes, pager, scrolledTo } = await showPager();
     measure();
     // Two quick presses turn two pages; left to right here, so the right arrow goes forwards.
     key(pager(), 'ArrowRight');
@@ -107,8 +109,8 @@ describe('usePager', () => {
     expect(changes.at(-1)).toEqual([1, 'user']);
   });
 
-  it('turns no page by key while it is switched off', () => {
-    const { changes, pager } = showPager({ enabled: false });
+  it('turns no page by key while it is switched off', async () => {
+    const { changes, pager } = await showPager({ enabled: false });
     measure();
     key(pager(), 'ArrowRight');
     expect(changes).toEqual([]);
@@ -117,7 +119,7 @@ describe('usePager', () => {
 
   it('lands every move at once with reduced motion', async () => {
     jest.spyOn(AccessibilityInfo, 'isReduceMotionEnabled').mockResolvedValue(true);
-    const { pager, scrolledTo } = showPager();
+    const { pager, scrolledTo } = await showPager();
     measure();
     await advance(0);
     const slide = startSlide(pager(), 2);
@@ -128,7 +130,7 @@ describe('usePager', () => {
   });
 
   it('reports a swipe by the page under the viewport, and nothing for the scrolls of its own slides', async () => {
-    const { changes, pager } = showPager();
+    const { changes, pager } = await showPager();
     measure();
     scrollBy(0.4 * WIDTH);
     expect(changes).toEqual([]);
@@ -146,7 +148,7 @@ describe('usePager', () => {
   });
 
   it('chooses the page of a move made before it is measured, and shows it once it is', async () => {
-    const { changes, pager, scrolledTo } = showPager();
+    const { changes, pager, scrolledTo } = await showPager();
     const slide = startSlide(pager(), 1);
     await act(async () => {});
     expect(changes).toEqual([[1, 'app']]);

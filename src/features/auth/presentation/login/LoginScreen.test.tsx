@@ -2,21 +2,20 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import { overrideProvider } from '../../../../core/di/providers';
 import { Failure } from '../../../../core/error/Failure';
-import { goTo } from '../../../../core/router/navigation';
 import type { OtpChallenge } from '../../domain/entities/OtpChallenge';
 import type { SendOtpUseCase } from '../../domain/usecases/authUseCases';
 import { deferred, renderScreen } from '../../../../test/screenTestKit';
 import { loginFlowProvider, sendOtpUseCaseProvider } from '../providers/authProviders';
 import { LoginScreen } from '../screens/LoginScreen';
 
-jest.mock('../../../../core/router/navigation', () => ({ goTo: jest.fn(() => Promise.resolve()) }));
 jest.mock('../../../../shared/components/AppIllustration', () => ({ AppIllustration: () => null }));
 
 async function openLoginScreen() {
   const send = jest.fn<Promise<OtpChallenge>, [string]>();
-  const { ref } = await renderScreen(<LoginScreen />, [
-    overrideProvider(sendOtpUseCaseProvider, { call: send } as unknown as SendOtpUseCase),
-  ]);
+  const { ref } = await renderScreen(<LoginScreen />, {
+    at: '/login',
+    services: [overrideProvider(sendOtpUseCaseProvider, { call: send } as unknown as SendOtpUseCase)],
+  });
   const field = () => screen.getByTestId('phone-input');
   const type = (text: string) => fireEvent.changeText(field(), text);
   const press = async () => {
@@ -24,12 +23,6 @@ async function openLoginScreen() {
   };
   return { ref, send, field, type, press };
 }
-
-beforeEach(() => {
-  jest.useFakeTimers();
-  jest.mocked(goTo).mockClear();
-});
-afterEach(() => jest.useRealTimers());
 
 describe('LoginScreen', () => {
   it('shows what was typed as the local number in Persian digits and asks for a code for its international form', async () => {
@@ -44,7 +37,7 @@ describe('LoginScreen', () => {
       challengeToken: 'challenge-1',
       codeExpiresAt: Date.now() + 120_000,
     });
-    expect(goTo).toHaveBeenCalledWith('/otp', expect.any(Function));
+    expect(screen).toHavePathname('/otp');
   });
 
   it.each([
@@ -72,7 +65,7 @@ describe('LoginScreen', () => {
     type('9121234567');
     await press();
     expect(screen.getByTestId('error-row')).toHaveTextContent(shown);
-    expect(goTo).not.toHaveBeenCalled();
+    expect(screen).toHavePathname('/login');
     expect(screen.getByTestId('send-code')).toBeEnabled();
   });
 

@@ -4,7 +4,6 @@ import type { ReactNode } from 'react';
 
 import { overrideProvider } from '../../../../core/di/providers';
 import { Failure } from '../../../../core/error/Failure';
-import { goTo } from '../../../../core/router/navigation';
 import type { AuthTokens } from '../../domain/entities/AuthSession';
 import type { OtpChallenge } from '../../domain/entities/OtpChallenge';
 import type { SendOtpUseCase, VerifyOtpUseCase } from '../../domain/usecases/authUseCases';
@@ -15,9 +14,8 @@ import {
   verifyOtpUseCaseProvider,
 } from '../providers/authProviders';
 import { OtpScreen } from '../screens/OtpScreen';
-import { deferred, renderScreen, steadyAnimationFrames } from '../../../../test/screenTestKit';
+import { deferred, renderScreen } from '../../../../test/screenTestKit';
 
-jest.mock('../../../../core/router/navigation', () => ({ goTo: jest.fn(() => Promise.resolve()) }));
 jest.mock('../../../../shared/components/AppIllustration', () => ({ AppIllustration: () => null }));
 
 const MOBILE = '+989121234567';
@@ -35,10 +33,13 @@ async function openOtpScreen(codeLifetimeMs?: number) {
     <OnceChallenged>
       <OtpScreen />
     </OnceChallenged>,
-    [
-      overrideProvider(verifyOtpUseCaseProvider, { call: verify } as unknown as VerifyOtpUseCase),
-      overrideProvider(sendOtpUseCaseProvider, { call: send } as unknown as SendOtpUseCase),
-    ],
+    {
+      at: '/otp',
+      services: [
+        overrideProvider(verifyOtpUseCaseProvider, { call: verify } as unknown as VerifyOtpUseCase),
+        overrideProvider(sendOtpUseCaseProvider, { call: send } as unknown as SendOtpUseCase),
+      ],
+    },
   );
   act(() => {
     ref.read(loginFlowProvider.notifier).setPhone(MOBILE);
@@ -57,15 +58,7 @@ async function openOtpScreen(codeLifetimeMs?: number) {
 
 const errorText = () => screen.queryByTestId('error-row');
 
-beforeEach(() => {
-  jest.useFakeTimers();
-  steadyAnimationFrames();
-  jest.mocked(goTo).mockClear();
-});
-afterEach(() => {
-  jest.useRealTimers();
-  jest.restoreAllMocks();
-});
+afterEach(() => jest.restoreAllMocks());
 
 describe('OtpScreen', () => {
   it('verifies a pasted code in Persian digits at once and completes the session', async () => {
@@ -79,7 +72,7 @@ describe('OtpScreen', () => {
       sessionId: 'sid-2',
     });
     expect(ref.read(loginFlowProvider).phone).toBeUndefined();
-    expect(goTo).toHaveBeenCalledWith('/', expect.any(Function));
+    expect(screen).toHavePathname('/');
   });
 
   it.each([
@@ -207,6 +200,6 @@ describe('OtpScreen', () => {
     act(() => ref.read(loginFlowProvider.notifier).setChallengeToken(''));
     await type('123456');
     expect(verify).not.toHaveBeenCalled();
-    expect(goTo).toHaveBeenCalledWith('/login', expect.any(Function));
+    expect(screen).toHavePathname('/login');
   });
 });

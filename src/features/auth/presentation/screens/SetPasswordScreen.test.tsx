@@ -8,23 +8,16 @@ import type { SetPasswordUseCase } from '../../domain/usecases/authUseCases';
 import { setPasswordUseCaseProvider } from '../providers/authProviders';
 import { SetPasswordScreen } from './SetPasswordScreen';
 
-jest.mock('../../../../core/router/navigation', () => ({ goTo: jest.fn(() => Promise.resolve()) }));
 jest.mock('../../../../shared/components/AppIllustration', () => ({ AppIllustration: () => null }));
-jest.mock('expo-router', () => ({
-  router: { canGoBack: () => false, back: jest.fn() },
-  useLocalSearchParams: () => ({ reset: '1' }),
-}));
-
-beforeEach(() => jest.useFakeTimers());
-afterEach(() => jest.useRealTimers());
 
 describe('SetPasswordScreen', () => {
   it('sends one request for two quick taps, and takes the next tap once the answer is in', async () => {
     const answers = [deferred<never>(), deferred<never>()];
     const call = jest.fn((): Promise<never> => answers[call.mock.calls.length - 1]!.promise);
-    await renderScreen(<SetPasswordScreen />, [
-      overrideProvider(setPasswordUseCaseProvider, { call } as unknown as SetPasswordUseCase),
-    ]);
+    await renderScreen(<SetPasswordScreen />, {
+      at: '/set-password?reset=1',
+      services: [overrideProvider(setPasswordUseCaseProvider, { call } as unknown as SetPasswordUseCase)],
+    });
     fireEvent.changeText(screen.getByTestId('new-password'), 'secret1');
     fireEvent.changeText(screen.getByTestId('repeat-password'), 'secret1');
 

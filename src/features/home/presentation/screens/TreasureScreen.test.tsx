@@ -1,13 +1,12 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 import * as Clipboard from 'expo-clipboard';
 import { router } from 'expo-router';
-import { Profiler, type ReactNode } from 'react';
+import { Profiler, type ReactElement } from 'react';
 import { ScrollView, StyleSheet } from 'react-native';
-import { notifyManager } from '@tanstack/react-query';
 
 import { overrideProvider, type ProviderOverride } from '../../../../core/di/providers';
 import { AppPreferences, sharedPreferencesProvider } from '../../../../core/storage/preferences';
-import { deferred, renderScreen, steadyAnimationFrames } from '../../../../test/screenTestKit';
+import { deferred, renderScreen } from '../../../../test/screenTestKit';
 import { authSessionProvider } from '../../../auth/presentation/providers/authProviders';
 import { AppInfo } from '../../../profile/domain/entities/AppInfo';
 import { UserProfile, type VerificationStatus } from '../../../profile/domain/entities/UserProfile';
@@ -24,28 +23,7 @@ import {
   selectedAccountIdProvider,
 } from '../providers/homeProviders';
 import { TreasureScreen } from './TreasureScreen';
-import { SnackBarHost } from '../../../../shared/components/snackBar';
 
-// Whether the home tab is in front: other tabs and pushed screens put it behind.
-const mockTab = {
-  focused: true,
-  listeners: new Set<() => void>(),
-  setFocused(focused: boolean) {
-    this.focused = focused;
-    for (const listener of this.listeners) listener();
-  },
-};
-jest.mock('expo-router', () => ({
-  router: { push: jest.fn(), replace: jest.fn(), canDismiss: jest.fn(() => false), dismissAll: jest.fn() },
-  useIsFocused: () =>
-    jest.requireActual('react').useSyncExternalStore(
-      (listener: () => void) => {
-        mockTab.listeners.add(listener);
-        return () => mockTab.listeners.delete(listener);
-      },
-      () => mockTab.focused,
-    ),
-}));
 // The phone's capture blocking is not on this machine: the app's adapter counts the holds instead.
 const mockCapture = { holds: 0 };
 jest.mock('../../../../core/platform/screenCapture', () => ({
@@ -59,9 +37,6 @@ jest.mock('../../../../core/platform/screenCapture', () => ({
   },
 }));
 jest.mock('expo-clipboard', () => ({ setStringAsync: jest.fn(async () => true) }));
-
-// Results reach the screen in the same act() that delivers them.
-notifyManager.setScheduler((callback) => callback());
 
 /** Every horizontal position the pagers were moved to, last one last. */
 const scrolledTo = () =>
@@ -115,15 +90,12 @@ function scriptedHome() {
   return { source, loads, answer, fail };
 }
 
-async function showHome(tree: ReactNode = <TreasureScreen />, services: ProviderOverride[] = []) {
+async function showHome(tree: ReactElement = <TreasureScreen />, services: ProviderOverride[] = []) {
   const home = scriptedHome();
-  const rendered = await renderScreen(
-    <>
-      {tree}
-      <SnackBarHost />
-    </>,
-    [overrideProvider(homeRemoteDataSourceProvider, home.source), ...services],
-  );
+  const rendered = await renderScreen(tree, {
+    at: '/',
+    services: [overrideProvider(homeRemoteDataSourceProvider, home.source), ...services],
+  });
   // The session restores itself first, as at start-up; only then does the customer sign in.
   const session = rendered.ref.read(authSessionProvider.notifier);
   await act(async () => {
@@ -145,10 +117,7 @@ function pageWidths() {
     .map((page) => StyleSheet.flatten(page.props.style) as { width: number; paddingHorizontal: number });
 }
 
-beforeEach(() => {
-  jest.clearAllMocks();
-  mockTab.focused = true;
-});
+beforeEach(() => jest.clearAllMocks());
 
 /** The profile as the server answers it, in the verification state given. */
 function profileIn(status: VerificationStatus): ProviderOverride {
@@ -179,14 +148,12 @@ describe('the accounts section', () => {
     expect(within(cashback!).getByText('دریافت و خرج کشبک تا تأیید هویت ممکن نیست.')).toBeTruthy();
 
     fireEvent.press(within(cashback!).getByRole('button', { name: 'احراز هویت' }));
-    await waitFor(() => expect(router.push).toHaveBeenCalledWith('/kyc'));
+    await waitFor(() => expect(screen).toHavePathname('/kyc'));
     expect(home.ref.read(selectedAccountIdProvider)).toBe('cb-1');
+    act(() => router.back());
     fireEvent.press(within(cash!).getByRole('button', { name: 'جزئیات حساب' }));
-    await waitFor(() =>
-      expect(router.push).toHaveBeenCalledWith(
-        `/account-statement/cash-1?title=${encodeURIComponent('حساب نقدی')}`,
-      ),
-    );
+    await waitFor(() => expect(screen).toHavePathname('/account-statement/cash-1'));
+    expect(screen).toHaveSearchParams({ financialAccountReference: 'cash-1', title: 'حساب نقدی' });
   });
 
   it('selects the first account after the first frame, and moves to a selection made elsewhere', async () => {
@@ -274,9 +241,9 @@ describe('capture protection', () => {
     await act(async () => fireEvent.press(screen.getByRole('button', { name: 'نمایش موجودی' })));
     expect(mockCapture.holds).toBe(1);
 
-    act(() => mockTab.setFocused(false));
+    act(() => router.push('/notifications'));
     expect(mockCapture.holds).toBe(0);
-    act(() => mockTab.setFocused(true));
+    act(() => router.back());
     expect(mockCapture.holds).toBe(1);
 
     home.view.unmount();
@@ -289,10 +256,11 @@ describe('the quick services', () => {
     const home = await showHome();
     await home.answer([CASH]);
     fireEvent.press(screen.getByRole('button', { name: 'پرداخت فروشگاهی' }));
-    await waitFor(() => expect(router.push).toHaveBeenCalledWith('/merchant-scan'));
+    await waitFor(() => expect(screen).toHavePathname('/merchant-scan'));
+    act(() => router.back());
     fireEvent.press(screen.getByRole('button', { name: 'کارت‌به‌کارت' }));
     expect(screen.getByTestId('snack-bar')).toHaveTextContent('کارت‌به‌کارت به‌زودی فعال می‌شود');
-    expect(router.push).toHaveBeenCalledTimes(1);
+    expect(screen).toHavePathname('/');
   });
 });
 
@@ -336,35 +304,23 @@ describe('repainting', () => {
   );
 
   it('shows no placeholder for what comes at once, and the accounts’ once they keep it waiting', async () => {
-    jest.useFakeTimers();
-    try {
-      await showHome();
-      // The built-in services and the empty promotions are there before any placeholder shows.
-      expect(screen.queryAllByLabelText('در حال بارگذاری')).toHaveLength(0);
-      expect(screen.getByText('خدمات سریع')).toBeTruthy();
-      await act(() => jest.advanceTimersByTimeAsync(100));
-      expect(screen.getAllByLabelText('در حال بارگذاری')).toHaveLength(1);
-      expect(screen.queryByText('پیشنهادها')).toBeNull();
-    } finally {
-      jest.useRealTimers();
-    }
+    await showHome();
+    // The built-in services and the empty promotions are there before any placeholder shows.
+    expect(screen.queryAllByLabelText('در حال بارگذاری')).toHaveLength(0);
+    expect(screen.getByText('خدمات سریع')).toBeTruthy();
+    await act(() => jest.advanceTimersByTimeAsync(100));
+    expect(screen.getAllByLabelText('در حال بارگذاری')).toHaveLength(1);
+    expect(screen.queryByText('پیشنهادها')).toBeNull();
   });
 
   it('keeps a shimmer frame inside the accounts section', async () => {
-    jest.useFakeTimers();
-    steadyAnimationFrames();
-    try {
-      const { commits, tree } = profiled();
-      await showHome(tree);
-      await act(() => jest.advanceTimersByTimeAsync(50));
-      expect(screen.getAllByLabelText('در حال بارگذاری').length).toBeGreaterThan(0);
-      commits.length = 0;
-      await act(() => jest.advanceTimersByTimeAsync(700));
-      expect(commits.filter((id) => id !== 'accounts')).toEqual([]);
-    } finally {
-      jest.useRealTimers();
-      jest.restoreAllMocks();
-    }
+    const { commits, tree } = profiled();
+    await showHome(tree);
+    await act(() => jest.advanceTimersByTimeAsync(50));
+    expect(screen.getAllByLabelText('در حال بارگذاری').length).toBeGreaterThan(0);
+    commits.length = 0;
+    await act(() => jest.advanceTimersByTimeAsync(700));
+    expect(commits.filter((id) => id !== 'accounts')).toEqual([]);
   });
 
   it('repaints only the accounts section for a new selected account', async () => {

@@ -117,7 +117,11 @@ function showApp(
   return { show: (now: typeof shown) => view.rerender(tree(now)) };
 }
 
-const settle = () => act(() => new Promise((resolve) => setTimeout(resolve, 20)));
+// A paused clock: `settle` lets everything that was set going run its course, so that a load
+// nobody should start would have started.
+beforeEach(() => jest.useFakeTimers());
+afterEach(() => jest.useRealTimers());
+const settle = () => act(() => jest.advanceTimersByTimeAsync(1_000));
 
 async function expectShown(expected: Partial<Record<Value, string>>) {
   for (const [value, text] of Object.entries(expected)) {

@@ -6,8 +6,6 @@ import { useAsyncValue } from '../../../../core/di/asyncValue';
 import { overrideProvider } from '../../../../core/di/providers';
 import { Failure } from '../../../../core/error/Failure';
 import { KycAge } from '../../../../core/utils/KycAge';
-import { AppModalLayer } from '../../../../shared/components/modals';
-import { SnackBarHost } from '../../../../shared/components/snackBar';
 import { deferred, renderScreen } from '../../../../test/screenTestKit';
 import type { HomeRemoteDataSource } from '../../../home/data/datasources/HomeRemoteDataSource';
 import {
@@ -39,9 +37,6 @@ import { formatBirthDate, localDateOf } from '../dates/kycDates';
 import { kycRepositoryProvider } from '../providers/kycProviders';
 import { KycScreen } from './KycScreen';
 
-jest.mock('expo-router', () => ({
-  router: { canGoBack: jest.fn(() => true), back: jest.fn(), replace: jest.fn() },
-}));
 jest.mock('expo-image-picker', () => ({ launchImageLibraryAsync: jest.fn() }));
 // The image manipulator is native; the preparation around it is tested with the data layer.
 jest.mock('../../data/images/documentImageEncoder', () => ({
@@ -147,19 +142,17 @@ function otherTabs(profileStatus: VerificationStatus | (() => VerificationStatus
 }
 
 async function showKyc(kyc: ReturnType<typeof fakeKyc>, tabs = otherTabs()) {
-  const rendered = await renderScreen(
+  return renderScreen(
     <>
-      <AppModalLayer>
-        <tabs.Tabs />
-        <KycScreen />
-      </AppModalLayer>
-      <SnackBarHost />
+      <tabs.Tabs />
+      <KycScreen />
     </>,
-    [overrideProvider(kycRepositoryProvider, kyc.repository), ...tabs.services],
+    { at: '/kyc', services: [overrideProvider(kycRepositoryProvider, kyc.repository), ...tabs.services] },
   );
-  await act(async () => {});
-  return rendered;
 }
+
+/** A tap, and whatever it sets going until it waits on something outside the screen. */
+const press = (element: Parameters<typeof fireEvent.press>[0]) => act(async () => fireEvent.press(element));
 
 const png = (name = 'scan.png') => ({
   canceled: false,
@@ -247,7 +240,7 @@ describe('KycScreen views', () => {
     expect(screen.getByTestId('kyc-loading')).toBeTruthy();
     await act(async () => loads[0]!.reject(new Failure('سرور در دسترس نیست', 'server', 503)));
     await waitFor(() => expect(screen.getByTestId('kyc-load-error')).toHaveTextContent('سرور در دسترس نیست'));
-    await act(async () => fireEvent.press(screen.getByText('تلاش مجدد')));
+    await press(screen.getByText('تلاش مجدد'));
     await act(async () => loads[1]!.reject(new TypeError('Empty KYC state')));
     await waitFor(() =>
       expect(screen.getByTestId('kyc-load-error')).toHaveTextContent('بارگذاری وضعیت احراز هویت ناموفق بود.'),
@@ -262,18 +255,18 @@ async function fillNames() {
 
 /** Types a date into the picker's typed entry, in the calendar chosen there. */
 async function typeBirthDate(text: string, calendar: 'gregorian' | 'jalali' = 'gregorian') {
-  await act(async () => fireEvent.press(screen.getByTestId('kyc-birth-date')));
-  if (calendar === 'jalali') await act(async () => fireEvent.press(screen.getByText('شمسی')));
-  await act(async () => fireEvent.press(screen.getByTestId('birth-date-mode')));
+  await press(screen.getByTestId('kyc-birth-date'));
+  if (calendar === 'jalali') await press(screen.getByText('شمسی'));
+  await press(screen.getByTestId('birth-date-mode'));
   fireEvent.changeText(screen.getByTestId('birth-date-typed'), text);
-  await act(async () => fireEvent.press(screen.getByTestId('birth-date-confirm')));
+  await press(screen.getByTestId('birth-date-confirm'));
 }
 
 describe('the first submission', () => {
   it("shows the validators' texts when sent empty, then the first check that fails, and sends nothing", async () => {
     const kyc = fakeKyc([UNVERIFIED]);
     await showKyc(kyc);
-    await act(async () => fireEvent.press(await screen.findByText('ارسال برای بررسی')));
+    await press(await screen.findByText('ارسال برای بررسی'));
     for (const text of ['نام الزامی است', 'نام خانوادگی الزامی است', 'کد ملی معتبر نیست']) {
       expect(screen.getByText(text)).toBeTruthy();
     }
@@ -285,7 +278,7 @@ describe('the first submission', () => {
     expect(screen.getByTestId('kyc-national-id').props.value).toBe('۱۲۳');
     fireEvent.changeText(screen.getByTestId('kyc-national-id'), '۱۲۳۴۵۶۷۸۹۱۲۳');
     expect(screen.getByTestId('kyc-national-id').props.value).toBe('۱۲۳۴۵۶۷۸۹۱');
-    await act(async () => fireEvent.press(screen.getByText('ارسال برای بررسی')));
+    await press(screen.getByText('ارسال برای بررسی'));
     expect(screen.queryByText('کد ملی معتبر نیست')).toBeNull();
     expect(screen.getByTestId('kyc-error')).toHaveTextContent('تاریخ تولد را انتخاب کنید.');
     expect(kyc.sent).toEqual([]);
@@ -293,7 +286,7 @@ describe('the first submission', () => {
 
   it('opens the date picker 23 years back and takes a typed Jalali date as its Gregorian day', async () => {
     await showKyc(fakeKyc([UNVERIFIED]));
-    await act(async () => fireEvent.press(await screen.findByTestId('kyc-birth-date')));
+    await press(await screen.findByTestId('kyc-birth-date'));
     const now = new Date();
     const opened = localDateOf({
       year: now.getFullYear() - 23,
@@ -303,7 +296,7 @@ describe('the first submission', () => {
     expect(screen.getByTestId('birth-date-headline').props.children).toContain(
       String(opened.getFullYear()).replace(/\d/g, (d) => '۰۱۲۳۴۵۶۷۸۹'[Number(d)]!),
     );
-    await act(async () => fireEvent.press(screen.getByTestId('birth-date-cancel')));
+    await press(screen.getByTestId('birth-date-cancel'));
     expect(screen.getByTestId('kyc-birth-date')).toHaveTextContent('انتخاب کنید');
 
     await typeBirthDate('۱۳۶۸/۱۲/۱۶', 'jalali');
@@ -312,7 +305,7 @@ describe('the first submission', () => {
     await typeBirthDate('1402/12/30', 'jalali');
     expect(screen.getByText('تاریخ را به شکل سال/ماه/روز و درست وارد کنید.')).toBeTruthy();
     fireEvent.changeText(screen.getByTestId('birth-date-typed'), '1200/01/01');
-    await act(async () => fireEvent.press(screen.getByTestId('birth-date-confirm')));
+    await press(screen.getByTestId('birth-date-confirm'));
     expect(screen.getByText('این تاریخ در بازه مجاز نیست.')).toBeTruthy();
 
     // One day short of 18 says why it is refused.
@@ -322,7 +315,7 @@ describe('the first submission', () => {
       screen.getByTestId('birth-date-typed'),
       `${dayShort.getFullYear()}/${dayShort.getMonth() + 1}/${dayShort.getDate()}`,
     );
-    await act(async () => fireEvent.press(screen.getByTestId('birth-date-confirm')));
+    await press(screen.getByTestId('birth-date-confirm'));
     expect(screen.getByText('سن باید دست‌کم ۱۸ سال باشد.')).toBeTruthy();
     expect(screen.queryByText('این تاریخ در بازه مجاز نیست.')).toBeNull();
   });
@@ -330,15 +323,15 @@ describe('the first submission', () => {
   it('switching the document type drops the picked images and the message', async () => {
     await showKyc(fakeKyc([UNVERIFIED]));
     pick.mockResolvedValue(png('front.png'));
-    await act(async () => fireEvent.press(await screen.findByLabelText('انتخاب روی کارت ملی')));
+    await press(await screen.findByLabelText('انتخاب روی کارت ملی'));
     expect(screen.getByLabelText('روی کارت ملی انتخاب شد')).toBeTruthy();
-    await act(async () => fireEvent.press(screen.getByText('ارسال برای بررسی')));
+    await press(screen.getByText('ارسال برای بررسی'));
     await fillNames();
 
-    await act(async () => fireEvent.press(screen.getByText('رسید ثبت‌احوال')));
+    await press(screen.getByText('رسید ثبت‌احوال'));
     expect(screen.getByLabelText('انتخاب رسید ثبت‌احوال')).toBeTruthy();
     expect(screen.queryByLabelText(/روی کارت ملی/)).toBeNull();
-    await act(async () => fireEvent.press(screen.getByText('کارت ملی')));
+    await press(screen.getByText('کارت ملی'));
     expect(screen.getByLabelText('انتخاب روی کارت ملی')).toBeTruthy();
     expect(screen.getByLabelText('انتخاب پشت کارت ملی')).toBeTruthy();
   });
@@ -378,9 +371,9 @@ describe('the first submission', () => {
     ['a PNG', () => pick.mockResolvedValue(png()), undefined, true],
   ])('picking: %s', async (_name, arrange, message, selected) => {
     await showKyc(fakeKyc([UNVERIFIED]));
-    await act(async () => fireEvent.press(await screen.findByText('رسید ثبت‌احوال')));
+    await press(await screen.findByText('رسید ثبت‌احوال'));
     arrange();
-    await act(async () => fireEvent.press(screen.getByLabelText('انتخاب رسید ثبت‌احوال')));
+    await press(screen.getByLabelText('انتخاب رسید ثبت‌احوال'));
     if (message) expect(screen.getByTestId('kyc-error')).toHaveTextContent(message);
     else expect(screen.queryByTestId('kyc-error')).toBeNull();
     expect(!!screen.queryByLabelText('رسید ثبت‌احوال انتخاب شد')).toBe(selected);
@@ -388,18 +381,18 @@ describe('the first submission', () => {
 
   it('shows a photo being prepared on its tile and drops the old message at once', async () => {
     await showKyc(fakeKyc([UNVERIFIED]));
-    await act(async () => fireEvent.press(await screen.findByText('رسید ثبت‌احوال')));
+    await press(await screen.findByText('رسید ثبت‌احوال'));
     pick.mockResolvedValueOnce({
       canceled: false,
       assets: [{ uri: 'file:///x.pdf', width: 0, height: 0, mimeType: 'application/pdf' }],
     });
-    await act(async () => fireEvent.press(screen.getByLabelText('انتخاب رسید ثبت‌احوال')));
+    await press(screen.getByLabelText('انتخاب رسید ثبت‌احوال'));
     expect(screen.getByTestId('kyc-error')).toHaveTextContent('فایل انتخاب‌شده تصویر نیست.');
 
     const scaled = deferred<Uint8Array>();
     encode.mockReturnValueOnce(scaled.promise);
     pick.mockResolvedValueOnce(png());
-    await act(async () => fireEvent.press(screen.getByLabelText('انتخاب رسید ثبت‌احوال')));
+    await press(screen.getByLabelText('انتخاب رسید ثبت‌احوال'));
     const tile = screen.getByLabelText('رسید ثبت‌احوال، در حال آماده‌سازی تصویر…');
     expect(tile).toHaveTextContent('در حال آماده‌سازی تصویر…', { exact: false });
     expect(tile).toBeBusy();
@@ -407,7 +400,7 @@ describe('the first submission', () => {
     expect(screen.queryByTestId('kyc-error')).toBeNull();
     // Nothing can be sent, nor the document type switched, until the photo is ready.
     expect(screen.getByTestId('kyc-submit')).toBeDisabled();
-    await act(async () => fireEvent.press(screen.getByText('کارت ملی')));
+    await press(screen.getByText('کارت ملی'));
     expect(screen.queryByLabelText(/روی کارت ملی/)).toBeNull();
 
     await act(async () => scaled.resolve(new Uint8Array([0x89, 0x50, 0x4e, 0x47])));
@@ -425,12 +418,12 @@ describe('the first submission', () => {
     );
     const tabs = otherTabs(() => serverStatus);
     await showKyc(kyc, tabs);
-    await act(async () => fireEvent.press(await screen.findByText('رسید ثبت‌احوال')));
+    await press(await screen.findByText('رسید ثبت‌احوال'));
     await fillNames();
     fireEvent.changeText(screen.getByTestId('kyc-national-id'), '۱۲۳۴۵۶۷۸۹۱');
     await typeBirthDate('1990/3/7');
     pick.mockResolvedValue(png('scan.PNG'));
-    await act(async () => fireEvent.press(screen.getByLabelText('انتخاب رسید ثبت‌احوال')));
+    await press(screen.getByLabelText('انتخاب رسید ثبت‌احوال'));
 
     const before = { ...tabs.counts, ...kyc.loads() };
     await act(async () => {
@@ -478,13 +471,13 @@ describe('the first submission', () => {
       throw new Failure('کد ملی با تاریخ تولد مطابقت ندارد.', 'validation', 400);
     });
     await showKyc(kyc);
-    await act(async () => fireEvent.press(await screen.findByText('رسید ثبت‌احوال')));
+    await press(await screen.findByText('رسید ثبت‌احوال'));
     await fillNames();
     fireEvent.changeText(screen.getByTestId('kyc-national-id'), '1234567891');
     await typeBirthDate('1990-03-07');
     pick.mockResolvedValue(png());
-    await act(async () => fireEvent.press(screen.getByLabelText('انتخاب رسید ثبت‌احوال')));
-    await act(async () => fireEvent.press(screen.getByTestId('kyc-submit')));
+    await press(screen.getByLabelText('انتخاب رسید ثبت‌احوال'));
+    await press(screen.getByTestId('kyc-submit'));
     expect(screen.getByTestId('kyc-error')).toHaveTextContent('کد ملی با تاریخ تولد مطابقت ندارد.');
     expect(screen.queryByTestId('kyc-progress')).toBeNull();
     expect(screen.getByTestId('kyc-submit')).toBeEnabled();
@@ -493,19 +486,19 @@ describe('the first submission', () => {
     kyc.repository.submit = async () => {
       throw new TypeError('Empty KYC submit response');
     };
-    await act(async () => fireEvent.press(screen.getByTestId('kyc-submit')));
+    await press(screen.getByTestId('kyc-submit'));
     expect(screen.getByTestId('kyc-error')).toHaveTextContent('ارسال درخواست ناموفق بود. دوباره تلاش کنید.');
   });
 });
 
 /** A receipt submission filled in whole, ready to send. */
 async function fillReceiptForm() {
-  await act(async () => fireEvent.press(await screen.findByText('رسید ثبت‌احوال')));
+  await press(await screen.findByText('رسید ثبت‌احوال'));
   await fillNames();
   fireEvent.changeText(screen.getByTestId('kyc-national-id'), '1234567891');
   await typeBirthDate('1990/03/07');
   pick.mockResolvedValue(png());
-  await act(async () => fireEvent.press(screen.getByLabelText('انتخاب رسید ثبت‌احوال')));
+  await press(screen.getByLabelText('انتخاب رسید ثبت‌احوال'));
 }
 
 describe('a send whose answer was lost', () => {
@@ -531,11 +524,11 @@ describe('a send whose answer was lost', () => {
 
       // The server stores the first send; only its answer is lost.
       serverStatus = 'pending';
-      await act(async () => fireEvent.press(screen.getByTestId('kyc-submit')));
+      await press(screen.getByTestId('kyc-submit'));
       expect(screen.getByTestId('kyc-error')).toHaveTextContent('خطای شبکه. لطفاً دوباره تلاش کنید.');
       expect({ ...tabs.counts, ...kyc.loads() }).toEqual(before);
 
-      await act(async () => fireEvent.press(screen.getByTestId('kyc-submit')));
+      await press(screen.getByTestId('kyc-submit'));
       expect(await screen.findByTestId('kyc-pending')).toBeTruthy();
       expect(kyc.sent).toHaveLength(2);
       await waitFor(() =>
@@ -573,11 +566,11 @@ describe('a correction', () => {
     expect(screen.queryByLabelText(/کارت ملی/)).toBeNull();
 
     fireEvent.changeText(screen.getByTestId('kyc-national-id'), '۰۴۹۹۳۷۰۸۹۹');
-    await act(async () => fireEvent.press(screen.getByText('ارسال اصلاحات')));
+    await press(screen.getByText('ارسال اصلاحات'));
     expect(screen.getByTestId('kyc-error')).toHaveTextContent('تصویر رسید را دوباره بارگذاری کنید.');
     pick.mockResolvedValue(png('receipt.webp'));
-    await act(async () => fireEvent.press(screen.getByLabelText('انتخاب رسید ثبت‌احوال')));
-    await act(async () => fireEvent.press(screen.getByText('ارسال اصلاحات')));
+    await press(screen.getByLabelText('انتخاب رسید ثبت‌احوال'));
+    await press(screen.getByText('ارسال اصلاحات'));
 
     expect(kyc.sent).toEqual([
       {
@@ -602,7 +595,7 @@ describe('a correction', () => {
       placeholder: '۱۲۳****۸۹۱',
     });
     expect(screen.queryAllByRole('button', { name: /انتخاب/ })).toEqual([]);
-    await act(async () => fireEvent.press(screen.getByText('ارسال اصلاحات')));
+    await press(screen.getByText('ارسال اصلاحات'));
     expect(kyc.sent).toEqual([{ kind: 'resubmit', request: {} }]);
   });
 });

@@ -1,5 +1,13 @@
+import { readFuture } from '../../../../core/di/asyncValue';
 import { createContainer } from '../../../../core/di/createContainer';
 import { overrideProvider } from '../../../../core/di/providers';
+import type { Ref } from '../../../../core/di/Ref';
+import type { HomeRemoteDataSource } from '../../../home/data/datasources/HomeRemoteDataSource';
+import { CustomerAccountsSnapshotModel } from '../../../home/data/models/WalletAccountModel';
+import {
+  customerAccountsProvider,
+  homeRemoteDataSourceProvider,
+} from '../../../home/presentation/providers/homeProviders';
 import {
   deferred,
   envelope,
@@ -60,8 +68,13 @@ const sent = (kind: 'pay' | 'status') =>
 const keysSent = () =>
   sent('pay').map((r: SeenRequest) => (r.body as { idempotencyKey: string }).idempotencyKey);
 
+const containers: Ref[] = [];
+afterEach(() => {
+  for (const ref of containers.splice(0)) ref.asyncValueCache?.clear();
+});
+
 /** The pay screen's controller while one watcher holds it; `leave` is the watcher going away. */
-function paying(replies: Replies) {
+async function paying(replies: Replies) {
   server.answer(({ url }) => {
     if (url.endsWith('/payment-options')) return replies.options?.() ?? answer(OPTIONS);
     if (url.endsWith('/pay')) return replies.pay?.() ?? paid;
@@ -74,18 +87,21 @@ function paying(replies: Replies) {
   const getPaymentStatus = repository.getPaymentStatus.bind(repository);
   repository.getPaymentStatus = (token) => getPaymentStatus(token).finally(() => (statusAnswers += 1));
   const device = { offline: false };
+  const home = { getUserAccounts: async () => new CustomerAccountsSnapshotModel([]) };
   const ref = createContainer({
     services: [
       overrideProvider(merchantPaymentRepositoryProvider, repository),
       overrideProvider(merchantClockProvider, clock),
       overrideProvider(deviceConnectivityProvider, { isDeviceOffline: async () => device.offline }),
+      overrideProvider(homeRemoteDataSourceProvider, home as unknown as HomeRemoteDataSource),
     ],
   });
-  // The home accounts as a loaded value, so that their invalidation shows.
-  queryClientOf(ref).setQueryData(['customerAccounts'], { ok: true, value: { accounts: [] } });
-  const balancesStale = () => queryClientOf(ref).getQueryState(['customerAccounts'])?.isInvalidated === true;
-  const balancesSeen = () =>
-    queryClientOf(ref).setQueryData(['customerAccounts'], { ok: true, value: { accounts: [] } });
+  containers.push(ref);
+  // The home accounts, loaded as the home tab loads them, so that their invalidation shows.
+  const balancesSeen = () => readFuture(ref, customerAccountsProvider, undefined);
+  await balancesSeen();
+  const balancesStale = () =>
+    queryClientOf(ref).getQueryState(customerAccountsProvider.queryKey())?.isInvalidated === true;
   let leave = ref.store.sub(merchantPayControllerProvider, () => {});
   const controller = () => ref.read(merchantPayControllerProvider.notifier);
   const state = () => ref.read(merchantPayControllerProvider);
@@ -128,7 +144,7 @@ describe('loading the options', () => {
       { phase: 'failed', message: MerchantPayMessages.optionsFailed },
     ],
   ])('%s', async (_name, options, expected) => {
-    const pay = paying({ options });
+    const pay = await paying({ options });
     expect(pay.state()).toMatchObject({ phase: 'loading' });
     await pay.controller().load(INVOICE);
     expect(pay.state()).toMatchObject(expected);
@@ -137,7 +153,7 @@ describe('loading the options', () => {
 
 describe('ticking accounts', () => {
   it('locks the others once the ticked balances cover the amount exactly, and unlocks them when one goes', async () => {
-    const pay = paying({});
+    const pay = await paying({});
     await pay.ready('cash');
     expect(pay.selecting()).toMatchObject({ selectedAvailableIrr: 100000, coverageEnough: false });
     expect(pay.selecting().isAccountLockedOut('spare')).toBe(false);
@@ -159,7 +175,7 @@ describe('ticking accounts', () => {
     ['a selection that does not cover the amount', OPTIONS, ['cash']],
     ['an empty selection, even for an amount of zero', { ...OPTIONS, invoiceAmount: 0 }, []],
   ])('refuses to pay with %s and sends nothing', async (_name, options, references) => {
-    const pay = paying({ options: () => answer(options) });
+    const pay = await paying({ options: () => answer(options) });
     await pay.ready(...references);
     await pay.controller().submit();
     expect(pay.selecting()).toMatchObject({
@@ -170,7 +186,7 @@ describe('ticking accounts', () => {
   });
 
   it('clears the error on the next tick', async () => {
-    const pay = paying({});
+    const pay = await paying({});
     await pay.ready('cash');
     await pay.controller().submit();
     pay.controller().toggleAccount('cashback');
@@ -183,7 +199,7 @@ describe('ticking accounts', () => {
 
 describe('paying', () => {
   it('sends the ticked references in tick order with a key, once however often it is pressed, and refreshes the balances', async () => {
-    const pay = paying({});
+    const pay = await paying({});
     await pay.ready('cashback', 'cash');
     const first = pay.controller().submit();
     expect(pay.selecting()).toMatchObject({ submitting: true });
@@ -216,7 +232,7 @@ describe('paying', () => {
     ],
   ])('keeps the selection and the key when %s', async (_name, refusal, message) => {
     const replies = [refusal, paid];
-    const pay = paying({ pay: () => replies.shift()! });
+    const pay = await paying({ pay: () => replies.shift()! });
     await pay.ready('cash', 'cashback');
     await pay.controller().submit();
     expect(pay.selecting()).toMatchObject({
@@ -237,7 +253,7 @@ describe('paying', () => {
       answer({ invoiceToken: INVOICE, invoiceStatus: 'Failed', failureCode: 'Declined' }),
       paid,
     ];
-    const pay = paying({ pay: () => replies.shift()! });
+    const pay = await paying({ pay: () => replies.shift()! });
     await pay.ready('cash', 'cashback');
     await pay.controller().submit();
     expect(pay.state()).toMatchObject({
@@ -292,7 +308,7 @@ describe('after the payment answer is lost', () => {
       },
     ],
   ])('one status query decides: %s', async (_name, statusReply, expected) => {
-    const pay = paying({ pay: () => 'drop', status: statusReply });
+    const pay = await paying({ pay: () => 'drop', status: statusReply });
     await pay.ready('cash', 'cashback');
     await pay.controller().submit();
     expect(pay.state()).toMatchObject(expected);
@@ -305,7 +321,7 @@ describe('after the payment answer is lost', () => {
 
   it('asks first on the next press, and pays with the same key only when the server has nothing', async () => {
     const pays: ScriptedReply[] = ['drop', paid];
-    const pay = paying({ pay: () => pays.shift()!, status: () => status('Active') });
+    const pay = await paying({ pay: () => pays.shift()!, status: () => status('Active') });
     await pay.ready('cash', 'cashback');
     await pay.controller().submit();
     pay.controller().toggleAccount('cash');
@@ -329,7 +345,7 @@ describe('after the payment answer is lost', () => {
     ],
   ])('follows the payment without paying again when %s', async (_name, second, expected) => {
     const statuses = [() => 'drop' as const, second];
-    const pay = paying({ pay: () => 'drop', status: () => statuses.shift()!() });
+    const pay = await paying({ pay: () => 'drop', status: () => statuses.shift()!() });
     await pay.ready('cash', 'cashback');
     await pay.controller().submit();
     await pay.controller().submit();
@@ -341,7 +357,7 @@ describe('after the payment answer is lost', () => {
     const pays: ScriptedReply[] = [processing, 'drop', paid];
     const failed = status('Failed', { purchaseReference: 'p-1', failureCode: 'SettlementDeclined' });
     const statuses = [failed, failed, failed];
-    const pay = paying({ pay: () => pays.shift()!, status: () => statuses.shift()! });
+    const pay = await paying({ pay: () => pays.shift()!, status: () => statuses.shift()! });
     await pay.ready('cash', 'cashback');
     await pay.controller().submit();
     pay.clock.advance(2_000);
@@ -374,7 +390,7 @@ describe('an invoice the server will not take now', () => {
     ],
     ['the server cannot say', () => 'drop', { phase: 'unknown', message: MerchantPayMessages.noAnswer }],
   ])('asks before saying it failed, and shows what it is: %s', async (_name, reply, expected) => {
-    const pay = paying({ options: notPayable, status: reply });
+    const pay = await paying({ options: notPayable, status: reply });
     await pay.controller().load(INVOICE);
     expect(pay.state()).toMatchObject(expected);
     expect(sent('status')).toHaveLength(1);
@@ -395,7 +411,7 @@ describe('an invoice the server will not take now', () => {
     ],
     ['closed for good', () => status('Unavailable'), { phase: 'failed', message: 'در حال پردازش است.' }],
   ])('asks after a refused payment too: %s', async (_name, reply, expected) => {
-    const pay = paying({ pay: () => conflict('در حال پردازش است.'), status: reply });
+    const pay = await paying({ pay: () => conflict('در حال پردازش است.'), status: reply });
     await pay.ready('cash', 'cashback');
     await pay.controller().submit();
     expect(pay.state()).toMatchObject(expected);
@@ -404,7 +420,7 @@ describe('an invoice the server will not take now', () => {
 
 describe('offline', () => {
   it('sends nothing and says that no payment was made', async () => {
-    const pay = paying({});
+    const pay = await paying({});
     await pay.ready('cash', 'cashback');
     pay.device.offline = true;
     await pay.controller().submit();
@@ -421,7 +437,7 @@ describe('offline', () => {
   });
 
   it('never says so after a request that may have reached the server', async () => {
-    const pay = paying({ pay: () => 'drop', status: () => 'drop' });
+    const pay = await paying({ pay: () => 'drop', status: () => 'drop' });
     await pay.ready('cash', 'cashback');
     await pay.controller().submit();
     pay.device.offline = true;
@@ -437,7 +453,10 @@ describe('offline', () => {
 describe('the balances', () => {
   it('are refreshed when a held payment settles or fails, and when the screen is left while it runs', async () => {
     const statuses = [status('Processing'), status('Failed')];
-    const pay = paying({ pay: () => processing, status: () => statuses.shift() ?? status('Processing') });
+    const pay = await paying({
+      pay: () => processing,
+      status: () => statuses.shift() ?? status('Processing'),
+    });
     await pay.ready('cash', 'cashback');
     await pay.controller().submit();
     expect(pay.balancesStale()).toBe(false);
@@ -445,7 +464,7 @@ describe('the balances', () => {
     await eventually(() => expect(pay.state()).toMatchObject({ phase: 'failed' }));
     expect(pay.balancesStale()).toBe(true);
 
-    pay.balancesSeen();
+    await pay.balancesSeen();
     await pay.ready('cash', 'cashback');
     await pay.controller().submit();
     pay.leave();
@@ -453,7 +472,7 @@ describe('the balances', () => {
   });
 
   it('are left alone by a visit that paid nothing', async () => {
-    const pay = paying({});
+    const pay = await paying({});
     await pay.ready('cash');
     pay.leave();
     expect(pay.balancesStale()).toBe(false);
@@ -461,10 +480,10 @@ describe('the balances', () => {
 });
 
 describe('the receipt', () => {
-  const receipt = (pay: ReturnType<typeof paying>) => (pay.state() as MerchantPaySucceeded).receipt;
+  const receipt = (pay: Awaited<ReturnType<typeof paying>>) => (pay.state() as MerchantPaySucceeded).receipt;
 
   it('takes the reference, the accounts drawn and the cashback from the answer, the time from the device', async () => {
-    const pay = paying({
+    const pay = await paying({
       pay: () =>
         answer({
           invoiceToken: INVOICE,
@@ -495,7 +514,7 @@ describe('the receipt', () => {
   });
 
   it('of a payment found later, from the status: its reference and completion time, the ticked accounts', async () => {
-    const pay = paying({
+    const pay = await paying({
       pay: () => processing,
       status: () => status('Paid', { purchaseReference: 77, completedAt: '2025-03-01T07:00:30Z' }),
     });
@@ -515,7 +534,7 @@ describe('the receipt', () => {
   });
 
   it('ignores receipt details it cannot read rather than failing a paid answer', async () => {
-    const pay = paying({
+    const pay = await paying({
       pay: () =>
         answer({ invoiceToken: INVOICE, invoiceStatus: 'Paid', cashbackAmount: 'five', allocations: {} }),
     });
@@ -531,7 +550,7 @@ describe('the receipt', () => {
 describe('polling', () => {
   it('asks every 2 seconds until a final status, and stops there', async () => {
     const statuses = [status('Processing'), status('Paid')];
-    const pay = paying({ pay: () => processing, status: () => statuses.shift()! });
+    const pay = await paying({ pay: () => processing, status: () => statuses.shift()! });
     await pay.ready('cash', 'cashback');
     await pay.controller().submit();
     expect(pay.state()).toMatchObject({ phase: 'processing', invoiceAmount: 120000 });
@@ -550,7 +569,7 @@ describe('polling', () => {
     'ends on "%s" with its code, and the retry pays with a new key',
     async (finalStatus) => {
       const pays = [processing, paid];
-      const pay = paying({
+      const pay = await paying({
         pay: () => pays.shift()!,
         status: () => status(finalStatus, { failureCode: 'X1' }),
       });
@@ -577,7 +596,7 @@ describe('polling', () => {
   it('drops a slow answer that arrives after the customer has moved on', async () => {
     const slow = deferred<ScriptedReply>();
     const statuses = [() => slow.promise, () => status('Failed')];
-    const pay = paying({ pay: () => processing, status: () => statuses.shift()!() });
+    const pay = await paying({ pay: () => processing, status: () => statuses.shift()!() });
     await pay.ready('cash', 'cashback');
     await pay.controller().submit();
     pay.clock.advance(2_000);
@@ -592,7 +611,7 @@ describe('polling', () => {
   });
 
   it('stops when the screen is left, and a new visit starts afresh', async () => {
-    const pay = paying({ pay: () => processing, status: () => status('Processing') });
+    const pay = await paying({ pay: () => processing, status: () => status('Processing') });
     await pay.ready('cash', 'cashback');
     await pay.controller().submit();
     const first = pay.controller();
@@ -614,7 +633,7 @@ describe('polling', () => {
 
   it('never starts once the screen was left while the payment was on its way', async () => {
     const held = deferred<ScriptedReply>();
-    const pay = paying({ pay: () => held.promise });
+    const pay = await paying({ pay: () => held.promise });
     await pay.ready('cash', 'cashback');
     const submitting = pay.controller().submit();
     await eventually(() => expect(sent('pay')).toHaveLength(1));

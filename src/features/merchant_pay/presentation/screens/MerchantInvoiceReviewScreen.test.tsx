@@ -2,8 +2,16 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 import { router } from 'expo-router';
 import { StyleSheet } from 'react-native';
 
+import { overrideProvider } from '../../../../core/di/providers';
 import { Failure } from '../../../../core/error/Failure';
 import { AppTheme } from '../../../../core/theme/AppTheme';
+import { renderScreen } from '../../../../test/screenTestKit';
+import type { HomeRemoteDataSource } from '../../../home/data/datasources/HomeRemoteDataSource';
+import {
+  CustomerAccountsSnapshotModel,
+  WalletAccountModel,
+} from '../../../home/data/models/WalletAccountModel';
+import { homeRemoteDataSourceProvider } from '../../../home/presentation/providers/homeProviders';
 import {
   ActivePayableInvoice,
   NoActiveMerchantInvoice,
@@ -14,56 +22,46 @@ import { MerchantPaymentStatus } from '../../domain/entities/merchantPayment';
 import {
   invoiceWithLeft,
   ManualClock,
-  merchantContainer,
-  renderMerchantScreen,
+  merchantServices,
   scriptedDiscovery,
   scriptedPayment,
 } from './merchantScreenTestKit';
-import { queryClientOf } from '../../../../core/di/asyncValueCache';
-
-// Whether the review is the screen on top; a test moves it under the pay screen and back.
-const mockFocus = {
-  focused: true,
-  listeners: new Set<() => void>(),
-  set(focused: boolean) {
-    this.focused = focused;
-    for (const listener of this.listeners) listener();
-  },
-};
-jest.mock('expo-router', () => ({
-  router: { push: jest.fn(), replace: jest.fn(), canGoBack: jest.fn(() => true), back: jest.fn() },
-  useIsFocused: () =>
-    jest.requireActual('react').useSyncExternalStore(
-      (listener: () => void) => {
-        mockFocus.listeners.add(listener);
-        return () => mockFocus.listeners.delete(listener);
-      },
-      () => mockFocus.focused,
-    ),
-}));
 
 const TOKEN = '7c9e6679-7425-40de-944b-e07fc1f90ae7';
 const { error: ERROR } = AppTheme.light().colors;
 const AMBER = '#B8860B';
 
+/** The review, over the scan screen that found the invoice, on top of the home tab. */
+function showReview(
+  parts: Parameters<typeof merchantServices>[0] & { cashbackAwaitsVerification?: boolean },
+) {
+  // The home tab's accounts, with the cashback account waiting for the verification or not.
+  const cashback = WalletAccountModel.fromJson({
+    financialAccountTypeId: 3,
+    requiresVerification: parts.cashbackAwaitsVerification ?? false,
+  });
+  const home = { getUserAccounts: async () => new CustomerAccountsSnapshotModel([cashback]) };
+  return renderScreen(<MerchantInvoiceReviewScreen />, {
+    at: '/merchant-invoice',
+    below: ['/', '/merchant-scan'],
+    signedIn: true,
+    services: [
+      ...merchantServices(parts),
+      overrideProvider(homeRemoteDataSourceProvider, home as unknown as HomeRemoteDataSource),
+    ],
+  });
+}
+
 async function review({ cashbackAwaitsVerification = false } = {}) {
   const clock = new ManualClock();
   const discovery = scriptedDiscovery();
   const payment = scriptedPayment();
-  const ref = await merchantContainer({
+  const { ref } = await showReview({
     clock,
     discovery: discovery.repository,
     payment: payment.repository,
+    cashbackAwaitsVerification,
   });
-  // The home tab's accounts, as loaded below the review.
-  queryClientOf(ref).setQueryData(['customerAccounts'], {
-    ok: true,
-    value: {
-      provisioningStatus: 'Completed',
-      accounts: [{ accountTypeId: 3, status: cashbackAwaitsVerification ? 4 : 1 }],
-    },
-  });
-  await renderMerchantScreen(<MerchantInvoiceReviewScreen />, ref);
   const controller = ref.read(merchantScanControllerProvider.notifier);
   const scan = async () => {
     await act(async () => void controller.resolveStaticQrToken(TOKEN));
@@ -73,11 +71,6 @@ async function review({ cashbackAwaitsVerification = false } = {}) {
 
 const countdown = () => screen.getByTestId('invoice-countdown');
 const colourOf = (element: ReturnType<typeof countdown>) => StyleSheet.flatten(element.props.style).color;
-
-beforeEach(() => {
-  jest.clearAllMocks();
-  mockFocus.focused = true;
-});
 
 describe('MerchantInvoiceReviewScreen', () => {
   it('counts down on the server clock, turns urgent at 30 s and expires at 0; the recheck asks again for the same code', async () => {
@@ -162,8 +155,8 @@ describe('MerchantInvoiceReviewScreen', () => {
       const reviewed = await review();
       await reviewed.scan();
       await reviewed.discovery.resolve.resolve(new ActivePayableInvoice(invoiceWithLeft(90_000)));
-      act(() => mockFocus.set(false));
-      act(() => mockFocus.set(true));
+      act(() => router.push('/merchant-pay/inv-7'));
+      await act(async () => router.back());
       // Nothing is offered while the server is asked.
       expect(screen.queryByText('ادامه پرداخت')).toBeNull();
       expect(reviewed.payment.status.calls.map((call) => call.args)).toEqual([['inv-7']]);
@@ -179,7 +172,7 @@ describe('MerchantInvoiceReviewScreen', () => {
       expect(screen.getByTestId(panel)).toBeTruthy();
       expect(discovery.resolve.calls).toHaveLength(1);
       await act(async () => fireEvent.press(screen.getByText(action)));
-      expect(router.push).toHaveBeenCalledWith('/merchant-pay/inv-7');
+      expect(screen).toHavePathname('/merchant-pay/inv-7');
     });
 
     it('asks from a review built anew for a state another review has shown', async () => {
@@ -188,7 +181,10 @@ describe('MerchantInvoiceReviewScreen', () => {
       await reviewed.discovery.resolve.resolve(new ActivePayableInvoice(invoiceWithLeft(90_000)));
       expect(reviewed.payment.status.calls).toHaveLength(0);
       screen.unmount();
-      await renderMerchantScreen(<MerchantInvoiceReviewScreen />, reviewed.ref);
+      await renderScreen(<MerchantInvoiceReviewScreen />, {
+        at: '/merchant-invoice',
+        container: reviewed.ref,
+      });
       expect(reviewed.payment.status.calls).toHaveLength(1);
     });
 
@@ -201,19 +197,16 @@ describe('MerchantInvoiceReviewScreen', () => {
   });
 
   it('goes on to the pay screen of the invoice, and stops its ticker when it closes', async () => {
-    const clock = new ManualClock();
-    const discovery = scriptedDiscovery();
-    const { ref, view } = await renderMerchantScreen(<MerchantInvoiceReviewScreen />, {
-      clock,
-      discovery: discovery.repository,
-    });
-    await act(async () => void ref.read(merchantScanControllerProvider.notifier).resolveStaticQrToken(TOKEN));
+    const { clock, discovery, scan } = await review();
+    await scan();
     await discovery.resolve.resolve(new ActivePayableInvoice(invoiceWithLeft(60_000)));
     await act(async () => fireEvent.press(screen.getByText('ادامه پرداخت')));
-    expect(router.push).toHaveBeenCalledWith('/merchant-pay/inv-7');
+    expect(screen).toHavePathname('/merchant-pay/inv-7');
 
     expect(clock.running).toBe(1);
-    view.unmount();
+    act(() => router.back());
+    act(() => router.back());
+    expect(screen).toHavePathname('/merchant-scan');
     expect(clock.running).toBe(0);
   });
 });

@@ -9,20 +9,9 @@ import { PaidTexts } from '../components/PaidPanel';
 import { SelectingTexts } from '../components/SelectingBody';
 import { MerchantPayMessages } from '../controllers/MerchantPayController';
 import { MerchantPayScreen, PayScreenTexts } from './MerchantPayScreen';
-import { ManualClock, renderMerchantScreen, scriptedPayment } from './merchantScreenTestKit';
+import { ManualClock, merchantServices, scriptedPayment } from './merchantScreenTestKit';
 import { LOADING_LABEL } from '../../../../shared/components/Spinner';
-
-jest.mock('expo-router', () => ({
-  router: {
-    push: jest.fn(),
-    replace: jest.fn(),
-    canDismiss: jest.fn(() => true),
-    dismissAll: jest.fn(),
-    canGoBack: jest.fn(() => true),
-    back: jest.fn(),
-  },
-  useLocalSearchParams: () => ({ invoiceToken: 'inv-7' }),
-}));
+import { renderScreen } from '../../../../test/screenTestKit';
 
 const account = (
   financialAccountReference: string,
@@ -48,10 +37,20 @@ const OPTIONS: MerchantPaymentOptions = {
   ],
 };
 
+/** The pay screen of invoice inv-7, opened from its review after a scan on the home tab. */
+function showPayScreen(parts: Parameters<typeof merchantServices>[0]) {
+  return renderScreen(<MerchantPayScreen />, {
+    at: '/merchant-pay/inv-7',
+    below: ['/', '/merchant-scan', '/merchant-invoice'],
+    signedIn: true,
+    services: merchantServices(parts),
+  });
+}
+
 async function paying(options = OPTIONS) {
   const payment = scriptedPayment();
   const clock = new ManualClock();
-  const rendered = await renderMerchantScreen(<MerchantPayScreen />, { clock, payment: payment.repository });
+  const rendered = await showPayScreen({ clock, payment: payment.repository });
   expect(payment.options.calls.map((call) => call.args)).toEqual([['inv-7']]);
   expect(screen.getByTestId('pay-loading')).toBeTruthy();
   await payment.options.resolve(options);
@@ -65,8 +64,6 @@ const coverage = () => screen.getByTestId('pay-coverage');
 const colour = (element: ReturnType<typeof coverage>) => StyleSheet.flatten(element.props.style).color;
 const submit = () => screen.getByTestId('pay-submit');
 const press = (element: Parameters<typeof fireEvent.press>[0]) => act(async () => fireEvent.press(element));
-
-beforeEach(() => jest.clearAllMocks());
 
 describe('MerchantPayScreen', () => {
   it('locks the other tiles once the ticked ones cover the amount and frees them when one is unticked', async () => {
@@ -129,8 +126,8 @@ describe('MerchantPayScreen', () => {
     // No cashback earned: no line for it.
     expect(within(receipt).queryByText('کشبک دریافتی')).toBeNull();
     await press(screen.getByText(PaidTexts.home));
-    expect(router.dismissAll).toHaveBeenCalled();
-    expect(router.replace).toHaveBeenCalledWith('/');
+    expect(screen).toHavePathname('/');
+    expect(router.canGoBack()).toBe(false);
   });
 
   it('shows the processing view while the server settles', async () => {
@@ -210,7 +207,7 @@ describe('MerchantPayScreen', () => {
 
   it('offers to check again when nobody can say what became of an unpayable invoice', async () => {
     const payment = scriptedPayment();
-    await renderMerchantScreen(<MerchantPayScreen />, { payment: payment.repository });
+    await showPayScreen({ payment: payment.repository });
     await payment.options.resolve({ ...OPTIONS, isPayable: false });
     await payment.status.reject(new Failure('اتصال برقرار نشد. وضعیت شبکه را بررسی کنید.', 'network'));
     const panel = screen.getByTestId('pay-unknown');
@@ -222,7 +219,7 @@ describe('MerchantPayScreen', () => {
 
   it('shows why the options could not be loaded, then loads them on retry', async () => {
     const payment = scriptedPayment();
-    await renderMerchantScreen(<MerchantPayScreen />, { payment: payment.repository });
+    await showPayScreen({ payment: payment.repository });
     await payment.options.reject(new Failure('اتصال برقرار نشد. وضعیت شبکه را بررسی کنید.', 'network'));
     expect(screen.getByText('اتصال برقرار نشد. وضعیت شبکه را بررسی کنید.')).toBeTruthy();
     await press(screen.getByText(RETRY_LABEL));

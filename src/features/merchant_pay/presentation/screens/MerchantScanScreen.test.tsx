@@ -3,6 +3,8 @@ import { router } from 'expo-router';
 import type { ReactNode } from 'react';
 
 import { Failure } from '../../../../core/error/Failure';
+import { AppRoutes, type AppLocation } from '../../../../core/router/AppRoutes';
+import { renderScreen } from '../../../../test/screenTestKit';
 import { cameraAccess, type CameraAccess } from '../../data/camera/cameraAccess';
 import {
   ActivePayableInvoice,
@@ -12,30 +14,7 @@ import { UNSUPPORTED_QR_MESSAGE } from '../controllers/MerchantScanController';
 import { CameraTexts } from '../components/QrCameraSquare';
 import { merchantScanControllerProvider } from '../providers/merchantPayProviders';
 import { MerchantScanScreen, ScanTexts } from './MerchantScanScreen';
-import { invoiceWithLeft, renderMerchantScreen, scriptedDiscovery } from './merchantScreenTestKit';
-
-/** The route's parameters, and whether its screen is on top (changing it redraws the screen). */
-const mockRoute = {
-  params: {} as Record<string, string>,
-  focused: true,
-  listeners: new Set<() => void>(),
-  setFocused(focused: boolean) {
-    this.focused = focused;
-    for (const listener of this.listeners) listener();
-  },
-};
-jest.mock('expo-router', () => ({
-  router: { push: jest.fn(), replace: jest.fn(), canGoBack: jest.fn(() => true), back: jest.fn() },
-  useLocalSearchParams: () => mockRoute.params,
-  useIsFocused: () =>
-    jest.requireActual('react').useSyncExternalStore(
-      (listener: () => void) => {
-        mockRoute.listeners.add(listener);
-        return () => mockRoute.listeners.delete(listener);
-      },
-      () => mockRoute.focused,
-    ),
-}));
+import { invoiceWithLeft, merchantServices, scriptedDiscovery } from './merchantScreenTestKit';
 
 // The machine has no camera: a stand-in preview whose detections the test delivers.
 const mockPreview: {
@@ -59,11 +38,21 @@ const PAYLOAD = `zelvi://merchant/${TOKEN}`;
 const check = jest.mocked(cameraAccess.check);
 const request = jest.mocked(cameraAccess.request);
 
-async function scanScreen({ access = 'granted' as CameraAccess, asked = 'granted' as CameraAccess } = {}) {
+/** The scan screen, opened from the home tab (or at a link's location). */
+async function scanScreen({
+  access = 'granted' as CameraAccess,
+  asked = 'granted' as CameraAccess,
+  at = AppRoutes.merchantScan as AppLocation,
+} = {}) {
   check.mockResolvedValue(access);
   request.mockResolvedValue(asked);
   const discovery = scriptedDiscovery();
-  const rendered = await renderMerchantScreen(<MerchantScanScreen />, { discovery: discovery.repository });
+  const rendered = await renderScreen(<MerchantScanScreen />, {
+    at,
+    below: ['/'],
+    signedIn: true,
+    services: merchantServices({ discovery: discovery.repository }),
+  });
   return { ...rendered, discovery, controller: rendered.ref.read(merchantScanControllerProvider.notifier) };
 }
 
@@ -77,20 +66,17 @@ const errorBox = () => screen.queryByTestId('scan-error');
 
 beforeEach(() => {
   jest.clearAllMocks();
-  mockRoute.params = {};
-  mockRoute.focused = true;
   mockPreview.props = undefined;
 });
 
 describe('MerchantScanScreen', () => {
   it('opens fresh after an earlier failure: no old error, the button enabled', async () => {
-    const first = await scanScreen();
+    await scanScreen();
     await act(async () => fireEvent.press(screen.getByText(ScanTexts.fetch)));
     expect(errorBox()).toHaveTextContent(UNSUPPORTED_QR_MESSAGE);
-    first.view.unmount();
 
-    // The same container, so the controller still holds the failure when the screen opens again.
-    await renderMerchantScreen(<MerchantScanScreen />, first.ref);
+    act(() => router.back());
+    await act(async () => router.push('/merchant-scan'));
     expect(errorBox()).toBeNull();
     expect(screen.getByTestId('scan-fetch')).not.toBeDisabled();
   });
@@ -104,8 +90,7 @@ describe('MerchantScanScreen', () => {
     expect(screen.getByTestId('scan-fetch')).toBeDisabled();
 
     await discovery.resolve.resolve(new ActivePayableInvoice(invoiceWithLeft(60_000)));
-    expect(router.push).toHaveBeenCalledTimes(1);
-    expect(router.push).toHaveBeenCalledWith('/merchant-invoice');
+    expect(screen).toHavePathname('/merchant-invoice');
     // While the review is up, the camera ignores codes; the button still works.
     await detect(PAYLOAD);
     expect(discovery.resolve.calls).toHaveLength(1);
@@ -121,7 +106,7 @@ describe('MerchantScanScreen', () => {
     expect(errorBox()).toBeNull();
     await discovery.resolve.reject(new Failure('QR نامعتبر یا پذیرنده غیرفعال است.', 'validation', 404));
     expect(errorBox()).toHaveTextContent('QR نامعتبر یا پذیرنده غیرفعال است.');
-    expect(router.push).not.toHaveBeenCalled();
+    expect(screen).toHavePathname('/merchant-scan');
   });
 
   it('resolves a typed identifier in Persian digits like the scanned code, showing the ring meanwhile', async () => {
@@ -138,33 +123,33 @@ describe('MerchantScanScreen', () => {
     expect(screen.getByTestId('scan-fetch')).toBeDisabled();
     expect(screen.queryByText(ScanTexts.fetch)).toBeNull();
     await discovery.resolve.resolve(new NoActiveMerchantInvoice());
-    expect(router.push).toHaveBeenCalledWith('/merchant-invoice');
+    expect(screen).toHavePathname('/merchant-invoice');
   });
 
   it('does not open a second review when the one on top refreshes', async () => {
     const { discovery, controller } = await scanScreen();
     await detect(PAYLOAD);
     await discovery.resolve.resolve(new ActivePayableInvoice(invoiceWithLeft(60_000)));
-    expect(router.push).toHaveBeenCalledTimes(1);
-    act(() => mockRoute.setFocused(false));
+    expect(screen).toHavePathname('/merchant-invoice');
     await act(async () => void controller.revalidate());
     await discovery.resolve.resolve(new NoActiveMerchantInvoice());
-    expect(router.push).toHaveBeenCalledTimes(1);
+    // One review over the scan: back leads to the scan.
+    await act(async () => router.back());
+    expect(screen).toHavePathname('/merchant-scan');
   });
 
   it('resolves a link it was opened with and lets its review take its place', async () => {
-    mockRoute.params = { payload: PAYLOAD };
-    const { discovery } = await scanScreen();
+    const { discovery } = await scanScreen({ at: AppRoutes.merchantScanPath(PAYLOAD) });
     expect(screen.getByTestId('scan-manual-input').props.value).toBe(PAYLOAD);
     expect(discovery.resolve.calls.map((call) => call.args)).toEqual([[TOKEN]]);
     await discovery.resolve.resolve(new ActivePayableInvoice(invoiceWithLeft(60_000)));
-    expect(router.replace).toHaveBeenCalledWith('/merchant-invoice');
-    expect(router.push).not.toHaveBeenCalled();
+    expect(screen).toHavePathname('/merchant-invoice');
+    act(() => router.back());
+    expect(screen).toHavePathname('/');
   });
 
   it('shows a malformed link as an invalid QR in the error box', async () => {
-    mockRoute.params = { payload: 'zelvi://merchant/not-a-guid' };
-    await scanScreen();
+    await scanScreen({ at: AppRoutes.merchantScanPath('zelvi://merchant/not-a-guid') });
     expect(errorBox()).toHaveTextContent(UNSUPPORTED_QR_MESSAGE);
   });
 
@@ -204,7 +189,7 @@ describe('MerchantScanScreen', () => {
   it('stops the camera while another screen is on top', async () => {
     await scanScreen();
     expect(screen.getByTestId('scan-camera-preview')).toBeTruthy();
-    act(() => mockRoute.setFocused(false));
+    act(() => router.push('/notifications'));
     expect(screen.queryByTestId('scan-camera-preview')).toBeNull();
   });
 });

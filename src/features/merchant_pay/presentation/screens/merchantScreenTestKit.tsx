@@ -1,21 +1,7 @@
-import { act, render } from '@testing-library/react-native';
-import type { ReactElement } from 'react';
-import { PaperProvider } from 'react-native-paper';
-import { SafeAreaProvider } from 'react-native-safe-area-context';
+import { act } from '@testing-library/react-native';
 
-import { ContainerProvider } from '../../../../core/di/ContainerProvider';
-import { createContainer } from '../../../../core/di/createContainer';
-import { overrideProvider } from '../../../../core/di/providers';
-import { Ref } from '../../../../core/di/Ref';
-import { memoryBackend, openPreferences } from '../../../../core/storage/preferences';
-import { AppTheme } from '../../../../core/theme/AppTheme';
-import { MemoryCredentialsStore } from '../../../../test/memoryCredentialsStore';
+import { overrideProvider, type ProviderOverride } from '../../../../core/di/providers';
 import { deferred } from '../../../../test/screenTestKit';
-import { AuthLocalDataSource } from '../../../auth/data/datasources/AuthLocalDataSource';
-import {
-  authLocalDataSourceProvider,
-  authSessionProvider,
-} from '../../../auth/presentation/providers/authProviders';
 import type { MerchantInvoiceDiscovery } from '../../domain/entities/MerchantInvoiceDiscovery';
 import { PayableInvoiceReview } from '../../domain/entities/PayableInvoiceReview';
 import type {
@@ -34,7 +20,7 @@ import {
   merchantPaymentRepositoryProvider,
 } from '../providers/merchantPayProviders';
 
-/** Test support for the merchant screens: a clock, repositories the test answers, a signed-in container. */
+/** Test support for the merchant screens: a clock, repositories the test answers, their services. */
 
 export { T0 };
 
@@ -104,50 +90,20 @@ export function invoiceWithLeft(leftMs: number, overrides: Partial<PayableInvoic
   );
 }
 
-const METRICS = {
-  frame: { x: 0, y: 0, width: 412, height: 860 },
-  insets: { top: 0, left: 0, right: 0, bottom: 0 },
-};
-
-/** A signed-in container with the given clock and repositories. */
-export async function merchantContainer(
+/** The merchant screens' services: the given clock and repositories, on a device that is online. */
+export function merchantServices(
   parts: {
     clock?: MerchantClock;
     discovery?: MerchantInvoiceDiscoveryRepository;
     payment?: MerchantPaymentRepository;
   } = {},
-) {
-  const ref = createContainer({
-    preferences: await openPreferences(memoryBackend()),
-    services: [
-      overrideProvider(authLocalDataSourceProvider, new AuthLocalDataSource(new MemoryCredentialsStore())),
-      overrideProvider(merchantClockProvider, parts.clock ?? new ManualClock()),
-      overrideProvider(deviceConnectivityProvider, { isDeviceOffline: async () => false }),
-      ...(parts.discovery
-        ? [overrideProvider(merchantInvoiceDiscoveryRepositoryProvider, parts.discovery)]
-        : []),
-      ...(parts.payment ? [overrideProvider(merchantPaymentRepositoryProvider, parts.payment)] : []),
-    ],
-  });
-  const session = ref.read(authSessionProvider.notifier);
-  await session.hydrate();
-  await session.completeSession('at', '+989121234567', 'rt', 'sid');
-  return ref;
-}
-
-/** A merchant screen, shown the way the app shows it, once its first effects have run. */
-export async function renderMerchantScreen(
-  screen: ReactElement,
-  parts: Parameters<typeof merchantContainer>[0] | Ref = {},
-) {
-  const ref = parts instanceof Ref ? parts : await merchantContainer(parts);
-  const view = render(
-    <ContainerProvider container={ref}>
-      <SafeAreaProvider initialMetrics={METRICS}>
-        <PaperProvider theme={AppTheme.light()}>{screen}</PaperProvider>
-      </SafeAreaProvider>
-    </ContainerProvider>,
-  );
-  await act(async () => {});
-  return { ref, view };
+): ProviderOverride[] {
+  return [
+    overrideProvider(merchantClockProvider, parts.clock ?? new ManualClock()),
+    overrideProvider(deviceConnectivityProvider, { isDeviceOffline: async () => false }),
+    ...(parts.discovery
+      ? [overrideProvider(merchantInvoiceDiscoveryRepositoryProvider, parts.discovery)]
+      : []),
+    ...(parts.payment ? [overrideProvider(merchantPaymentRepositoryProvider, parts.payment)] : []),
+  ];
 }

@@ -1,15 +1,10 @@
-import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { RefreshControl } from 'react-native';
-import { PaperProvider } from 'react-native-paper';
-import { SafeAreaProvider } from 'react-native-safe-area-context';
 
-import { ContainerProvider } from '../../../../core/di/ContainerProvider';
-import { createContainer } from '../../../../core/di/createContainer';
 import { overrideProvider } from '../../../../core/di/providers';
 import { Failure } from '../../../../core/error/Failure';
 import { RETRY_LABEL } from '../../../../core/error/messages';
-import { AppTheme } from '../../../../core/theme/AppTheme';
-import { deferred } from '../../../../test/screenTestKit';
+import { deferred, renderScreen } from '../../../../test/screenTestKit';
 import type { NotificationsRemoteDataSource } from '../../data/datasources/NotificationsRemoteDataSource';
 import { InAppNotificationModel } from '../../data/models/InAppNotificationModel';
 import { notificationsRemoteDataSourceProvider } from '../providers/notificationsProviders';
@@ -19,15 +14,6 @@ import {
   NotificationsScreen,
   NOTIFICATIONS_LOAD_FAILED,
 } from './NotificationsScreen';
-
-jest.mock('expo-router', () => ({
-  router: { canGoBack: jest.fn(), back: jest.fn(), replace: jest.fn() },
-}));
-
-const METRICS = {
-  frame: { x: 0, y: 0, width: 412, height: 860 },
-  insets: { top: 0, left: 0, right: 0, bottom: 0 },
-};
 
 /** A notifications source that asks a server, whose answers the test hands out one load at a time. */
 function manualNotifications() {
@@ -44,25 +30,17 @@ function manualNotifications() {
 }
 
 function showNotifications(source?: NotificationsRemoteDataSource) {
-  const ref = createContainer({
+  return renderScreen(<NotificationsScreen />, {
+    at: '/notifications',
     services: source ? [overrideProvider(notificationsRemoteDataSourceProvider, source)] : [],
   });
-  render(
-    <SafeAreaProvider initialMetrics={METRICS}>
-      <ContainerProvider container={ref}>
-        <PaperProvider theme={AppTheme.light()}>
-          <NotificationsScreen />
-        </PaperProvider>
-      </ContainerProvider>
-    </SafeAreaProvider>,
-  );
 }
 
 const notification = (id: string, title: string) => new InAppNotificationModel(id, title, '', false);
 
 describe('NotificationsScreen', () => {
-  it('shows the empty list from the first frame, since it needs no request', () => {
-    showNotifications();
+  it('shows the empty list from the first frame, since it needs no request', async () => {
+    await showNotifications();
     expect(screen.getByRole('header')).toHaveTextContent('اعلان‌ها');
     expect(screen.getByText(NO_NOTIFICATIONS)).toBeTruthy();
     expect(screen.getByText(NO_NOTIFICATIONS_HINT)).toBeTruthy();
@@ -71,7 +49,7 @@ describe('NotificationsScreen', () => {
 
   it('shows a spinner while a list it has to ask for loads', async () => {
     const { source, loads } = manualNotifications();
-    showNotifications(source);
+    await showNotifications(source);
     expect(screen.getByTestId('notifications-loading')).toBeTruthy();
     await act(async () => loads[0]!.resolve([]));
     expect(await screen.findByText(NO_NOTIFICATIONS)).toBeTruthy();
@@ -79,7 +57,7 @@ describe('NotificationsScreen', () => {
 
   it("shows a failure's message, keeps it through the retry, then the next error's fixed text", async () => {
     const { source, loads } = manualNotifications();
-    showNotifications(source);
+    await showNotifications(source);
     await act(async () => loads[0]!.reject(new Failure('خطای شبکه. لطفاً دوباره تلاش کنید.', 'network')));
     expect(await screen.findByText('خطای شبکه. لطفاً دوباره تلاش کنید.')).toBeTruthy();
 
@@ -94,7 +72,7 @@ describe('NotificationsScreen', () => {
 
   it('keeps the refresh indicator up until the pulled list has arrived', async () => {
     const { source, loads } = manualNotifications();
-    showNotifications(source);
+    await showNotifications(source);
     await act(async () => loads[0]!.resolve([notification('1', 'واریز انجام شد')]));
     expect(await screen.findByText('واریز انجام شد')).toBeTruthy();
     const indicator = () => screen.UNSAFE_getByType(RefreshControl);

@@ -1,23 +1,10 @@
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen } from '@testing-library/react-native';
 import { router } from 'expo-router';
-import { PaperProvider } from 'react-native-paper';
-import { SafeAreaProvider } from 'react-native-safe-area-context';
 
-import { ContainerProvider } from '../../../../core/di/ContainerProvider';
-import { createContainer } from '../../../../core/di/createContainer';
 import { onboardingCompletedProvider } from '../../../../core/router/routerProviders';
-import { memoryBackend, openPreferences, type KeyValueBackend } from '../../../../core/storage/preferences';
-import { AppTheme } from '../../../../core/theme/AppTheme';
+import { memoryBackend, type KeyValueBackend } from '../../../../core/storage/preferences';
+import { renderScreen } from '../../../../test/screenTestKit';
 import { OnboardingScreen } from './OnboardingScreen';
-
-jest.mock('expo-router', () => ({
-  router: { replace: jest.fn(), canDismiss: jest.fn(() => false), dismissAll: jest.fn() },
-}));
-
-const METRICS = {
-  frame: { x: 0, y: 0, width: 412, height: 860 },
-  insets: { top: 0, left: 0, right: 0, bottom: 0 },
-};
 
 const advance = (ms: number) => act(() => jest.advanceTimersByTimeAsync(ms));
 
@@ -40,16 +27,7 @@ function heldBackend() {
 
 async function showOnboarding() {
   const { backend, writes } = heldBackend();
-  const ref = createContainer({ preferences: await openPreferences(backend) });
-  render(
-    <SafeAreaProvider initialMetrics={METRICS}>
-      <ContainerProvider container={ref}>
-        <PaperProvider theme={AppTheme.light()}>
-          <OnboardingScreen />
-        </PaperProvider>
-      </ContainerProvider>
-    </SafeAreaProvider>,
-  );
+  const { ref } = await renderScreen(<OnboardingScreen />, { at: '/onboarding', preferences: backend });
   fireEvent(screen.getByTestId('onboarding-pager'), 'layout', {
     nativeEvent: { layout: { x: 0, y: 0, width: 412, height: 600 } },
   });
@@ -58,12 +36,6 @@ async function showOnboarding() {
 }
 
 const nextButton = () => screen.getByTestId('onboarding-next');
-
-beforeEach(() => {
-  jest.useFakeTimers();
-  jest.mocked(router.replace).mockClear();
-});
-afterEach(() => jest.useRealTimers());
 
 describe('OnboardingScreen', () => {
   it('moves one page per completed animation, dropping presses meanwhile, and finishes once from the last page', async () => {
@@ -87,8 +59,8 @@ describe('OnboardingScreen', () => {
     expect(writes.map((w) => w.key)).toEqual(['zelvi.onboarding_completed']);
     await act(async () => writes[0]!.settle());
     await advance(0);
-    expect(router.replace).toHaveBeenCalledTimes(1);
-    expect(router.replace).toHaveBeenCalledWith('/login');
+    expect(screen).toHavePathname('/login');
+    expect(router.canGoBack()).toBe(false);
   });
 
   it('skips from the first page: stores the flag, tells the router, goes to login', async () => {
@@ -101,7 +73,7 @@ describe('OnboardingScreen', () => {
     await act(async () => writes[0]!.settle());
     await advance(0);
     expect(ref.read(onboardingCompletedProvider)).toBe(true);
-    expect(router.replace).toHaveBeenCalledWith('/login');
+    expect(screen).toHavePathname('/login');
   });
 
   it('gives the controls back when the flag cannot be stored, and may try again', async () => {
@@ -113,7 +85,7 @@ describe('OnboardingScreen', () => {
     expect(nextButton()).toBeEnabled();
     expect(screen.getByText('بعدی')).toBeTruthy();
     expect(ref.read(onboardingCompletedProvider)).toBe(false);
-    expect(router.replace).not.toHaveBeenCalled();
+    expect(screen).toHavePathname('/onboarding');
 
     fireEvent.press(screen.getByText('رد کردن'));
     expect(writes).toHaveLength(2);

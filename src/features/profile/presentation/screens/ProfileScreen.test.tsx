@@ -1,6 +1,5 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import * as Clipboard from 'expo-clipboard';
-import { router } from 'expo-router';
 import { Switch } from 'react-native';
 
 import { overrideProvider } from '../../../../core/di/providers';
@@ -8,8 +7,6 @@ import type { LocalAuthHandle, LocalAuthResult } from '../../../../core/platform
 import { AppPreferences, sharedPreferencesProvider } from '../../../../core/storage/preferences';
 import { themeModeProvider } from '../../../../core/theme/ThemeModeNotifier';
 import { AppShellNavChrome } from '../../../../shared/adaptive/navigation/AppShellNavChrome';
-import { AppModalLayer } from '../../../../shared/components/modals';
-import { SnackBarHost } from '../../../../shared/components/snackBar';
 import { deferred, renderScreen } from '../../../../test/screenTestKit';
 import {
   authSessionProvider,
@@ -22,9 +19,6 @@ import type { ProfileRepository } from '../../domain/repositories/ProfileReposit
 import { profileRepositoryProvider } from '../providers/profileProviders';
 import { ProfileScreen } from './ProfileScreen';
 
-jest.mock('expo-router', () => ({
-  router: { push: jest.fn(), replace: jest.fn(), canDismiss: jest.fn(() => false), dismissAll: jest.fn() },
-}));
 jest.mock('expo-clipboard', () => ({ setStringAsync: jest.fn(async () => true) }));
 
 const profileOf = (
@@ -70,19 +64,13 @@ async function showProfile(
     getUserProfile: () => (loads++, typeof profiles === 'function' ? profiles() : Promise.resolve(profiles)),
     getAppInfo: async () => new AppInfo('1.0.0', '1'),
   };
-  const rendered = await renderScreen(
-    <>
-      <AppModalLayer>
-        <ProfileScreen />
-      </AppModalLayer>
-      <SnackBarHost />
-    </>,
-    [
+  const rendered = await renderScreen(<ProfileScreen />, {
+    at: '/profile',
+    services: [
       overrideProvider(profileRepositoryProvider, repository),
       overrideProvider(localAuthProvider, device.handle),
     ],
-  );
-  await act(async () => {});
+  });
   return { ...rendered, loads: () => loads };
 }
 
@@ -106,10 +94,9 @@ describe('ProfileScreen', () => {
         `پروفایل علی رضایی، ۰۹۱۲۱۲۳۴۵۶۷، ${label}`,
       );
       expect(!!screen.queryByTestId('verification-chevron')).toBe(opens);
-      (router.push as jest.Mock).mockClear();
       await act(async () => fireEvent.press(screen.getByTestId('verification-row')));
-      if (opens) await waitFor(() => expect(router.push).toHaveBeenCalledWith('/kyc'));
-      else expect(router.push).not.toHaveBeenCalled();
+      if (opens) await waitFor(() => expect(screen).toHavePathname('/kyc'));
+      else expect(screen).toHavePathname('/profile');
     },
   );
 
@@ -266,6 +253,6 @@ describe('settings', () => {
     await act(async () => fireEvent.press(screen.getByTestId('profile-logout')));
     await act(async () => fireEvent.press(screen.getByTestId('logout-confirm')));
     expect(logout).toHaveBeenCalledTimes(1);
-    await waitFor(() => expect(router.replace).toHaveBeenCalledWith('/login'));
+    await waitFor(() => expect(screen).toHavePathname('/login'));
   });
 });
