@@ -121,8 +121,23 @@ async function expectModalHoldsFocus(page: Page, opener: string, name: string) {
   expect(await page.getByTestId('app-frame').evaluate((frame) => !!frame.querySelector('[inert]'))).toBe(
     true,
   );
+  // Where it rests, once its entrance (a rise or a scale) has ended.
+  await dialog.evaluate(
+    (element) =>
+      new Promise<void>((settled) => {
+        const check = () => {
+          const { transform, opacity } = getComputedStyle(element);
+          const atRest = ['none', 'matrix(1, 0, 0, 1, 0, 0)'].includes(transform) && opacity === '1';
+          if (atRest) settled();
+          else requestAnimationFrame(check);
+        };
+        check();
+      }),
+  );
   const frame = await boxOf(page, 'app-frame');
-  expect(inside((await dialog.boundingBox())!, frame)).toBe(true);
+  const box = (await dialog.boundingBox())!;
+  // The boxes, should one fall outside the other.
+  expect(inside(box, frame) ? 'inside' : { box, frame }).toBe('inside');
   expect(await boxOf(page, 'modal-barrier')).toEqual(frame);
   expect(await page.getByTestId('modal-barrier').getAttribute('aria-label')).toBe('بستن');
 
