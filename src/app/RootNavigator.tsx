@@ -83,13 +83,15 @@ export function RootNavigator() {
     if (target !== undefined) return;
     setDocumentTitle(documentTitleFor(pathname, resetParam));
     if (pathname === AppRoutes.splash) return;
-    ref.read(routePrefetchProvider).loadNextFrom(pathname);
+    const prefetch = ref.read(routePrefetchProvider);
+    prefetch.loadNextFrom(pathname);
     // The splash hands over from the page's own copy itself; any other first screen just covers it.
     BootSplash.hide();
-    // Once past the splash, so that installing the offline copy never competes with the start.
+    // Once the first screen after the splash is drawn, so that installing the offline copy (the
+    // whole app, precached) never competes with the start.
     if (!updatesRegistered) {
       updatesRegistered = true;
-      registerAppUpdates(() => showSnackBar(NEW_VERSION_READY));
+      void prefetch.whenShown(pathname).then(() => registerAppUpdates(() => showSnackBar(NEW_VERSION_READY)));
     }
   }, [target, pathname, resetParam, ref]);
 

@@ -56,14 +56,18 @@ const whenIdle = (): Promise<void> =>
  * the splash shows nothing new for as long as the slowest chain. What comes next waits for what is
  * shown: on a slow network its downloads would otherwise hold back the screen's own.
  */
+function whenShown(pathname: string): Promise<void> {
+  return Promise.allSettled(firstFrameOf(pathname)).then(afterNextFrame).then(whenIdle);
+}
+
 export const webRoutePrefetch: RoutePrefetch = {
   load,
+  whenShown,
   loadNextFrom(pathname) {
     const pending = reachableFrom(pathname).filter((path) => !loaded.has(path));
     if (pending.length === 0) return;
-    void Promise.allSettled(firstFrameOf(pathname))
-      .then(afterNextFrame)
-      .then(whenIdle)
-      .then(() => Promise.all(pending.map((path) => (loaded.has(path) ? undefined : load(path)))));
+    void whenShown(pathname).then(() =>
+      Promise.all(pending.map((path) => (loaded.has(path) ? undefined : load(path)))),
+    );
   },
 };

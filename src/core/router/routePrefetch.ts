@@ -13,11 +13,14 @@ export interface RoutePrefetch {
    * the shown one has what it draws with and the page has nothing else to do.
    */
   loadNextFrom(pathname: string): void;
+  /** Settles once the shown screen has what it draws with, has drawn, and the page is idle. */
+  whenShown(pathname: string): Promise<void>;
 }
 
 export const routePrefetchProvider = serviceProvider<RoutePrefetch>(() => ({
   load: () => Promise.resolve(),
   loadNextFrom: () => {},
+  whenShown: () => Promise.resolve(),
 }));
 
 const TABS = [AppRoutes.home, AppRoutes.stores, AppRoutes.transactions, AppRoutes.profile];
