@@ -8,6 +8,7 @@ import { createContainer } from './createContainer';
 import { derivedValueProvider } from './providers';
 import { ScreenFocusProvider } from './screenFocus';
 import { queryClientOf } from './asyncValueCache';
+import type { Ref } from './Ref';
 
 function deferredLoads(name = 'greeting', options: { freshFor?: number } = {}) {
   const pending: { resolve: (v: string) => void; reject: (e: Error) => void }[] = [];
@@ -35,19 +36,22 @@ beforeEach(() => jest.useFakeTimers());
 afterEach(() => jest.useRealTimers());
 
 /** Past the timers now due, such as the one on which the cache drops an unwatched value. */
+/** The container's tree with one watcher of the value for each id. */
+const watchersOf = (ref: Ref, provider: AsyncValueProvider<string>, ids: string[]) => (
+  <ContainerProvider container={ref}>
+    {ids.map((id) => (
+      <Watcher key={id} provider={provider} id={id} />
+    ))}
+  </ContainerProvider>
+);
+
 const laterTick = () => act(() => jest.advanceTimersByTimeAsync(1_000));
 
 describe('async values', () => {
   it('share one load between watchers and start afresh after the last one closes', async () => {
     const { provider, pending } = deferredLoads();
     const ref = createContainer();
-    const tree = (watchers: string[]) => (
-      <ContainerProvider container={ref}>
-        {watchers.map((id) => (
-          <Watcher key={id} provider={provider} id={id} />
-        ))}
-      </ContainerProvider>
-    );
+    const tree = (watchers: string[]) => watchersOf(ref, provider, watchers);
     const view = render(tree(['a', 'b']));
     expect(pending).toHaveLength(1);
     await act(async () => pending[0]!.resolve('سلام'));
@@ -126,13 +130,7 @@ describe('offline, a value whose last watcher goes', () => {
   it('keeps what it had for the next watcher, without a load, until the device is online again', async () => {
     const { provider, pending } = deferredLoads();
     const ref = createContainer();
-    const tree = (watchers: string[]) => (
-      <ContainerProvider container={ref}>
-        {watchers.map((id) => (
-          <Watcher key={id} provider={provider} id={id} />
-        ))}
-      </ContainerProvider>
-    );
+    const tree = (watchers: string[]) => watchersOf(ref, provider, watchers);
     const view = render(tree(['a']));
     await act(async () => pending[0]!.resolve('سلام'));
     await waitFor(() => expect(screen.getByTestId('a')).toHaveTextContent('data:سلام'));

@@ -1,8 +1,8 @@
-import { Failure } from '../error/Failure';
 import { refusedPortUrl, sendJson, startLocalServer } from '../../test/localServer';
 import { AccessTokenHolder } from './AccessTokenHolder';
 import { createHttpClient } from './createHttpClient';
 import { HealthRemoteDataSource, HEALTH_NETWORK_MESSAGE } from './HealthRemoteDataSource';
+import { failureOf } from '../../test/failureOf';
 
 let status = 200;
 let server: Awaited<ReturnType<typeof startLocalServer>>;
@@ -18,18 +18,6 @@ function healthAt(origin: string) {
     new AccessTokenHolder(),
   );
   return new HealthRemoteDataSource(client).checkServerConnection();
-}
-
-function failureOf(promise: Promise<unknown>): Promise<Failure> {
-  return promise.then(
-    () => {
-      throw new Error('expected a failure');
-    },
-    (error: unknown) => {
-      expect(error).toBeInstanceOf(Failure);
-      return error as Failure;
-    },
-  );
 }
 
 describe('health check', () => {

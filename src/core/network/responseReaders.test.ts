@@ -8,6 +8,7 @@ import { HTTP_API_TRANSPORT_ERRORS, SESSION_EXPIRED_MESSAGE } from './HttpApiHel
 import { envelopeReader, plainReader } from './responseReaders';
 import type { HttpClient, HttpResponse } from './transport';
 import { withMappedTransportErrors } from './transportErrorMapping';
+import { failureOf } from '../../test/failureOf';
 
 type Reply = { status: number; body: unknown };
 
@@ -29,18 +30,6 @@ function fetchAndRead(next: Reply, read: (response: HttpResponse) => unknown = e
   reply = next;
   return withMappedTransportErrors(HTTP_API_TRANSPORT_ERRORS, async () =>
     read(await client.get('/api/thing')),
-  );
-}
-
-function failureOf(promise: Promise<unknown>): Promise<Failure> {
-  return promise.then(
-    () => {
-      throw new Error('expected a failure');
-    },
-    (error: unknown) => {
-      expect(error).toBeInstanceOf(Failure);
-      return error as Failure;
-    },
   );
 }
 

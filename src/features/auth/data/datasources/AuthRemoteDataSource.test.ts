@@ -4,6 +4,7 @@ import { AccessTokenHolder } from '../../../../core/network/AccessTokenHolder';
 import { createHttpClient } from '../../../../core/network/createHttpClient';
 import { refusedPortUrl, sendJson, startLocalServer } from '../../../../test/localServer';
 import { AuthRemoteDataSource } from './AuthRemoteDataSource';
+import { failureOf } from '../../../../test/failureOf';
 
 let reply: { status: number; body: unknown } = { status: 200, body: {} };
 let lastBody: unknown;
@@ -25,15 +26,6 @@ const remoteAt = (origin: string) =>
   new AuthRemoteDataSource(
     createHttpClient({ origin, connectTimeoutMs: 500, receiveTimeoutMs: 500 }, new AccessTokenHolder()),
   );
-
-async function failureOf(call: Promise<unknown>): Promise<Failure> {
-  const error = await call.then(
-    () => undefined,
-    (e: unknown) => e,
-  );
-  expect(error).toBeInstanceOf(Failure);
-  return error as Failure;
-}
 
 describe('AuthRemoteDataSource', () => {
   it('sends the number and reads the challenge, the session and its defaults', async () => {

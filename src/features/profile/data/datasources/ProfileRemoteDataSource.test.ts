@@ -4,6 +4,7 @@ import { AccessTokenHolder } from '../../../../core/network/AccessTokenHolder';
 import { createHttpClient } from '../../../../core/network/createHttpClient';
 import { refusedPortUrl, sendJson, startLocalServer } from '../../../../test/localServer';
 import { ProfileRemoteDataSourceImpl } from './ProfileRemoteDataSource';
+import { failureOf } from '../../../../test/failureOf';
 
 type Reply = { status: number; body: unknown };
 
@@ -23,15 +24,6 @@ const remoteAt = (origin: string) =>
   new ProfileRemoteDataSourceImpl(
     createHttpClient({ origin, connectTimeoutMs: 2000, receiveTimeoutMs: 2000 }, new AccessTokenHolder()),
   );
-
-async function failureOf(call: Promise<unknown>): Promise<Failure> {
-  const error = await call.then(
-    () => undefined,
-    (e: unknown) => e,
-  );
-  expect(error).toBeInstanceOf(Failure);
-  return error as Failure;
-}
 
 describe('ProfileRemoteDataSourceImpl', () => {
   it('reads the bare profile object', async () => {
