@@ -37,6 +37,10 @@ function firstFrameOf(path: string): Promise<unknown>[] {
   return [...(ROUTE_MODULES[path]?.() ?? []), ...loadFonts(), AppIllustrations.precacheForRoute(path)];
 }
 
+/**
+ * Everything a route's first frame needs, all at once: a page that waits for each in turn after
+ * the splash shows nothing new for as long as the slowest chain.
+ */
 function load(path: string): Promise<void> {
   loaded.add(path);
   return Promise.allSettled(firstFrameOf(path)).then(() => {});
@@ -51,11 +55,8 @@ const whenIdle = (): Promise<void> =>
       : setTimeout(resolve, 200),
   );
 
-/**
- * Everything a route's first frame needs, all at once: a page that waits for each in turn after
- * the splash shows nothing new for as long as the slowest chain. What comes next waits for what is
- * shown: on a slow network its downloads would otherwise hold back the screen's own.
- */
+// What comes next waits for what is shown: on a slow network its downloads would otherwise hold
+// back the screen's own.
 function whenShown(pathname: string): Promise<void> {
   return Promise.allSettled(firstFrameOf(pathname)).then(afterNextFrame).then(whenIdle);
 }

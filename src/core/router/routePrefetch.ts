@@ -6,7 +6,7 @@ import { AppRoutes } from './AppRoutes';
  * by default there is nothing to load; the web installs its own.
  */
 export interface RoutePrefetch {
-  /** Starts loading a route's code now. */
+  /** Starts loading what a route's first frame needs: its code, and on the web its pictures and fonts. */
   load(path: string): Promise<void>;
   /**
    * Loads the code of the screens one tap away from the one shown (see `reachableFrom`), once
