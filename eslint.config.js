@@ -101,7 +101,7 @@ module.exports = defineConfig([
   expoConfig,
   prettier,
   { ignores: ['dist/*', 'dist-*/*', 'dist.*/*', '.expo/*', 'node_modules/*'] },
-  { files: ['eslint.config.js'], languageOptions: { globals: globals.node } },
+  { files: ['eslint.config.js', 'scripts/**/*.cjs'], languageOptions: { globals: globals.node } },
   {
     // The sandbox server: Node, its own packages, its imports resolved by its own tsconfig.
     files: ['sandbox/{src,test}/**/*.ts'],
@@ -132,6 +132,21 @@ module.exports = defineConfig([
               name: 'react-native',
               importNames: ['ActivityIndicator'],
               message: 'Use Spinner from shared/components: it carries the name assistive technology reads.',
+            },
+            {
+              name: 'react-native',
+              importNames: ['FlatList', 'SectionList', 'VirtualizedList'],
+              message:
+                'Use FlatList from shared/components/flatList: the web start-up leaves the lists out (scripts/web/webClientStubs.cjs).',
+            },
+            {
+              name: 'expo-router',
+              importNames: ['Head', 'Sitemap'],
+              message: 'The web build leaves these out (scripts/web/webClientStubs.cjs).',
+            },
+            {
+              name: 'expo-router/head',
+              message: 'The web build leaves Head out (scripts/web/webClientStubs.cjs).',
             },
           ],
         },

@@ -5,6 +5,7 @@ const { FileStore } = require('@expo/metro-config/file-store');
 
 const { resolveApiOrigin } = require('./src/core/network/apiOriginPolicy');
 const { DEFAULT_API_ORIGIN } = require('./src/core/network/apiOriginDefault');
+const { webClientStubs } = require('./scripts/web/webClientStubs.cjs');
 
 const config = getDefaultConfig(__dirname);
 
@@ -18,5 +19,15 @@ config.cacheVersion = `zelvi-api-origin=${apiOrigin}`;
 
 // The web QR reader's WebAssembly ships as an asset of the app (see qrReader.web.ts).
 config.resolver.assetExts.push('wasm');
+
+// The web client leaves out modules it never reaches at start (see webClientStubs.cjs).
+const stubFor = webClientStubs(__dirname);
+config.resolver.resolveRequest = (context, moduleName, platform) => {
+  const resolution = context.resolveRequest(context, moduleName, platform);
+  const forWebClient = platform === 'web' && !context.customResolverOptions?.environment;
+  const stub =
+    forWebClient && resolution.type === 'sourceFile' && stubFor(resolution.filePath, context.originModulePath);
+  return stub ? { type: 'sourceFile', filePath: stub } : resolution;
+};
 
 module.exports = config;

@@ -1,11 +1,12 @@
 import { useLocalSearchParams } from 'expo-router';
-import { FlatList, StyleSheet, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
 import { useAsyncValue } from '../../../../core/di/asyncValue';
 import { useContainerRef } from '../../../../core/di/ContainerProvider';
 import { AppBarAction, AppBarScaffold } from '../../../../shared/components/AppBarScaffold';
 import { AppIcons } from '../../../../shared/components/AppIcons';
 import { AsyncValueBody } from '../../../../shared/components/AsyncValueBody';
+import { FlatList } from '../../../../shared/components/flatList';
 import { accountStatementTitle } from '../accountStatementTitle';
 import { AccountStatementItemRow } from '../components/AccountStatementItemRow';
 import { accountStatementProvider } from '../providers/accountStatementProviders';

@@ -1,0 +1,72 @@
+// The router's build is CommonJS, so the bundler keeps every module it requires, used or not, and
+// react-native-web's index is required whole by it. On the web client the modules below are
+// swapped for small stand-ins (`webStubs/`) that throw if they are ever reached, so the start-up
+// loads less. Phones and the static render keep the real modules.
+const path = require('node:path');
+
+const STUBS = {
+  // <Head> is not used: the app sets the document's title itself.
+  'expo-router/vendor/react-helmet-async/lib/index.js': 'head.js',
+  // The sitemap route is off (`sitemap: false` in app.config.ts).
+  'expo-router/build/views/Sitemap.js': 'sitemap.js',
+  // Every navigator has `headerShown: false`.
+  'expo-router/build/react-navigation/elements/Header/Header.js': 'header.js',
+  // No screen declares a Stack.Toolbar.
+  'expo-router/build/layouts/stack-utils/toolbar/index.js': 'stackToolbar.js',
+  // Native tabs exist only in the phone apps.
+  'expo-router/build/native-tabs/NativeTabTrigger.js': 'nativeTabTrigger.js',
+  // The tabs layout draws its own bar.
+  'expo-router/build/react-navigation/bottom-tabs/views/BottomTabBar.js': 'bottomTabBar.js',
+};
+
+// Not a stand-in: the part of `color` the kit and the router call, with the package's results.
+const SUBSTITUTES = {
+  'color/index.js': '../../src/app/web/smallColor.ts',
+};
+
+// The lists, as react-native-web's index and Animated require them. The app takes them from
+// src/shared/components/flatList, which reaches the real module from the screen that uses it.
+const LISTS = {
+  'react-native-web/dist/exports/FlatList/index.js': 'FlatList',
+  'react-native-web/dist/exports/SectionList/index.js': 'SectionList',
+  'react-native-web/dist/exports/VirtualizedList/index.js': 'VirtualizedList',
+};
+
+function resolvedFrom(projectRoot, modulePath) {
+  try {
+    return require.resolve(modulePath, { paths: [projectRoot] });
+  } catch {
+    throw new Error(`${modulePath} no longer exists: update scripts/web/webClientStubs.cjs`);
+  }
+}
+
+/** Each stubbed module, resolved from `projectRoot`, with its stand-in. */
+function stubbedModules(projectRoot) {
+  return Object.entries(STUBS).map(([modulePath, stub]) => ({
+    module: resolvedFrom(projectRoot, modulePath),
+    stub: path.join(__dirname, 'webStubs', stub),
+  }));
+}
+
+/**
+ * The stand-in for a module the web client requires, or undefined to keep it: `filePath` is the
+ * module as resolved, `origin` the module that requires it.
+ */
+function webClientStubs(projectRoot) {
+  const stubs = new Map([
+    ...stubbedModules(projectRoot).map(({ module, stub }) => [module, stub]),
+    ...Object.entries(SUBSTITUTES).map(([modulePath, substitute]) => [
+      resolvedFrom(projectRoot, modulePath),
+      path.join(__dirname, substitute),
+    ]),
+  ]);
+  const lists = new Set(Object.keys(LISTS).map((modulePath) => resolvedFrom(projectRoot, modulePath)));
+  const reactNativeWeb = path.dirname(resolvedFrom(projectRoot, 'react-native-web/package.json'));
+  const listStub = path.join(__dirname, 'webStubs', 'lists.js');
+  return (filePath, origin) => {
+    if (lists.has(filePath)) return origin.startsWith(reactNativeWeb + path.sep) ? listStub : undefined;
+    return stubs.get(filePath);
+  };
+}
+
+module.exports = { webClientStubs, stubbedModules };

@@ -1,0 +1,3 @@
+const leftOut = require('./leftOut');
+
+exports.Header = leftOut('the navigators’ Header');

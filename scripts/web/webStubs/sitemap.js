@@ -1,0 +1,4 @@
+const leftOut = require('./leftOut');
+
+exports.Sitemap = leftOut('Sitemap');
+exports.getNavOptions = leftOut('Sitemap');
