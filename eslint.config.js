@@ -97,6 +97,22 @@ const TEST_SUPPORT_ZONE = {
   message: 'Test helpers are for tests; app code never imports them.',
 };
 
+// Imports with one way in: each file that is that way is let through its own restriction only
+// (the config that comes last replaces a rule's options, it does not add to them).
+const SPINNER_FILE = 'src/shared/components/Spinner.tsx';
+const SVG_PHONE_FILE = 'src/shared/components/svg/svg.tsx';
+const ACTIVITY_INDICATOR = {
+  name: 'react-native',
+  importNames: ['ActivityIndicator'],
+  message: 'Use Spinner from shared/components: it carries the name assistive technology reads.',
+};
+const RAW_SVG = {
+  name: 'react-native-svg',
+  message:
+    'Draw with shared/components/svg/svg: on the web it gives the browser its own SVG elements, so react-native-svg stays out of the web build.',
+};
+const restrictedImports = (...paths) => ['error', { paths }];
+
 module.exports = defineConfig([
   expoConfig,
   prettier,
@@ -121,22 +137,16 @@ module.exports = defineConfig([
     rules: { 'no-console': 'error' },
   },
   {
-    files: ['src/**/*.tsx', 'app/**/*.tsx'],
-    ignores: ['src/shared/components/Spinner.tsx'],
-    rules: {
-      'no-restricted-imports': [
-        'error',
-        {
-          paths: [
-            {
-              name: 'react-native',
-              importNames: ['ActivityIndicator'],
-              message: 'Use Spinner from shared/components: it carries the name assistive technology reads.',
-            },
-          ],
-        },
-      ],
-    },
+    files: ['src/**/*.{ts,tsx}', 'app/**/*.{ts,tsx}'],
+    rules: { 'no-restricted-imports': restrictedImports(ACTIVITY_INDICATOR, RAW_SVG) },
+  },
+  {
+    files: [SPINNER_FILE],
+    rules: { 'no-restricted-imports': restrictedImports(RAW_SVG) },
+  },
+  {
+    files: [SVG_PHONE_FILE],
+    rules: { 'no-restricted-imports': restrictedImports(ACTIVITY_INDICATOR) },
   },
   {
     files: ['src/**/*.{ts,tsx,js}', 'app/**/*.{ts,tsx}'],
