@@ -97,6 +97,50 @@ const TEST_SUPPORT_ZONE = {
   message: 'Test helpers are for tests; app code never imports them.',
 };
 
+// Imports with one way in, each with the file that is that way: it alone is let through its own
+// restriction (the config that comes last replaces a rule's options, it does not add to them).
+const ONE_WAY_IN = [
+  {
+    file: 'src/shared/components/Spinner.tsx',
+    restriction: {
+      name: 'react-native',
+      importNames: ['ActivityIndicator'],
+      message: 'Use Spinner from shared/components: it carries the name assistive technology reads.',
+    },
+  },
+  {
+    file: 'src/shared/components/svg/svg.tsx',
+    restriction: {
+      name: 'react-native-svg',
+      message:
+        'Draw with shared/components/svg/svg: on the web it gives the browser its own SVG elements, so react-native-svg stays out of the web build.',
+    },
+  },
+  {
+    file: 'src/shared/components/flatList.ts',
+    restriction: {
+      name: 'react-native',
+      importNames: ['FlatList', 'SectionList', 'VirtualizedList'],
+      allowTypeImports: true,
+      message:
+        'Use FlatList from shared/components/flatList: the web start-up leaves the lists out (scripts/web/webClientStubs.cjs).',
+    },
+  },
+];
+// The router parts the web build leaves out (scripts/web/webClientStubs.cjs).
+const LEFT_OUT_OF_THE_WEB_BUILD = [
+  {
+    name: 'expo-router',
+    importNames: ['Head', 'Sitemap'],
+    message: 'The web build leaves these out (scripts/web/webClientStubs.cjs).',
+  },
+  { name: 'expo-router/head', message: 'The web build leaves Head out (scripts/web/webClientStubs.cjs).' },
+];
+const restrictedImports = (ways) => [
+  'error',
+  { paths: [...LEFT_OUT_OF_THE_WEB_BUILD, ...ways.map((way) => way.restriction)] },
+];
+
 module.exports = defineConfig([
   expoConfig,
   prettier,
@@ -121,38 +165,14 @@ module.exports = defineConfig([
     rules: { 'no-console': 'error' },
   },
   {
-    files: ['src/**/*.tsx', 'app/**/*.tsx'],
-    ignores: ['src/shared/components/Spinner.tsx'],
-    rules: {
-      'no-restricted-imports': [
-        'error',
-        {
-          paths: [
-            {
-              name: 'react-native',
-              importNames: ['ActivityIndicator'],
-              message: 'Use Spinner from shared/components: it carries the name assistive technology reads.',
-            },
-            {
-              name: 'react-native',
-              importNames: ['FlatList', 'SectionList', 'VirtualizedList'],
-              message:
-                'Use FlatList from shared/components/flatList: the web start-up leaves the lists out (scripts/web/webClientStubs.cjs).',
-            },
-            {
-              name: 'expo-router',
-              importNames: ['Head', 'Sitemap'],
-              message: 'The web build leaves these out (scripts/web/webClientStubs.cjs).',
-            },
-            {
-              name: 'expo-router/head',
-              message: 'The web build leaves Head out (scripts/web/webClientStubs.cjs).',
-            },
-          ],
-        },
-      ],
-    },
+    files: ['src/**/*.{ts,tsx}', 'app/**/*.{ts,tsx}'],
+    rules: { 'no-restricted-imports': restrictedImports(ONE_WAY_IN) },
   },
+  ...ONE_WAY_IN.map(({ file }) => ({
+    files: [file],
+    rules: { 'no-restricted-imports': restrictedImports(ONE_WAY_IN.filter((way) => way.file !== file)) },
+  })),
+  {},
   {
     files: ['src/**/*.{ts,tsx,js}', 'app/**/*.{ts,tsx}'],
     ignores: TEST_FILES,

@@ -125,6 +125,82 @@ describe('first start and sign-in', () => {
   });
 });
 
+/**
+ * An illustration's picture once it has loaded: whether it has pixels, fills the labelled box it
+ * is drawn in, how it is fitted there, and whether it is kept from assistive technology.
+ */
+async function pictureIn(page: Page, illustration: Locator) {
+  const image = illustration.locator('img');
+  await runClockUntil(
+    page,
+    async () => (await image.count()) === 1 && image.evaluate((img: HTMLImageElement) => img.complete),
+  );
+  return image.evaluate((img: HTMLImageElement) => {
+    const box = img.getBoundingClientRect();
+    const frame = img.parentElement!.getBoundingClientRect();
+    return {
+      loaded: img.naturalWidth > 0,
+      fillsItsBox: box.width > 0 && box.width === frame.width && box.height === frame.height,
+      fit: getComputedStyle(img).objectFit,
+      decorative: img.alt === '',
+    };
+  });
+}
+
+describe('drawing', () => {
+  it('draws the splash ring, icons and pictures in the browser, and runs the code ring down', async () => {
+    const { page } = await open({ installClock: true });
+    const ring = page.getByTestId('splash-loading').first().locator('circle');
+    await runClockUntil(page, async () => (await ring.count()) === 2);
+    // Track and arc, each of radius 12.8.
+    expect(
+      await ring.evaluateAll((circles) =>
+        circles.map((circle) => Math.round((circle as SVGCircleElement).getBBox().width * 10) / 10),
+      ),
+    ).toEqual([25.6, 25.6]);
+
+    await showsOnClock(page, page.getByText('رد کردن'));
+    const picture = page.getByRole('img', { name: 'تصویر پرداخت امن و اقساطی' });
+    expect(await pictureIn(page, picture)).toEqual({
+      loaded: true,
+      fillsItsBox: true,
+      fit: 'contain',
+      decorative: true,
+    });
+    const icon = page.getByTestId('theme-mode-toggle').locator('svg');
+    expect(
+      await icon.evaluate((svg) => ({
+        hidden: svg.getAttribute('aria-hidden'),
+        stroked: Array.from(svg.querySelectorAll('path'), (path) => path.getTotalLength() > 0),
+      })),
+    ).toEqual({ hidden: 'true', stroked: [true] });
+
+    await skipToLogin(page);
+    await showsOnClock(page, page.getByTestId('phone-input'));
+    await page.getByTestId('phone-input').pressSequentially('9121234571');
+    await page.getByTestId('send-code').click();
+    await waitForPath(page, '/otp');
+    await showsOnClock(page, page.getByTestId('otp-input'));
+    const timer = page.getByRole('timer');
+    expect(await pictureIn(page, timer.getByRole('img'))).toEqual({
+      loaded: true,
+      fillsItsBox: true,
+      fit: 'cover',
+      decorative: true,
+    });
+    const arcOffset = () =>
+      timer.locator('g circle').evaluate((arc) => Number(arc.getAttribute('stroke-dashoffset')));
+    const offsets: number[] = [];
+    for (let step = 0; step < 5; step++) {
+      await runClock(page, 150);
+      offsets.push(await arcOffset());
+    }
+    // It sweeps between the whole seconds too, not only when the count beneath it changes.
+    expect(new Set(offsets).size).toBeGreaterThan(2);
+    expect([...offsets].sort((a, b) => a - b)).toEqual(offsets);
+  });
+});
+
 describe('a stored session after a restart', () => {
   it('is locked in a new tab, keeps its token sealed, and where the browser cannot check the device "ورود" signs in again by code', async () => {
     const opened = await open();

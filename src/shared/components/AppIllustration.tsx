@@ -1,6 +1,6 @@
 import { useEffect, useMemo, useState } from 'react';
 import { View, type DimensionValue } from 'react-native';
-import { SvgXml } from 'react-native-svg';
+import { SvgXml } from './svg/svg';
 
 import { useMountedRef } from '../hooks/useMountedRef';
 import { useAppTheme } from '../../core/theme/useAppTheme';

@@ -1,6 +1,6 @@
 import { useEffect } from 'react';
 import { Animated, Easing, StyleSheet, useAnimatedValue } from 'react-native';
-import Svg, { Circle } from 'react-native-svg';
+import { Circle, Svg } from './svg/svg';
 
 import { useAppTheme } from '../../core/theme/useAppTheme';
 

@@ -1,6 +1,6 @@
 import { render } from '@testing-library/react-native';
 import { Animated } from 'react-native';
-import Svg, { Circle } from 'react-native-svg';
+import { Circle, Svg } from '../../../../shared/components/svg/svg';
 
 import { CountdownRing } from './CountdownRing';
 

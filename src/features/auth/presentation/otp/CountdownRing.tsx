@@ -1,6 +1,6 @@
 import { useMemo } from 'react';
 import { Animated } from 'react-native';
-import Svg, { Circle, G } from 'react-native-svg';
+import { Circle, G, Svg } from '../../../../shared/components/svg/svg';
 
 const AnimatedCircle = Animated.createAnimatedComponent(Circle);
 

@@ -1,7 +1,7 @@
 import { LinearGradient } from 'expo-linear-gradient';
 import { memo } from 'react';
 import { Platform, Pressable, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
-import Svg, { Path } from 'react-native-svg';
+import { Path, Svg } from '../../../../shared/components/svg/svg';
 
 import { FocusRing } from '../../../../core/platform/focusRing';
 import { vazirmatn } from '../../../../core/theme/fonts';

@@ -1,6 +1,6 @@
 import { useEffect } from 'react';
 import { Animated, Easing, useAnimatedValue } from 'react-native';
-import Svg, { Circle } from 'react-native-svg';
+import { Circle, Svg } from '../../../../shared/components/svg/svg';
 
 import { LOADING_LABEL } from '../../../../shared/components/Spinner';
 
