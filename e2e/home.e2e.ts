@@ -126,7 +126,7 @@ describe('the home tab', () => {
         if (!card) return;
         observer.disconnect();
         (window as unknown as { markWithCard: boolean }).markWithCard =
-          !!card.querySelector('[aria-label="زلوی"] img');
+          !!card.querySelector('[aria-label="زلوی"] svg');
       }).observe(document, { childList: true, subtree: true });
     });
     // A mark loaded only once its card is drawn would miss that frame, however late the accounts come.

@@ -130,19 +130,16 @@ describe('first start and sign-in', () => {
  * is drawn in, how it is fitted there, and whether it is kept from assistive technology.
  */
 async function pictureIn(page: Page, illustration: Locator) {
-  const image = illustration.locator('img');
-  await runClockUntil(
-    page,
-    async () => (await image.count()) === 1 && image.evaluate((img: HTMLImageElement) => img.complete),
-  );
-  return image.evaluate((img: HTMLImageElement) => {
-    const box = img.getBoundingClientRect();
-    const frame = img.parentElement!.getBoundingClientRect();
+  const drawing = illustration.locator('svg');
+  await runClockUntil(page, async () => (await drawing.locator('*').count()) > 0);
+  return drawing.evaluate((svg: SVGSVGElement) => {
+    const box = svg.getBoundingClientRect();
+    const frame = svg.parentElement!.getBoundingClientRect();
     return {
-      loaded: img.naturalWidth > 0,
+      drawn: svg.getBBox().width > 0,
       fillsItsBox: box.width > 0 && box.width === frame.width && box.height === frame.height,
-      fit: getComputedStyle(img).objectFit,
-      decorative: img.alt === '',
+      fit: svg.getAttribute('preserveAspectRatio'),
+      decorative: svg.getAttribute('aria-hidden') === 'true',
     };
   });
 }
@@ -162,9 +159,9 @@ describe('drawing', () => {
     await showsOnClock(page, page.getByText('رد کردن'));
     const picture = page.getByRole('img', { name: 'تصویر پرداخت امن و اقساطی' });
     expect(await pictureIn(page, picture)).toEqual({
-      loaded: true,
+      drawn: true,
       fillsItsBox: true,
-      fit: 'contain',
+      fit: 'xMidYMid meet',
       decorative: true,
     });
     const icon = page.getByTestId('theme-mode-toggle').locator('svg');
@@ -183,9 +180,9 @@ describe('drawing', () => {
     await showsOnClock(page, page.getByTestId('otp-input'));
     const timer = page.getByRole('timer');
     expect(await pictureIn(page, timer.getByRole('img'))).toEqual({
-      loaded: true,
+      drawn: true,
       fillsItsBox: true,
-      fit: 'cover',
+      fit: 'xMidYMid slice',
       decorative: true,
     });
     const arcOffset = () =>

@@ -1,5 +1,4 @@
-import type { Ref } from 'react';
-import { StyleSheet } from 'react-native';
+import { createElement as createReactElement, useMemo, type ReactElement, type Ref } from 'react';
 import { unstable_createElement as createElement } from 'react-native-web';
 
 import type * as Phone from './svg';
@@ -76,20 +75,40 @@ export const G: typeof Phone.G = function G({ rotation, origin, children }) {
   return createElement('g', { transform, children });
 };
 
+/** An attribute of the markup as React names it (`stroke-width` is `strokeWidth`). */
+const propName = (attribute: string) =>
+  attribute === 'class'
+    ? 'className'
+    : attribute.replace(/-([a-z])/g, (_, letter: string) => letter.toUpperCase());
+
+// Namespace declarations are the document's own, and handlers never come from markup.
+const isKept = (attribute: string) => !attribute.startsWith('xmlns') && !/^on/i.test(attribute);
+
+function elementOf(node: Element, key: number | undefined, root?: Record<string, unknown>): ReactElement {
+  const props: Record<string, unknown> = { key };
+  for (const { name, value } of Array.from(node.attributes)) if (isKept(name)) props[propName(name)] = value;
+  const children = Array.from(node.children, (child, index) => elementOf(child, index));
+  return createReactElement(node.tagName, { ...props, ...root }, ...children);
+}
+
 /**
- * The markup as a picture: the browser draws it in an image of its own, and no markup of it
- * enters the page. The picture is decorative; whoever shows it names it.
+ * The markup drawn as the page's own SVG elements, as the phones draw it: parsed as an SVG
+ * document (which runs nothing), and rebuilt element by element without handlers. Drawn inline it
+ * is part of its screen, not a picture of its own (an image would become the page's largest paint,
+ * timed apart from the text beside it). The drawing is decorative; whoever shows it names it.
  */
 export const SvgXml: typeof Phone.SvgXml = function SvgXml({ xml, width, height, preserveAspectRatio }) {
-  return createElement('img', {
-    src: `data:image/svg+xml;charset=utf-8,${encodeURIComponent(xml)}`,
-    alt: '',
-    style: [preserveAspectRatio === 'xMidYMid slice' ? styles.cover : styles.contain, { width, height }],
-    pointerEvents: 'none',
+  const drawing = useMemo(() => {
+    if (typeof DOMParser === 'undefined') return undefined;
+    const root = new DOMParser().parseFromString(xml, 'image/svg+xml').documentElement;
+    return root.tagName === 'svg' ? root : undefined;
+  }, [xml]);
+  if (!drawing) return null;
+  return elementOf(drawing, undefined, {
+    width,
+    height,
+    preserveAspectRatio,
+    'aria-hidden': true,
+    style: { display: 'block' },
   });
 };
-
-const styles = StyleSheet.create({
-  contain: { objectFit: 'contain' },
-  cover: { objectFit: 'cover' },
-});
