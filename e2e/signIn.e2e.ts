@@ -186,7 +186,9 @@ describe('drawing', () => {
       decorative: true,
     });
     const arcOffset = () =>
-      timer.locator('g circle').evaluate((arc) => Number(arc.getAttribute('stroke-dashoffset')));
+      timer
+        .locator('circle[stroke-dasharray]')
+        .evaluate((arc) => Number(arc.getAttribute('stroke-dashoffset')));
     const offsets: number[] = [];
     for (let step = 0; step < 5; step++) {
       await runClock(page, 150);
