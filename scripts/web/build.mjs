@@ -243,10 +243,14 @@ function splashPreloadTags(dir) {
 // later that need another loaded with them (read by the chunk loader, see startInSlices).
 const SCRIPT_TAG = /<script src="([^"]+)" defer><\/script>/g;
 const SCRIPT_LIST_ID = 'zelvi-scripts';
+// Once the last script is in, the network is idle while the scripts run: the font weights are asked
+// for then, not when the first screen after the splash draws with them.
 const SCRIPT_LOADER =
   `(function(){var sources=JSON.parse(document.getElementById("${SCRIPT_LIST_ID}").textContent),started=false;` +
-  `function load(){if(started)return;started=true;sources.forEach(function(src){` +
-  `var script=document.createElement("script");script.src=src;script.async=false;document.body.appendChild(script)})}` +
+  `function fonts(){if(document.fonts)document.fonts.forEach(function(face){face.load().catch(function(){})})}` +
+  `function load(){if(started)return;started=true;sources.forEach(function(src,i){` +
+  `var script=document.createElement("script");script.src=src;script.async=false;` +
+  `if(i===sources.length-1)script.onload=fonts;document.body.appendChild(script)})}` +
   `if(document.visibilityState==="hidden")return load();` +
   `try{new PerformanceObserver(load).observe({type:"paint",buffered:true})}catch(e){}` +
   `requestAnimationFrame(function(){setTimeout(load,250)})})()`;
@@ -283,6 +287,17 @@ function scriptsAndPrerequisites(scripts, split) {
   return { scripts: renamed, prerequisites };
 }
 
+// The router reads every layout's settings before it draws the first screen, so a launch asks for
+// every layout's chunk with its own scripts, not once the entry has run.
+function withEveryLayout(dir, scripts) {
+  const urlOf = (path) => `/${relative(dir, path).split('\\').join('/')}`;
+  const layouts = listFiles(join(dir, CHUNK_DIR), (path) => /\/_layout-[0-9a-f]+\.js$/.test(path)).map(urlOf);
+  const rootLayout = scripts.findIndex((src) => layouts.includes(src));
+  if (rootLayout < 0) throw new Error('the splash page loads no layout chunk');
+  const others = layouts.filter((src) => !scripts.includes(src));
+  return scripts.toSpliced(rootLayout + 1, 0, ...others);
+}
+
 function rewritePages(dir, tags) {
   const pages = listFiles(dir, (path) => path.endsWith('.html')).map((path) => ({
     path,
@@ -300,6 +315,7 @@ function rewritePages(dir, tags) {
   );
   const split = splitSharedChunk(dir, startChunks);
   const splashPreloads = splashPreloadTags(dir);
+  const launchScripts = withEveryLayout(dir, splashScripts);
   for (const page of pages) {
     let { html } = page;
     // "/" redirects to the splash before its own screen draws: it loads what the splash page loads.
@@ -310,7 +326,7 @@ function rewritePages(dir, tags) {
     if (!html.includes('</head>')) throw new Error(`${page.path} has no head`);
     html = html.replace('</head>', `${tags}</head>`);
     const { scripts, prerequisites } = scriptsAndPrerequisites(
-      launch ? splashScripts : scriptsOf(html),
+      launch ? launchScripts : scriptsOf(html),
       split,
     );
     writeFileSync(page.path, loadScriptsAfterFirstPaint(html, scripts, prerequisites));
