@@ -325,8 +325,10 @@ function rewritePages(dir, tags) {
     html = html.replace(/<title data-rh="true"><\/title>/g, '');
     if (!html.includes('</head>')) throw new Error(`${page.path} has no head`);
     html = html.replace('</head>', `${tags}</head>`);
+    // Every launch draws the splash first: both pages ask for every layout's chunk with their own.
+    const startsAtSplash = launch || page.name === 'splash.html';
     const { scripts, prerequisites } = scriptsAndPrerequisites(
-      launch ? launchScripts : scriptsOf(html),
+      startsAtSplash ? launchScripts : scriptsOf(html),
       split,
     );
     writeFileSync(page.path, loadScriptsAfterFirstPaint(html, scripts, prerequisites));
