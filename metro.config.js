@@ -20,13 +20,16 @@ config.cacheVersion = `zelvi-api-origin=${apiOrigin}`;
 // The web QR reader's WebAssembly ships as an asset of the app (see qrReader.web.ts).
 config.resolver.assetExts.push('wasm');
 
-// The web client leaves out modules it never reaches at start (see webClientStubs.cjs).
+// The web client's bundle swaps modules its start would load and never run for smaller ones
+// (see scripts/web/webClientStubs.cjs).
 const stubFor = webClientStubs(__dirname);
 config.resolver.resolveRequest = (context, moduleName, platform) => {
   const resolution = context.resolveRequest(context, moduleName, platform);
   const forWebClient = platform === 'web' && !context.customResolverOptions?.environment;
   const stub =
-    forWebClient && resolution.type === 'sourceFile' && stubFor(resolution.filePath, context.originModulePath);
+    forWebClient &&
+    resolution.type === 'sourceFile' &&
+    stubFor(resolution.filePath, context.originModulePath);
   return stub ? { type: 'sourceFile', filePath: stub } : resolution;
 };
 

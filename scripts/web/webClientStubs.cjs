@@ -26,11 +26,11 @@ const SUBSTITUTES = {
 
 // The lists, as react-native-web's index and Animated require them. The app takes them from
 // src/shared/components/flatList, which reaches the real module from the screen that uses it.
-const LISTS = {
-  'react-native-web/dist/exports/FlatList/index.js': 'FlatList',
-  'react-native-web/dist/exports/SectionList/index.js': 'SectionList',
-  'react-native-web/dist/exports/VirtualizedList/index.js': 'VirtualizedList',
-};
+const LISTS = [
+  'react-native-web/dist/exports/FlatList/index.js',
+  'react-native-web/dist/exports/SectionList/index.js',
+  'react-native-web/dist/exports/VirtualizedList/index.js',
+];
 
 function resolvedFrom(projectRoot, modulePath) {
   try {
@@ -60,7 +60,7 @@ function webClientStubs(projectRoot) {
       path.join(__dirname, substitute),
     ]),
   ]);
-  const lists = new Set(Object.keys(LISTS).map((modulePath) => resolvedFrom(projectRoot, modulePath)));
+  const lists = new Set(LISTS.map((modulePath) => resolvedFrom(projectRoot, modulePath)));
   const reactNativeWeb = path.dirname(resolvedFrom(projectRoot, 'react-native-web/package.json'));
   const listStub = path.join(__dirname, 'webStubs', 'lists.js');
   return (filePath, origin) => {
