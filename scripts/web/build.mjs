@@ -215,6 +215,9 @@ function headTags(faces, { theme }) {
   ].join('');
 }
 
+/** The URL a file of the export at `path` is served at. */
+const urlIn = (dir, path) => `/${relative(dir, path).split('\\').join('/')}`;
+
 function listFiles(dir, filter = () => true) {
   return readdirSync(dir).flatMap((name) => {
     const path = join(dir, name);
@@ -226,13 +229,12 @@ function listFiles(dir, filter = () => true) {
 // A launch at "/" starts at the splash: its chunk and its logo are asked for beside the entry,
 // not found once the entry has run.
 function splashPreloadTags(dir) {
-  const urlOf = (path) => `/${relative(dir, path).split('\\').join('/')}`;
   const [chunk] = listFiles(join(dir, CHUNK_DIR), (path) => /\/splash-[0-9a-f]+\.js$/.test(path));
   const [logo] = listFiles(join(dir, 'assets'), (path) => /\/vactor\/zelvi\.[0-9a-f]+\.svg$/.test(path));
   if (!chunk || !logo) throw new Error('the splash chunk or its logo is missing from the export');
   return (
-    `<link rel="preload" href="${urlOf(chunk)}" as="script">` +
-    `<link rel="preload" href="${urlOf(logo)}" as="fetch" crossorigin="anonymous">`
+    `<link rel="preload" href="${urlIn(dir, chunk)}" as="script">` +
+    `<link rel="preload" href="${urlIn(dir, logo)}" as="fetch" crossorigin="anonymous">`
   );
 }
 
@@ -290,8 +292,9 @@ function scriptsAndPrerequisites(scripts, split) {
 // The router reads every layout's settings before it draws the first screen, so a launch asks for
 // every layout's chunk with its own scripts, not once the entry has run.
 function withEveryLayout(dir, scripts) {
-  const urlOf = (path) => `/${relative(dir, path).split('\\').join('/')}`;
-  const layouts = listFiles(join(dir, CHUNK_DIR), (path) => /\/_layout-[0-9a-f]+\.js$/.test(path)).map(urlOf);
+  const layouts = listFiles(join(dir, CHUNK_DIR), (path) => /\/_layout-[0-9a-f]+\.js$/.test(path)).map(
+    (path) => urlIn(dir, path),
+  );
   const rootLayout = scripts.findIndex((src) => layouts.includes(src));
   if (rootLayout < 0) throw new Error('the splash page loads no layout chunk');
   const others = layouts.filter((src) => !scripts.includes(src));

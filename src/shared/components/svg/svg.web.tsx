@@ -7,28 +7,14 @@ import type * as Phone from './svg';
 // (typed by the phone file, so both take the same ones), and no SVG renderer in the bundle.
 
 export const Svg: typeof Phone.Svg = function Svg({
-  width,
-  height,
-  viewBox,
-  preserveAspectRatio,
-  fill,
-  opacity,
-  style,
   'aria-hidden': ariaHidden,
   importantForAccessibility,
-  children,
+  ...props
 }) {
   return createElement('svg', {
-    width,
-    height,
-    viewBox,
-    preserveAspectRatio,
-    fill,
-    opacity,
-    style,
+    ...props,
     // Android's way of hiding a drawing from assistive technology is the browser's aria-hidden.
     'aria-hidden': ariaHidden || importantForAccessibility === 'no-hide-descendants',
-    children,
   });
 };
 
