@@ -14,6 +14,7 @@ import { openAppPreferences } from './core/storage/openAppPreferences';
 import { lightColors } from './core/theme/AppColors';
 import { useAppFonts } from './core/theme/useAppFonts';
 import { authGuardSources } from './features/auth/public';
+import { splashLaunchProvider } from './features/splash/public';
 import { webRoutePrefetch } from './app/web/prefetchRoute';
 import { AppIllustrations } from './shared/components/AppIllustrations';
 
@@ -24,25 +25,32 @@ prepareRoutesWith(AppIllustrations.precacheForRoute);
 let container: Promise<Ref> | undefined;
 
 /**
- * The container is created once per process, with the opened preferences store installed. The
- * splash's logo is loaded meanwhile, so the splash draws whole on its first frame.
+ * The container is created once per process, with the opened preferences store installed, and
+ * starts the launch's check. The splash's logo is loaded meanwhile, so the splash draws whole on
+ * its first frame.
  */
 function appContainer(): Promise<Ref> {
   container ??= Promise.all([
     openAppPreferences(),
     AppIllustrations.precacheForRoute(AppRoutes.splash).catch(() => {}),
-  ]).then(([preferences]) =>
-    createContainer({
+  ]).then(([preferences]) => {
+    const ref = createContainer({
       preferences,
       // Phones carry every route in their bundle; the web loads a route's chunk on demand.
       services: [
         authGuardSources,
         ...(Platform.OS === 'web' ? [overrideProvider(routePrefetchProvider, webRoutePrefetch)] : []),
       ],
-    }),
-  );
+    });
+    ref.read(splashLaunchProvider).startEarly();
+    return ref;
+  });
   return container;
 }
+
+// Started as this module runs, before the rest of the app has: on a slow phone that is a good part
+// of a second. Not while the web build renders its pages, where there is no device to open.
+if (Platform.OS !== 'web' || typeof document !== 'undefined') void appContainer();
 
 /** The entry point: opens the preferences and the fonts, creates the container, runs the app root. */
 export function Main({ children }: { children: ReactNode }) {

@@ -1,18 +1,22 @@
 import { waitFor } from '@testing-library/react-native';
 
 import { createContainer } from '../../../core/di/createContainer';
-import { overrideProvider } from '../../../core/di/providers';
+import { overrideProvider, type ProviderOverride } from '../../../core/di/providers';
 import { Failure } from '../../../core/error/Failure';
 import type { HealthRemoteDataSource } from '../../../core/network/HealthRemoteDataSource';
 import { healthRemoteDataSourceProvider } from '../../../core/network/providers';
+import { AppRoutes } from '../../../core/router/AppRoutes';
+import { routePrefetchProvider } from '../../../core/router/routePrefetch';
 import { memoryBackend, openPreferences } from '../../../core/storage/preferences';
 import { MemoryCredentialsStore } from '../../../test/memoryCredentialsStore';
 import { AuthLocalDataSource } from '../../auth/data/datasources/AuthLocalDataSource';
 import { authLocalDataSourceProvider } from '../../auth/presentation/providers/authProviders';
+import { authSessionProvider } from '../../auth/public';
 import {
   remainingDisplayMs,
   runSplashBootstrap,
   SPLASH_MINIMUM_MS,
+  startLaunchCheck,
   type SplashClock,
   UNREACHABLE_MESSAGE,
 } from './splashBootstrap';
@@ -30,7 +34,11 @@ function fakeClock() {
   return { clock, api };
 }
 
-async function setUp(health: () => Promise<true>, stored: Record<string, string> = {}) {
+async function setUp(
+  health: () => Promise<true>,
+  stored: Record<string, string> = {},
+  services: ProviderOverride[] = [],
+) {
   const ref = createContainer({
     preferences: await openPreferences(memoryBackend()),
     services: [
@@ -41,6 +49,7 @@ async function setUp(health: () => Promise<true>, stored: Record<string, string>
         authLocalDataSourceProvider,
         new AuthLocalDataSource(new MemoryCredentialsStore(stored)),
       ),
+      ...services,
     ],
   });
   return ref;
@@ -121,26 +130,40 @@ describe('runSplashBootstrap', () => {
     expect(result.session).toMatchObject({ isHydrated: true, refreshToken: 'rt', accessToken: undefined });
   });
 
-  it('reads the stored session while the server is asked, so what follows it starts loading at once', async () => {
+  it('reads the stored session while the server is asked, and starts loading where it leads', async () => {
     const { api } = fakeClock();
     let answer: (value: true) => void = () => {};
-    const ref = await setUp(() => new Promise<true>((resolve) => (answer = resolve)), {
-      auth_refresh_token: 'rt',
-      auth_session_id: 'sid',
-      auth_phone: '+989121234567',
-    });
-    const restored = jest.fn();
-    const bootstrap = runSplashBootstrap(ref, {
-      isShown: () => true,
-      onPreparing: () => {},
-      onSessionRestored: restored,
-      clock: api,
-    });
-    await waitFor(() =>
-      expect(restored).toHaveBeenCalledWith(expect.objectContaining({ refreshToken: 'rt' })),
+    const prefetch = {
+      load: jest.fn(() => Promise.resolve()),
+      loadNextFrom: () => {},
+      whenShown: () => Promise.resolve(),
+    };
+    const ref = await setUp(
+      () => new Promise<true>((resolve) => (answer = resolve)),
+      { auth_refresh_token: 'rt', auth_session_id: 'sid', auth_phone: '+989121234567' },
+      [overrideProvider(routePrefetchProvider, prefetch)],
     );
+    const bootstrap = runSplashBootstrap(ref, { isShown: () => true, onPreparing: () => {}, clock: api });
+    await waitFor(() => expect(prefetch.load).toHaveBeenCalledWith(AppRoutes.onboarding));
+    expect(ref.read(authSessionProvider)).toMatchObject({ isHydrated: true, refreshToken: 'rt' });
     answer(true);
     await expect(bootstrap).resolves.toMatchObject({ kind: 'online' });
+  });
+
+  it('takes over a check started before it, asking the server once', async () => {
+    const { api } = fakeClock();
+    const health = jest.fn(async () => true as const);
+    const ref = await setUp(health);
+    const check = startLaunchCheck(ref);
+    await check.session;
+    const result = await runSplashBootstrap(ref, {
+      isShown: () => true,
+      onPreparing: () => {},
+      check,
+      clock: api,
+    });
+    expect(result.kind).toBe('online');
+    expect(health).toHaveBeenCalledTimes(1);
   });
 
   it.each(['health check', 'minimum time'] as const)(

@@ -2,6 +2,7 @@ import type { Ref } from '../../../core/di/Ref';
 import { Failure, isFailure } from '../../../core/error/Failure';
 import { healthRemoteDataSourceProvider } from '../../../core/network/providers';
 import { authSessionProvider, type AuthSession } from '../../auth/public';
+import { prepareSplashDestinations } from './splashDestination';
 
 export const SPLASH_MINIMUM_MS = 2800;
 export const PREPARING_TEXT = 'در حال آماده‌سازی…';
@@ -28,23 +29,46 @@ export type SplashBootstrapResult =
   /** The splash was closed while the bootstrap waited: nothing more may happen. */
   | { kind: 'gone' };
 
+/**
+ * The launch's work that needs no screen, started together: the server check, the restore of the
+ * stored session, and loading what the session leads to as soon as it is known.
+ */
+export interface LaunchCheck {
+  /** Undefined once the server answered. */
+  readonly serverFailure: Promise<Failure | undefined>;
+  readonly session: Promise<AuthSession>;
+}
+
+async function restoreSession(ref: Ref): Promise<AuthSession> {
+  if (!ref.read(authSessionProvider).isHydrated) await ref.read(authSessionProvider.notifier).hydrate();
+  return ref.read(authSessionProvider);
+}
+
+export function startLaunchCheck(ref: Ref): LaunchCheck {
+  const session = restoreSession(ref);
+  session.then((restored) => prepareSplashDestinations(ref, restored)).catch(() => {});
+  const serverFailure = ref
+    .read(healthRemoteDataSourceProvider)
+    .checkServerConnection()
+    .then(
+      () => undefined,
+      (error: unknown) => (isFailure(error) ? error : new Failure(UNREACHABLE_MESSAGE, 'network')),
+    );
+  return { serverFailure, session };
+}
+
 interface Options {
   isShown(): boolean;
   /** The server answered: the splash may say it is getting ready. */
   onPreparing(): void;
-  /** The session is restored: what follows it may start loading while the minimum runs out. */
-  onSessionRestored?(session: AuthSession): void;
+  /** The check, if it started before the bootstrap; by default the bootstrap starts its own. */
+  check?: LaunchCheck;
   /**
    * When the customer first saw the splash, on the clock's time line, if it was on screen before
    * the bootstrap started (the page's own copy on the web). The minimum counts from then.
    */
   visibleSince?: number;
   clock?: SplashClock;
-}
-
-async function restoreSession(ref: Ref): Promise<AuthSession> {
-  if (!ref.read(authSessionProvider).isHydrated) await ref.read(authSessionProvider.notifier).hydrate();
-  return ref.read(authSessionProvider);
 }
 
 /**
@@ -54,28 +78,16 @@ async function restoreSession(ref: Ref): Promise<AuthSession> {
  */
 export async function runSplashBootstrap(
   ref: Ref,
-  { isShown, onPreparing, onSessionRestored, visibleSince, clock = systemClock }: Options,
+  { isShown, onPreparing, check, visibleSince, clock = systemClock }: Options,
 ): Promise<SplashBootstrapResult> {
   const startedAt = Math.min(visibleSince ?? Infinity, clock.now());
   const waitForMinimum = () => {
     const remaining = remainingDisplayMs(startedAt, clock.now());
     return remaining > 0 ? clock.sleep(remaining) : Promise.resolve();
   };
+  const launch = check ?? startLaunchCheck(ref);
 
-  // The stored session is read while the server is asked: neither waits for the other, and what
-  // follows the session starts loading as soon as it is known.
-  const restoring = restoreSession(ref).then((session) => {
-    if (isShown()) onSessionRestored?.(session);
-    return session;
-  });
-  restoring.catch(() => {}); // awaited below, unless the server check ends the bootstrap first
-
-  let failure: Failure | undefined;
-  try {
-    await ref.read(healthRemoteDataSourceProvider).checkServerConnection();
-  } catch (error) {
-    failure = isFailure(error) ? error : new Failure(UNREACHABLE_MESSAGE, 'network');
-  }
+  const failure = await launch.serverFailure;
   if (!isShown()) return { kind: 'gone' };
 
   if (failure) {
@@ -84,7 +96,7 @@ export async function runSplashBootstrap(
   }
 
   onPreparing();
-  const session = await restoring;
+  const session = await launch.session;
   await waitForMinimum();
   return isShown() ? { kind: 'online', session } : { kind: 'gone' };
 }

@@ -11,7 +11,8 @@ import { CrossFade } from '../../../../shared/components/CrossFade';
 import { SplashLogo } from '../components/SplashLogo';
 import { LoadingPanel, OfflinePanel } from '../components/SplashPanels';
 import { PREPARING_TEXT, runSplashBootstrap } from '../splashBootstrap';
-import { decideSplashDestination, prepareSplashDestinations } from '../splashDestination';
+import { decideSplashDestination } from '../splashDestination';
+import { splashLaunchProvider } from '../splashLaunch';
 
 export type SplashPhase = 'checking' | 'ready' | 'offline';
 
@@ -53,8 +54,8 @@ export function SplashScreen() {
     const result = await runSplashBootstrap(ref, {
       isShown,
       visibleSince,
+      check: ref.read(splashLaunchProvider).takeEarly(),
       onPreparing: () => setState((s) => ({ ...s, statusText: PREPARING_TEXT })),
-      onSessionRestored: (session) => prepareSplashDestinations(ref, session),
     });
     if (result.kind === 'gone') return;
     if (result.kind === 'offline') {
