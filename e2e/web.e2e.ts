@@ -291,6 +291,16 @@ describe('the first paint, before the scripts', () => {
     );
   });
 
+  it('has every script of the launch compiled as it streams in', async () => {
+    const html = await (await fetch(`${app.url}/`)).text();
+    const scripts: string[] = JSON.parse(/id="zelvi-scripts">([^<]*)</.exec(html)![1]!);
+    expect(scripts.length).toBeGreaterThan(3);
+    for (const src of scripts) {
+      const code = await (await fetch(`${app.url}${src}`)).text();
+      expect(code.split('\n', 1)[0]).toBe('//# allFunctionsCalledOnLoad');
+    }
+  });
+
   it('loads what later screens share only once onboarding is drawn, and before the next screen', async () => {
     const { page } = await open();
     // When onboarding's first button was first drawn, by the page's own clock.

@@ -301,6 +301,20 @@ function withEveryLayout(dir, scripts) {
   return scripts.toSpliced(rootLayout + 1, 0, ...others);
 }
 
+// Every script a launch loads runs at once, so each starts with V8's hint to compile all of it
+// while it streams in, on a background thread: left to compile each function when first called,
+// a mid-range phone spends a good part of its start-up doing that on the main thread. The line is
+// the same in every build, so a file's name still stands for one content.
+const COMPILE_EAGERLY = '//# allFunctionsCalledOnLoad\n';
+
+function compileEagerly(dir, scripts) {
+  for (const src of scripts) {
+    const path = join(dir, src);
+    const code = readFileSync(path, 'utf8');
+    if (!code.startsWith(COMPILE_EAGERLY)) writeFileSync(path, COMPILE_EAGERLY + code);
+  }
+}
+
 function rewritePages(dir, tags) {
   const pages = listFiles(dir, (path) => path.endsWith('.html')).map((path) => ({
     path,
@@ -334,6 +348,7 @@ function rewritePages(dir, tags) {
       startsAtSplash ? launchScripts : scriptsOf(html),
       split,
     );
+    if (launch) compileEagerly(dir, scripts);
     writeFileSync(page.path, loadScriptsAfterFirstPaint(html, scripts, prerequisites));
   }
   return split;
