@@ -7,6 +7,9 @@ export const FaultAction = z.discriminatedUnion('type', [
   z.object({ type: z.literal('status'), status: z.number().int().min(400).max(599) }).strict(),
   z.object({ type: z.literal('delay'), ms: z.number().int().min(0).max(120_000) }).strict(),
   z.object({ type: z.literal('drop-after-commit') }).strict(),
+  z
+    .object({ type: z.literal('gateway-after-commit'), status: z.union([z.literal(502), z.literal(504)]) })
+    .strict(),
   z.object({ type: z.literal('refuse') }).strict(),
 ]);
 export type FaultAction = z.infer<typeof FaultAction>;
@@ -123,7 +126,14 @@ export class FaultTable {
 declare module 'fastify' {
   interface FastifyRequest {
     dropAfterCommit?: boolean;
+    /** The gateway's error status that replaces the committed answer. */
+    gatewayAfterCommit?: number;
   }
+}
+
+function gatewayPage(status: number): string {
+  const title = status === 504 ? '504 Gateway Time-out' : '502 Bad Gateway';
+  return `<html><head><title>${title}</title></head><body><center><h1>${title}</h1></center></body></html>`;
 }
 
 /** Applies injected faults to /api/ requests. The dev interface itself is never faulted. */
@@ -149,6 +159,9 @@ export function installFaults(app: FastifyInstance, table: FaultTable): void {
       case 'drop-after-commit':
         request.dropAfterCommit = true;
         return;
+      case 'gateway-after-commit':
+        request.gatewayAfterCommit = action.status;
+        return;
     }
   });
 
@@ -157,6 +170,12 @@ export function installFaults(app: FastifyInstance, table: FaultTable): void {
   app.addHook('onSend', async (request, reply, payload) => {
     if (request.dropAfterCommit) {
       request.raw.socket.destroy();
+    }
+    // As a gateway in front of the API does when the upstream outlives its patience: its own
+    // HTML page in place of an answer the server has already committed.
+    if (request.gatewayAfterCommit) {
+      reply.code(request.gatewayAfterCommit).type('text/html; charset=utf-8');
+      return gatewayPage(request.gatewayAfterCommit);
     }
     return payload;
   });

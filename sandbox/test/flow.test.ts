@@ -78,6 +78,24 @@ it('a customer signs in, pays a merchant through a lost answer, and gets verifie
     ledger.entries.filter((e: any) => e.invoiceToken === lostToken && e.kind === 'payment').length,
     1,
   );
+
+  // A gateway's page in place of the committed answer: the payment stands, the key replays it.
+  const gatewayToken = await s.invoice(40_000);
+  await s.req('POST', '/sandbox/faults', {
+    json: {
+      method: 'POST',
+      path: '/api/merchant/customer/invoices/*/pay',
+      action: { type: 'gateway-after-commit', status: 502 },
+    },
+  });
+  const gatewayAnswer = await api.post(`/api/merchant/customer/invoices/${gatewayToken}/pay`, {
+    selectedFinancialAccountReferences: [cash],
+    idempotencyKey: `pay-${gatewayToken}-1`,
+  });
+  assert.equal(gatewayAnswer.status, 502);
+  assert.match(gatewayAnswer.text, /<html>/);
+  const afterGateway = await api.get(`/api/merchant/customer/payments/status?invoiceToken=${gatewayToken}`);
+  assert.equal(afterGateway.body.data.invoiceStatus, 'Paid');
   const cashNow = ledger.accounts.find((a: any) => a.accountTypeId === 1);
   assert.equal(cashNow.balance, 5_000_000 - 180_000 - 50_000);
 

@@ -48,6 +48,10 @@ export class AuthRepositoryImpl implements AuthRepository {
     return this.local.keepUnlockedInTab(tokens);
   }
 
+  forgetUnlockedInTab(): Promise<void> {
+    return this.local.forgetUnlockedInTab();
+  }
+
   async readStoredCredentials(): Promise<StoredAuthCredentials | undefined> {
     const stored = await this.local.readCredentials();
     const accessToken = await this.local.readUnlockedInTab(stored);

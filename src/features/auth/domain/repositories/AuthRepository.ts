@@ -9,6 +9,8 @@ export interface AuthRepository {
   persistCredentials(phone: string, refreshToken: string, sessionId: string): Promise<void>;
   /** Lets a reload of this browser tab carry on with the session; nothing on phones. */
   keepUnlockedInTab(tokens: AuthTokens): Promise<void>;
+  /** The tab's unlocked session is no good any more: a reload starts locked. */
+  forgetUnlockedInTab(): Promise<void>;
   readStoredCredentials(): Promise<StoredAuthCredentials | undefined>;
   clearStoredCredentials(): Promise<void>;
 }

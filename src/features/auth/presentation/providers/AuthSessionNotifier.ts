@@ -92,6 +92,23 @@ export class AuthSessionNotifier extends Notifier<AuthSession> {
   }
 
   /**
+   * The server refused this tab's access token (another tab rotated the session, or it ended):
+   * lock with whatever session the device now holds, so that the guard sends the customer to
+   * unlock and, once unlocked, back where they were; signed out when the device holds none.
+   */
+  async lockAfterRejection(): Promise<void> {
+    if (!this.state.hasAccessToken) return;
+    const holder = this.deps.holder();
+    holder.accessToken = undefined;
+    try {
+      await this.deps.repository().forgetUnlockedInTab();
+    } catch {
+      // A tab session left behind is refused again by the server; the lock stands either way.
+    }
+    await this.hydrate();
+  }
+
+  /**
    * Ends the session and forgets every server value loaded for it, and where the customer was:
    * the next customer starts afresh.
    */

@@ -27,10 +27,10 @@ export function optionsFromJson(data: JsonMap): MerchantPaymentOptions {
   const invoiceAmount = optionalOfKind(data, 'invoiceAmount', 'number') ?? 0;
   optionalOfKind(data, 'currencyCode', 'string');
   optionalOfKind(data, 'invoiceStatus', 'string');
-  requiredInstant(data, 'expiresAt');
-  optionalInstant(data, 'serverTime');
+  const expiresAt = requiredInstant(data, 'expiresAt');
+  const serverTime = optionalInstant(data, 'serverTime');
   const isPayable = optionalOfKind(data, 'isPayable', 'boolean') ?? false;
-  return { invoiceToken, merchantDisplayName, invoiceAmount, isPayable, accounts };
+  return { invoiceToken, merchantDisplayName, invoiceAmount, isPayable, expiresAt, serverTime, accounts };
 }
 
 function optionalTextForm(value: unknown): string | undefined {
@@ -82,7 +82,7 @@ export function statusFromJson(data: JsonMap): MerchantPaymentStatus {
   const currencyCode = optionalOfKind(data, 'currencyCode', 'string') ?? 'IRR';
   const purchaseReference = optionalTextForm(data.purchaseReference);
   const completedAt = optionalInstant(data, 'completedAt');
-  optionalInstant(data, 'serverTime');
+  const serverTime = optionalInstant(data, 'serverTime');
   return new MerchantPaymentStatus(
     invoiceToken,
     attemptStatus,
@@ -91,6 +91,12 @@ export function statusFromJson(data: JsonMap): MerchantPaymentStatus {
     invoiceAmount,
     currencyCode,
     purchaseReference,
-    { purchaseReference, completedAt, cashbackAmount: cashbackOf(data), allocations: allocationsOf(data) },
+    {
+      purchaseReference,
+      completedAt,
+      serverTime,
+      cashbackAmount: cashbackOf(data),
+      allocations: allocationsOf(data),
+    },
   );
 }

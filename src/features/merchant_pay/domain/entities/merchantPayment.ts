@@ -14,6 +14,9 @@ export interface MerchantPaymentOptions {
   /** Rials, as the server sent it (integer or real). */
   readonly invoiceAmount: number;
   readonly isPayable: boolean;
+  readonly expiresAt: Date;
+  /** The server's clock when it answered, if it said. */
+  readonly serverTime?: Date;
   /** In the server's order; the server alone decides how the amount is drawn from them. */
   readonly accounts: readonly EligiblePaymentAccount[];
 }
@@ -28,6 +31,8 @@ export interface PaymentAllocation {
 export interface PaymentReceiptDetails {
   readonly purchaseReference?: string;
   readonly completedAt?: Date;
+  /** The server's clock when it answered, if it said. */
+  readonly serverTime?: Date;
   readonly cashbackAmount?: number;
   readonly allocations: readonly PaymentAllocation[];
 }

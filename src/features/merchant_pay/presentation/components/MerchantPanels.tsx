@@ -64,11 +64,22 @@ interface ResultPanelProps {
   body: string;
   buttonLabel: string;
   onPress: () => void;
+  /** Small print under the body, for support (a failure's code). */
+  footnote?: string;
   testID?: string;
 }
 
 /** The end of a payment: icon, title, body and one filled button. */
-export function ResultPanel({ icon, color, title, body, buttonLabel, onPress, testID }: ResultPanelProps) {
+export function ResultPanel({
+  icon,
+  color,
+  title,
+  body,
+  buttonLabel,
+  onPress,
+  footnote,
+  testID,
+}: ResultPanelProps) {
   const theme = useAppTheme();
   return (
     <View style={styles.centre}>
@@ -81,6 +92,19 @@ export function ResultPanel({ icon, color, title, body, buttonLabel, onPress, te
           {title}
         </Text>
         <Text style={[theme.text.bodyLarge, styles.centred, styles.gap12]}>{body}</Text>
+        {footnote ? (
+          <Text
+            style={[
+              theme.text.bodySmall,
+              styles.centred,
+              styles.gap8,
+              { color: theme.colors.onSurfaceVariant },
+            ]}
+            testID={testID ? `${testID}-footnote` : undefined}
+          >
+            {footnote}
+          </Text>
+        ) : null}
         <View style={[styles.gap24, styles.button]}>
           <PrimaryButton label={buttonLabel} onPress={onPress} />
         </View>
@@ -94,6 +118,7 @@ const styles = StyleSheet.create({
   column: { alignItems: 'center' },
   stretch: { alignSelf: 'stretch' },
   centred: { textAlign: 'center' },
+  gap8: { marginTop: 8 },
   gap12: { marginTop: 12 },
   gap16: { marginTop: 16 },
   gap24: { marginTop: 24 },

@@ -10,10 +10,12 @@ import { PersianMoney } from '../../../home/public';
 import type { EligiblePaymentAccount, MerchantPaymentOptions } from '../../domain/entities/merchantPayment';
 import { MerchantPaySelecting } from '../controllers/MerchantPayUiState';
 import { paymentAccountTitle } from '../helpers/paymentAccountTitle';
+import { countdownIsUrgent, countdownText } from './invoiceCountdown';
 import { SeparatedText } from './SeparatedText';
 import { MerchantColors } from './MerchantPanels';
 
 export const SelectingTexts = {
+  remaining: 'مهلت باقیمانده ',
   heading: 'حساب‌های قابل استفاده',
   hint: 'اولویت تخصیص توسط سرور اعمال می‌شود. مبلغ را وارد نکنید؛ فقط حساب‌ها را انتخاب کنید.',
   covered: 'پوشش کافی است. حساب‌های دیگر موقتاً قفل شده‌اند.',
@@ -32,6 +34,8 @@ interface Props {
   errorMessage?: string;
   /** A payment may already be on the server: the button asks about it, and the ticks stay as sent. */
   outcomeUnknown: boolean;
+  /** What is left of the invoice's time on the server's clock. */
+  remainingMs: number;
   onToggle: (financialAccountReference: string) => void;
   onSubmit: () => void;
 }
@@ -46,6 +50,7 @@ export function SelectingBody({
   submitting,
   errorMessage,
   outcomeUnknown,
+  remainingMs,
   onToggle,
   onSubmit,
 }: Props) {
@@ -70,6 +75,19 @@ export function SelectingBody({
         testID="pay-amount"
       >
         {PersianMoney.format(options.invoiceAmount)}
+      </Text>
+      <Text
+        style={[
+          theme.text.bodyMedium,
+          vazirmatn(700),
+          styles.centred,
+          styles.gap8,
+          { color: countdownIsUrgent(remainingMs) ? theme.colors.error : MerchantColors.amber },
+        ]}
+        testID="pay-countdown"
+      >
+        {SelectingTexts.remaining}
+        {countdownText(remainingMs)}
       </Text>
       <Text style={[theme.text.titleSmall, vazirmatn(700), styles.gap24]}>{SelectingTexts.heading}</Text>
       <Text style={[theme.text.bodySmall, styles.gap8]}>{SelectingTexts.hint}</Text>

@@ -25,9 +25,10 @@ import {
   merchantClockProvider,
   merchantPayControllerProvider,
   merchantPaymentRepositoryProvider,
+  paymentOwnerProvider,
 } from '../providers/merchantPayProviders';
 import { ManualClock } from './ManualClock.testing';
-import { MerchantPayMessages } from './MerchantPayController';
+import { LANDING_WINDOW_MS, MerchantPayMessages } from './MerchantPayController';
 import type { MerchantPaySelecting, MerchantPaySucceeded } from './MerchantPayUiState';
 import { queryClientOf } from '../../../../core/di/asyncValueCache';
 
@@ -43,6 +44,7 @@ const OPTIONS = {
   merchantDisplayName: 'فروشگاه نمونه',
   invoiceAmount: 120000,
   expiresAt: '2025-03-01T10:02:00Z',
+  serverTime: '2025-03-01T07:00:00Z',
   isPayable: true,
   accounts: [account('cash', 100000), account('cashback', 20000, 2), account('spare', 50000)],
 };
@@ -84,14 +86,19 @@ async function paying(replies: Replies) {
   // The real repository, counting the status answers it has handed on.
   const repository = new MerchantPaymentRepositoryImpl(new MerchantPaymentRemoteDataSource(server.client()));
   let statusAnswers = 0;
+  let statusQuestions = 0;
   const getPaymentStatus = repository.getPaymentStatus.bind(repository);
-  repository.getPaymentStatus = (token) => getPaymentStatus(token).finally(() => (statusAnswers += 1));
+  repository.getPaymentStatus = (token) => {
+    statusQuestions += 1;
+    return getPaymentStatus(token).finally(() => (statusAnswers += 1));
+  };
   const device = { offline: false };
   const home = { getUserAccounts: async () => new CustomerAccountsSnapshotModel([]) };
   const ref = createContainer({
     services: [
       overrideProvider(merchantPaymentRepositoryProvider, repository),
       overrideProvider(merchantClockProvider, clock),
+      overrideProvider(paymentOwnerProvider, () => '+989121234567'),
       overrideProvider(deviceConnectivityProvider, { isDeviceOffline: async () => device.offline }),
       overrideProvider(homeRemoteDataSourceProvider, home as unknown as HomeRemoteDataSource),
     ],
@@ -116,6 +123,8 @@ async function paying(replies: Replies) {
     state,
     selecting,
     statusAnswers: () => statusAnswers,
+    /** Resolves once every status question asked so far has had its answer. */
+    allAnswered: () => eventually(() => expect(statusAnswers).toBe(statusQuestions)),
     leave: () => leave(),
     revisit: () => (leave = ref.store.sub(merchantPayControllerProvider, () => {})),
     /** Loads the options and ticks the given references in order. */
@@ -134,20 +143,29 @@ describe('loading the options', () => {
       { phase: 'selecting', selectedAccountIds: [], submitting: false },
     ],
     [
-      'a refusal',
+      'a refusal: a loading failure, never a payment failure',
       () => ({ status: 404, body: failureEnvelope('NotFound', 'صورت‌حساب پیدا نشد.') }),
-      { phase: 'failed', message: 'صورت‌حساب پیدا نشد.', failureCode: undefined },
+      { phase: 'loadFailed', message: 'صورت‌حساب پیدا نشد.' },
     ],
     [
       'options without an expiry',
       () => answer({ ...OPTIONS, expiresAt: undefined }),
-      { phase: 'failed', message: MerchantPayMessages.optionsFailed },
+      { phase: 'loadFailed', message: MerchantPayMessages.optionsFailed },
     ],
   ])('%s', async (_name, options, expected) => {
-    const pay = await paying({ options });
+    const pay = await paying({ options, status: () => status('Active') });
     expect(pay.state()).toMatchObject({ phase: 'loading' });
     await pay.controller().load(INVOICE);
     expect(pay.state()).toMatchObject(expected);
+  });
+
+  it('shows a paid invoice as paid even when its options fail', async () => {
+    const pay = await paying({
+      options: () => ({ status: 500, body: failureEnvelope('Error', 'خطای داخلی سرور.') }),
+      status: () => status('Paid', { purchaseReference: 'p-1' }),
+    });
+    await pay.controller().load(INVOICE);
+    expect(pay.state()).toMatchObject({ phase: 'succeeded', receipt: { purchaseReference: 'p-1' } });
   });
 });
 
@@ -221,14 +239,14 @@ describe('paying', () => {
 
   it.each<[string, ScriptedReply, string]>([
     [
-      'an error envelope shows its message',
-      { status: 500, body: failureEnvelope('Error', 'خطای داخلی سرور.') },
-      'خطای داخلی سرور.',
+      'a refusal envelope shows its message',
+      { status: 422, body: failureEnvelope('InsufficientFunds', 'موجودی کافی نیست.') },
+      'موجودی کافی نیست.',
     ],
     [
-      'a malformed answer shows the fixed text',
-      answer({ invoiceStatus: 7 }),
-      MerchantPayMessages.submitFailed,
+      'a validation envelope shows its message',
+      { status: 400, body: failureEnvelope('ValidationFailure', 'حساب انتخاب‌شده معتبر نیست.') },
+      'حساب انتخاب‌شده معتبر نیست.',
     ],
   ])('keeps the selection and the key when %s', async (_name, refusal, message) => {
     const replies = [refusal, paid];
@@ -239,7 +257,9 @@ describe('paying', () => {
       selectedAccountIds: ['cash', 'cashback'],
       submitting: false,
       errorMessage: message,
+      outcomeUnknown: false,
     });
+    expect(sent('status')).toHaveLength(0);
 
     pay.clock.advance(5_000);
     await pay.controller().submit();
@@ -316,7 +336,54 @@ describe('after the payment answer is lost', () => {
     expect(sent('status').map((r) => r.url)).toEqual([
       `/api/merchant/customer/payments/status?invoiceToken=${INVOICE}`,
     ]);
-    expect(pay.clock.running).toBe(expected.phase === 'processing' ? 1 : 0);
+    // Processing polls; an unknown outcome is watched quietly while the request may still land.
+    expect(pay.clock.running).toBe(expected.phase === 'failed' || expected.phase === 'succeeded' ? 0 : 1);
+  });
+
+  it.each<[string, ScriptedReply]>([
+    ['a server error envelope', { status: 500, body: failureEnvelope('Error', 'خطای داخلی سرور.') }],
+    ["a gateway's page", { status: 502, body: '<html><body>502 Bad Gateway</body></html>' }],
+    ['a success it cannot read', answer({ invoiceStatus: 7 })],
+    [
+      'the key still running',
+      { status: 409, body: failureEnvelope('IdempotencyKeyInProgress', 'این درخواست در حال انجام است.') },
+    ],
+    [
+      'the key used for other accounts',
+      { status: 422, body: failureEnvelope('IdempotencyKeyMismatch', 'کلید برای درخواست دیگری است.') },
+    ],
+  ])('takes %s for an unclear answer: asks, and never says failed', async (_name, reply) => {
+    const pay = await paying({ pay: () => reply, status: () => status('Active') });
+    await pay.ready('cash', 'cashback');
+    await pay.controller().submit();
+    expect(pay.selecting()).toMatchObject({
+      submitting: false,
+      outcomeUnknown: true,
+      errorMessage: MerchantPayMessages.unclearAnswer,
+    });
+    expect(sent('status')).toHaveLength(1);
+  });
+
+  it('shows by itself a payment the server commits after the answer was lost, and stops watching after a minute', async () => {
+    const statuses = [status('Active'), status('Active'), status('Paid')];
+    const pay = await paying({ pay: () => 'drop', status: () => statuses.shift() ?? status('Active') });
+    await pay.ready('cash', 'cashback');
+    await pay.controller().submit();
+    expect(pay.selecting()).toMatchObject({ outcomeUnknown: true });
+    pay.clock.advance(2_000);
+    pay.clock.advance(2_000);
+    await eventually(() => expect(pay.state()).toMatchObject({ phase: 'succeeded' }));
+    expect(pay.clock.running).toBe(0);
+
+    const quiet = await paying({ pay: () => 'drop', status: () => status('Active') });
+    await quiet.ready('cash', 'cashback');
+    await quiet.controller().submit();
+    quiet.clock.advance(LANDING_WINDOW_MS);
+    expect(quiet.clock.running).toBe(0);
+    expect(quiet.selecting()).toMatchObject({ outcomeUnknown: true });
+    // Every question asked has its answer before the next test counts requests.
+    await pay.allAnswered();
+    await quiet.allAnswered();
   });
 
   it('asks first on the next press, and pays with the same key only when the server has nothing', async () => {
@@ -327,7 +394,7 @@ describe('after the payment answer is lost', () => {
     pay.controller().toggleAccount('cash');
     expect(pay.selecting().selectedAccountIds).toEqual(['cash', 'cashback']);
 
-    pay.clock.advance(60_000);
+    pay.clock.advance(1_000);
     await pay.controller().submit();
     expect(pay.state()).toMatchObject({ phase: 'succeeded' });
     expect(sent('status')).toHaveLength(2);
@@ -386,7 +453,7 @@ describe('an invoice the server will not take now', () => {
     [
       'nobody of this customer paid it',
       () => status('Expired'),
-      { phase: 'failed', message: MerchantPayMessages.notPayable },
+      { phase: 'unavailable', reason: 'notPayable' },
     ],
     ['the server cannot say', () => 'drop', { phase: 'unknown', message: MerchantPayMessages.noAnswer }],
   ])('asks before saying it failed, and shows what it is: %s', async (_name, reply, expected) => {
@@ -409,7 +476,11 @@ describe('an invoice the server will not take now', () => {
       () => status('Active'),
       { phase: 'selecting', submitting: false, errorMessage: 'در حال پردازش است.' },
     ],
-    ['closed for good', () => status('Unavailable'), { phase: 'failed', message: 'در حال پردازش است.' }],
+    [
+      'closed for good',
+      () => status('Unavailable'),
+      { phase: 'unavailable', reason: 'notPayable', message: 'در حال پردازش است.' },
+    ],
   ])('asks after a refused payment too: %s', async (_name, reply, expected) => {
     const pay = await paying({ pay: () => conflict('در حال پردازش است.'), status: reply });
     await pay.ready('cash', 'cashback');
@@ -482,7 +553,7 @@ describe('the balances', () => {
 describe('the receipt', () => {
   const receipt = (pay: Awaited<ReturnType<typeof paying>>) => (pay.state() as MerchantPaySucceeded).receipt;
 
-  it('takes the reference, the accounts drawn and the cashback from the answer, the time from the device', async () => {
+  it("takes the reference, the accounts drawn and the cashback from the answer, the time from the server's clock", async () => {
     const pay = await paying({
       pay: () =>
         answer({
@@ -610,7 +681,7 @@ describe('polling', () => {
     expect(pay.state()).toMatchObject({ phase: 'selecting', selectedAccountIds: ['cash'] });
   });
 
-  it('stops when the screen is left, and a new visit starts afresh', async () => {
+  it('stops when the screen is left, and a new visit follows the payment instead of offering it again', async () => {
     const pay = await paying({ pay: () => processing, status: () => status('Processing') });
     await pay.ready('cash', 'cashback');
     await pay.controller().submit();
@@ -625,10 +696,20 @@ describe('polling', () => {
     pay.revisit();
     expect(pay.controller()).not.toBe(first);
     expect(pay.state()).toMatchObject({ phase: 'loading' });
+    await pay.controller().load(INVOICE);
+    expect(pay.state()).toMatchObject({ phase: 'processing' });
+    expect(sent('pay')).toHaveLength(1);
+  });
+
+  it('ends when the server no longer shows the payment, instead of spinning', async () => {
+    const pay = await paying({ pay: () => processing, status: () => status('Unavailable') });
     await pay.ready('cash', 'cashback');
     await pay.controller().submit();
-    const [oldKey, newKey] = keysSent();
-    expect(newKey).not.toBe(oldKey);
+    pay.clock.advance(2_000);
+    await eventually(() =>
+      expect(pay.state()).toMatchObject({ phase: 'failed', message: MerchantPayMessages.notFound }),
+    );
+    expect(pay.clock.running).toBe(0);
   });
 
   it('never starts once the screen was left while the payment was on its way', async () => {
@@ -641,5 +722,112 @@ describe('polling', () => {
     held.resolve(processing);
     await submitting;
     expect(pay.clock.running).toBe(0);
+  });
+});
+
+describe('beyond one visit', () => {
+  const failedEarlier = (extra: object = {}) =>
+    status('Failed', { purchaseReference: 'p-1', failureCode: 'SettlementDeclined', ...extra });
+
+  it('takes a decline shown in an earlier visit for old news when the next attempt loses its answer', async () => {
+    const pays: ScriptedReply[] = [processing, 'drop'];
+    let server: () => ScriptedReply = () => failedEarlier();
+    const pay = await paying({ pay: () => pays.shift()!, status: () => server() });
+    await pay.ready('cash', 'cashback');
+    await pay.controller().submit();
+    pay.clock.advance(2_000);
+    await eventually(() => expect(pay.state()).toMatchObject({ phase: 'failed' }));
+
+    pay.leave();
+    pay.revisit();
+    await pay.ready('cash', 'cashback');
+    await pay.controller().submit();
+    expect(pay.state()).toMatchObject({ phase: 'selecting', outcomeUnknown: true });
+    server = () => status('Paid', { purchaseReference: 'p-2' });
+    pay.clock.advance(2_000);
+    await eventually(() => expect(pay.state()).toMatchObject({ phase: 'succeeded' }));
+    await pay.allAnswered();
+  });
+
+  it('takes a failure completed before the attempt was sent for not its outcome, remembered or not', async () => {
+    const pay = await paying({
+      pay: () => 'drop',
+      status: () => failedEarlier({ completedAt: '2025-03-01T06:59:00Z' }),
+    });
+    await pay.ready('cash', 'cashback');
+    await pay.controller().submit();
+    expect(pay.selecting()).toMatchObject({
+      outcomeUnknown: true,
+      errorMessage: MerchantPayMessages.noAnswer,
+    });
+  });
+
+  it('finds a payment on its way in the next visit: unknown until it lands, never the selection', async () => {
+    const held = deferred<ScriptedReply>();
+    let server: () => ScriptedReply = () => status('Active');
+    const pay = await paying({ pay: () => held.promise, status: () => server() });
+    await pay.ready('cash', 'cashback');
+    void pay.controller().submit();
+    await eventually(() => expect(sent('pay')).toHaveLength(1));
+    // The page reloads: this visit ends with the request still out.
+    pay.leave();
+
+    pay.revisit();
+    await pay.controller().load(INVOICE);
+    expect(pay.state()).toMatchObject({ phase: 'unknown', message: MerchantPayMessages.noAnswer });
+    server = () => status('Paid', { purchaseReference: 'p-3' });
+    pay.clock.advance(2_000);
+    await eventually(() => expect(pay.state()).toMatchObject({ phase: 'succeeded' }));
+    held.resolve(paid);
+    await pay.allAnswered();
+    expect(sent('pay')).toHaveLength(1);
+  });
+
+  it('offers the invoice again, with a new key, once a request that never landed no longer can', async () => {
+    const held = deferred<ScriptedReply>();
+    const pays = [() => held.promise, () => paid];
+    // The server's clock moves with the device's here.
+    const pay = await paying({
+      options: () => answer({ ...OPTIONS, serverTime: undefined }),
+      pay: () => pays.shift()!(),
+      status: () => status('Active'),
+    });
+    await pay.ready('cash', 'cashback');
+    void pay.controller().submit();
+    await eventually(() => expect(sent('pay')).toHaveLength(1));
+    pay.leave();
+
+    pay.clock.advance(LANDING_WINDOW_MS);
+    pay.revisit();
+    await pay.ready('cash', 'cashback');
+    expect(pay.selecting()).toMatchObject({
+      outcomeUnknown: false,
+      errorMessage: undefined,
+      selectedAccountIds: ['cash', 'cashback'],
+    });
+    expect(sent('status')).toHaveLength(1);
+    await pay.controller().submit();
+    expect(pay.state()).toMatchObject({ phase: 'succeeded' });
+    const [first, second] = keysSent();
+    expect(second).not.toBe(first);
+    held.resolve(paid);
+  });
+
+  it('still says a real decline failed when the next visit finds it', async () => {
+    const pay = await paying({
+      pay: () => processing,
+      status: () => failedEarlier({ completedAt: '2025-03-01T07:01:00Z' }),
+    });
+    await pay.ready('cash', 'cashback');
+    await pay.controller().submit();
+    pay.leave();
+
+    pay.revisit();
+    await pay.controller().load(INVOICE);
+    expect(pay.state()).toMatchObject({
+      phase: 'failed',
+      message: MerchantPayMessages.paymentFailed,
+      failureCode: 'SettlementDeclined',
+    });
   });
 });

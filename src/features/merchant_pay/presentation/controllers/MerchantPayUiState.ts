@@ -90,10 +90,29 @@ export class MerchantPayFailed {
   ) {}
 }
 
-/** The invoice cannot be paid now, and the server could not say whether this customer has paid it. */
+/**
+ * A payment of this customer's may be on the server and nobody can say what became of it yet;
+ * never shown as a failure.
+ */
 export class MerchantPayUnknown {
   readonly phase = 'unknown';
   constructor(readonly message: string) {}
+}
+
+/** The invoice could not be loaded: nothing was paid, nothing failed. */
+export class MerchantPayLoadFailed {
+  readonly phase = 'loadFailed';
+  constructor(readonly message: string) {}
+}
+
+/** The invoice cannot be paid (any more, or now), and no payment of this customer's is on it. */
+export class MerchantPayUnavailable {
+  readonly phase = 'unavailable';
+  constructor(
+    readonly reason: 'notPayable' | 'expired',
+    /** The server's own words, when it said why. */
+    readonly message?: string,
+  ) {}
 }
 
 /** The states are told apart by `phase`. */
@@ -103,4 +122,6 @@ export type MerchantPayUiState =
   | MerchantPayProcessing
   | MerchantPaySucceeded
   | MerchantPayFailed
-  | MerchantPayUnknown;
+  | MerchantPayUnknown
+  | MerchantPayLoadFailed
+  | MerchantPayUnavailable;

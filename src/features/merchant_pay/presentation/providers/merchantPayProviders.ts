@@ -8,6 +8,7 @@ import { customerAccountsProvider } from '../../../home/public';
 import { MerchantInvoiceDiscoveryRemoteDataSource } from '../../data/datasources/MerchantInvoiceDiscoveryRemoteDataSource';
 import { MerchantPaymentRemoteDataSource } from '../../data/datasources/MerchantPaymentRemoteDataSource';
 import { MerchantInvoiceDiscoveryRepositoryImpl } from '../../data/repositories/MerchantInvoiceDiscoveryRepositoryImpl';
+import { createPaymentAttemptStore } from '../../data/attempts/createPaymentAttemptStore';
 import { MerchantPaymentRepositoryImpl } from '../../data/repositories/MerchantPaymentRepositoryImpl';
 import type { MerchantInvoiceDiscoveryRepository } from '../../domain/repositories/MerchantInvoiceDiscoveryRepository';
 import type { MerchantPaymentRepository } from '../../domain/repositories/MerchantPaymentRepository';
@@ -48,13 +49,24 @@ export const merchantPaymentRepositoryProvider = serviceProvider<MerchantPayment
   (get) => new MerchantPaymentRepositoryImpl(get(merchantPaymentRemoteProvider)),
 );
 
+/** Payments that may be on their way, remembered beyond one visit of the pay screen. */
+export const paymentAttemptStoreProvider = serviceProvider(() => createPaymentAttemptStore());
+
+/** Whose payments are remembered: the signed-in customer's mobile number. */
+export const paymentOwnerProvider = serviceProvider<() => string | undefined>(
+  (_get, ref) => () => ref.read(authSessionProvider).phone,
+);
+
 /** One controller per visit of the pay screen: a fresh state, no key and no timer each time. */
 export const merchantPayControllerProvider = autoDisposedStateHolderProvider(
   (ref) =>
     new MerchantPayController(ref, {
       repository: () => ref.read(merchantPaymentRepositoryProvider),
       clock: () => ref.read(merchantClockProvider),
+      attempts: () => ref.read(paymentAttemptStoreProvider),
+      owner: () => ref.read(paymentOwnerProvider)(),
       isDeviceOffline: () => ref.read(deviceConnectivityProvider).isDeviceOffline(),
       onBalancesChanged: () => ref.invalidate(customerAccountsProvider),
+      onSessionRejected: () => void ref.read(authSessionProvider.notifier).lockAfterRejection(),
     }),
 );

@@ -5,7 +5,7 @@ import { StyleSheet, Text, View } from 'react-native';
 
 import { RETRY_LABEL } from '../../../../core/error/messages';
 import { AppRoutes } from '../../../../core/router/AppRoutes';
-import { goTo } from '../../../../core/router/navigation';
+import { closeScreen, goTo } from '../../../../core/router/navigation';
 import { vazirmatn } from '../../../../core/theme/fonts';
 import { useAppTheme } from '../../../../core/theme/useAppTheme';
 import { AppBarScaffold } from '../../../../shared/components/AppBarScaffold';
@@ -15,6 +15,9 @@ import { PersianMoney } from '../../../home/public';
 import { MerchantColors, ResultPanel } from '../components/MerchantPanels';
 import { PaidPanel } from '../components/PaidPanel';
 import { SelectingBody } from '../components/SelectingBody';
+import { MerchantPayMessages } from '../controllers/MerchantPayController';
+import { paymentFailureText } from '../helpers/paymentFailureText';
+import { useRemainingTime } from '../helpers/useRemainingTime';
 import { merchantPayControllerProvider } from '../providers/merchantPayProviders';
 import { Spinner } from '../../../../shared/components/Spinner';
 
@@ -27,6 +30,10 @@ export const PayScreenTexts = {
   code: 'کد: ',
   unknown: 'وضعیت پرداخت نامعلوم',
   checkStatus: 'بررسی وضعیت پرداخت',
+  loadFailed: 'بارگیری ناموفق',
+  notPayable: 'صورت‌حساب قابل پرداخت نیست',
+  expired: 'مهلت صورت‌حساب تمام شد',
+  backToInvoice: 'بازگشت به صورت‌حساب',
 } as const;
 
 type Param = string | string[] | undefined;
@@ -44,6 +51,11 @@ export function MerchantPayScreen() {
   useEffect(() => {
     void controller.load(invoiceToken);
   }, [controller, invoiceToken]);
+  const remainingMs = useRemainingTime(
+    state.phase === 'selecting' ? state.options.expiresAt : undefined,
+    () => controller.serverNow(),
+    () => void controller.expire(),
+  );
 
   let body;
   switch (state.phase) {
@@ -62,6 +74,7 @@ export function MerchantPayScreen() {
           submitting={state.submitting}
           errorMessage={state.errorMessage}
           outcomeUnknown={state.outcomeUnknown}
+          remainingMs={remainingMs}
           onToggle={(reference) => controller.toggleAccount(reference)}
           onSubmit={() => void controller.submit()}
         />
@@ -104,21 +117,50 @@ export function MerchantPayScreen() {
         />
       );
       break;
-    case 'failed':
+    case 'failed': {
+      const reason = paymentFailureText(state.failureCode);
       body = (
         <ResultPanel
           icon={AppIcons.alertCircle}
           color={theme.colors.error}
           title={PayScreenTexts.failed}
-          body={
-            state.failureCode ? `${state.message}\n${PayScreenTexts.code}${state.failureCode}` : state.message
-          }
+          body={reason ? `${state.message}\n${reason}` : state.message}
+          footnote={state.failureCode ? `${PayScreenTexts.code}${state.failureCode}` : undefined}
           buttonLabel={RETRY_LABEL}
           onPress={() => void controller.load(invoiceToken)}
           testID="pay-failed"
         />
       );
       break;
+    }
+    case 'loadFailed':
+      body = (
+        <ResultPanel
+          icon={AppIcons.wifiOff}
+          color={theme.colors.onSurfaceVariant}
+          title={PayScreenTexts.loadFailed}
+          body={state.message}
+          buttonLabel={RETRY_LABEL}
+          onPress={() => void controller.load(invoiceToken)}
+          testID="pay-load-failed"
+        />
+      );
+      break;
+    case 'unavailable': {
+      const expired = state.reason === 'expired';
+      body = (
+        <ResultPanel
+          icon={expired ? AppIcons.timerOff : AppIcons.info}
+          color={MerchantColors.amber}
+          title={expired ? PayScreenTexts.expired : PayScreenTexts.notPayable}
+          body={state.message ?? (expired ? MerchantPayMessages.expired : MerchantPayMessages.notPayable)}
+          buttonLabel={PayScreenTexts.backToInvoice}
+          onPress={() => closeScreen()}
+          testID={expired ? 'pay-expired' : 'pay-not-payable'}
+        />
+      );
+      break;
+    }
   }
 
   return <AppBarScaffold title={PayScreenTexts.title}>{body}</AppBarScaffold>;

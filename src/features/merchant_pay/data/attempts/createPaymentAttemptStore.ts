@@ -1,0 +1,5 @@
+import { MemoryPaymentAttemptStore, type PaymentAttemptStore } from './PaymentAttemptStore';
+
+export function createPaymentAttemptStore(): PaymentAttemptStore {
+  return new MemoryPaymentAttemptStore();
+}
