@@ -1,4 +1,5 @@
 import { Failure } from '../../../../core/error/Failure';
+import { PaymentAnswerUnclear, PaymentRefused } from '../../domain/entities/paymentAnswers';
 import { MerchantPaymentRepositoryImpl } from '../repositories/MerchantPaymentRepositoryImpl';
 import { MerchantPaymentRemoteDataSource } from './MerchantPaymentRemoteDataSource';
 import {
@@ -55,39 +56,67 @@ describe('MerchantPaymentRemoteDataSource', () => {
     expect(server.seen).toEqual([]);
   });
 
-  it.each<[string, ScriptedReply, Partial<Failure>]>([
+  it.each<[string, ScriptedReply, Partial<Failure>, typeof PaymentRefused | typeof PaymentAnswerUnclear]>([
     [
       'a refusal envelope',
       { status: 409, body: failureEnvelope('InvoiceNotPayable', 'این صورت‌حساب قبلاً پرداخت شده است.') },
       { message: 'این صورت‌حساب قبلاً پرداخت شده است.', type: 'server', statusCode: 409 },
+      PaymentRefused,
     ],
     [
       'a validation envelope with field errors only',
       { status: 400, body: { ...failureEnvelope('ValidationFailure', null), errors: { a: ['x', 'y'] } } },
       { message: 'x\ny', type: 'validation', statusCode: 400 },
+      PaymentRefused,
     ],
     [
       'a bare 404 has no text of its own here',
       { status: 404 },
       { message: 'درخواست با کد وضعیت ۴۰۴ ناموفق بود.', type: 'server', statusCode: 404 },
+      PaymentAnswerUnclear,
+    ],
+    [
+      "a server error's envelope",
+      { status: 500, body: failureEnvelope('Error', 'خطای داخلی سرور.') },
+      { message: 'خطای داخلی سرور.', statusCode: 500 },
+      PaymentAnswerUnclear,
+    ],
+    [
+      "a gateway's page",
+      { status: 502, body: '<html><body>502 Bad Gateway</body></html>' },
+      { statusCode: 502 },
+      PaymentAnswerUnclear,
     ],
     [
       'a successful envelope without data',
       { status: 200, body: envelope(null) },
       { message: 'Request failed', statusCode: 200 },
+      PaymentAnswerUnclear,
     ],
     [
       'a 200 of text',
       { status: 200, body: 'ok' },
       { message: 'Unexpected response format', statusCode: undefined },
+      PaymentAnswerUnclear,
     ],
-    ['a lost answer', 'drop', { message: 'اتصال برقرار نشد. وضعیت شبکه را بررسی کنید.', type: 'network' }],
-  ])('maps %s', async (_name, reply, expected) => {
+    [
+      'a paid answer it cannot read',
+      { status: 200, body: envelope({ invoiceToken: 'inv-1', invoiceStatus: 7 }) },
+      { statusCode: 200 },
+      PaymentAnswerUnclear,
+    ],
+    [
+      'a lost answer',
+      'drop',
+      { message: 'اتصال برقرار نشد. وضعیت شبکه را بررسی کنید.', type: 'network' },
+      PaymentAnswerUnclear,
+    ],
+  ])('maps %s', async (_name, reply, expected, kind) => {
     server.answer(() => reply);
     const error = await repository()
       .pay('k', 'inv-1', ['acc-1'])
       .catch((e: unknown) => e);
-    expect(error).toBeInstanceOf(Failure);
+    expect(error).toBeInstanceOf(kind);
     expect(error).toMatchObject(expected);
   });
 });

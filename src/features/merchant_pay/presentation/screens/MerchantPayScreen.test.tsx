@@ -5,11 +5,12 @@ import { StyleSheet } from 'react-native';
 import { Failure } from '../../../../core/error/Failure';
 import { RETRY_LABEL } from '../../../../core/error/messages';
 import { MerchantPaymentResult, type MerchantPaymentOptions } from '../../domain/entities/merchantPayment';
+import { PaymentRefused } from '../../domain/entities/paymentAnswers';
 import { PaidTexts } from '../components/PaidPanel';
 import { SelectingTexts } from '../components/SelectingBody';
 import { MerchantPayMessages } from '../controllers/MerchantPayController';
 import { MerchantPayScreen, PayScreenTexts } from './MerchantPayScreen';
-import { ManualClock, merchantServices, scriptedPayment } from './merchantScreenTestKit';
+import { ManualClock, T0, merchantServices, scriptedPayment } from './merchantScreenTestKit';
 import { LOADING_LABEL } from '../../../../shared/components/Spinner';
 import { renderScreen } from '../../../../test/screenTestKit';
 
@@ -30,6 +31,8 @@ const OPTIONS: MerchantPaymentOptions = {
   merchantDisplayName: 'فروشگاه نمونه',
   invoiceAmount: 120000,
   isPayable: true,
+  expiresAt: new Date(T0 + 5 * 60_000),
+  serverTime: new Date(T0),
   accounts: [
     account('cb', '7001', 100000, 2),
     account('cash', '6104', 5000000),
@@ -144,17 +147,25 @@ describe('MerchantPayScreen', () => {
   });
 
   it.each([
-    ['with a code', 'SettlementDeclined', 'پرداخت ناموفق بود.\nکد: SettlementDeclined'],
-    ['without a code', undefined, 'پرداخت ناموفق بود.'],
+    [
+      'with a code it knows: its meaning, and the code in small print',
+      'SettlementDeclined',
+      'پرداخت ناموفق بود.\nتسویه پرداخت پذیرفته نشد و مبلغی از حساب شما برداشت نشد.',
+      'کد: SettlementDeclined',
+    ],
+    ['with a code it does not know', 'X9', 'پرداخت ناموفق بود.', 'کد: X9'],
+    ['without a code', undefined, 'پرداخت ناموفق بود.', undefined],
   ])(
     'shows a failure %s, and the retry starts again from the options with nothing ticked',
-    async (_name, code, body) => {
+    async (_name, code, body, footnote) => {
       const { payment } = await paying();
       await press(tile('۶۱۰۴'));
       await press(submit());
       await payment.pay.resolve(new MerchantPaymentResult('Failed', 'inv-7', code, 120000));
       expect(screen.getByText(PayScreenTexts.failed)).toBeTruthy();
       expect(screen.getByText(body)).toBeTruthy();
+      if (footnote) expect(screen.getByTestId('pay-failed-footnote')).toHaveTextContent(footnote);
+      else expect(screen.queryByTestId('pay-failed-footnote')).toBeNull();
 
       await press(screen.getByText(RETRY_LABEL));
       expect(payment.options.calls).toHaveLength(2);
@@ -168,7 +179,9 @@ describe('MerchantPayScreen', () => {
     const { payment } = await paying();
     await press(tile('۶۱۰۴'));
     await press(submit());
-    await payment.pay.reject(new Failure('موجودی کافی نیست.', 'validation', 400));
+    await payment.pay.reject(
+      new PaymentRefused(new Failure('موجودی کافی نیست.', 'validation', 400), 'ValidationFailure'),
+    );
     expect(screen.getByTestId('pay-error')).toHaveTextContent('موجودی کافی نیست.');
     expect(screen.getAllByTestId('pay-account-checked')).toHaveLength(1);
     expect(submit()).not.toBeDisabled();
@@ -217,14 +230,31 @@ describe('MerchantPayScreen', () => {
     expect(payment.options.calls).toHaveLength(2);
   });
 
-  it('shows why the options could not be loaded, then loads them on retry', async () => {
+  it('shows options that could not be loaded as a loading failure, then loads them on retry', async () => {
     const payment = scriptedPayment();
     await showPayScreen({ payment: payment.repository });
     await payment.options.reject(new Failure('اتصال برقرار نشد. وضعیت شبکه را بررسی کنید.', 'network'));
-    expect(screen.getByText('اتصال برقرار نشد. وضعیت شبکه را بررسی کنید.')).toBeTruthy();
+    await payment.status.reject(new Failure('اتصال برقرار نشد. وضعیت شبکه را بررسی کنید.', 'network'));
+    const panel = screen.getByTestId('pay-load-failed');
+    expect(within(panel).getByText(PayScreenTexts.loadFailed)).toBeTruthy();
+    expect(within(panel).getByText('اتصال برقرار نشد. وضعیت شبکه را بررسی کنید.')).toBeTruthy();
+    expect(screen.queryByText(PayScreenTexts.failed)).toBeNull();
     await press(screen.getByText(RETRY_LABEL));
     expect(screen.getByTestId('pay-loading')).toBeTruthy();
     await payment.options.resolve(OPTIONS);
     expect(tiles()).toHaveLength(3);
+  });
+
+  it('counts down to the expiry on the server clock and turns to the expired panel at zero', async () => {
+    const { payment, clock } = await paying();
+    expect(screen.getByTestId('pay-countdown')).toHaveTextContent('مهلت باقیمانده ۰۵:۰۰');
+    await act(async () => clock.advance(4 * 60_000 + 58_000));
+    expect(screen.getByTestId('pay-countdown')).toHaveTextContent('مهلت باقیمانده ۰۰:۰۲');
+    await act(async () => clock.advance(2_000));
+    expect(payment.status.calls).toHaveLength(1);
+    await payment.status.reject(new Failure('اتصال برقرار نشد. وضعیت شبکه را بررسی کنید.', 'network'));
+    const panel = screen.getByTestId('pay-expired');
+    expect(within(panel).getByText(PayScreenTexts.expired)).toBeTruthy();
+    expect(screen.queryByTestId('pay-submit')).toBeNull();
   });
 });
