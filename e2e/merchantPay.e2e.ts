@@ -25,6 +25,8 @@ const LATIN_DIGITS = (text: string) => text.replace(/[۰-۹]/g, (digit) => Strin
 const PERSIAN_ID = PERSIAN_DIGITS(MERCHANT);
 const FOREIGN_QR = 'https://example.com/pay?amount=120000';
 const UNSUPPORTED = 'قالب QR پشتیبانی نمی‌شود. انتظار می‌رود: zelvi://merchant/{id}';
+const UNCLEAR = 'پاسخ سرور روشن نبود؛ ممکن است پرداخت انجام شده باشد. وضعیت را دوباره بررسی کنید.';
+const DECLINED = 'تسویه پرداخت پذیرفته نشد و مبلغی از حساب شما برداشت نشد.';
 
 // ---------------------------------------------------------------------------------------------
 // A fake camera: Chromium plays a Y4M file in a loop. It shows a foreign code, then the merchant's.
@@ -112,7 +114,7 @@ const ledger = async (mobile: string): Promise<LedgerEntry[]> =>
   (await dev('GET', `/customers/${encodeURIComponent(mobile)}/ledger`)).entries;
 const payments = async (mobile: string) => (await ledger(mobile)).filter((e) => e.kind === 'payment');
 
-afterEach(() => settle({ settlementDelayMs: 0, settlementOutcome: 'Paid' }));
+afterEach(() => settle({ settlementDelayMs: 0, settlementOutcome: 'Paid', payLatencyMs: 0 }));
 
 // ---------------------------------------------------------------------------------------------
 // Customers.
@@ -198,6 +200,18 @@ function recordRequests(page: Page, matches: (request: Request) => boolean) {
   });
   return seen;
 }
+/** Whether a text containing `fragment` is ever drawn in the page from now on. */
+async function watchForText(page: Page, fragment: string) {
+  await page.evaluate((watched) => {
+    const w = window as unknown as { textSeen: boolean };
+    w.textSeen = document.body.innerText.includes(watched);
+    new MutationObserver(() => {
+      if (document.body.innerText.includes(watched)) w.textSeen = true;
+    }).observe(document.body, { childList: true, subtree: true, characterData: true });
+  }, fragment);
+  return () => page.evaluate(() => (window as unknown as { textSeen: boolean }).textSeen);
+}
+
 const isPay = (request: Request) =>
   request.method() === 'POST' && /\/invoices\/[^/]+\/pay$/.test(request.url());
 const isStatus = (request: Request) => request.url().includes('/api/merchant/customer/payments/status');
@@ -353,7 +367,7 @@ describe('merchant payment faults', () => {
     expect(statuses.length).toBe(whenLeft);
   });
 
-  it("shows a server error's message, keeps the selection and pays with the same key on the next press", async () => {
+  it('takes a server error for an unclear answer: keeps the selection as sent, asks on the next press and pays with the same key', async () => {
     await openInvoice(120000);
     const { page, mobile } = await signedInAtHome();
     await addFault({
@@ -364,9 +378,9 @@ describe('merchant payment faults', () => {
     await ticked(page);
     const pays = recordRequests(page, isPay);
     await payButton(page).click();
-    await page.getByTestId('pay-error').getByText('خطای شبیه‌سازی‌شده سرور.').waitFor();
+    await page.getByTestId('pay-error').getByText(UNCLEAR).waitFor();
     expect(await tile(page, 'نقدی').getAttribute('aria-checked')).toBe('true');
-    await payButton(page).click();
+    await payButton(page).getByText('بررسی وضعیت پرداخت').click();
     await page.getByText('پرداخت موفق').waitFor();
     expect(pays).toHaveLength(2);
     expect(keyOf(pays[1]!)).toBe(keyOf(pays[0]!));
@@ -384,7 +398,8 @@ describe('merchant payment faults', () => {
     await page.getByTestId('pay-processing').waitFor();
     await advanceServerClock(app.url, 61_000);
     await page.getByText('پرداخت ناموفق').waitFor();
-    await page.getByText('پرداخت به نتیجه نهایی نرسید.\nکد: SettlementDeclined').waitFor();
+    await page.getByText(`پرداخت به نتیجه نهایی نرسید.\n${DECLINED}`).waitFor();
+    await page.getByTestId('pay-failed-footnote').getByText('کد: SettlementDeclined').waitFor();
 
     await settle({ settlementDelayMs: 0, settlementOutcome: 'Paid' });
     await page.getByRole('button', { name: 'تلاش مجدد' }).click();
@@ -505,6 +520,180 @@ describe('coming back to a payment', () => {
     await page.getByTestId('pay-receipt').waitFor();
     expect(await failedShown()).toBe(false);
     expect(await payments(mobile)).toHaveLength(1);
+  });
+});
+
+describe('a payment outcome, whatever the road', () => {
+  /** Whether an element matching the selector is ever drawn in this page from its next load on. */
+  async function recordSightings(page: Page, selector: string) {
+    await page.addInitScript((watched) => {
+      const w = window as unknown as { sightings: number };
+      w.sightings = 0;
+      new MutationObserver(() => {
+        if (document.querySelector(watched)) w.sightings += 1;
+      }).observe(document, { childList: true, subtree: true });
+    }, selector);
+    return () => page.evaluate(() => (window as unknown as { sightings: number }).sightings);
+  }
+
+  /**
+   * The pay request reaches the server, which takes `payLatencyMs` to commit, while the page is
+   * told at once that the connection was reset.
+   */
+  async function resetAfterSending(page: Page) {
+    const committed: Promise<unknown>[] = [];
+    await page.route('**/api/merchant/customer/invoices/*/pay', async (route) => {
+      committed.push(route.fetch().catch(() => undefined));
+      await route.abort('connectionreset');
+    });
+    return () => Promise.all(committed);
+  }
+
+  it('never takes an earlier decline for the outcome of a new visit whose answer is lost: unknown, then the receipt by itself', async () => {
+    await openInvoice(120000);
+    await settle({ settlementDelayMs: 60_000, settlementOutcome: 'Failed' });
+    const { page, mobile } = await signedInAtHome();
+    await toAccounts(page);
+    await tile(page, 'نقدی').click();
+    await payButton(page).click();
+    await page.getByTestId('pay-processing').waitFor();
+    await advanceServerClock(app.url, 61_000);
+    await page.getByTestId('pay-failed').waitFor();
+
+    // A new visit: back to the review, on again, and this time the answer is lost.
+    await settle({ settlementDelayMs: 0, settlementOutcome: 'Paid', payLatencyMs: 4_000 });
+    await page.getByTestId('app-bar-back').last().click();
+    await page.getByTestId('invoice-continue').click();
+    await tile(page, 'نقدی').click();
+    const committed = await resetAfterSending(page);
+    await payButton(page).click();
+    await page.getByTestId('pay-error').getByText('پاسخ سرور دریافت نشد', { exact: false }).waitFor();
+    expect(await page.getByTestId('pay-failed').count()).toBe(0);
+    await committed();
+    await page.getByTestId('pay-receipt').waitFor();
+    expect(await payments(mobile)).toHaveLength(1);
+  });
+
+  it('never shows the invoice payable after a reload while the payment commits; one debit', async () => {
+    await openInvoice(120000);
+    await settle({ payLatencyMs: 4_000 });
+    const { page, mobile } = await signedInAtHome();
+    await toAccounts(page);
+    await tile(page, 'نقدی').click();
+    const selectionSeen = await recordSightings(page, '[data-testid="pay-selecting"]');
+    const failureSeen = await recordSightings(page, '[data-testid="pay-failed"]');
+    const sent = page.waitForRequest(isPay);
+    await payButton(page).click();
+    await sent;
+    await page.waitForTimeout(800);
+    await page.reload();
+    await page.getByTestId('pay-receipt').waitFor({ timeout: 30_000 });
+    expect(await selectionSeen()).toBe(0);
+    expect(await failureSeen()).toBe(0);
+    expect(await payments(mobile)).toHaveLength(1);
+  });
+
+  it.each([502, 504])(
+    "takes a gateway's %s page after the commit for no refusal: the receipt, one debit",
+    async (status) => {
+      await openInvoice(120000);
+      const { page, mobile } = await signedInAtHome();
+      await toAccounts(page);
+      await tile(page, 'نقدی').click();
+      await addFault({
+        method: 'POST',
+        path: '/api/merchant/customer/invoices/*/pay',
+        action: { type: 'gateway-after-commit', status },
+      });
+      const failureSeen = await watchForText(page, 'ناموفق');
+      await payButton(page).click();
+      await page.getByTestId('pay-receipt').waitFor();
+      expect(await failureSeen()).toBe(false);
+      expect(await payments(mobile)).toHaveLength(1);
+    },
+  );
+
+  it('shows a paid invoice reopened while its options fail as paid, never as a failed payment', async () => {
+    await openInvoice(120000);
+    const { page } = await signedInAtHome();
+    await toAccounts(page);
+    await tile(page, 'نقدی').click();
+    await payButton(page).click();
+    await page.getByTestId('pay-receipt').waitFor();
+
+    const optionsFail = () =>
+      addFault({
+        method: 'GET',
+        path: '/api/merchant/customer/invoices/*/payment-options',
+        action: { type: 'status', status: 500 },
+      });
+    await page.goBack();
+    await page.getByTestId('invoice-paid').waitFor();
+    await optionsFail();
+    await page.goForward();
+    await page.getByTestId('pay-receipt').waitFor();
+    expect(await page.getByText('پرداخت ناموفق').count()).toBe(0);
+
+    // Options that fail for an invoice nobody has paid are a loading failure, with a retry.
+    await page.getByRole('button', { name: 'بازگشت به خانه' }).click();
+    await waitForPath(page, '/');
+    await openInvoice(90000);
+    await openScanFromHome(page);
+    await typePayload(page, PERSIAN_ID);
+    await waitForPath(page, '/merchant-invoice');
+    await optionsFail();
+    await page.getByTestId('invoice-continue').click();
+    await page.getByTestId('pay-load-failed').getByText('بارگیری ناموفق').waitFor();
+    expect(await page.getByText('پرداخت ناموفق').count()).toBe(0);
+    await page.getByRole('button', { name: 'تلاش مجدد' }).click();
+    await page.getByTestId('pay-selecting').waitFor();
+  });
+
+  it('sends a customer whose session was refused to unlock, and back to the payment after it', async () => {
+    const { invoiceToken } = await openInvoice(120000);
+    const { page, local, mobile } = await signedInAtHome();
+    await toAccounts(page);
+    await tile(page, 'نقدی').click();
+    // What the server answers a token that another tab's unlock has replaced.
+    await page.route('**/api/merchant/customer/invoices/*/pay', (route) =>
+      route.fulfill({
+        status: 401,
+        contentType: 'application/json',
+        body: JSON.stringify({
+          isSuccess: false,
+          status: 'Unauthorized',
+          message: 'نشست نامعتبر است.',
+          data: null,
+          errors: null,
+        }),
+      }),
+    );
+    await payButton(page).click();
+    await waitForPath(page, '/unlock');
+    await page.unroute('**/api/merchant/customer/invoices/*/pay');
+
+    // This browser cannot check the device: "ورود" asks for a new code once the cooldown is over.
+    await page.getByTestId('unlock-submit').click();
+    await waitForPath(page, '/login');
+    await advanceServerClock(app.url, 121_000);
+    await signIn(page, app.url, local, `/merchant-pay/${invoiceToken}`);
+    await tile(page, 'نقدی').click();
+    await payButton(page).click();
+    await page.getByTestId('pay-receipt').waitFor();
+    expect(await payments(mobile)).toHaveLength(1);
+  });
+
+  it('counts down on the pay screen too, and turns to the expired panel at zero', async () => {
+    await openInvoice(120000, 60);
+    const { page } = await signedInAtHome({ clock: true });
+    await toAccounts(page);
+    await page
+      .getByTestId('pay-countdown')
+      .getByText(/^مهلت باقیمانده ۰۰:[۰-۶][۰-۹]$/)
+      .waitFor();
+    await page.clock.fastForward(61_000);
+    await page.getByTestId('pay-expired').getByText('مهلت صورت‌حساب تمام شد').waitFor();
+    expect(await payButton(page).count()).toBe(0);
   });
 });
 
