@@ -1040,6 +1040,16 @@ const shotsDir = process.env.SCREENSHOT_DIR;
 
       await openInvoice(120000);
       await page.getByTestId('invoice-refresh').click();
+      await addFault({
+        method: 'GET',
+        path: '/api/merchant/customer/invoices/*/payment-options',
+        action: { type: 'status', status: 500 },
+      });
+      await page.getByTestId('invoice-continue').click();
+      await page.getByTestId('pay-load-failed').waitFor();
+      await shot(page, 'pay-load-failed');
+      await page.getByTestId('app-bar-back').last().click();
+      await page.getByTestId('invoice-continue').waitFor();
       const options = await holdRequests(page, '**/api/merchant/customer/invoices/*/payment-options');
       await page.getByTestId('invoice-continue').click();
       await page.getByTestId('pay-loading').waitFor();
@@ -1092,6 +1102,27 @@ const shotsDir = process.env.SCREENSHOT_DIR;
       await page.getByTestId('app-bar-back').last().click();
       await page.getByTestId('invoice-paid').waitFor();
       await shot(page, 'review-paid');
+
+      await openInvoice(120000);
+      await page.getByTestId('invoice-refresh').click();
+      await page.getByTestId('invoice-continue').click();
+      await tile(page, 'نقدی').click();
+      await settle({ payLatencyMs: 6_000 });
+      const sent = page.waitForRequest(isPay);
+      await payButton(page).click();
+      await sent;
+      await page.reload();
+      await page.getByTestId('pay-unknown').waitFor();
+      await shot(page, 'pay-unknown');
+      await page.getByTestId('pay-receipt').waitFor();
+      await settle({ payLatencyMs: 0 });
+
+      await page.getByTestId('app-bar-back').last().click();
+      await openInvoice(120000, 5);
+      await page.getByTestId('invoice-refresh').click();
+      await page.getByTestId('invoice-continue').click();
+      await page.getByTestId('pay-expired').waitFor();
+      await shot(page, 'pay-expired');
       // Every state of three screens, walked one after the other.
     },
     400_000,

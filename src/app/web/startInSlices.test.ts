@@ -226,6 +226,53 @@ describe('start-up in slices', () => {
     expect(log).toEqual(['leave 0', 'leave 22', 'leave 21', 'leave 5', 'leave 20', 'leave 23']);
     expect(PageChannel.yields).toBe(2);
   });
+
+  it('never runs a chunk before the chunk it needs, whatever order overlapping loads arrive in', async () => {
+    const page = openPage({ sliced: true });
+    const system = moduleSystem(page);
+    const log: string[] = [];
+    definePage(page, { 0: [] }, log);
+    // The page lists the shared chunk as the login chunk's prerequisite.
+    const prerequisites = { '/login.js': ['/shared.js'] };
+    (page as unknown as { document: unknown }).document = {
+      getElementById: () => ({ textContent: JSON.stringify(prerequisites) }),
+    };
+    // The network: each chunk's script arrives when the test says, once however often it is asked.
+    const arrivals = new Map<string, { arrive: () => void; loaded: Promise<void> }>();
+    const chunks: Record<string, Record<number, readonly number[]>> = {
+      '/login.js': { 30: [31, 825], 31: [] },
+      '/shared.js': { 825: [826], 826: [] },
+      '/otp.js': { 40: [] },
+    };
+    page.__loadBundleAsync = (path) => {
+      if (!arrivals.has(path)) {
+        let arrive!: () => void;
+        const loaded = new Promise<void>((resolve) => (arrive = resolve)).then(() =>
+          definePage(page, chunks[path]!, log),
+        );
+        arrivals.set(path, { arrive, loaded });
+      }
+      return arrivals.get(path)!.loaded;
+    };
+    await runToEnd(page, [0], () => system.done(0));
+
+    // The tap and the fetch-ahead ask for the login chunk at once; the fetch-ahead also asks for
+    // another screen's, which needs nothing else.
+    const tap = page.__loadBundleAsync('/login.js');
+    const fetchAhead = Promise.all([page.__loadBundleAsync('/login.js'), page.__loadBundleAsync('/otp.js')]);
+    arrivals.get('/login.js')!.arrive();
+    arrivals.get('/otp.js')!.arrive();
+    for (let turns = 0; turns < 20; turns++) await settle();
+    expect(system.started(30)).toBe(false);
+    expect(system.done(40)).toBe(true);
+
+    // The shared chunk comes last.
+    arrivals.get('/shared.js')!.arrive();
+    await Promise.all([tap, fetchAhead]);
+    expect(system.done(30)).toBe(true);
+    expect(log.indexOf('leave 825')).toBeLessThan(log.indexOf('leave 30'));
+    expect(() => page.__r!(30)).not.toThrow();
+  });
 });
 
 // The takeover goes by the names the bundler's module system gives its globals: an upgrade that

@@ -19,8 +19,12 @@ export function startInSlices(global: SlicedStartGlobal, sliceMs: number): void 
   type ModuleId = number;
   let requireModule: RequireModule | undefined;
   const dependenciesOf = new Map<ModuleId, readonly ModuleId[]>();
+  // Only those it needs as it runs: not its lazy imports.
+  const eagerDependenciesOf = new Map<ModuleId, readonly ModuleId[]>();
   // Defined since the last run, in the order the chunks define them.
   let definedSinceRun: ModuleId[] = [];
+  // Defined by a chunk that has arrived, but needing a module of one that has not yet.
+  let awaitingChunks: ModuleId[] = [];
   // Listed to run here once; a module is never listed twice.
   const listed = new Set<ModuleId>();
   const entryModules: ModuleId[] = [];
@@ -43,7 +47,8 @@ export function startInSlices(global: SlicedStartGlobal, sliceMs: number): void 
     return function defineAndNote(this: unknown, ...definition: Parameters<DefineModule>) {
       const [, moduleId, dependencyMap] = definition;
       if (!dependenciesOf.has(moduleId)) {
-        dependenciesOf.set(moduleId, dependencyIds(dependencyMap));
+        dependenciesOf.set(moduleId, dependencyIds(dependencyMap, false));
+        eagerDependenciesOf.set(moduleId, dependencyIds(dependencyMap, true));
         definedSinceRun.push(moduleId);
       }
       return original.apply(this, definition);
@@ -63,6 +68,9 @@ export function startInSlices(global: SlicedStartGlobal, sliceMs: number): void 
 
   // A chunk counts as loaded once its modules have run. Some chunks need another loaded with them
   // (the build moves what only later screens share into a chunk of its own); the page lists them.
+  // Loads overlap (a tap and the fetch-ahead of the next screens), and chunks arrive in any order:
+  // a load runs every module that has arrived whole, and leaves one whose dependencies are still
+  // on their way for the load that brings them; it never runs a module before its dependencies.
   takeOver('__loadBundleAsync', (original: LoadBundle): LoadBundle => {
     return function loadThenRun(bundlePath) {
       const loads = prerequisitesOf(bundlePath).map(original);
@@ -70,13 +78,50 @@ export function startInSlices(global: SlicedStartGlobal, sliceMs: number): void 
       return Promise.all(loads).then(
         () =>
           new Promise<void>((done) => {
-            const defined = definedSinceRun;
+            const arrived = awaitingChunks.concat(definedSinceRun);
             definedSinceRun = [];
-            runInSlices(runOrder(defined), 0, done);
+            const order = runOrder(arrived);
+            awaitingChunks = arrived.filter((moduleId) => !listed.has(moduleId));
+            runInSlices(order, 0, done);
           }),
       );
     };
   });
+
+  // The modules reached from `roots` that cannot run yet: one needs a module not defined yet, or
+  // one that cannot run yet, as it runs (its lazy imports aside).
+  function notRunnable(roots: readonly ModuleId[]): Set<ModuleId> {
+    const reached: ModuleId[] = [];
+    const seen = new Set<ModuleId>();
+    const pending = roots.slice();
+    while (pending.length > 0) {
+      const moduleId = pending.pop()!;
+      if (seen.has(moduleId) || listed.has(moduleId) || !dependenciesOf.has(moduleId)) continue;
+      seen.add(moduleId);
+      reached.push(moduleId);
+      const all = dependenciesOf.get(moduleId)!;
+      for (let i = 0; i < all.length; i++) pending.push(all[i]!);
+    }
+    const blocked = new Set<ModuleId>();
+    for (let changed = true; changed; ) {
+      changed = false;
+      for (let i = 0; i < reached.length; i++) {
+        const moduleId = reached[i]!;
+        if (blocked.has(moduleId)) continue;
+        const needed = eagerDependenciesOf.get(moduleId)!;
+        for (let j = 0; j < needed.length; j++) {
+          const dependencyId = needed[j]!;
+          const missing = !listed.has(dependencyId) && !dependenciesOf.has(dependencyId);
+          if (missing || blocked.has(dependencyId)) {
+            blocked.add(moduleId);
+            changed = true;
+            break;
+          }
+        }
+      }
+    }
+    return blocked;
+  }
 
   let prerequisites: { [bundlePath: string]: string[] | undefined } | undefined;
   function prerequisitesOf(bundlePath: unknown): string[] {
@@ -89,12 +134,17 @@ export function startInSlices(global: SlicedStartGlobal, sliceMs: number): void 
   }
 
   // A module's dependency map is a list of ids, or, when it imports other chunks, an object with
-  // the same ids under "0", "1", … beside the chunks' addresses.
-  function dependencyIds(dependencyMap: DependencyMap | undefined): ModuleId[] {
+  // the same ids under "0", "1", … beside `paths`, the chunks of the modules it imports lazily.
+  // The lazy ones are run early when they are there, and are not needed for the module to run.
+  function dependencyIds(dependencyMap: DependencyMap | undefined, eagerOnly: boolean): ModuleId[] {
     if (!dependencyMap) return [];
     if (Array.isArray(dependencyMap)) return dependencyMap;
+    const lazy = eagerOnly ? (dependencyMap as { paths?: { [moduleId: string]: unknown } }).paths : undefined;
     const ids: ModuleId[] = [];
-    for (let i = 0; typeof dependencyMap[i] === 'number'; i++) ids.push(dependencyMap[i]!);
+    for (let i = 0; typeof dependencyMap[i] === 'number'; i++) {
+      if (!lazy || !Object.prototype.hasOwnProperty.call(lazy, String(dependencyMap[i])))
+        ids.push(dependencyMap[i]!);
+    }
     return ids;
   }
 
@@ -147,15 +197,17 @@ export function startInSlices(global: SlicedStartGlobal, sliceMs: number): void 
 
   // Tarjan's strongly connected components, visiting dependencies in import order: a group of
   // modules that import each other is listed by the member reached first, once everything it
-  // depends on outside the group is listed. Modules not defined yet (later chunks), and modules
-  // listed before, are left out.
+  // depends on outside the group is listed. Modules not defined yet (later chunks), modules that
+  // need one not defined yet, and modules listed before, are left out.
   function runOrder(roots: readonly ModuleId[]) {
     const order: ModuleId[] = [];
     const reachedAt = new Map<ModuleId, number>();
     const lowest = new Map<ModuleId, number>();
     const open: ModuleId[] = [];
     const isOpen = new Set<ModuleId>();
-    const waiting = (moduleId: ModuleId) => dependenciesOf.has(moduleId) && !listed.has(moduleId);
+    const blocked = notRunnable(roots);
+    const waiting = (moduleId: ModuleId) =>
+      dependenciesOf.has(moduleId) && !listed.has(moduleId) && !blocked.has(moduleId);
 
     const visit = (moduleId: ModuleId) => {
       reachedAt.set(moduleId, reachedAt.size);
