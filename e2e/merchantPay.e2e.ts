@@ -1103,9 +1103,15 @@ const shotsDir = process.env.SCREENSHOT_DIR;
       await page.getByTestId('invoice-paid').waitFor();
       await shot(page, 'review-paid');
 
-      await openInvoice(120000);
-      await page.getByTestId('invoice-refresh').click();
-      await page.getByTestId('invoice-continue').click();
+      const reviewOf = async (amount: number) => {
+        await openInvoice(amount);
+        await page.getByTestId('app-bar-back').last().click();
+        await waitForPath(page, '/merchant-scan');
+        await typePayload(page, PERSIAN_ID);
+        await waitForPath(page, '/merchant-invoice');
+        await page.getByTestId('invoice-continue').click();
+      };
+      await reviewOf(120000);
       await tile(page, 'نقدی').click();
       await settle({ payLatencyMs: 6_000 });
       const sent = page.waitForRequest(isPay);
@@ -1117,9 +1123,12 @@ const shotsDir = process.env.SCREENSHOT_DIR;
       await page.getByTestId('pay-receipt').waitFor();
       await settle({ payLatencyMs: 0 });
 
-      await page.getByTestId('app-bar-back').last().click();
+      await page.getByRole('button', { name: 'بازگشت به خانه' }).click();
+      await waitForPath(page, '/');
       await openInvoice(120000, 5);
-      await page.getByTestId('invoice-refresh').click();
+      await openScanFromHome(page);
+      await typePayload(page, PERSIAN_ID);
+      await waitForPath(page, '/merchant-invoice');
       await page.getByTestId('invoice-continue').click();
       await page.getByTestId('pay-expired').waitFor();
       await shot(page, 'pay-expired');

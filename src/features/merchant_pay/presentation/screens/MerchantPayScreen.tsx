@@ -136,7 +136,7 @@ export function MerchantPayScreen() {
     case 'loadFailed':
       body = (
         <ResultPanel
-          icon={AppIcons.wifiOff}
+          icon={AppIcons.refresh}
           color={theme.colors.onSurfaceVariant}
           title={PayScreenTexts.loadFailed}
           body={state.message}

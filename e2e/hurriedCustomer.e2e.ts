@@ -1,0 +1,53 @@
+import type { Page } from 'playwright-core';
+
+import { localNumbers, signIn, waitForPath } from './support/app';
+import { setUpAppHarness } from './support/harness';
+
+// A mid-range phone at its slowest: the CPU six times slower than this machine's. The customer
+// taps each control the moment it shows, before the next screens' code has come in; the
+// harness fails the test on any error the page throws.
+const CPU_SLOWDOWN = 6;
+const COLD_STARTS = 10;
+
+const app = setUpAppHarness();
+const newLocal = localNumbers('91277');
+
+/** A fresh browser profile (nothing cached) on a slowed CPU, opening the app. */
+async function coldStart(): Promise<Page> {
+  const { page, context } = await app.open({ path: '/api/health' });
+  const cdp = await context.newCDPSession(page);
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
+  await page.goto(`${app.url}/`);
+  return page;
+}
+
+async function skipOnboardingAtOnce(page: Page) {
+  await page.getByText('رد کردن').click({ timeout: 60_000 });
+  await waitForPath(page, '/login', 30_000);
+  await page.getByTestId('phone-input').waitFor({ timeout: 30_000 });
+}
+
+describe('a hurried customer on a slow phone', () => {
+  it.each(Array.from({ length: COLD_STARTS }, (_, run) => run + 1))(
+    'cold start %i: "رد کردن" the moment onboarding shows draws the sign-in screen',
+    async () => {
+      const page = await coldStart();
+      await skipOnboardingAtOnce(page);
+    },
+    120_000,
+  );
+
+  it('signed in, opens the profile tab and the merchant payment the moment each shows', async () => {
+    const page = await coldStart();
+    await skipOnboardingAtOnce(page);
+    await signIn(page, app.url, newLocal());
+    await page.getByRole('tab', { name: 'پروفایل' }).click({ timeout: 60_000 });
+    await waitForPath(page, '/profile');
+    await page.getByTestId('profile').waitFor({ timeout: 30_000 });
+    await page.getByRole('tab', { name: 'گنجینه' }).click();
+    await waitForPath(page, '/');
+    await page.getByRole('button', { name: 'پرداخت فروشگاهی' }).click({ timeout: 60_000 });
+    await waitForPath(page, '/merchant-scan');
+    await page.getByTestId('scan-manual-input').waitFor({ timeout: 30_000 });
+  }, 180_000);
+});
