@@ -164,7 +164,7 @@ async function verifiedCustomer(): Promise<string> {
 const scanInput = (page: Page) => page.getByTestId('scan-manual-input');
 const fetchButton = (page: Page) => page.getByTestId('scan-fetch');
 const payButton = (page: Page) => page.getByTestId('pay-submit');
-const tile = (page: Page, label: string) => page.getByRole('checkbox', { name: new RegExp(`^${label} ·`) });
+const tile = (page: Page, label: string) => page.getByRole('checkbox', { name: new RegExp(`^${label} –`) });
 
 async function openScanFromHome(page: Page) {
   await page.getByRole('button', { name: 'پرداخت فروشگاهی' }).click();
@@ -525,7 +525,7 @@ describe('the receipt', () => {
     expect(await page.getByTestId('pay-receipt-reference').innerText()).toContain(reference);
     await receipt.getByText('فروشگاه نمونه').waitFor();
     // One account paid it all: its line names it, without repeating the amount.
-    await receipt.getByText(/^نقدی · [^:]+$/).waitFor();
+    await receipt.getByText(/^نقدی – [^:]+$/).waitFor();
     await receipt.getByText('۵,۰۰۰ ریال').waitFor();
     expect(await receipt.innerText()).toMatch(/[۰-۹]{1,2} [^\s]+ ۱۴[۰-۹]{2}، ساعت [۰-۹]{2}:[۰-۹]{2}/);
 
