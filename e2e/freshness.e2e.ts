@@ -102,6 +102,23 @@ describe('what the server decided meanwhile', () => {
     await snap(page, 'profile-approved');
   });
 
+  it('shows an approval made while the customer was away on the profile and home as soon as they come back', async () => {
+    const local = await newCustomerInReview();
+    const { page } = await signedInAtHome(local);
+    await cashbackWaits(page);
+    await openTab(page, 'پروفایل', '/profile');
+    await profileSays(page, 'در انتظار تأیید');
+
+    // Away for much less than the values count as current: only the return makes them reload.
+    await setPageVisibility(page, 'hidden');
+    await approve(local);
+    await setPageVisibility(page, 'visible');
+    await profileSays(page, 'احراز هویت شده');
+    await openTab(page, 'گنجینه', '/');
+    await cashbackOpen(page);
+    expect(await page.getByText('موجودی (پس از احراز هویت)').count()).toBe(0);
+  });
+
   it('fetches the accounts again when the page is shown after being hidden a while', async () => {
     const local = await newCustomerInReview();
     const { page } = await signedInAtHome(local);

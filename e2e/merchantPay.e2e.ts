@@ -166,7 +166,7 @@ async function verifiedCustomer(): Promise<string> {
 const scanInput = (page: Page) => page.getByTestId('scan-manual-input');
 const fetchButton = (page: Page) => page.getByTestId('scan-fetch');
 const payButton = (page: Page) => page.getByTestId('pay-submit');
-const tile = (page: Page, label: string) => page.getByRole('checkbox', { name: new RegExp(`^${label} ·`) });
+const tile = (page: Page, label: string) => page.getByRole('checkbox', { name: new RegExp(`^${label} –`) });
 
 async function openScanFromHome(page: Page) {
   await page.getByRole('button', { name: 'پرداخت فروشگاهی' }).click();
@@ -714,7 +714,7 @@ describe('the receipt', () => {
     expect(await page.getByTestId('pay-receipt-reference').innerText()).toContain(reference);
     await receipt.getByText('فروشگاه نمونه').waitFor();
     // One account paid it all: its line names it, without repeating the amount.
-    await receipt.getByText(/^نقدی · [^:]+$/).waitFor();
+    await receipt.getByText(/^نقدی – [^:]+$/).waitFor();
     await receipt.getByText('۵,۰۰۰ ریال').waitFor();
     expect(await receipt.innerText()).toMatch(/[۰-۹]{1,2} [^\s]+ ۱۴[۰-۹]{2}، ساعت [۰-۹]{2}:[۰-۹]{2}/);
 
@@ -788,7 +788,7 @@ describe('lost answers and no connection', () => {
 });
 
 describe('merchant invoice expiry and bad input', () => {
-  it('turns from amber to the error colour at 30 s and expires at 0 on the browser clock; the recheck finds the new invoice', async () => {
+  it('turns from amber to the error colour at 30 s and expires at 0 on the browser clock; asking then, it finds the new invoice', async () => {
     const { page } = await signedInAtHome();
     await openScanFromHome(page);
     await page.clock.install();
@@ -831,13 +831,15 @@ describe('merchant invoice expiry and bad input', () => {
     expect(await colourOf(countdown)).toBe(error);
     await page.clock.runFor(29_000);
     expect(await secondsShown()).toBe(1);
-    // Within the next two ticks the expiry is reached on the estimated server clock.
+    // Within the next two ticks the expiry is reached on the estimated server clock, and the
+    // review asks the server; the expired panel stays until it answers.
+    const lookup = await holdRequests(page, '**/static-qr/*/invoice');
     await page.clock.runFor(2_000);
     await page.getByText('مهلت صورت‌حساب تمام شد').waitFor();
     expect(await countdown.count()).toBe(0);
 
     await openInvoice(75000, 300);
-    await page.getByRole('button', { name: 'بررسی مجدد' }).click();
+    lookup.release();
     await page.getByTestId('invoice-amount').getByText('۷۵,۰۰۰ ریال').waitFor();
   });
 

@@ -10,7 +10,7 @@ import { ScreenFocusProvider } from './screenFocus';
 import { queryClientOf } from './asyncValueCache';
 import type { Ref } from './Ref';
 
-function deferredLoads(name = 'greeting', options: { freshFor?: number } = {}) {
+function deferredLoads(name = 'greeting', options: { freshFor?: number; reloadOnReturn?: boolean } = {}) {
   const pending: { resolve: (v: string) => void; reject: (e: Error) => void }[] = [];
   const provider = asyncValueProvider(
     name,
@@ -224,6 +224,41 @@ describe('a value that follows the server', () => {
     await again(values);
     expect(greeting.pending).toHaveLength(1);
   });
+
+  it.each([
+    ['its load older than its freshness', FRESH_FOR],
+    ['its load just made', 1],
+  ])(
+    'marked to, reloads once on every return (%s); hidden, when its screen is shown next',
+    async (_, age) => {
+      const status = deferredLoads('status', { freshFor: FRESH_FOR, reloadOnReturn: true });
+      const ref = createContainer();
+      const tree = (shown: boolean) => (
+        <ContainerProvider container={ref}>
+          <ScreenFocusProvider value={shown}>
+            <Watcher provider={status.provider} id="status" />
+          </ScreenFocusProvider>
+        </ContainerProvider>
+      );
+      const view = render(tree(true));
+      await act(async () => status.pending[0]!.resolve('در انتظار'));
+
+      clockMoves(age);
+      await comesBack();
+      expect(status.pending).toHaveLength(2);
+      expect(screen.getByTestId('status')).toHaveTextContent('data:در انتظار');
+      await act(async () => status.pending[1]!.resolve('تأیید شده'));
+      await waitFor(() => expect(screen.getByTestId('status')).toHaveTextContent('data:تأیید شده'));
+
+      view.rerender(tree(false));
+      clockMoves(age);
+      await comesBack();
+      expect(status.pending).toHaveLength(2);
+      view.rerender(tree(true));
+      await act(async () => {});
+      expect(status.pending).toHaveLength(3);
+    },
+  );
 
   it('fetches nothing while its screen is hidden, keeps its data, and catches up once when shown', async () => {
     const { ref, balance, show } = twoValues();

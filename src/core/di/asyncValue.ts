@@ -23,6 +23,13 @@ export interface AsyncValueOptions<T, A extends string | void = void> {
    * once per watcher lifetime and only invalidation reloads it.
    */
   freshFor?: number;
+  /**
+   * Fetched again at once when the app comes back to the foreground, however recent its load (on
+   * a screen not shown, when that screen is shown next): for what the customer may have seen
+   * change elsewhere meanwhile, such as a verification decision, which every screen must show
+   * alike from the first look back.
+   */
+  reloadOnReturn?: boolean;
   /** A fact the value holds a copy of, kept in step with the other values that carry it. */
   carries?: FactReading<T>;
   /**
@@ -36,6 +43,7 @@ export interface AsyncValueProvider<T, A extends string | void = void> {
   readonly name: string;
   readonly keepAlive: boolean;
   readonly freshFor?: number;
+  readonly reloadOnReturn: boolean;
   readonly carries?: FactReading<unknown>;
   /** Of the value whose load the cache holds (see source). */
   readonly knownAtOnce?: (ref: Ref, arg: A) => unknown;
@@ -63,6 +71,7 @@ export function asyncValueProvider<T, A extends string | void = void>(
     name,
     keepAlive: options.keepAlive ?? false,
     freshFor: options.freshFor,
+    reloadOnReturn: options.reloadOnReturn ?? false,
     carries: options.carries,
     knownAtOnce: options.knownAtOnce,
     compute,
@@ -130,7 +139,7 @@ function queryOptions<A extends string | void>(provider: AsyncValueProvider<unkn
     gcTime: source.keepAlive ? Infinity : 0,
     staleTime: source.freshFor ?? Infinity,
     refetchOnWindowFocus: source.freshFor !== undefined,
-    meta: { carries: source.carries },
+    meta: { carries: source.carries, reloadOnReturn: source.reloadOnReturn },
   };
 }
 

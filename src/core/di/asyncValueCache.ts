@@ -34,6 +34,7 @@ function createQueryClient(): QueryClient {
   });
   // What a QueryClientProvider would do: the client refetches on focus and on reconnect.
   queryClient.mount();
+  reloadOnReturn(queryClient);
   followSharedFacts(queryClient);
   holdValuesWhileOffline(queryClient);
   return queryClient;
@@ -52,6 +53,21 @@ function followAppAndNetwork() {
   onlineManager.setEventListener((setOnline) => {
     void isDeviceOffline().then((offline) => setOnline(!offline));
     return subscribeDeviceOffline((offline) => setOnline(!offline));
+  });
+}
+
+/**
+ * The values marked to reload on return are invalidated when the app comes back: those on a
+ * screen shown reload at once, the others when next shown. A load the return has already started
+ * (for a value older than freshFor) is kept rather than started again.
+ */
+function reloadOnReturn(queryClient: QueryClient): () => void {
+  return focusManager.subscribe((inForeground) => {
+    if (!inForeground) return;
+    void queryClient.invalidateQueries(
+      { predicate: (query) => query.meta?.reloadOnReturn === true },
+      { cancelRefetch: false },
+    );
   });
 }
 

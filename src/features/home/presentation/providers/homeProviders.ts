@@ -53,6 +53,7 @@ export const customerAccountsProvider = asyncValueProvider(
   {
     keepAlive: true,
     freshFor: SERVER_STATE_FRESH_FOR_MS,
+    reloadOnReturn: true,
     carries: sharedVerificationStatus.readFrom(verificationStatusOfAccounts),
   },
 );

@@ -2,7 +2,8 @@ import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-
 import * as Clipboard from 'expo-clipboard';
 import { router } from 'expo-router';
 import { Profiler, type ReactElement } from 'react';
-import { ScrollView, StyleSheet } from 'react-native';
+import { AppState, ScrollView, StyleSheet } from 'react-native';
+import { focusManager } from '@tanstack/react-query';
 
 import { overrideProvider, type ProviderOverride } from '../../../../core/di/providers';
 import { AppPreferences, sharedPreferencesProvider } from '../../../../core/storage/preferences';
@@ -16,6 +17,7 @@ import type { HomeRemoteDataSource } from '../../data/datasources/HomeRemoteData
 import { CustomerAccountsSnapshotModel, WalletAccountModel } from '../../data/models/WalletAccountModel';
 import { HttpHomeRemoteDataSource } from '../../data/datasources/HomeRemoteDataSource';
 import { TreasureHeader } from '../components/TreasureHeader';
+import { HELD_AMOUNT_RECHECK_MS } from '../helpers/useHeldAmountsFollowed';
 import { AccountsSection, PromotionsSection, ServicesSection } from '../components/TreasureSections';
 import {
   customerAccountsProvider,
@@ -248,6 +250,75 @@ describe('capture protection', () => {
 
     home.view.unmount();
     expect(mockCapture.holds).toBe(0);
+  });
+});
+
+describe('a held amount', () => {
+  // The phone's app state, which the test environment leaves unset: the app starts in front.
+  const appGoes = (state: 'active' | 'background') =>
+    act(() => {
+      Object.assign(AppState, { currentState: state });
+      for (const [type, onChange] of jest.mocked(AppState.addEventListener).mock.calls)
+        if (type === 'change') onChange(state);
+      // The cache's own subscription was made in an earlier test, whose mock calls are cleared.
+      focusManager.setFocused(state === 'active');
+    });
+  const originalState = AppState.currentState;
+  beforeEach(() => {
+    jest.useFakeTimers();
+    Object.assign(AppState, { currentState: 'active' });
+  });
+  afterEach(() => {
+    Object.assign(AppState, { currentState: originalState });
+    act(() => focusManager.setFocused(undefined));
+    jest.useRealTimers();
+  });
+  const waitOneRecheck = () => act(() => jest.advanceTimersByTimeAsync(HELD_AMOUNT_RECHECK_MS));
+
+  it('is asked about again while home is in front and the app in the foreground, until it is released', async () => {
+    const home = await showHome();
+    await home.answer([CASH, CREDIT]);
+    layOutBand();
+    expect(home.loads).toHaveLength(1);
+
+    await waitOneRecheck();
+    expect(home.loads).toHaveLength(2);
+    expect(screen.getByText('مسدود ۲۵۰,۰۰۰ ریال')).toBeTruthy();
+    await home.answer([CASH, CREDIT]);
+
+    act(() => router.push('/notifications'));
+    await waitOneRecheck();
+    await waitOneRecheck();
+    expect(home.loads).toHaveLength(2);
+    // Shown again after longer than the accounts count as current: they reload for that.
+    await act(async () => router.back());
+    expect(home.loads).toHaveLength(3);
+    await home.answer([CASH, CREDIT]);
+
+    await appGoes('background');
+    await waitOneRecheck();
+    await waitOneRecheck();
+    expect(home.loads).toHaveLength(3);
+    await appGoes('active');
+    // The return itself reloads the accounts; the rechecks go on from there.
+    expect(home.loads).toHaveLength(4);
+    await home.answer([CASH, CREDIT]);
+    await waitOneRecheck();
+    expect(home.loads).toHaveLength(5);
+
+    await home.answer([CASH, { ...CREDIT, blockedAmount: 0 }]);
+    expect(screen.queryByText(/^مسدود/)).toBeNull();
+    await waitOneRecheck();
+    await waitOneRecheck();
+    expect(home.loads).toHaveLength(5);
+  });
+
+  it('is not asked about when no account holds anything', async () => {
+    const home = await showHome();
+    await home.answer([CASH]);
+    await waitOneRecheck();
+    await waitOneRecheck();
+    expect(home.loads).toHaveLength(1);
   });
 });
 

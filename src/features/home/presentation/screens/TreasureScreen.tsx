@@ -9,6 +9,7 @@ import { useContainerRef } from '../../../../core/di/ContainerProvider';
 import { useScreenCaptureProtection } from '../../../../core/platform/useScreenCaptureProtection';
 import { useAppTheme } from '../../../../core/theme/useAppTheme';
 import { PullToRefresh } from '../../../../shared/components/PullToRefresh';
+import { useHeldAmountsFollowed } from '../helpers/useHeldAmountsFollowed';
 import { TreasureHeader } from '../components/TreasureHeader';
 import { AccountsSection, PromotionsSection, ServicesSection } from '../components/TreasureSections';
 import {
@@ -37,6 +38,7 @@ export function TreasureScreen() {
       edges={['top', 'left', 'right']}
     >
       <BalancesCaptureGuard />
+      <HeldAmountsFollower />
       <PullToRefresh onRefresh={refresh} contentContainerStyle={styles.list} testID="treasure-list">
         <TreasureHeader />
         <View style={styles.gap12} />
@@ -55,6 +57,11 @@ function BalancesCaptureGuard() {
   const focused = useIsFocused();
   const balancesHidden = useAtomValue(balancesHiddenProvider);
   useScreenCaptureProtection(focused && !balancesHidden);
+  return null;
+}
+
+function HeldAmountsFollower() {
+  useHeldAmountsFollowed();
   return null;
 }
 

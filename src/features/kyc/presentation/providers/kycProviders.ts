@@ -44,6 +44,7 @@ export const kycStateProvider = asyncValueProvider(
   (ref) => ref.read(getKycStateUseCaseProvider).call(),
   {
     freshFor: SERVER_STATE_FRESH_FOR_MS,
+    reloadOnReturn: true,
     carries: sharedVerificationStatus.readFrom((state: KycState) => [state.status]),
   },
 );
@@ -52,5 +53,5 @@ export const kycStateProvider = asyncValueProvider(
 export const kycHistoryProvider = asyncValueProvider(
   'kycHistoryProvider',
   (ref) => ref.read(getKycHistoryUseCaseProvider).call(),
-  { freshFor: SERVER_STATE_FRESH_FOR_MS },
+  { freshFor: SERVER_STATE_FRESH_FOR_MS, reloadOnReturn: true },
 );

@@ -144,8 +144,9 @@ describe('MerchantScanController', () => {
     expect(scan.controller.state).toMatchObject({ phase: 'idle' });
   });
 
-  it('asks again for the token it holds, and has nothing to ask when idle or failed', async () => {
+  it('asks again for the token it holds, and has nothing to ask when idle or for a payload that was none', async () => {
     const { controller } = await scanning();
+    expect(controller.canRevalidate).toBe(false);
     await controller.revalidate();
     expect(server.seen).toEqual([]);
 
@@ -156,9 +157,43 @@ describe('MerchantScanController', () => {
     expect(server.seen).toHaveLength(2);
 
     await controller.resolveRawPayload('nonsense');
+    expect(controller.canRevalidate).toBe(false);
     await controller.revalidate();
     expect(server.seen).toHaveLength(2);
   });
+
+  it.each<[string, ScriptedReply]>([
+    [
+      'an inactive merchant',
+      { status: 400, body: failureEnvelope('ValidationFailure', 'پذیرنده غیرفعال است.') },
+    ],
+    ['a server error', { status: 500, body: failureEnvelope('Error', 'خطای داخلی') }],
+    ['a lost connection', 'drop'],
+  ])(
+    'asks again with the same token after %s, and shows what the server says now',
+    async (_name, refusal) => {
+      const { controller } = await scanning();
+      const replies: ScriptedReply[] = [
+        refusal,
+        { status: 200, body: envelope({ hasActiveInvoice: true, invoice: INVOICE }) },
+      ];
+      server.answer(() => replies.shift()!);
+      await controller.resolveRawPayload(PAYLOAD);
+      expect(controller.state).toMatchObject({ phase: 'failed', staticQrToken: TOKEN });
+      expect(controller.canRevalidate).toBe(true);
+
+      await controller.revalidate();
+      expect(controller.state).toMatchObject({
+        phase: 'ready',
+        staticQrToken: TOKEN,
+        invoice: { invoiceToken: 'inv-1' },
+      });
+      expect(server.seen.map((r) => r.url)).toEqual([
+        `/api/merchant/customer/static-qr/${TOKEN}/invoice`,
+        `/api/merchant/customer/static-qr/${TOKEN}/invoice`,
+      ]);
+    },
+  );
 
   describe('an invoice already on screen', () => {
     const NEXT = { ...INVOICE, invoiceToken: 'inv-2' };
@@ -204,6 +239,19 @@ describe('MerchantScanController', () => {
       await controller.revalidate();
       expect(controller.state).toMatchObject({ staticQrToken: TOKEN, ...expected });
       expect(server.seen[0]?.url).toBe('/api/merchant/customer/payments/status?invoiceToken=inv-1');
+    });
+
+    it('keeps the invoice it asks about in the loading state until the answer replaces it', async () => {
+      const held = deferred<ScriptedReply>();
+      const { controller } = await shown(() => statusOf('Cancelled'));
+      server.answer(({ url }) => (url.includes('/payments/status') ? statusOf('Cancelled') : held.promise));
+      const asking = controller.revalidate();
+      // The status has been answered once the invoice lookup reaches the server.
+      while (server.seen.length < 2) await new Promise((resolve) => setTimeout(resolve, 10));
+      expect(controller.state).toMatchObject({ phase: 'loading', rechecking: INV_1 });
+      held.resolve({ status: 200, body: envelope({ hasActiveInvoice: true, invoice: NEXT }) });
+      await asking;
+      expect(controller.state).toMatchObject({ phase: 'ready', invoice: INV_2 });
     });
 
     it('keeps asking about the paid invoice on later refreshes, and drops the answer after a reset', async () => {

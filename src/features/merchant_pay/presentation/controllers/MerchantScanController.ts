@@ -71,10 +71,14 @@ export class MerchantScanController extends Notifier<MerchantScanUiState> {
     await this.resolveStaticQrToken(token);
   }
 
-  async resolveStaticQrToken(token: string): Promise<void> {
+  resolveStaticQrToken(token: string): Promise<void> {
+    return this.resolve(token);
+  }
+
+  private async resolve(token: string, rechecking?: PayableInvoiceReview): Promise<void> {
     if (!this.ref.read(this.sources.session).hasAccessToken) return;
     const generation = this.generation;
-    this.state = new MerchantScanLoading(token);
+    this.state = new MerchantScanLoading(token, rechecking);
     try {
       const discovery = await this.sources.repository().resolveByStaticQr(token);
       if (generation !== this.generation) return;
@@ -87,29 +91,36 @@ export class MerchantScanController extends Notifier<MerchantScanUiState> {
       this.state = new MerchantScanFailed(
         scanFailureKindOf(error),
         isFailure(error) ? error.message : UNEXPECTED_SCAN_ERROR_MESSAGE,
+        token,
       );
     }
   }
 
+  /** Whether `revalidate` has a token to ask about: not when idle, nor for a payload that was none. */
+  get canRevalidate(): boolean {
+    return tokenOf(this.state) !== undefined;
+  }
+
   /**
-   * Asks again for the token of the current state; idle and failed states have none. An invoice
-   * already on screen may have been paid since (on the pay screen, in another tab): the server is
-   * asked about it first, so it is never offered again once this customer has paid or is paying it.
+   * Asks again for the token of the current state. An invoice already on screen may have been
+   * paid since (on the pay screen, in another tab): the server is asked about it first, so it is
+   * never offered again once this customer has paid or is paying it.
    */
   async revalidate(): Promise<void> {
     const state = this.state;
-    if (state.phase === 'idle' || state.phase === 'failed') return;
     if (state.phase === 'ready' || state.phase === 'ownPayment') {
       await this.recheckShown(state.invoice, state.staticQrToken);
       return;
     }
-    await this.resolveStaticQrToken(state.staticQrToken);
+    const token = tokenOf(state);
+    if (token !== undefined)
+      await this.resolve(token, state.phase === 'loading' ? state.rechecking : undefined);
   }
 
   private async recheckShown(invoice: PayableInvoiceReview, token: string): Promise<void> {
     if (!this.ref.read(this.sources.session).hasAccessToken) return;
     const generation = this.generation;
-    this.state = new MerchantScanLoading(token);
+    this.state = new MerchantScanLoading(token, invoice);
     let status: MerchantPaymentStatus | undefined;
     try {
       status = await this.sources.paymentStatus(invoice.invoiceToken);
@@ -122,11 +133,15 @@ export class MerchantScanController extends Notifier<MerchantScanUiState> {
       this.state = new MerchantScanOwnPayment(invoice, token, status.isPaid);
       return;
     }
-    await this.resolveStaticQrToken(token);
+    await this.resolve(token, invoice);
   }
 
   reset(): void {
     this.generation += 1;
     this.state = MerchantScanIdle.instance;
   }
+}
+
+function tokenOf(state: MerchantScanUiState): string | undefined {
+  return state.phase === 'idle' ? undefined : state.staticQrToken;
 }

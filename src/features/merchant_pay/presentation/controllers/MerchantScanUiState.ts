@@ -14,7 +14,11 @@ export class MerchantScanIdle {
 
 export class MerchantScanLoading {
   readonly phase = 'loading';
-  constructor(readonly staticQrToken: string) {}
+  constructor(
+    readonly staticQrToken: string,
+    /** The invoice that was on screen when the server was asked about it again. */
+    readonly rechecking?: PayableInvoiceReview,
+  ) {}
 }
 
 export class MerchantScanReady {
@@ -45,6 +49,8 @@ export class MerchantScanFailed {
   constructor(
     readonly kind: MerchantScanFailureKind,
     readonly message: string,
+    /** The token the server refused or could not be asked about; none for a payload that was not one. */
+    readonly staticQrToken?: string,
   ) {}
 }
 

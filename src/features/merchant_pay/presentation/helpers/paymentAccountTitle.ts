@@ -3,9 +3,13 @@ import { CASHBACK_PAYMENT_ACCOUNT_TYPE } from '../../domain/entities/merchantPay
 
 export const PaymentAccountLabels = { cashback: 'کشبک', cash: 'نقدی' } as const;
 
-export const TITLE_SEPARATOR = ' · ';
+/**
+ * Between an account's kind and its number: an en dash, which no Persian digit looks like (a
+ * middle dot beside Persian digits reads as one more zero, "۰").
+ */
+export const TITLE_SEPARATOR = ' \u2013 ';
 
-/** "نقدی · ۱۰۰۱": the kind, then the number, which reads left to right inside the right-to-left line. */
+/** "نقدی – ۱۰۰۱": the kind, then the number, which reads left to right inside the right-to-left line. */
 export function paymentAccountTitle(accountType: number, accountNumber: string): string {
   const label =
     accountType === CASHBACK_PAYMENT_ACCOUNT_TYPE ? PaymentAccountLabels.cashback : PaymentAccountLabels.cash;

@@ -54,7 +54,7 @@ describe('receiptText', () => {
         'زمان: ۲۹ آذر ۱۴۰۵، ساعت ۱۱:۳۵',
         'پذیرنده: فروشگاه نمونه',
         'مبلغ: ۱۲۰,۰۰۰ ریال',
-        'پرداخت از: کشبک · \u2066۷۰۰۱\u2069: ۲۰,۰۰۰ ریال، نقدی · \u2066۶۱۰۴\u2069: ۱۰۰,۰۰۰ ریال',
+        'پرداخت از: کشبک \u2013 \u2066۷۰۰۱\u2069: ۲۰,۰۰۰ ریال، نقدی \u2013 \u2066۶۱۰۴\u2069: ۱۰۰,۰۰۰ ریال',
         'کشبک دریافتی: ۵,۰۰۰ ریال',
       ].join('\n'),
     );
@@ -62,7 +62,7 @@ describe('receiptText', () => {
 
   it('names a single account without repeating the amount', () => {
     const text = receiptText({ ...RECEIPT, accounts: [RECEIPT.accounts[1]!] });
-    expect(text.split('\n')).toContain('پرداخت از: نقدی · \u2066۶۱۰۴\u2069');
+    expect(text.split('\n')).toContain('پرداخت از: نقدی \u2013 \u2066۶۱۰۴\u2069');
   });
 
   it('leaves out what it does not know, and a cashback of zero', () => {

@@ -1,6 +1,6 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { router } from 'expo-router';
-import { StyleSheet } from 'react-native';
+import { AppState, StyleSheet } from 'react-native';
 
 import { overrideProvider } from '../../../../core/di/providers';
 import { Failure } from '../../../../core/error/Failure';
@@ -69,6 +69,17 @@ async function review({ cashbackAwaitsVerification = false } = {}) {
   return { ref, clock, discovery, payment, controller, scan };
 }
 
+const statusOf = (invoiceStatus: string) =>
+  new MerchantPaymentStatus('inv-7', undefined, invoiceStatus, undefined, 120000, 'IRR', undefined);
+
+/** The phone's app state turns active again: every listener of the platform hears it. */
+function comeBackToForeground() {
+  act(() => {
+    for (const [type, onChange] of jest.mocked(AppState.addEventListener).mock.calls)
+      if (type === 'change') onChange('active');
+  });
+}
+
 const countdown = () => screen.getByTestId('invoice-countdown');
 const colourOf = (element: ReturnType<typeof countdown>) => StyleSheet.flatten(element.props.style).color;
 
@@ -96,21 +107,64 @@ describe('MerchantInvoiceReviewScreen', () => {
     clock.advance(29_000);
     expect(countdown()).toHaveTextContent('مهلت باقی‌مانده ۰۰:۰۱');
     clock.advance(1_000);
+    // At the end the server is asked at once, the invoice shown first; the expired panel stays
+    // meanwhile, without a recheck of its own.
     expect(screen.getByText(ReviewScreenTexts.expiredTitle)).toBeTruthy();
     expect(screen.queryByTestId('invoice-countdown')).toBeNull();
-
-    await act(async () => fireEvent.press(screen.getByText(ReviewScreenTexts.recheck)));
-    expect(screen.getByTestId('invoice-loading')).toBeTruthy();
+    expect(screen.queryByText(ReviewScreenTexts.recheck)).toBeNull();
     expect(screen.getByTestId('invoice-refresh')).toBeDisabled();
-    // The invoice shown is asked about first: nobody of this customer's paid it.
-    await payment.status.resolve(
-      new MerchantPaymentStatus('inv-7', undefined, 'Expired', undefined, 120000, 'IRR', undefined),
-    );
+    expect(payment.status.calls.map((call) => call.args)).toEqual([['inv-7']]);
+    await payment.status.resolve(statusOf('Expired'));
+    expect(screen.getByText(ReviewScreenTexts.expiredTitle)).toBeTruthy();
     expect(discovery.resolve.calls.map((call) => call.args)).toEqual([[TOKEN], [TOKEN]]);
     await discovery.resolve.resolve(new NoActiveMerchantInvoice());
     expect(screen.getByText(ReviewScreenTexts.emptyTitle)).toBeTruthy();
     expect(screen.getByText(ReviewScreenTexts.emptyBody)).toBeTruthy();
     expect(screen.getByTestId('invoice-refresh')).not.toBeDisabled();
+  });
+
+  it('asks once at the end of an invoice the server still calls active, then leaves the recheck to the customer', async () => {
+    const { clock, discovery, payment, scan } = await review();
+    await scan();
+    const invoice = invoiceWithLeft(5_000);
+    await discovery.resolve.resolve(new ActivePayableInvoice(invoice));
+    clock.advance(5_000);
+    await payment.status.resolve(statusOf('Active'));
+    await discovery.resolve.resolve(new ActivePayableInvoice(invoice));
+    clock.advance(10_000);
+    expect(discovery.resolve.calls).toHaveLength(2);
+
+    await act(async () => fireEvent.press(screen.getByText(ReviewScreenTexts.recheck)));
+    expect(payment.status.calls).toHaveLength(2);
+    await payment.status.resolve(statusOf('Active'));
+    await discovery.resolve.resolve(new ActivePayableInvoice(invoiceWithLeft(60_000, { amount: 90000 })));
+    expect(screen.getByTestId('invoice-amount')).toHaveTextContent('۹۰,۰۰۰ ریال');
+  });
+
+  it('shows the invoice that replaced the one on screen when the app comes back to the foreground', async () => {
+    const { discovery, payment, scan } = await review();
+    await scan();
+    await discovery.resolve.resolve(new ActivePayableInvoice(invoiceWithLeft(90_000)));
+    comeBackToForeground();
+    expect(screen.queryByText('ادامه پرداخت')).toBeNull();
+    expect(payment.status.calls.map((call) => call.args)).toEqual([['inv-7']]);
+    await payment.status.resolve(statusOf('Cancelled'));
+    await discovery.resolve.resolve(
+      new ActivePayableInvoice(invoiceWithLeft(300_000, { invoiceToken: 'inv-8', amount: 90000 })),
+    );
+    expect(screen.getByTestId('invoice-amount')).toHaveTextContent('۹۰,۰۰۰ ریال');
+    expect(screen.getByTestId('invoice-token')).toHaveTextContent('inv-8');
+  });
+
+  it('asks again with the same code from an inactive merchant’s panel', async () => {
+    const { discovery, scan } = await review();
+    await scan();
+    await discovery.resolve.reject(new Failure('پذیرنده غیرفعال است.', 'validation', 400));
+    expect(screen.getByText('پذیرنده غیرفعال')).toBeTruthy();
+    await act(async () => fireEvent.press(screen.getByTestId('invoice-refresh')));
+    expect(discovery.resolve.calls.map((call) => call.args)).toEqual([[TOKEN], [TOKEN]]);
+    await discovery.resolve.resolve(new ActivePayableInvoice(invoiceWithLeft(90_000)));
+    expect(screen.getByText('ادامه پرداخت')).toBeTruthy();
   });
 
   it.each([
@@ -148,9 +202,6 @@ describe('MerchantInvoiceReviewScreen', () => {
   });
 
   describe('shown again after the pay screen', () => {
-    const statusOf = (invoiceStatus: string) =>
-      new MerchantPaymentStatus('inv-7', undefined, invoiceStatus, undefined, 120000, 'IRR', undefined);
-
     const backFromPaying = async (invoiceStatus: string) => {
       const reviewed = await review();
       await reviewed.scan();

@@ -1,9 +1,10 @@
 import { useIsFocused } from 'expo-router';
 import { useAtomValue } from 'jotai';
-import { useEffect, useReducer } from 'react';
+import { useEffect, useReducer, useRef } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { IconButton } from 'react-native-paper';
 
+import { subscribeAppForeground } from '../../../../core/platform/appForeground';
 import { AppRoutes } from '../../../../core/router/AppRoutes';
 import { pushRoute } from '../../../../core/router/navigation';
 import { useAppTheme } from '../../../../core/theme/useAppTheme';
@@ -13,6 +14,7 @@ import { AppStrokeIcon } from '../../../../shared/components/AppStrokeIcon';
 import { AppTooltip } from '../../../../shared/components/AppTooltip';
 import { useMountedRef } from '../../../../shared/hooks/useMountedRef';
 import { PersianMoney } from '../../../home/public';
+import type { PayableInvoiceReview } from '../../domain/entities/PayableInvoiceReview';
 import type { MerchantScanFailureKind, MerchantScanUiState } from '../controllers/MerchantScanUiState';
 import { MerchantColors, MessagePanel } from '../components/MerchantPanels';
 import { ReviewBody } from '../components/ReviewBody';
@@ -75,7 +77,23 @@ export function MerchantInvoiceReviewScreen() {
     if (focused) shownStates.add(state);
   }, [focused, state]);
 
+  // Away from the app, the merchant may have replaced the invoice or let it lapse.
+  useEffect(() => {
+    if (!focused) return;
+    return subscribeAppForeground((inForeground) => inForeground && void controller.revalidate());
+  }, [focused, controller]);
+
   const now = clock.now();
+  const expiredInvoice = shownExpiredInvoice(state, now);
+  // At the countdown's end the expired panel shows while the server says what comes next (often
+  // a new invoice). Once per invoice: a server whose clock lags may still call it active.
+  const askedAtExpiry = useRef<string | undefined>(undefined);
+  useEffect(() => {
+    if (!focused || !expiredInvoice || askedAtExpiry.current === expiredInvoice.invoiceToken) return;
+    askedAtExpiry.current = expiredInvoice.invoiceToken;
+    void controller.revalidate();
+  }, [focused, expiredInvoice, controller]);
+
   const revalidate = () => void controller.revalidate();
   const openPayScreen = (invoiceToken: string) =>
     void pushRoute(AppRoutes.merchantPayPath(invoiceToken), () => mounted.current);
@@ -84,7 +102,9 @@ export function MerchantInvoiceReviewScreen() {
   switch (state.phase) {
     case 'idle':
     case 'loading':
-      body = (
+      body = expiredInvoice ? (
+        <ExpiredPanel />
+      ) : (
         <View style={styles.centre}>
           <Spinner color={theme.colors.primary} testID="invoice-loading" />
         </View>
@@ -112,16 +132,8 @@ export function MerchantInvoiceReviewScreen() {
       );
       break;
     case 'ready':
-      body = state.invoice.isExpiredAt(now) ? (
-        <MessagePanel
-          icon={AppIcons.timerOff}
-          title={ReviewScreenTexts.expiredTitle}
-          body={ReviewScreenTexts.expiredBody}
-          color={MerchantColors.amber}
-          actionLabel={ReviewScreenTexts.recheck}
-          onAction={revalidate}
-          testID="invoice-expired"
-        />
+      body = expiredInvoice ? (
+        <ExpiredPanel onRecheck={revalidate} />
       ) : (
         <ReviewBody
           invoice={state.invoice}
@@ -159,10 +171,37 @@ export function MerchantInvoiceReviewScreen() {
   return (
     <AppBarScaffold
       title={ReviewScreenTexts.title}
-      actions={<RefreshAction disabled={state.phase === 'loading'} onPress={revalidate} />}
+      actions={
+        <RefreshAction
+          disabled={state.phase === 'loading' || !controller.canRevalidate}
+          onPress={revalidate}
+        />
+      }
     >
       {body}
     </AppBarScaffold>
+  );
+}
+
+/** The invoice on screen, or being asked about again, once it has run out. */
+function shownExpiredInvoice(state: MerchantScanUiState, now: Date): PayableInvoiceReview | undefined {
+  const invoice =
+    state.phase === 'ready' ? state.invoice : state.phase === 'loading' ? state.rechecking : undefined;
+  return invoice?.isExpiredAt(now) ? invoice : undefined;
+}
+
+/** Without a recheck while one is running. */
+function ExpiredPanel({ onRecheck }: { onRecheck?: () => void }) {
+  return (
+    <MessagePanel
+      icon={AppIcons.timerOff}
+      title={ReviewScreenTexts.expiredTitle}
+      body={ReviewScreenTexts.expiredBody}
+      color={MerchantColors.amber}
+      actionLabel={ReviewScreenTexts.recheck}
+      onAction={onRecheck}
+      testID="invoice-expired"
+    />
   );
 }
 

@@ -75,7 +75,7 @@ describe('MerchantPayScreen', () => {
     expect(screen.getByTestId('pay-amount')).toHaveTextContent('۱۲۰,۰۰۰ ریال');
     const titles = tiles().map((t) => within(t).getByTestId('pay-account-title'));
     expect(titles).toHaveLength(3);
-    ['کشبک · \u2066۷۰۰۱\u2069', 'نقدی · \u2066۶۱۰۴\u2069', 'نقدی · \u2066۶۱۰۵\u2069'].forEach(
+    ['کشبک \u2013 \u2066۷۰۰۱\u2069', 'نقدی \u2013 \u2066۶۱۰۴\u2069', 'نقدی \u2013 \u2066۶۱۰۵\u2069'].forEach(
       (title, index) => expect(titles[index]).toHaveTextContent(title),
     );
     expect(coverage()).toHaveTextContent('موجودی انتخاب‌شده: ۰ ریال');
@@ -125,7 +125,9 @@ describe('MerchantPayScreen', () => {
     const receipt = screen.getByTestId('pay-receipt');
     expect(within(receipt).getByTestId('pay-receipt-reference')).toHaveTextContent('\u2066a1b2-c3\u2069');
     expect(within(receipt).getByText('فروشگاه نمونه')).toBeTruthy();
-    expect(within(receipt).getByText('نقدی · \u2066۶۱۰۵\u2069\nنقدی · \u2066۶۱۰۴\u2069')).toBeTruthy();
+    expect(
+      within(receipt).getByText('نقدی \u2013 \u2066۶۱۰۵\u2069\nنقدی \u2013 \u2066۶۱۰۴\u2069'),
+    ).toBeTruthy();
     // No cashback earned: no line for it.
     expect(within(receipt).queryByText('کشبک دریافتی')).toBeNull();
     await press(screen.getByText(PaidTexts.home));

@@ -28,13 +28,15 @@ export const getAppInfoUseCaseProvider = serviceProvider(
 
 /**
  * Discarded when nothing watches it; the profile tab keeps watching it while the tab shell lives.
- * It follows the server, and a verification decision seen anywhere reloads it.
+ * It follows the server, reloads on every return to the app, and a verification decision seen
+ * anywhere reloads it.
  */
 export const userProfileProvider = asyncValueProvider(
   'userProfileProvider',
   (ref) => ref.read(getUserProfileUseCaseProvider).call(),
   {
     freshFor: SERVER_STATE_FRESH_FOR_MS,
+    reloadOnReturn: true,
     carries: sharedVerificationStatus.readFrom((profile: UserProfile) => [profile.verificationStatus]),
   },
 );
