@@ -6,9 +6,10 @@ import type { Page } from 'playwright-core';
  * the sensor's grain, so that it compresses as a real photo does rather than as a flat picture.
  * The same seed always draws the same photo.
  */
-export async function cardPhoto(page: Page, width: number, height: number, seed = 1, grain = 14): Promise<Buffer> {
+export async function cardPhoto(page: Page, width: number, height: number, seed = 1): Promise<Buffer> {
   const dataUrl = await page.evaluate(
-    ({ width, height, seed, grain }) => {
+    ({ width, height, seed }) => {
+      const grain = 40;
       let state = seed >>> 0 || 1;
       const random = () => {
         state ^= state << 13;
@@ -34,7 +35,14 @@ export async function cardPhoto(page: Page, width: number, height: number, seed 
         g.beginPath();
         const y = random() * height;
         g.moveTo(0, y);
-        g.bezierCurveTo(width / 3, y + (random() - 0.5) * 80 * u, (2 * width) / 3, y, width, y + (random() - 0.5) * 60 * u);
+        g.bezierCurveTo(
+          width / 3,
+          y + (random() - 0.5) * 80 * u,
+          (2 * width) / 3,
+          y,
+          width,
+          y + (random() - 0.5) * 60 * u,
+        );
         g.stroke();
       }
 
@@ -101,13 +109,21 @@ export async function cardPhoto(page: Page, width: number, height: number, seed 
         g.fillText(['NAME', 'SURNAME', 'BORN', 'FATHER', 'ISSUED', 'EXPIRES'][line]!, cardWidth * 0.36, y);
         g.font = `bold ${24 * u}px sans-serif`;
         let text = '';
-        for (let i = 0; i < 8 + random() * 10; i++) text += String.fromCharCode(65 + Math.floor(random() * 26));
+        for (let i = 0; i < 8 + random() * 10; i++)
+          text += String.fromCharCode(65 + Math.floor(random() * 26));
         g.fillText(text, cardWidth * 0.52, y);
       }
       g.restore();
 
       // Uneven light, then the sensor's grain.
-      const light = g.createRadialGradient(width * 0.3, height * 0.25, 0, width * 0.5, height * 0.5, width * 0.8);
+      const light = g.createRadialGradient(
+        width * 0.3,
+        height * 0.25,
+        0,
+        width * 0.5,
+        height * 0.5,
+        width * 0.8,
+      );
       light.addColorStop(0, 'rgba(255,250,235,0.18)');
       light.addColorStop(1, 'rgba(0,0,0,0.22)');
       g.fillStyle = light;
@@ -116,14 +132,14 @@ export async function cardPhoto(page: Page, width: number, height: number, seed 
       const data = pixels.data;
       for (let i = 0; i < data.length; i += 4) {
         const speck = (random() + random() + random() - 1.5) * grain;
-        data[i] += speck;
-        data[i + 1] += speck * 0.9 + (random() - 0.5) * 4;
-        data[i + 2] += speck * 1.1;
+        data[i] = data[i]! + speck;
+        data[i + 1] = data[i + 1]! + speck * 0.9 + (random() - 0.5) * 4;
+        data[i + 2] = data[i + 2]! + speck * 1.1;
       }
       g.putImageData(pixels, 0, 0);
       return canvas.toDataURL('image/jpeg', 0.92);
     },
-    { width, height, seed, grain },
+    { width, height, seed },
   );
   return Buffer.from(dataUrl.slice(dataUrl.indexOf(',') + 1), 'base64');
 }

@@ -130,7 +130,7 @@ export function planDocumentImage(picked: PickedDocumentImage): DocumentImagePla
 /** The first quality whose bytes are within the target, else the lowest; PNG has one way to be written. */
 async function encodeWithinTarget(image: DecodedDocumentImage, format: DocumentImageFormat) {
   const qualities = format === 'png' ? [1] : DOCUMENT_QUALITIES;
-  let bytes = new Uint8Array();
+  let bytes: Uint8Array = new Uint8Array();
   for (const quality of qualities) {
     bytes = await image.encode(format, quality);
     if (bytes.length <= DOCUMENT_TARGET_BYTES) break;

@@ -38,7 +38,9 @@ import { KycScreen } from './KycScreen';
 
 jest.mock('expo-image-picker', () => ({ launchImageLibraryAsync: jest.fn() }));
 // The image manipulator is native; the preparation around it is tested with the data layer.
-const mockEncode = jest.fn(async (..._: unknown[]) => new Uint8Array([0x89, 0x50, 0x4e, 0x47]));
+const mockEncode = jest.fn(
+  async (..._: unknown[]): Promise<Uint8Array> => new Uint8Array([0x89, 0x50, 0x4e, 0x47]),
+);
 jest.mock('../../data/images/documentImageEncoder', () => ({
   documentImageEncoder: {
     open: async () => ({ encode: (...args: unknown[]) => mockEncode(...args), release: () => {} }),
