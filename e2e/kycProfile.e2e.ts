@@ -7,6 +7,7 @@ import type { BrowserContext, Page } from 'playwright-core';
 
 import { holdRequests, setPageVisibility, signIn, waitForPath } from './support/app';
 import { setUpAppHarness } from './support/harness';
+import { cardPhoto } from './support/photos';
 
 const app = setUpAppHarness();
 
@@ -46,14 +47,18 @@ function png(width: number, height: number, noise = false): Buffer {
 
 let nextMobile = 9121400000;
 
-/** A new customer signed in on a fresh browser profile, on the home tab. */
-async function signedIn(colorScheme: 'light' | 'dark' = 'light') {
+/**
+ * A new customer signed in on a fresh browser profile, on the home tab. The page's clock can be
+ * moved on, unless the test reloads the page: its clock starts again with every load, so the tab
+ * session would look idle.
+ */
+async function signedIn(colorScheme: 'light' | 'dark' = 'light', { clock = true } = {}) {
   const local = String(nextMobile++);
   const opened = await app.open({ colorScheme, path: '/api/health' });
   const { page } = opened;
   await recordMultipartParts(opened.context);
   // The page clock runs as usual; a test can move it on.
-  await page.clock.install();
+  if (clock) await page.clock.install();
   await page.evaluate(() => localStorage.setItem('zelvi.onboarding_completed', 'true'));
   await page.goto(`${app.url}/login`);
   await signIn(page, app.url, local);
@@ -93,10 +98,14 @@ async function pickFile(page: Page, tile: string, file: { name: string; mimeType
   await (await chooser).setFiles(file);
 }
 
-/** One multipart body the page sent: its part names in order, and when it started and finished going out. */
+/**
+ * One multipart body the page sent: its part names in order, the bytes of each file, and when it
+ * started and finished going out.
+ */
 interface MultipartSent {
   url: string;
   parts: string[];
+  fileBytes: Record<string, number>;
   startedAt: number;
   bodySentAt?: number;
 }
@@ -108,7 +117,8 @@ interface MultipartSent {
 async function recordMultipartParts(context: BrowserContext) {
   await context.addInitScript(() => {
     const sent: MultipartSent[] = [];
-    (window as unknown as { __multipartSent: typeof sent }).__multipartSent = sent;
+    const files: Record<string, Blob>[] = [];
+    Object.assign(window, { __multipartSent: sent, __multipartFiles: files });
     const urls = new WeakMap<XMLHttpRequest, string>();
     const { open, send } = XMLHttpRequest.prototype;
     XMLHttpRequest.prototype.open = function (this: XMLHttpRequest, ...args: unknown[]) {
@@ -118,9 +128,18 @@ async function recordMultipartParts(context: BrowserContext) {
     XMLHttpRequest.prototype.send = function (this: XMLHttpRequest, body) {
       if (body instanceof FormData) {
         const parts: string[] = [];
-        body.forEach((_value, name) => parts.push(name));
-        const entry: MultipartSent = { url: urls.get(this) ?? '', parts, startedAt: performance.now() };
+        const fileBytes: Record<string, number> = {};
+        const blobs: Record<string, Blob> = {};
+        body.forEach((value, name) => {
+          parts.push(name);
+          if (!(value instanceof Blob)) return;
+          fileBytes[name] = value.size;
+          blobs[name] = value;
+        });
+        const url = urls.get(this) ?? '';
+        const entry: MultipartSent = { url, parts, fileBytes, startedAt: performance.now() };
         sent.push(entry);
+        files.push(blobs);
         this.upload.addEventListener('load', () => (entry.bodySentAt = performance.now()));
       }
       return send.call(this, body);
@@ -133,6 +152,21 @@ async function multipartSentTo(page: Page, path: string): Promise<MultipartSent[
     () => (window as unknown as { __multipartSent: MultipartSent[] }).__multipartSent,
   );
   return sent.filter((entry) => new URL(entry.url).pathname === path);
+}
+
+/** The width and height of every image in the last multipart body the page sent. */
+async function imageSizesSent(page: Page): Promise<Record<string, [number, number]>> {
+  // Written without async: what the test runner compiles that into is not in the page.
+  return page.evaluate(() => {
+    const files = (window as unknown as { __multipartFiles: Record<string, Blob>[] }).__multipartFiles;
+    const last = files[files.length - 1] ?? {};
+    const names = Object.keys(last);
+    return Promise.all(names.map((name) => createImageBitmap(last[name]!))).then((bitmaps) => {
+      const sizes: Record<string, [number, number]> = {};
+      bitmaps.forEach((bitmap, i) => (sizes[names[i]!] = [bitmap.width, bitmap.height]));
+      return sizes;
+    });
+  });
 }
 
 async function partsSentTo(page: Page, path: string): Promise<string[][]> {
@@ -324,7 +358,8 @@ describe('identity verification', () => {
     await pickFile(page, 'انتخاب رسید ثبت‌احوال', {
       name: 'noise.png',
       mimeType: 'image/png',
-      buffer: png(2400, 1900, true),
+      // Scaled to 1600 × 1600, noise is still over 8 MiB as a PNG.
+      buffer: png(2400, 2400, true),
     });
     await page.getByText('حجم تصویر نباید بیشتر از ۸ مگابایت باشد.').waitFor({ timeout: 30_000 });
     await snap(page, 'kyc-form-too-large-dark');
@@ -342,8 +377,8 @@ describe('identity verification', () => {
 });
 
 /** A new customer on the empty verification form. */
-async function onVerificationForm(colorScheme: 'light' | 'dark') {
-  const opened = await signedIn(colorScheme);
+async function onVerificationForm(colorScheme: 'light' | 'dark', options?: { clock?: boolean }) {
+  const opened = await signedIn(colorScheme, options);
   await openProfile(opened.page);
   await opened.page.getByRole('button', { name: /^احراز هویت نشده\./ }).click();
   await waitForPath(opened.page, '/kyc');
@@ -362,82 +397,149 @@ async function fillPerson(page: Page) {
   await page.getByText('۱۹۹۰/۰۳/۰۷ — ۱۶ اسفند ۱۳۶۸').waitFor();
 }
 
-/** The app waits 15 s for an answer once a body has been sent; the photos below take longer to send. */
-const RECEIVE_TIMEOUT_MS = 15_000;
-const UPLOAD_BYTES_PER_SECOND = 100_000;
+/** A phone on a poor connection: 100 kbit/s up, 150 ms each way. */
+const SLOW_UPLINK = {
+  offline: false,
+  latency: 150,
+  downloadThroughput: -1,
+  uploadThroughput: 100_000 / 8,
+};
+/** What one photo may come to once prepared, and what the two of a card together may. */
+const PHOTO_TARGET_BYTES = 250_000;
+const CARD_BODY_BYTES = 500_000;
+
+async function waitForProgress(page: Page, from: number, to = 100) {
+  await page.waitForFunction(
+    (range) => {
+      const now = Number(
+        document.querySelector('[data-testid="kyc-progress-bar"]')?.getAttribute('aria-valuenow'),
+      );
+      return now >= range.from && now <= range.to;
+    },
+    { from, to },
+    { polling: 'raf', timeout: 90_000 },
+  );
+}
+
+async function pickCardPhotos(page: Page, front: [number, number], back: [number, number]) {
+  await pickFile(page, 'انتخاب روی کارت ملی', {
+    name: 'front.jpg',
+    mimeType: 'image/jpeg',
+    buffer: await cardPhoto(page, ...front, 1),
+  });
+  await page.getByRole('button', { name: 'روی کارت ملی انتخاب شد' }).waitFor({ timeout: 60_000 });
+  await pickFile(page, 'انتخاب پشت کارت ملی', {
+    name: 'back.jpg',
+    mimeType: 'image/jpeg',
+    buffer: await cardPhoto(page, ...back, 2),
+  });
+  await page.getByRole('button', { name: 'پشت کارت ملی انتخاب شد' }).waitFor({ timeout: 60_000 });
+}
 
 describe('verification uploads', () => {
-  it.each(['light', 'dark'] as const)(
-    'sends photos that take longer to upload than the receive timeout, the bar following them, and ends on the pending view (%s)',
-    async (scheme) => {
-      const { page, context } = await onVerificationForm(scheme);
-      await fillPerson(page);
-      const cdp = await context.newCDPSession(page);
+  it('sends two card photos over a 100 kbit/s uplink, the bar following them to the end, and ends on the pending view', async () => {
+    const { page, context } = await onVerificationForm('light');
+    await fillPerson(page);
+    await pickCardPhotos(page, [1100, 700], [1100, 700]);
 
-      await pickFile(page, 'انتخاب روی کارت ملی', {
-        name: 'notes.txt',
-        mimeType: 'text/plain',
-        buffer: Buffer.from('not an image'),
-      });
-      await page.getByText('فایل انتخاب‌شده تصویر نیست.').waitFor();
-      // A slow phone takes a while to scale a photo: the tile says so, and the old message goes at once.
-      await cdp.send('Emulation.setCPUThrottlingRate', { rate: 12 });
-      await pickFile(page, 'انتخاب روی کارت ملی', {
-        name: 'front.png',
-        mimeType: 'image/png',
-        buffer: png(640, 480, true),
-      });
-      const preparing = page.getByRole('button', { name: 'روی کارت ملی، در حال آماده‌سازی تصویر…' });
-      await preparing.waitFor();
-      expect(await page.getByText('فایل انتخاب‌شده تصویر نیست.').count()).toBe(0);
-      expect(await preparing.getAttribute('aria-busy')).toBe('true');
-      await snap(page, `kyc-photo-preparing-${scheme}`);
-      await page.getByRole('button', { name: 'روی کارت ملی انتخاب شد' }).waitFor({ timeout: 60_000 });
-      await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
-      await pickFile(page, 'انتخاب پشت کارت ملی', {
-        name: 'back.png',
-        mimeType: 'image/png',
-        buffer: png(640, 480, true),
-      });
-      await page.getByRole('button', { name: 'پشت کارت ملی انتخاب شد' }).waitFor();
+    const cdp = await context.newCDPSession(page);
+    await cdp.send('Network.enable');
+    await cdp.send('Network.emulateNetworkConditions', SLOW_UPLINK);
+    await page.getByTestId('kyc-submit').click();
+    await page.getByText('در حال ارسال مدارک…').waitFor();
+    await waitForProgress(page, 30, 70);
+    await snap(page, 'kyc-form-uploading-light');
+    await waitForProgress(page, 95);
 
-      await cdp.send('Network.enable');
-      await cdp.send('Network.emulateNetworkConditions', {
-        offline: false,
-        latency: 0,
-        downloadThroughput: -1,
-        uploadThroughput: UPLOAD_BYTES_PER_SECOND,
-      });
-      await page.getByTestId('kyc-submit').click();
-      await page.getByText('در حال ارسال مدارک…').waitFor();
-      await page.waitForFunction(() => {
-        const now = Number(
-          document.querySelector('[data-testid="kyc-progress-bar"]')?.getAttribute('aria-valuenow'),
-        );
-        return now >= 30 && now <= 70;
-      });
-      await snap(page, `kyc-form-uploading-${scheme}`);
+    await page.getByText('در انتظار بررسی', { exact: true }).first().waitFor({ timeout: 90_000 });
+    await page.getByText('نسخه ۱', { exact: true }).waitFor();
+    await snap(page, 'kyc-pending-after-upload-light');
+    expect(await page.getByTestId('kyc-error').count()).toBe(0);
 
-      await page.getByText('در انتظار بررسی', { exact: true }).first().waitFor({ timeout: 90_000 });
-      await page.getByText('نسخه ۱', { exact: true }).waitFor();
-      await snap(page, `kyc-pending-after-upload-${scheme}`);
-      expect(await page.getByTestId('kyc-error').count()).toBe(0);
+    const [upload, ...more] = await multipartSentTo(page, '/api/accounts/kyc/submissions');
+    expect(more).toEqual([]);
+    expect(upload!.parts).toEqual([
+      'firstName',
+      'lastName',
+      'nationalId',
+      'birthDate',
+      'documentType',
+      'frontImage',
+      'backImage',
+    ]);
+    const { frontImage, backImage } = upload!.fileBytes;
+    expect(frontImage).toBeLessThanOrEqual(PHOTO_TARGET_BYTES);
+    expect(backImage).toBeLessThanOrEqual(PHOTO_TARGET_BYTES);
+    expect(frontImage! + backImage!).toBeLessThanOrEqual(CARD_BODY_BYTES);
+    expect(await imageSizesSent(page)).toEqual({ frontImage: [1100, 700], backImage: [1100, 700] });
+    const seconds = (upload!.bodySentAt! - upload!.startedAt) / 1000;
+    // Longer than the whole-request limit the sandbox once had would not matter; what it took is reported.
+    console.log(
+      `two 1100×700 photos: ${frontImage} + ${backImage} bytes, sent at 100 kbit/s in ${seconds.toFixed(1)} s`,
+    );
+  });
 
-      const [upload, ...more] = await multipartSentTo(page, '/api/accounts/kyc/submissions');
-      expect(more).toEqual([]);
-      expect(upload!.parts).toEqual([
-        'firstName',
-        'lastName',
-        'nationalId',
-        'birthDate',
-        'documentType',
-        'frontImage',
-        'backImage',
-      ]);
-      // Sending the body alone outlasted the receive timeout.
-      expect(upload!.bodySentAt! - upload!.startedAt).toBeGreaterThan(RECEIVE_TIMEOUT_MS);
-    },
-  );
+  it('scales a large photo to 1600 px and compresses it, the tile saying so meanwhile', async () => {
+    const { page, context } = await onVerificationForm('dark');
+    await fillPerson(page);
+    const cdp = await context.newCDPSession(page);
+    const large = await cardPhoto(page, 4000, 3000, 1);
+    // A slow phone takes a while to scale a large photo: the tile says so.
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: 12 });
+    await pickFile(page, 'انتخاب روی کارت ملی', { name: 'front.jpg', mimeType: 'image/jpeg', buffer: large });
+    const preparing = page.getByRole('button', { name: 'روی کارت ملی، در حال آماده‌سازی تصویر…' });
+    await preparing.waitFor();
+    expect(await preparing.getAttribute('aria-busy')).toBe('true');
+    await snap(page, 'kyc-photo-preparing-dark');
+    await page.getByRole('button', { name: 'روی کارت ملی انتخاب شد' }).waitFor({ timeout: 60_000 });
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
+    await pickFile(page, 'انتخاب پشت کارت ملی', {
+      name: 'back.jpg',
+      mimeType: 'image/jpeg',
+      buffer: await cardPhoto(page, 1100, 700, 2),
+    });
+    await page.getByRole('button', { name: 'پشت کارت ملی انتخاب شد' }).waitFor();
+
+    await page.getByTestId('kyc-submit').click();
+    await page.getByText('در انتظار بررسی', { exact: true }).first().waitFor();
+
+    const [sent] = await multipartSentTo(page, '/api/accounts/kyc/submissions');
+    expect(sent!.fileBytes.frontImage).toBeLessThanOrEqual(PHOTO_TARGET_BYTES);
+    expect(await imageSizesSent(page)).toEqual({ frontImage: [1600, 1200], backImage: [1100, 700] });
+    console.log(
+      `a 4000×3000 photo: sent as ${sent!.fileBytes.frontImage} bytes; a 1100×700 one: ${sent!.fileBytes.backImage}`,
+    );
+  });
+
+  it('keeps the typed fields over a reload, sealed in the tab, and forgets them once sent', async () => {
+    const { page } = await onVerificationForm('light', { clock: false });
+    await page.getByText('رسید ثبت‌احوال', { exact: true }).click();
+    await fillPerson(page);
+    const draft = () => page.evaluate(() => sessionStorage.getItem('zelvi.kyc_form_draft'));
+    await page.waitForFunction(() => sessionStorage.getItem('zelvi.kyc_form_draft') !== null);
+    for (const typed of [FIRST_NAME, LAST_NAME, NATIONAL_ID, '1990'])
+      expect(await draft()).not.toContain(typed);
+
+    await page.reload();
+    await page.getByText('ارسال برای بررسی').waitFor({ timeout: 20_000 });
+    await page.getByText('۱۹۹۰/۰۳/۰۷ — ۱۶ اسفند ۱۳۶۸').waitFor();
+    expect(await page.getByTestId('kyc-first-name').inputValue()).toBe(FIRST_NAME);
+    expect(await page.getByTestId('kyc-last-name').inputValue()).toBe(LAST_NAME);
+    expect(await page.getByTestId('kyc-national-id').inputValue()).toBe(NATIONAL_ID);
+    // The document kind is kept; the photo is picked again.
+    await page.getByRole('button', { name: 'انتخاب رسید ثبت‌احوال' }).waitFor();
+    await snap(page, 'kyc-form-after-reload-light');
+
+    await pickFile(page, 'انتخاب رسید ثبت‌احوال', {
+      name: 'receipt.jpg',
+      mimeType: 'image/jpeg',
+      buffer: await cardPhoto(page, 1100, 700, 3),
+    });
+    await page.getByRole('button', { name: 'رسید ثبت‌احوال انتخاب شد' }).waitFor();
+    await page.getByTestId('kyc-submit').click();
+    await page.getByText('در انتظار بررسی', { exact: true }).first().waitFor();
+    await page.waitForFunction(() => sessionStorage.getItem('zelvi.kyc_form_draft') === null);
+  });
 
   it('a submission stored although its answer was lost ends on the pending view at the next press', async () => {
     const { page } = await onVerificationForm('dark');

@@ -9,7 +9,9 @@ import { Clock } from './clock.ts';
 import {
   answerClientError,
   answerUnmetExpectation,
-  REQUEST_TIMEOUT_MS,
+  BODY_SILENCE_MS,
+  cutOffSilentBodies,
+  HEADERS_TIMEOUT_MS,
   requestTimeouts,
 } from './connections.ts';
 import { settingsStore, type Ctx } from './context.ts';
@@ -39,8 +41,10 @@ export interface SandboxOptions {
   dataDir: string;
   webDir?: string;
   quiet?: boolean;
-  /** How long a client has to send a whole request, headers and body; 60 s unless a test wants less. */
-  requestTimeoutMs?: number;
+  /** How long a client has to send a request's headers; 60 s unless a test wants less. */
+  headersTimeoutMs?: number;
+  /** How long a request's body may send nothing before it is cut off; 20 s unless a test wants less. */
+  bodySilenceMs?: number;
 }
 
 export interface Sandbox {
@@ -130,7 +134,7 @@ export async function buildApp(options: SandboxOptions): Promise<{ app: FastifyI
     logger: false,
     bodyLimit: 1024 * 1024,
     forceCloseConnections: true,
-    ...requestTimeouts(options.requestTimeoutMs ?? REQUEST_TIMEOUT_MS),
+    ...requestTimeouts(options.headersTimeoutMs ?? HEADERS_TIMEOUT_MS),
     // What the HTTP parser refuses, and requests out of time, are answered in the envelope too.
     clientErrorHandler: answerClientError,
     // Malformed URLs and the like never reach the error handler; answer them in the same shape.
@@ -147,6 +151,7 @@ export async function buildApp(options: SandboxOptions): Promise<{ app: FastifyI
     },
   });
   app.server.on('checkExpectation', answerUnmetExpectation);
+  cutOffSilentBodies(app.server, options.bodySilenceMs ?? BODY_SILENCE_MS);
   app.addHook('onClose', async () => {
     for (const t of timers) clearTimeout(t);
     timers.clear();

@@ -5,7 +5,7 @@ import { tmpdir } from 'node:os';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { after } from 'node:test';
-import { startSandbox } from '../src/server.ts';
+import { startSandbox, type SandboxOptions } from '../src/server.ts';
 
 export const SEED_TOKEN = '7c9e6679-7425-40de-944b-e07fc1f90ae7';
 const ZWNJ = '\u200c';
@@ -63,7 +63,7 @@ export function nextMobile(): string {
 
 /** Starts a sandbox on a random port with a fresh data folder; stopped after the file's tests. */
 export async function startTestServer(
-  opts: { webDir?: string; requestTimeoutMs?: number } = {},
+  opts: Pick<SandboxOptions, 'webDir' | 'headersTimeoutMs' | 'bodySilenceMs'> = {},
 ): Promise<TestServer> {
   const dataDir = mkdtempSync(join(tmpdir(), 'zelvi-sandbox-test-'));
   const sandbox = await startSandbox({ port: 0, dataDir, quiet: true, ...opts });

@@ -5,7 +5,9 @@ import { join } from 'node:path';
 import { describe, it } from 'node:test';
 import { setTimeout as sleep } from 'node:timers/promises';
 import {
+  cardSubmission,
   isErrorEnvelope,
+  kycForm,
   parseAnswer,
   rawExchange,
   startTestServer,
@@ -14,9 +16,9 @@ import {
   type Session,
 } from './helpers.ts';
 
-// Bounded load on loopback: clients that stall or crawl, against servers that give a request a
-// second or a few (a minute outside the tests). How long a connection may stay past its time is
-// generous, for a busy machine: what matters is that it closes at all.
+// Bounded load on loopback: clients that stall or crawl, against servers that give headers, and a
+// body's silences, a second or a few (a minute and 20 s outside the tests). How long a connection
+// may stay past its time is generous, for a busy machine: what matters is that it closes at all.
 const MiB = 1024 * 1024;
 const LATE_BY_AT_MOST_MS = 10_000;
 const rss = () => process.memoryUsage().rss;
@@ -81,21 +83,13 @@ describe('requests that stall', () => {
           ),
         ),
     ],
-    [
-      // No idle timer would catch this one: it never goes quiet.
-      'a body sent a byte at a time',
-      async (s) => {
-        await writeAll(s, post(OTP, `${JSON_BODY}Content-Length: 10000\r\n\r\n`));
-        while (await writeAll(s, ' ')) await sleep(100);
-      },
-    ],
   ];
 
   it(
     `closes ${CONNECTIONS} of them, each with a 408 envelope, once its time is up`,
     { timeout: 60_000 },
     async (t) => {
-      const s = await startTestServer({ requestTimeoutMs: TIMEOUT_MS });
+      const s = await startTestServer({ headersTimeoutMs: TIMEOUT_MS, bodySilenceMs: TIMEOUT_MS });
       const before = rss();
       const { result: results, peak } = await peakMemoryDuring(() =>
         Promise.all(
@@ -116,7 +110,7 @@ describe('requests that stall', () => {
 });
 
 describe('verification uploads that stall after an image', () => {
-  // Long enough for every upload to get its image through on a busy machine before it stalls.
+  // Far longer than any pause in an upload over loopback, even on a busy machine.
   const TIMEOUT_MS = 6_000;
   const UPLOADS = 20;
   const CHUNK = Buffer.alloc(64 * 1024, 0x5a);
@@ -128,7 +122,7 @@ describe('verification uploads that stall after an image', () => {
     `hold no image in memory and leave no file behind, ${UPLOADS} at once`,
     { timeout: 60_000 },
     async (t) => {
-      const s = await startTestServer({ requestTimeoutMs: TIMEOUT_MS });
+      const s = await startTestServer({ bodySilenceMs: TIMEOUT_MS });
       const sessions = await Promise.all(Array.from({ length: UPLOADS }, () => s.signIn()));
       const stalledUpload = (session: Session) =>
         rawExchange(s.url, async (socket) => {
@@ -177,4 +171,62 @@ describe('verification uploads that stall after an image', () => {
       assert.deepEqual(readdirSync(join(s.dataDir, 'uploads')), [], 'no image was kept');
     },
   );
+});
+
+describe('bodies that crawl but keep coming', () => {
+  const SILENCE_MS = 1_500;
+  // Each pause is a small part of the silence limit, and all of them together three times it.
+  const PIECES = 30;
+
+  /** A request whose body goes out a few bytes at a time, for several times the silence limit. */
+  async function trickled(
+    url: string,
+    head: string,
+    body: Buffer,
+  ): Promise<RawExchange & { tookMs: number }> {
+    const pieces = Math.min(body.length, PIECES);
+    const size = Math.ceil(body.length / pieces);
+    const pauseMs = (3 * SILENCE_MS) / pieces;
+    const started = performance.now();
+    const exchange = await rawExchange(url, async (socket) => {
+      await writeAll(socket, `${head}Connection: close\r\nContent-Length: ${body.length}\r\n\r\n`);
+      for (let at = 0; at < body.length; at += size) {
+        await sleep(pauseMs);
+        if (!(await writeAll(socket, body.subarray(at, at + size)))) return;
+      }
+    });
+    return { ...exchange, tookMs: performance.now() - started };
+  }
+
+  it('are answered however long they take', { timeout: 60_000 }, async (t) => {
+    const s = await startTestServer({ bodySilenceMs: SILENCE_MS });
+    const session = await s.signIn();
+    const upload = new Response(kycForm(cardSubmission({ nationalId: '0499370899' })));
+    const cases: [string, string, Buffer, number, (body: any) => void][] = [
+      [
+        'a code request',
+        'POST /api/v1/customer/identity/otp HTTP/1.1\r\nHost: 127.0.0.1\r\nContent-Type: application/json\r\n',
+        Buffer.from(JSON.stringify({ mobile: '+989121230000' })),
+        200,
+        (body) => assert.equal(typeof body.sessionId, 'string'),
+      ],
+      [
+        'a verification upload',
+        'POST /api/accounts/kyc/submissions HTTP/1.1\r\nHost: 127.0.0.1\r\n' +
+          `Authorization: Bearer ${session.token}\r\nX-Session-Id: ${session.sessionId}\r\n` +
+          `Content-Type: ${upload.headers.get('content-type')}\r\n`,
+        Buffer.from(await upload.arrayBuffer()),
+        200,
+        (body) => assert.equal(body.data.status, 'pending'),
+      ],
+    ];
+    for (const [name, head, body, status, check] of cases) {
+      const result = await trickled(s.url, head, body);
+      t.diagnostic(`${name}: ${body.length} bytes over ${result.tookMs.toFixed(0)} ms`);
+      assert.ok(result.tookMs > 2 * SILENCE_MS, `${name} took longer than the silence limit`);
+      const answer = parseAnswer(result.answer);
+      assert.equal(answer.status, status, `${name}: ${result.answer.slice(0, 200)}`);
+      check(answer.body);
+    }
+  });
 });

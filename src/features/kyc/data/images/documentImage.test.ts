@@ -1,16 +1,19 @@
 import {
   DOCUMENT_IMAGE_MESSAGES,
   DOCUMENT_MAX_BYTES,
+  DOCUMENT_TARGET_BYTES,
   planDocumentImage,
   prepareDocumentImage,
   type DocumentImageEncoder,
-  type DocumentImageEncoding,
+  type DocumentImageFormat,
+  type ImageSize,
   type PickedDocumentImage,
 } from './documentImage';
 
 const picked = (changes: Partial<PickedDocumentImage>): PickedDocumentImage => ({
   uri: 'file:///cache/ImagePicker/IMG_0001.jpg',
   width: 1200,
+  height: 800,
   type: 'image',
   ...changes,
 });
@@ -18,49 +21,51 @@ const picked = (changes: Partial<PickedDocumentImage>): PickedDocumentImage => (
 describe('planDocumentImage', () => {
   it.each<[string, Partial<PickedDocumentImage>, object]>([
     [
-      'a narrow JPEG is re-encoded at its own width',
+      'a photo no longer than a reviewer needs is re-encoded at its own size',
       {},
-      {
-        kind: 'encode',
-        encoding: { width: undefined, format: 'jpeg', quality: 0.85 },
-        fileName: 'IMG_0001.jpg',
-      },
+      { kind: 'encode', size: undefined, format: 'jpeg', fileName: 'IMG_0001.jpg' },
     ],
     [
-      'a wide image is scaled to 2000',
-      { width: 4032 },
-      { encoding: { width: 2000, format: 'jpeg', quality: 0.85 } },
+      'a large landscape photo is scaled to 1600 wide',
+      { width: 4000, height: 3000 },
+      { size: { width: 1600, height: 1200 } },
     ],
     [
-      'exactly 2000 wide is left at its width',
-      { width: 2000 },
-      { encoding: expect.objectContaining({ width: undefined }) },
+      'a portrait photo is scaled by its height',
+      { width: 3024, height: 4032 },
+      { size: { width: 1200, height: 1600 } },
+    ],
+    ['exactly 1600 on its longest side stays', { width: 1600, height: 1600 }, { size: undefined }],
+    [
+      'a panorama keeps at least one pixel',
+      { width: 20_000, height: 10 },
+      { size: { width: 1600, height: 1 } },
     ],
     [
       'a PNG by its name keeps its format and name',
       { uri: 'file:///x/scan.PNG' },
-      { encoding: expect.objectContaining({ format: 'png' }), fileName: 'scan.PNG' },
+      { format: 'png', fileName: 'scan.PNG' },
     ],
     [
       'a WebP by its type',
       { mimeType: 'image/webp', fileName: 'card' },
-      { encoding: expect.objectContaining({ format: 'webp' }), fileName: 'card.webp' },
+      { format: 'webp', fileName: 'card.webp' },
     ],
     [
       'a HEIC photo becomes a JPEG with a matching name',
       { fileName: 'photo.heic', mimeType: 'image/heic' },
-      { encoding: expect.objectContaining({ format: 'jpeg' }), fileName: 'photo.jpg' },
+      { format: 'jpeg', fileName: 'photo.jpg' },
     ],
     // The browser's picker gives an object URL; the file's own name and type decide.
     [
       'a browser pick named by the file',
       { uri: 'blob:http://127.0.0.1:4000/4b1e', fileName: 'scan.png', mimeType: 'image/png' },
-      { encoding: expect.objectContaining({ format: 'png' }), fileName: 'scan.png' },
+      { format: 'png', fileName: 'scan.png' },
     ],
     [
       'a type that contradicts the name wins',
       { fileName: 'scan.png', mimeType: 'image/jpeg' },
-      { encoding: expect.objectContaining({ format: 'jpeg' }), fileName: 'scan.jpg' },
+      { format: 'jpeg', fileName: 'scan.jpg' },
     ],
     ['a path without a name', { uri: 'file:///x/', mimeType: 'image/png' }, { fileName: 'document.png' }],
     ['a name without a stem', { fileName: '.png', mimeType: 'image/jpeg' }, { fileName: 'document.jpg' }],
@@ -81,20 +86,53 @@ describe('planDocumentImage', () => {
   });
 });
 
-/** An encoder that answers with a given number of bytes, and can refuse formats. */
-function encoderOf(size: number, refuses: string[] = []) {
-  const calls: DocumentImageEncoding[] = [];
+/**
+ * An encoder whose output shrinks with the quality asked for: `bytesAt(format, quality)`. It can
+ * refuse formats, and records every decode and encode.
+ */
+function encoderOf(
+  bytesAt: (format: DocumentImageFormat, quality: number) => number,
+  refuses: DocumentImageFormat[] = [],
+) {
+  const opened: (ImageSize | undefined)[] = [];
+  const encoded: [DocumentImageFormat, number][] = [];
+  let released = 0;
   const encoder: DocumentImageEncoder = {
-    encode: async (_uri, encoding) => {
-      calls.push(encoding);
-      if (refuses.includes(encoding.format)) throw new Error(`cannot write ${encoding.format}`);
-      return new Uint8Array(size);
+    open: async (_uri, size) => {
+      opened.push(size);
+      return {
+        encode: async (format, quality) => {
+          encoded.push([format, quality]);
+          if (refuses.includes(format)) throw new Error(`cannot write ${format}`);
+          return new Uint8Array(bytesAt(format, quality));
+        },
+        release: () => void (released += 1),
+      };
     },
   };
-  return { encoder, calls };
+  return { encoder, opened, encoded, released: () => released };
 }
 
+/** A photo that comes to `atBest` bytes at quality 0.8, and a quarter less for each 0.1 below. */
+const photoOf = (atBest: number) => (_format: DocumentImageFormat, quality: number) =>
+  Math.round(atBest * 0.75 ** Math.round((0.8 - quality) * 10));
+
 describe('prepareDocumentImage', () => {
+  it.each<[string, number, number[]]>([
+    ['a photo within the target at once is sent at 0.8', DOCUMENT_TARGET_BYTES, [0.8]],
+    ['one byte over is tried again at 0.7', DOCUMENT_TARGET_BYTES + 1, [0.8, 0.7]],
+    ['a grainy photo steps down to where it fits', 2 * DOCUMENT_TARGET_BYTES, [0.8, 0.7, 0.6, 0.5]],
+    ['one that never fits is sent at the lowest', 8 * DOCUMENT_TARGET_BYTES, [0.8, 0.7, 0.6, 0.5]],
+  ])('compresses to the target: %s', async (_name, atBest, qualities) => {
+    const { encoder, opened, encoded, released } = encoderOf(photoOf(atBest));
+    const result = await prepareDocumentImage(picked({ width: 4000, height: 3000 }), encoder);
+    expect(opened).toEqual([{ width: 1600, height: 1200 }]);
+    expect(encoded).toEqual(qualities.map((quality) => ['jpeg', quality]));
+    const sent = photoOf(atBest)('jpeg', qualities.at(-1)!);
+    expect(result).toMatchObject({ kind: 'ready', document: { bytes: { length: sent } } });
+    expect(released()).toBe(1);
+  });
+
   it.each<[string, number, string | undefined]>([
     ['exactly 8 MiB after encoding', DOCUMENT_MAX_BYTES, undefined],
     ['one byte more', DOCUMENT_MAX_BYTES + 1, DOCUMENT_IMAGE_MESSAGES.tooLarge],
@@ -102,32 +140,39 @@ describe('prepareDocumentImage', () => {
   ])('limits what is sent: %s', async (_name, size, message) => {
     // The picked file itself is far over the limit: only the encoded bytes count.
     const result = await prepareDocumentImage(
-      picked({ width: 6000, fileSize: 30_000_000 }),
-      encoderOf(size).encoder,
+      picked({ width: 6000, fileSize: 30_000_000, fileName: 'scan.png' }),
+      encoderOf(() => size).encoder,
     );
     if (message) expect(result).toEqual({ kind: 'refused', reason: expect.any(String), message });
     else
       expect(result).toMatchObject({
         kind: 'ready',
-        document: { fileName: 'IMG_0001.jpg', mimeType: 'image/jpeg' },
+        document: { fileName: 'scan.png', mimeType: 'image/png' },
       });
   });
 
-  it('sends a PNG as a PNG, and falls back to JPEG where the platform cannot write the format', async () => {
-    const png = await prepareDocumentImage(picked({ fileName: 'scan.png' }), encoderOf(10).encoder);
+  it('writes a PNG once, as a PNG, and falls back to JPEG where the platform cannot write the format', async () => {
+    const lossless = encoderOf(() => 3 * DOCUMENT_TARGET_BYTES);
+    const png = await prepareDocumentImage(picked({ fileName: 'scan.png' }), lossless.encoder);
     expect(png).toMatchObject({ kind: 'ready', document: { fileName: 'scan.png', mimeType: 'image/png' } });
+    expect(lossless.encoded).toEqual([['png', 1]]);
 
-    const { encoder, calls } = encoderOf(10, ['webp']);
-    const webp = await prepareDocumentImage(picked({ fileName: 'card.webp', width: 3000 }), encoder);
+    const { encoder, encoded, opened } = encoderOf(() => 10, ['webp']);
+    const webp = await prepareDocumentImage(
+      picked({ fileName: 'card.webp', width: 3200, height: 2000 }),
+      encoder,
+    );
     expect(webp).toMatchObject({ kind: 'ready', document: { fileName: 'card.jpg', mimeType: 'image/jpeg' } });
-    expect(calls).toEqual([
-      { width: 2000, format: 'webp', quality: 0.85 },
-      { width: 2000, format: 'jpeg', quality: 0.85 },
+    expect(encoded).toEqual([
+      ['webp', 0.8],
+      ['jpeg', 0.8],
     ]);
+    // Decoded and scaled once for both.
+    expect(opened).toEqual([{ width: 1600, height: 1000 }]);
   });
 
-  it('refuses without encoding what is not an image, and reports an encoder that fails', async () => {
-    const untouched = encoderOf(10);
+  it('refuses without decoding what is not an image, and reports a platform that cannot read or write it', async () => {
+    const untouched = encoderOf(() => 10);
     await expect(
       prepareDocumentImage(picked({ mimeType: 'text/plain' }), untouched.encoder),
     ).resolves.toEqual({
@@ -135,12 +180,18 @@ describe('prepareDocumentImage', () => {
       reason: 'notImage',
       message: 'فایل انتخاب‌شده تصویر نیست.',
     });
-    expect(untouched.calls).toEqual([]);
+    expect(untouched.opened).toEqual([]);
 
-    const broken = encoderOf(10, ['jpeg']);
+    const unreadable: DocumentImageEncoder = { open: () => Promise.reject(new Error('cannot decode')) };
+    await expect(prepareDocumentImage(picked({}), unreadable)).resolves.toMatchObject({
+      message: 'انتخاب تصویر ناموفق بود.',
+    });
+
+    const broken = encoderOf(() => 10, ['jpeg']);
     await expect(prepareDocumentImage(picked({}), broken.encoder)).resolves.toMatchObject({
       message: 'انتخاب تصویر ناموفق بود.',
     });
-    expect(broken.calls).toHaveLength(1);
+    expect(broken.encoded).toHaveLength(1);
+    expect(broken.released()).toBe(1);
   });
 });

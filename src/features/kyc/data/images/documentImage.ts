@@ -1,7 +1,14 @@
 import type { KycDocumentBytes } from '../../domain/entities/kycEntities';
 
-export const DOCUMENT_MAX_WIDTH = 2000;
-export const DOCUMENT_QUALITY = 0.85;
+/** A reviewer reads a card well at this size: a photo is scaled so that no side is longer. */
+export const DOCUMENT_LONGEST_SIDE = 1600;
+/**
+ * What a photo should come to once encoded: two of them cross a 100 kbit/s uplink in about 40 s.
+ * Lossy formats are tried at falling qualities until the photo is within it; the lowest is sent
+ * whatever its size, as a reviewer still reads a card at 0.5.
+ */
+export const DOCUMENT_TARGET_BYTES = 250_000;
+export const DOCUMENT_QUALITIES = [0.8, 0.7, 0.6, 0.5] as const;
 /** The limit applies to the bytes sent, after scaling and encoding. */
 export const DOCUMENT_MAX_BYTES = 8 * 1024 * 1024;
 
@@ -19,6 +26,7 @@ export interface PickedDocumentImage {
   readonly uri: string;
   /** 0 when the platform could not decode it (a browser given a file it cannot draw). */
   readonly width: number;
+  readonly height: number;
   readonly fileName?: string | null;
   readonly mimeType?: string | null;
   readonly fileSize?: number | null;
@@ -26,29 +34,40 @@ export interface PickedDocumentImage {
   readonly type?: string | null;
 }
 
-export interface DocumentImageEncoding {
-  /** Scale to this width, keeping the proportions; the image's own width when absent. */
-  readonly width?: number;
-  readonly format: DocumentImageFormat;
-  readonly quality: number;
+export interface ImageSize {
+  readonly width: number;
+  readonly height: number;
 }
 
-/** Decodes the picked image and encodes it again as told (the platform's image manipulator). */
+/** The platform's image codec (the image manipulator on phones, a canvas on the web). */
 export interface DocumentImageEncoder {
-  encode(uri: string, encoding: DocumentImageEncoding): Promise<Uint8Array>;
+  /** Decodes the picked image, scaled to `size` when given, to be written out once or more. */
+  open(uri: string, size: ImageSize | undefined): Promise<DecodedDocumentImage>;
+}
+
+export interface DecodedDocumentImage {
+  /** Throws when the platform cannot write the format. `quality` (0–1) is lost on PNG. */
+  encode(format: DocumentImageFormat, quality: number): Promise<Uint8Array>;
+  release(): void;
 }
 
 export type DocumentImageRefusal = keyof typeof DOCUMENT_IMAGE_MESSAGES;
 
 export type DocumentImagePlan =
-  | { readonly kind: 'encode'; readonly encoding: DocumentImageEncoding; readonly fileName: string }
+  | {
+      readonly kind: 'encode';
+      /** Absent when the image is no larger than a reviewer needs. */
+      readonly size: ImageSize | undefined;
+      readonly format: DocumentImageFormat;
+      readonly fileName: string;
+    }
   | { readonly kind: 'refused'; readonly reason: DocumentImageRefusal };
 
 export type PreparedDocumentImage =
   | { readonly kind: 'ready'; readonly document: KycDocumentBytes }
   | { readonly kind: 'refused'; readonly reason: DocumentImageRefusal; readonly message: string };
 
-const MIME_OF: Record<DocumentImageFormat, string> = {
+export const DOCUMENT_MIME_TYPES: Record<DocumentImageFormat, string> = {
   jpeg: 'image/jpeg',
   png: 'image/png',
   webp: 'image/webp',
@@ -91,21 +110,32 @@ function isNotImage(picked: PickedDocumentImage): boolean {
   return !(picked.width > 0);
 }
 
+/** The picked image's size brought within the longest side, or nothing when it already is. */
+export function scaledSize({ width, height }: ImageSize): ImageSize | undefined {
+  const longest = Math.max(width, height);
+  if (longest <= DOCUMENT_LONGEST_SIDE) return undefined;
+  const scale = DOCUMENT_LONGEST_SIDE / longest;
+  return { width: Math.max(1, Math.round(width * scale)), height: Math.max(1, Math.round(height * scale)) };
+}
+
 /** How one picked file is to be encoded before it is sent, or why it is refused at once. */
 export function planDocumentImage(picked: PickedDocumentImage): DocumentImagePlan {
   if (picked.fileSize === 0) return { kind: 'refused', reason: 'empty' };
   if (isNotImage(picked)) return { kind: 'refused', reason: 'notImage' };
   const name = baseName(picked);
   const format = formatOf(picked, name);
-  return {
-    kind: 'encode',
-    encoding: {
-      width: picked.width > DOCUMENT_MAX_WIDTH ? DOCUMENT_MAX_WIDTH : undefined,
-      format,
-      quality: DOCUMENT_QUALITY,
-    },
-    fileName: nameFor(name, format),
-  };
+  return { kind: 'encode', size: scaledSize(picked), format, fileName: nameFor(name, format) };
+}
+
+/** The first quality whose bytes are within the target, else the lowest; PNG has one way to be written. */
+async function encodeWithinTarget(image: DecodedDocumentImage, format: DocumentImageFormat) {
+  const qualities = format === 'png' ? [1] : DOCUMENT_QUALITIES;
+  let bytes: Uint8Array = new Uint8Array();
+  for (const quality of qualities) {
+    bytes = await image.encode(format, quality);
+    if (bytes.length <= DOCUMENT_TARGET_BYTES) break;
+  }
+  return bytes;
 }
 
 const refused = (reason: DocumentImageRefusal): PreparedDocumentImage => ({
@@ -115,8 +145,9 @@ const refused = (reason: DocumentImageRefusal): PreparedDocumentImage => ({
 });
 
 /**
- * Scales and re-encodes a picked image so that the type sent always agrees with the bytes. A
- * platform that cannot write PNG or WebP (Safari has no WebP encoder) gets JPEG instead.
+ * Scales and re-encodes a picked image to what a reviewer needs, so that it crosses a slow uplink
+ * and the type sent always agrees with the bytes. A platform that cannot write PNG or WebP (Safari
+ * has no WebP encoder) gets JPEG instead.
  */
 export async function prepareDocumentImage(
   picked: PickedDocumentImage,
@@ -124,21 +155,29 @@ export async function prepareDocumentImage(
 ): Promise<PreparedDocumentImage> {
   const plan = planDocumentImage(picked);
   if (plan.kind === 'refused') return refused(plan.reason);
-  let { encoding, fileName } = plan;
+  let image: DecodedDocumentImage;
+  try {
+    image = await encoder.open(picked.uri, plan.size);
+  } catch {
+    return refused('failed');
+  }
+  let { format, fileName } = plan;
   let bytes: Uint8Array;
   try {
-    bytes = await encoder.encode(picked.uri, encoding);
-  } catch {
-    if (encoding.format === 'jpeg') return refused('failed');
-    encoding = { ...encoding, format: 'jpeg' };
-    fileName = nameFor(fileName, 'jpeg');
     try {
-      bytes = await encoder.encode(picked.uri, encoding);
+      bytes = await encodeWithinTarget(image, format);
     } catch {
-      return refused('failed');
+      if (format === 'jpeg') return refused('failed');
+      format = 'jpeg';
+      fileName = nameFor(fileName, 'jpeg');
+      bytes = await encodeWithinTarget(image, format);
     }
+  } catch {
+    return refused('failed');
+  } finally {
+    image.release();
   }
   if (bytes.length === 0) return refused('empty');
   if (bytes.length > DOCUMENT_MAX_BYTES) return refused('tooLarge');
-  return { kind: 'ready', document: { bytes, fileName, mimeType: MIME_OF[encoding.format] } };
+  return { kind: 'ready', document: { bytes, fileName, mimeType: DOCUMENT_MIME_TYPES[format] } };
 }

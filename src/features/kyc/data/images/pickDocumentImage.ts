@@ -17,7 +17,7 @@ export async function pickDocumentImage(onPreparing: () => void = () => {}): Pro
       mediaTypes: ['images'],
       allowsEditing: false,
       allowsMultipleSelection: false,
-      // The one lossy step is the re-encoding at 0.85 below; the picker hands over the original.
+      // The one lossy step is the re-encoding below; the picker hands over the original.
       quality: 1,
     });
   } catch {

@@ -17,6 +17,7 @@ import type {
 } from '../../domain/entities/kycEntities';
 import type { KycDocumentType } from '../../domain/entities/kycEnums';
 import { localDateOf } from '../dates/kycDates';
+import { useKycFormDraft } from './useKycFormDraft';
 import { pickDocumentImage } from '../../data/images/pickDocumentImage';
 import { useOneAtATime } from '../../../../shared/hooks/useOneAtATime';
 import {
@@ -84,6 +85,24 @@ export function useKycForm(mode: KycFormMode, state: KycState) {
   const [errorMessage, setErrorMessage] = useState<string>();
   const [uploadProgress, setUploadProgress] = useState(0);
 
+  const draft = useKycFormDraft(
+    {
+      form: mode,
+      firstName,
+      lastName,
+      nationalId,
+      birthDate: birthDate && calendarDayOf(birthDate),
+      documentType,
+    },
+    (kept) => {
+      setFirstName(kept.firstName);
+      setLastName(kept.lastName);
+      setNationalIdText(kept.nationalId);
+      if (kept.birthDate) setBirthDateValue(localDateOf(kept.birthDate));
+      setDocumentTypeValue(kept.documentType);
+    },
+  );
+
   const clearFieldError = (field: keyof FieldErrors) =>
     setFieldErrors((errors) => (errors[field] ? { ...errors, [field]: undefined } : errors));
 
@@ -91,6 +110,7 @@ export function useKycForm(mode: KycFormMode, state: KycState) {
 
   const setDocumentType = (next: KycDocumentType) => {
     if (next === documentType) return;
+    draft.noteTyped();
     setDocumentTypeValue(next);
     setImages({});
     setErrorMessage(undefined);
@@ -98,6 +118,7 @@ export function useKycForm(mode: KycFormMode, state: KycState) {
 
   const setBirthDate = (date: Date) => {
     if (!mounted.current) return;
+    draft.noteTyped();
     setBirthDateValue(date);
     setErrorMessage(undefined);
   };
@@ -173,6 +194,7 @@ export function useKycForm(mode: KycFormMode, state: KycState) {
           onProgress,
         );
       }
+      draft.discard();
       if (mounted.current) setUploadProgress(1);
       for (const provider of FOLLOWS_A_SEND) ref.invalidate(provider);
       if (mounted.current)
@@ -204,9 +226,10 @@ export function useKycForm(mode: KycFormMode, state: KycState) {
     submitting,
     errorMessage,
     uploadProgress,
-    setFirstName: (text: string) => (setFirstName(text), clearFieldError('firstName')),
-    setLastName: (text: string) => (setLastName(text), clearFieldError('lastName')),
+    setFirstName: (text: string) => (draft.noteTyped(), setFirstName(text), clearFieldError('firstName')),
+    setLastName: (text: string) => (draft.noteTyped(), setLastName(text), clearFieldError('lastName')),
     setNationalId: (text: string) => (
+      draft.noteTyped(),
       setNationalIdText((previous) => filterNationalIdInput(text, previous)),
       clearFieldError('nationalId')
     ),

@@ -3,6 +3,7 @@ import { serviceProvider } from '../../../../core/di/providers';
 import { httpClientProvider } from '../../../../core/network/providers';
 import { KycRemoteDataSource } from '../../data/datasources/KycRemoteDataSource';
 import { platformFormEncoder } from '../../data/datasources/platformFormEncoder';
+import { createKycFormDraftStore } from '../../data/draft/kycFormDraftStore';
 import { KycRepositoryImpl } from '../../data/repositories/KycRepositoryImpl';
 import type { KycState } from '../../domain/entities/kycEntities';
 import type { KycRepository } from '../../domain/repositories/KycRepository';
@@ -21,6 +22,9 @@ export const kycRemoteDataSourceProvider = serviceProvider(
 export const kycRepositoryProvider = serviceProvider<KycRepository>(
   (get) => new KycRepositoryImpl(get(kycRemoteDataSourceProvider)),
 );
+
+/** What has been typed into the verification form, kept over a reload of the page. */
+export const kycFormDraftStoreProvider = serviceProvider(() => createKycFormDraftStore());
 
 export const getKycStateUseCaseProvider = serviceProvider(
   (get) => new GetKycStateUseCase(get(kycRepositoryProvider)),

@@ -24,7 +24,6 @@ import {
   userProfileProvider,
 } from '../../../profile/presentation/providers/profileProviders';
 import { DOCUMENT_MAX_BYTES } from '../../data/images/documentImage';
-import { documentImageEncoder } from '../../data/images/documentImageEncoder';
 import type {
   KycHistoryItem,
   KycResubmitRequest,
@@ -39,12 +38,17 @@ import { KycScreen } from './KycScreen';
 
 jest.mock('expo-image-picker', () => ({ launchImageLibraryAsync: jest.fn() }));
 // The image manipulator is native; the preparation around it is tested with the data layer.
+const mockEncode = jest.fn(
+  async (..._: unknown[]): Promise<Uint8Array> => new Uint8Array([0x89, 0x50, 0x4e, 0x47]),
+);
 jest.mock('../../data/images/documentImageEncoder', () => ({
-  documentImageEncoder: { encode: jest.fn(async () => new Uint8Array([0x89, 0x50, 0x4e, 0x47])) },
+  documentImageEncoder: {
+    open: async () => ({ encode: (...args: unknown[]) => mockEncode(...args), release: () => {} }),
+  },
 }));
 
 const pick = launchImageLibraryAsync as jest.Mock;
-const encode = documentImageEncoder.encode as jest.Mock;
+const encode = mockEncode;
 
 const SNAPSHOT = {
   firstName: 'علی',

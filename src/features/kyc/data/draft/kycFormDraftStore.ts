@@ -1,0 +1,5 @@
+import { MemoryKycFormDraftStore, type KycFormDraftStore } from './KycFormDraft';
+
+export function createKycFormDraftStore(): KycFormDraftStore {
+  return new MemoryKycFormDraftStore();
+}
