@@ -71,7 +71,7 @@ function inputFingerprint() {
   if (listed.status !== 0) throw new Error(`git ls-files failed: ${listed.stderr}`);
   const files = listed.stdout
     .split('\n')
-    .filter((file) => file && !/\.test\.tsx?$/.test(file) && existsSync(join(ROOT, file)))
+    .filter((file) => file && !/\.test\.(?:tsx?|mjs)$/.test(file) && existsSync(join(ROOT, file)))
     .sort();
   const hash = createHash('sha256');
   hash.update(JSON.stringify({ apiOrigin, EXPORT_ENV, node: process.version }));
