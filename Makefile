@@ -59,8 +59,10 @@ lint: install
 	npx prettier --check "src/**/*.{ts,tsx}" "app/**/*.{ts,tsx}" "e2e/**/*.ts" "scripts/web/*.{mjs,cjs}" \
 		"sandbox/src/**/*.ts" "sandbox/test/**/*.ts" eslint.config.js
 
+# The web build's own scripts are ES modules run by Node: Node's test runner runs their tests.
 unit: install
 	npx jest --selectProjects logic components
+	node --test scripts/web/*.test.mjs
 	npm --prefix sandbox test
 
 # The end-to-end build talks to its own sandbox on E2E_PORT, so it never meets a running `make start`.

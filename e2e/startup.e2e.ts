@@ -59,6 +59,24 @@ describe('a hurried customer on a slow phone', () => {
   }, 180_000);
 });
 
+// The slicing takes over the bundle's globals by name: an upgrade that renamed one, or a launch
+// that no longer yields, would leave the slow phone's main thread held for the whole start.
+describe('the launch on a slow phone', () => {
+  it('runs in more than one slice, through every global the slicing takes over', async () => {
+    const page = await coldStart();
+    await page.getByRole('button', { name: 'بعدی' }).waitFor({ timeout: 60_000 });
+    type Sliced = { __startInSlices?: string[]; __launchSlices?: number };
+    // The chunk loader is set up by a module of the page, so it is taken over last.
+    await page.waitForFunction(() => (globalThis as Sliced).__startInSlices?.length === 3);
+    const { taken, slices } = await page.evaluate(() => ({
+      taken: (globalThis as Sliced).__startInSlices,
+      slices: (globalThis as Sliced).__launchSlices,
+    }));
+    expect([...taken!].sort()).toEqual(['__d', '__loadBundleAsync', '__r']);
+    expect(slices).toBeGreaterThan(1);
+  }, 120_000);
+});
+
 describe("the first screen's scripts", () => {
   it(`stay within ${FIRST_SCREEN_BUDGET_KB} KB gzip until onboarding takes a tap`, async () => {
     const { page } = await app.open({ path: '/api/health' });

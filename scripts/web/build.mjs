@@ -24,6 +24,7 @@ import { brotliCompressSync, constants as zlib, gzipSync } from 'node:zlib';
 import subsetFont from 'subset-font';
 import { generateSW } from 'workbox-build';
 
+import { assertChunksNamedByContent, nameChunksByContent } from './chunkNames.mjs';
 import { CHUNK_DIR, CHUNK_PREREQUISITES_ID, splitSharedChunk } from './splitSharedChunk.mjs';
 
 const require = createRequire(import.meta.url);
@@ -71,7 +72,7 @@ function inputFingerprint() {
   if (listed.status !== 0) throw new Error(`git ls-files failed: ${listed.stderr}`);
   const files = listed.stdout
     .split('\n')
-    .filter((file) => file && !/\.test\.tsx?$/.test(file) && existsSync(join(ROOT, file)))
+    .filter((file) => file && !/\.test\.(?:tsx?|mjs)$/.test(file) && existsSync(join(ROOT, file)))
     .sort();
   const hash = createHash('sha256');
   hash.update(JSON.stringify({ apiOrigin, EXPORT_ENV, node: process.version }));
@@ -303,8 +304,8 @@ function withEveryLayout(dir, scripts) {
 
 // Every script a launch loads runs at once, so each starts with V8's hint to compile all of it
 // while it streams in, on a background thread: left to compile each function when first called,
-// a mid-range phone spends a good part of its start-up doing that on the main thread. The line is
-// the same in every build, so a file's name still stands for one content.
+// a mid-range phone spends a good part of its start-up doing that on the main thread. Only the
+// launch's scripts carry it, so they are named again from their final bytes (see chunkNames.mjs).
 const COMPILE_EAGERLY = '//# allFunctionsCalledOnLoad\n';
 
 function compileEagerly(dir, scripts) {
@@ -315,8 +316,10 @@ function compileEagerly(dir, scripts) {
   }
 }
 
+const listPages = (dir) => listFiles(dir, (path) => path.endsWith('.html'));
+
 function rewritePages(dir, tags) {
-  const pages = listFiles(dir, (path) => path.endsWith('.html')).map((path) => ({
+  const pages = listPages(dir).map((path) => ({
     path,
     name: relative(dir, path),
     html: readFileSync(path, 'utf8'),
@@ -438,6 +441,9 @@ async function main() {
   const faces = await writeFonts(staging);
   const colours = writeManifest(staging);
   rewritePages(staging, headTags(faces, colours));
+  // The last change to a chunk's bytes is behind: from here on, a chunk's name stands for them.
+  nameChunksByContent(staging, listPages(staging));
+  assertChunksNamedByContent(staging, listPages(staging));
   const sw = await writeServiceWorker(staging);
   const compressed = compress(staging);
   assertBakedOrigin(staging, apiOrigin);

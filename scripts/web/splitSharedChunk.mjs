@@ -114,6 +114,7 @@ export function splitSharedChunk(dir, startChunks) {
   writeFileSync(join(dir, sharedUrl), sharedCode);
 
   // A lazy import whose module was in `__common` names that chunk: it now names where the module is.
+  // The chunk keeps its name until the build names every chunk again by its bytes (chunkNames.mjs).
   const lazyReference = new RegExp(`"(\\d+)":"${commonUrl.replace(/[.*+?^${}()|[\]\\/]/g, '\\$&')}"`, 'g');
   const needingShared = [];
   for (const [url, chunk] of chunks) {

@@ -1,3 +1,4 @@
+import { colorCallsOf, packagesTakingColor } from './colorCalls.testing';
 import smallColor from './smallColor';
 
 // The package itself, as the kit and the router get it everywhere but in the web client.
@@ -7,6 +8,7 @@ const packageColor: (value: string) => Colour = require('color');
 interface Colour {
   rgb(): Colour;
   string(): string;
+  toString(): string;
   hex(): string;
   alpha(): number;
   alpha(value: number): Colour;
@@ -50,6 +52,7 @@ const OPERATIONS: Record<string, (colour: Colour, parse: (value: string) => Colo
   'alpha(0.12).rgb().string()': (c) => c.alpha(0.12).rgb().string(),
   'fade(0.5).rgb().string()': (c) => c.fade(0.5).rgb().string(),
   'fade(0.85).string()': (c) => c.fade(0.85).string(),
+  'alpha(0.5).toString()': (c) => c.alpha(0.5).toString(),
   'isLight()': (c) => c.isLight(),
   'isDark()': (c) => c.isDark(),
   'hex()': (c) => c.hex(),
@@ -83,5 +86,41 @@ describe('the small colour module', () => {
     expect(() => smallColor('rebeccapurple')).toThrow(
       'knows only the colour names transparent, black, white',
     );
+  });
+});
+
+// The web client swaps the package for the small module wherever it is required, so whatever the
+// kit and the router reach on a colour must be there. An upgrade that reaches a new member fails
+// here, before a screen throws "is not a function" in the browser.
+const PACKAGES_TAKING_COLOR = ['expo-router', 'react-native-paper'];
+const MEMBERS_CALLED = [
+  'alpha',
+  'darken',
+  'fade',
+  'hex',
+  'isDark',
+  'isLight',
+  'lighten',
+  'mix',
+  'rgb',
+  'string',
+  'toString',
+];
+
+describe("what the small colour module's callers reach", () => {
+  const calls = colorCallsOf(PACKAGES_TAKING_COLOR);
+
+  it('are the kit and the router, the only packages that take color', () => {
+    expect(packagesTakingColor()).toEqual(PACKAGES_TAKING_COLOR);
+  });
+
+  it('is read from every colour they make, and is the listed members', () => {
+    expect(calls.unfollowed).toEqual([]);
+    expect([...calls.members.keys()].sort()).toEqual(MEMBERS_CALLED);
+  });
+
+  it.each(MEMBERS_CALLED)('%s is a method of the small module, compared above with the package', (member) => {
+    expect(typeof (smallColor('#6750A4') as unknown as Record<string, unknown>)[member]).toBe('function');
+    expect(Object.keys(OPERATIONS).some((operation) => operation.includes(`${member}(`))).toBe(true);
   });
 });

@@ -11,6 +11,7 @@ type Page = {
   __d?: (factory: Factory, id: number, dependencyMap?: unknown) => void;
   __r?: (id: number) => unknown;
   __loadBundleAsync?: (path: string) => Promise<void>;
+  __launchSlices?: number;
   clock: { now: number };
 };
 
@@ -155,6 +156,33 @@ describe('start-up in slices', () => {
     expect(log).toHaveLength(12);
     expect(page.__r).toBe(system.require);
   });
+
+  // A slice lasts 8 on the page's clock; it ends once a module has taken it past that.
+  it.each([
+    [3, 1, 1],
+    [12, 5, 6],
+    [3, 10, 3],
+  ])(
+    'counts a launch of %i modules of %i each as %i slices, and no chunk load beside it',
+    async (count, cost, slices) => {
+      const page = openPage({ sliced: true });
+      const system = moduleSystem(page);
+      const log: string[] = [];
+      const chain = Object.fromEntries(
+        Array.from({ length: count }, (_, i) => [i, i < count - 1 ? [i + 1] : []]),
+      );
+      definePage(page, chain, log, cost);
+      expect(page.__launchSlices).toBe(0);
+      await runToEnd(page, [0], () => system.done(0));
+      expect(page.__launchSlices).toBe(slices);
+
+      page.__loadBundleAsync = () =>
+        Promise.resolve().then(() => definePage(page, { 50: [51], 51: [52], 52: [] }, log, 5));
+      await page.__loadBundleAsync('/later.js');
+      expect(system.done(50)).toBe(true);
+      expect(page.__launchSlices).toBe(slices);
+    },
+  );
 
   it('runs the bundle entries in their order, each after its dependencies', async () => {
     const page = openPage({ sliced: true });

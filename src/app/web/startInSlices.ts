@@ -34,6 +34,12 @@ export function startInSlices(global: SlicedStartGlobal, sliceMs: number): void 
   // an upgrade has not renamed them.
   const takenOver: string[] = [];
   global.__startInSlices = takenOver;
+  // Beside it, the slices the launch has run in: a launch held to one slice was never sliced.
+  global.__launchSlices = 0;
+  const countLaunchSlice = () => {
+    global.__launchSlices!++;
+  };
+  const countNothing = () => {};
   const takeOver = (name: TakenOver, wrap: (original: never) => unknown) =>
     Object.defineProperty(global, name, {
       configurable: true,
@@ -82,7 +88,7 @@ export function startInSlices(global: SlicedStartGlobal, sliceMs: number): void 
             definedSinceRun = [];
             const order = runOrder(arrived);
             awaitingChunks = arrived.filter((moduleId) => !listed.has(moduleId));
-            runInSlices(order, 0, done);
+            runInSlices(order, 0, done, countNothing);
           }),
       );
     };
@@ -157,14 +163,15 @@ export function startInSlices(global: SlicedStartGlobal, sliceMs: number): void 
     for (let i = 0; i < entryModules.length; i++) {
       if (order.indexOf(entryModules[i]!) === -1) order.push(entryModules[i]!);
     }
-    runInSlices(order, 0, () => {});
+    runInSlices(order, 0, () => {}, countLaunchSlice);
   }
 
-  function runInSlices(order: readonly ModuleId[], from: number, done: () => void) {
+  function runInSlices(order: readonly ModuleId[], from: number, done: () => void, countSlice: () => void) {
+    countSlice();
     const sliceEnd = performance.now() + sliceMs;
     for (let next = from; next < order.length; next++) {
       if (next > from && performance.now() >= sliceEnd) {
-        yieldThen(() => runInSlices(order, next, done));
+        yieldThen(() => runInSlices(order, next, done, countSlice));
         return;
       }
       runOne(order[next]!);
@@ -261,6 +268,8 @@ export type SlicedStartGlobal = {
   __loadBundleAsync?: LoadBundle;
   /** The globals taken over so far, in the order they were set. */
   __startInSlices?: string[];
+  /** The slices the launch has run in so far. */
+  __launchSlices?: number;
 };
 
 /** The inline script of every page, before the bundle's scripts. */
