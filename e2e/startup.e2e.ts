@@ -62,18 +62,20 @@ describe('a hurried customer on a slow phone', () => {
 // The slicing takes over the bundle's globals by name: an upgrade that renamed one, or a launch
 // that no longer yields, would leave the slow phone's main thread held for the whole start.
 describe('the launch on a slow phone', () => {
-  it('runs in more than one slice, through every global the slicing takes over', async () => {
+  it('runs in more than one slice, through every global the slicing takes over, and guards lazy imports', async () => {
     const page = await coldStart();
     await page.getByRole('button', { name: 'بعدی' }).waitFor({ timeout: 60_000 });
     type Sliced = { __startInSlices?: string[]; __launchSlices?: number };
     // The chunk loader is set up by a module of the page, so it is taken over last.
     await page.waitForFunction(() => (globalThis as Sliced).__startInSlices?.length === 3);
-    const { taken, slices } = await page.evaluate(() => ({
+    const { taken, slices, importGuard } = await page.evaluate(() => ({
       taken: (globalThis as Sliced).__startInSlices,
       slices: (globalThis as Sliced).__launchSlices,
+      importGuard: (globalThis as { __r?: { importAll?: { name: string } } }).__r?.importAll?.name,
     }));
     expect([...taken!].sort()).toEqual(['__d', '__loadBundleAsync', '__r']);
     expect(slices).toBeGreaterThan(1);
+    expect(importGuard).toBe('importWhenWhole');
   }, 120_000);
 });
 

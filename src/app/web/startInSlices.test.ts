@@ -318,15 +318,22 @@ describe("with the bundler's own module system", () => {
     dependencyMap: readonly number[],
   ) => void;
 
-  it('takes over its define and require as they are set, runs the modules leaves first, then hands require back', async () => {
-    const page = openPage({ sliced: true }) as unknown as Omit<Page, '__d'> & {
+  /** A page with the bundler's own module system loaded into it, as the bundle's first script does. */
+  function pageWithMetro() {
+    const page = openPage({ sliced: true }) as unknown as Omit<Page, '__d' | '__r'> & {
       __d: (factory: MetroFactory, id: number, dependencyMap: readonly number[]) => void;
+      __r?: ((id: number) => unknown) & { importAll: (id: number) => unknown };
     };
     const polyfill = readFileSync(require.resolve('metro-runtime/src/polyfills/require.js'), 'utf8');
     runInContext(
       `var __METRO_GLOBAL_PREFIX__ = ''; var __DEV__ = false;\n(function (global) {\n${polyfill}\n})(globalThis);`,
       page,
     );
+    return page;
+  }
+
+  it('takes over its define and require as they are set, runs the modules leaves first, then hands require back', async () => {
+    const page = pageWithMetro();
     expect((page as { __startInSlices?: string[] }).__startInSlices).toEqual(['__r', '__d']);
 
     const log: string[] = [];
@@ -348,5 +355,30 @@ describe("with the bundler's own module system", () => {
     expect(log).toEqual(['leave 2', 'leave 1', 'leave 0']);
     expect(page.__r!.name).toBe('metroRequire');
     expect(page.__r!(1)).toBe(1);
+  });
+
+  it("refuses a lazy import's first, synchronous try while its chunk still waits for one it needs, and leaves the module to run once it is whole", async () => {
+    const page = pageWithMetro();
+    const log: string[] = [];
+    const module =
+      (id: number): MetroFactory =>
+      (_global, require, _d, _a, exports, _e, map) => {
+        for (const dependency of map) require(dependency);
+        exports.exports = id;
+        log.push(`leave ${id}`);
+      };
+    page.__d(module(0), 0, []);
+    page.__r!(0);
+    await runToEnd(page as unknown as Page, [], () => log.length === 1);
+
+    // The login chunk is in, the shared chunk it needs is not: the import's first try.
+    page.__d(module(1098), 1098, [1099]);
+    expect(() => page.__r!.importAll(1098)).toThrow('1098');
+    expect(log).toEqual(['leave 0']);
+
+    // The shared chunk arrives; the import asks again once its load is done.
+    page.__d(module(1099), 1099, []);
+    expect(page.__r!.importAll(1098)).toMatchObject({ default: 1098 });
+    expect(log).toEqual(['leave 0', 'leave 1099', 'leave 1098']);
   });
 });

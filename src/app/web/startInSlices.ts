@@ -72,6 +72,21 @@ export function startInSlices(global: SlicedStartGlobal, sliceMs: number): void 
     };
   });
 
+  // A lazy import first asks for its module at once, in case its chunk is already in (the page's
+  // scripts may have brought it). A chunk whose modules have arrived before one they need (the
+  // shared chunk, still on its way for another load) would run then, and its module would fail for
+  // good. Until the module is whole the import is refused untouched; it then loads the chunk with
+  // what the chunk needs, and asks again.
+  function importOnlyWhole(metroRequire: RequireModule) {
+    const importAll = metroRequire.importAll;
+    if (typeof importAll !== 'function') return;
+    metroRequire.importAll = function importWhenWhole(this: unknown, moduleId: ModuleId) {
+      if (dependenciesOf.has(moduleId) && notRunnable([moduleId]).has(moduleId))
+        throw new Error(`Module ${moduleId} waits for a chunk still on its way`);
+      return importAll.apply(this, arguments as unknown as [ModuleId]);
+    };
+  }
+
   // A chunk counts as loaded once its modules have run. Some chunks need another loaded with them
   // (the build moves what only later screens share into a chunk of its own); the page lists them.
   // Loads overlap (a tap and the fetch-ahead of the next screens), and chunks arrive in any order:
@@ -156,6 +171,8 @@ export function startInSlices(global: SlicedStartGlobal, sliceMs: number): void 
 
   function start() {
     global.__r = requireModule;
+    // Set on the module system's require after the global, so only now.
+    importOnlyWhole(requireModule!);
     // What the page defined and its entries do not reach is left for the app to require.
     definedSinceRun = [];
     const order = runOrder(entryModules);
@@ -257,7 +274,7 @@ type DefineModule = (
   dependencyMap?: DependencyMap,
   ...development: unknown[]
 ) => void;
-type RequireModule = (moduleId: number) => unknown;
+type RequireModule = ((moduleId: number) => unknown) & { importAll?: (moduleId: number) => unknown };
 type LoadBundle = (bundlePath: unknown) => Promise<void>;
 
 type TakenOver = '__d' | '__r' | '__loadBundleAsync';
