@@ -109,38 +109,52 @@ export function startInSlices(global: SlicedStartGlobal, sliceMs: number): void 
     };
   });
 
+  // Modules found whole: every module they need as they run is defined. Once whole, always whole.
+  const whole = new Set<ModuleId>();
+
   // The modules reached from `roots` that cannot run yet: one needs a module not defined yet, or
-  // one that cannot run yet, as it runs (its lazy imports aside).
+  // one that cannot run yet, as it runs (its lazy imports aside). Each module is looked at until it
+  // is found whole, and not again: lazy imports ask this every time a screen is drawn.
   function notRunnable(roots: readonly ModuleId[]): Set<ModuleId> {
     const reached: ModuleId[] = [];
     const seen = new Set<ModuleId>();
     const pending = roots.slice();
     while (pending.length > 0) {
       const moduleId = pending.pop()!;
-      if (seen.has(moduleId) || listed.has(moduleId) || !dependenciesOf.has(moduleId)) continue;
+      if (seen.has(moduleId) || listed.has(moduleId) || whole.has(moduleId) || !dependenciesOf.has(moduleId))
+        continue;
       seen.add(moduleId);
       reached.push(moduleId);
       const all = dependenciesOf.get(moduleId)!;
       for (let i = 0; i < all.length; i++) pending.push(all[i]!);
     }
+    // From the modules that need one not defined, back along what needs them.
     const blocked = new Set<ModuleId>();
-    for (let changed = true; changed; ) {
-      changed = false;
-      for (let i = 0; i < reached.length; i++) {
-        const moduleId = reached[i]!;
-        if (blocked.has(moduleId)) continue;
-        const needed = eagerDependenciesOf.get(moduleId)!;
-        for (let j = 0; j < needed.length; j++) {
-          const dependencyId = needed[j]!;
-          const missing = !listed.has(dependencyId) && !dependenciesOf.has(dependencyId);
-          if (missing || blocked.has(dependencyId)) {
-            blocked.add(moduleId);
-            changed = true;
-            break;
-          }
+    const neededBy = new Map<ModuleId, ModuleId[]>();
+    const newlyBlocked: ModuleId[] = [];
+    for (let i = 0; i < reached.length; i++) {
+      const moduleId = reached[i]!;
+      const needed = eagerDependenciesOf.get(moduleId)!;
+      for (let j = 0; j < needed.length; j++) {
+        const dependencyId = needed[j]!;
+        if (seen.has(dependencyId)) {
+          if (!neededBy.has(dependencyId)) neededBy.set(dependencyId, []);
+          neededBy.get(dependencyId)!.push(moduleId);
+        } else if (!listed.has(dependencyId) && !whole.has(dependencyId) && !blocked.has(moduleId)) {
+          blocked.add(moduleId);
+          newlyBlocked.push(moduleId);
         }
       }
     }
+    while (newlyBlocked.length > 0) {
+      const dependents = neededBy.get(newlyBlocked.pop()!) || [];
+      for (let i = 0; i < dependents.length; i++) {
+        if (blocked.has(dependents[i]!)) continue;
+        blocked.add(dependents[i]!);
+        newlyBlocked.push(dependents[i]!);
+      }
+    }
+    for (let i = 0; i < reached.length; i++) if (!blocked.has(reached[i]!)) whole.add(reached[i]!);
     return blocked;
   }
 
