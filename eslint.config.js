@@ -97,11 +97,19 @@ const TEST_SUPPORT_ZONE = {
   message: 'Test helpers are for tests; app code never imports them.',
 };
 
-// Imports with one way in, each with the file that is that way: it alone is let through its own
-// restriction (the config that comes last replaces a rule's options, it does not add to them).
+// The kit's IconButton where it is still used bare: its focus ring stays whole through the kit's
+// patch until these move to AppIconButton (patches/README.md).
+const ICON_BUTTONS_NOT_YET_WRAPPED = [
+  'src/features/kyc/presentation/components/BirthDatePickerDialog.tsx',
+  'src/features/merchant_pay/presentation/components/PaymentReceiptCard.tsx',
+  'src/features/merchant_pay/presentation/screens/MerchantInvoiceReviewScreen.tsx',
+];
+
+// Imports with one way in, each with the files that are that way: they alone are let through its
+// own restriction (the config that comes last replaces a rule's options, it does not add to them).
 const ONE_WAY_IN = [
   {
-    file: 'src/shared/components/Spinner.tsx',
+    files: ['src/shared/components/Spinner.tsx'],
     restriction: {
       name: 'react-native',
       importNames: ['ActivityIndicator'],
@@ -109,7 +117,7 @@ const ONE_WAY_IN = [
     },
   },
   {
-    file: 'src/shared/components/svg/svg.tsx',
+    files: ['src/shared/components/svg/svg.tsx'],
     restriction: {
       name: 'react-native-svg',
       message:
@@ -117,7 +125,7 @@ const ONE_WAY_IN = [
     },
   },
   {
-    file: 'src/shared/components/flatList.ts',
+    files: ['src/shared/components/flatList.ts'],
     restriction: {
       name: 'react-native',
       importNames: ['FlatList', 'SectionList', 'VirtualizedList'],
@@ -126,7 +134,26 @@ const ONE_WAY_IN = [
         'Use FlatList from shared/components/flatList: the web start-up leaves the lists out (scripts/web/webClientStubs.cjs).',
     },
   },
+  {
+    files: [],
+    restriction: {
+      name: 'react-native',
+      importNames: ['useAnimatedValue'],
+      message:
+        'Use useAnimatedValue from shared/hooks/useAnimatedValue: react-native-web does not export it, so on the web it is undefined.',
+    },
+  },
+  {
+    files: ['src/shared/components/AppIconButton.tsx', ...ICON_BUTTONS_NOT_YET_WRAPPED],
+    restriction: {
+      name: 'react-native-paper',
+      importNames: ['IconButton'],
+      allowTypeImports: true,
+      message: 'Use AppIconButton from shared/components: its focus ring shows whole on the web.',
+    },
+  },
 ];
+const ONE_WAY_IN_FILES = [...new Set(ONE_WAY_IN.flatMap((way) => way.files))];
 // The router parts the web build leaves out (scripts/web/webClientStubs.cjs).
 const LEFT_OUT_OF_THE_WEB_BUILD = [
   {
@@ -168,9 +195,11 @@ module.exports = defineConfig([
     files: ['src/**/*.{ts,tsx}', 'app/**/*.{ts,tsx}'],
     rules: { 'no-restricted-imports': restrictedImports(ONE_WAY_IN) },
   },
-  ...ONE_WAY_IN.map(({ file }) => ({
+  ...ONE_WAY_IN_FILES.map((file) => ({
     files: [file],
-    rules: { 'no-restricted-imports': restrictedImports(ONE_WAY_IN.filter((way) => way.file !== file)) },
+    rules: {
+      'no-restricted-imports': restrictedImports(ONE_WAY_IN.filter((way) => !way.files.includes(file))),
+    },
   })),
   {},
   {

@@ -1,7 +1,7 @@
 import { createElement, type ReactNode } from 'react';
 import { AppRegistry, StyleSheet, View, type ViewStyle } from 'react-native';
 
-import { applyRightToLeft } from '../src/core/platform/rtl.web';
+import { RightToLeftView } from '../src/core/platform/RightToLeftView.web';
 import { signIn } from './support/app';
 import { setUpAppHarness } from './support/harness';
 
@@ -49,17 +49,20 @@ const SHEET = StyleSheet.create({
   child: { width: 20, height: 20 },
 });
 
+/** A parent and its child, inside the view the app draws everything in. */
 function box(parent: ViewStyle, child: ViewStyle) {
   return createElement(
-    View,
-    { style: parent, testID: 'parent' },
-    createElement(View, { style: child, testID: 'child' }),
+    RightToLeftView,
+    null,
+    createElement(
+      View,
+      { style: parent, testID: 'parent' },
+      createElement(View, { style: child, testID: 'child' }),
+    ),
   );
 }
 
 describe('a right-to-left page', () => {
-  beforeAll(() => applyRightToLeft());
-
   it.each([
     ['padding', 'a style sheet', box(SHEET.paddedRow, SHEET.child), 16],
     ['padding', 'an inline style', box({ ...SHEET.paddedRow }, { ...SHEET.child }), 16],

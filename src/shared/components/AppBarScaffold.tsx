@@ -1,8 +1,8 @@
 import { useState, type ReactNode } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
-import { IconButton } from 'react-native-paper';
 import { SafeAreaView, useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { AppIconButton } from './AppIconButton';
 import { closeScreen } from '../../core/router/navigation';
 import { useAppTheme } from '../../core/theme/useAppTheme';
 import type { IconDrawing } from './AppIcons';
@@ -25,7 +25,7 @@ export function AppBarAction({ icon, label, onPress, testID }: ActionProps) {
   const theme = useAppTheme();
   return (
     <AppTooltip title={label}>
-      <IconButton
+      <AppIconButton
         accessibilityLabel={label}
         testID={testID}
         onPress={onPress}

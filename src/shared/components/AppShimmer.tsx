@@ -7,9 +7,9 @@ import {
   View,
   type DimensionValue,
   type LayoutChangeEvent,
-  useAnimatedValue,
 } from 'react-native';
 
+import { useAnimatedValue } from '../hooks/useAnimatedValue';
 import { withOpacity } from '../../core/theme/AppColors';
 import { useAppTheme } from '../../core/theme/useAppTheme';
 import { LOADING_LABEL } from './Spinner';

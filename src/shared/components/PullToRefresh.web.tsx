@@ -1,6 +1,7 @@
 import { useEffect, useRef, useState } from 'react';
-import { Animated, ScrollView, StyleSheet, View, type ViewStyle, useAnimatedValue } from 'react-native';
+import { Animated, ScrollView, StyleSheet, View, type ViewStyle } from 'react-native';
 
+import { useAnimatedValue } from '../hooks/useAnimatedValue';
 import { useMountedRef } from '../hooks/useMountedRef';
 import type { PullToRefreshProps } from './PullToRefresh';
 import { REFRESH_INDICATOR_SIZE, RefreshIndicator } from './RefreshIndicator';

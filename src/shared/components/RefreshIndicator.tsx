@@ -1,5 +1,6 @@
 import { useEffect } from 'react';
-import { Animated, Easing, StyleSheet, useAnimatedValue } from 'react-native';
+import { Animated, Easing, StyleSheet } from 'react-native';
+import { useAnimatedValue } from '../hooks/useAnimatedValue';
 import { Circle, Svg } from './svg/svg';
 
 import { useAppTheme } from '../../core/theme/useAppTheme';

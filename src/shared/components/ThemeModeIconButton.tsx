@@ -1,8 +1,9 @@
 import { useAtomValue } from 'jotai';
 import { useEffect } from 'react';
-import { Animated, Easing, useAnimatedValue } from 'react-native';
-import { IconButton } from 'react-native-paper';
+import { Animated, Easing } from 'react-native';
 
+import { AppIconButton } from './AppIconButton';
+import { useAnimatedValue } from '../hooks/useAnimatedValue';
 import { themeModeProvider } from '../../core/theme/ThemeModeNotifier';
 import { useAppTheme } from '../../core/theme/useAppTheme';
 import { useContainerRef } from '../../core/di/ContainerProvider';
@@ -32,7 +33,7 @@ export function ThemeModeIconButton() {
   const rotate = turn.interpolate({ inputRange: [0, 1], outputRange: ['270deg', '360deg'] });
   return (
     <AppTooltip title={tooltip}>
-      <IconButton
+      <AppIconButton
         accessibilityLabel={tooltip}
         testID="theme-mode-toggle"
         onPress={() => notifier.setThemeMode(theme.dark ? 'light' : 'dark').catch(() => {})}

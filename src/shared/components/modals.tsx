@@ -1,7 +1,8 @@
 import { useEffect, useLayoutEffect, useRef, useState, useSyncExternalStore, type ReactNode } from 'react';
-import { Animated, BackHandler, Easing, Pressable, StyleSheet, View, useAnimatedValue } from 'react-native';
+import { Animated, BackHandler, Easing, Pressable, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { useAnimatedValue } from '../hooks/useAnimatedValue';
 import { InertView } from '../../core/platform/InertView';
 import { currentFocusOwner, holdFocusInside, type FocusOwner } from '../../core/platform/modalFocus';
 import { useAppTheme } from '../../core/theme/useAppTheme';

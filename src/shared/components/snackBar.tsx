@@ -1,16 +1,8 @@
 import { useEffect, useState } from 'react';
-import {
-  AccessibilityInfo,
-  Animated,
-  Easing,
-  Platform,
-  StyleSheet,
-  Text,
-  View,
-  useAnimatedValue,
-} from 'react-native';
+import { AccessibilityInfo, Animated, Easing, Platform, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { useAnimatedValue } from '../hooks/useAnimatedValue';
 import { useAppTheme } from '../../core/theme/useAppTheme';
 import { useNavBarFootprint } from '../adaptive/navigation/navBarFootprint';
 import { useReducedMotion } from '../hooks/useReducedMotion';

@@ -1,9 +1,10 @@
 import { BlurView } from 'expo-blur';
 import { LinearGradient } from 'expo-linear-gradient';
 import { useEffect, useState } from 'react';
-import { Animated, Easing, Pressable, StyleSheet, Text, View, useAnimatedValue } from 'react-native';
+import { Animated, Easing, Pressable, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { useAnimatedValue } from '../../hooks/useAnimatedValue';
 import { useScreenFocused } from '../../../core/di/screenFocus';
 import { withOpacity } from '../../../core/theme/AppColors';
 import { vazirmatn } from '../../../core/theme/fonts';

@@ -8,9 +8,9 @@ import {
   type NativeScrollEvent,
   type NativeSyntheticEvent,
   type ScrollView,
-  useAnimatedValue,
 } from 'react-native';
 
+import { useAnimatedValue } from '../../hooks/useAnimatedValue';
 import { useReducedMotion } from '../../hooks/useReducedMotion';
 import { ScrollOffsets, type ScrollGeometry } from '../scrollOffsets';
 import { webSnapping } from '../webScroll';

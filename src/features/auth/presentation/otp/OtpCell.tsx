@@ -1,6 +1,7 @@
 import { useLayoutEffect, useState } from 'react';
-import { Animated, Easing, StyleSheet, Text, type TextStyle, useAnimatedValue } from 'react-native';
+import { Animated, Easing, StyleSheet, Text, type TextStyle } from 'react-native';
 
+import { useAnimatedValue } from '../../../../shared/hooks/useAnimatedValue';
 import { useAppTheme } from '../../../../core/theme/useAppTheme';
 import { useReducedMotion } from '../../../../shared/hooks/useReducedMotion';
 

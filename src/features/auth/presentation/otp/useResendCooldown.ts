@@ -1,5 +1,7 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
-import { Animated, AppState, Easing, useAnimatedValue } from 'react-native';
+import { Animated, AppState, Easing } from 'react-native';
+
+import { useAnimatedValue } from '../../../../shared/hooks/useAnimatedValue';
 
 export const RESEND_COOLDOWN_MS = 120_000;
 

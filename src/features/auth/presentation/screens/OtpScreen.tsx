@@ -1,8 +1,8 @@
 import { useAtomValue } from 'jotai';
 import { useCallback, useEffect, useMemo, useRef } from 'react';
 import { type ScrollView, StyleSheet, Text, type TextInput, View } from 'react-native';
-import { IconButton } from 'react-native-paper';
 
+import { AppIconButton } from '../../../../shared/components/AppIconButton';
 import { useScreenCaptureProtection } from '../../../../core/platform/useScreenCaptureProtection';
 import { useAppTheme } from '../../../../core/theme/useAppTheme';
 import { AppIcons } from '../../../../shared/components/AppIcons';
@@ -47,7 +47,7 @@ export function OtpScreen() {
 
   const backButton = (
     <AppTooltip title="بازگشت">
-      <IconButton
+      <AppIconButton
         accessibilityLabel="بازگشت"
         disabled={otp.busy}
         onPress={() => void otp.goToLogin()}

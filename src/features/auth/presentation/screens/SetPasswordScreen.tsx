@@ -1,8 +1,8 @@
 import { useLocalSearchParams } from 'expo-router';
 import { useEffect, useRef, useState } from 'react';
 import { Keyboard, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
-import { IconButton } from 'react-native-paper';
 
+import { AppIconButton } from '../../../../shared/components/AppIconButton';
 import { useContainerRef } from '../../../../core/di/ContainerProvider';
 import { isFailure } from '../../../../core/error/Failure';
 import { useScreenCaptureProtection } from '../../../../core/platform/useScreenCaptureProtection';
@@ -113,7 +113,7 @@ export function SetPasswordScreen() {
 
   const back =
     mode === 'reset' ? (
-      <IconButton
+      <AppIconButton
         accessibilityLabel="بازگشت"
         disabled={busy}
         onPress={() => closeScreen(AppRoutes.profile)}

@@ -1,7 +1,7 @@
 import { forwardRef, useState } from 'react';
 import { StyleSheet, Text, TextInput, View, type TextInputProps } from 'react-native';
-import { IconButton } from 'react-native-paper';
 
+import { AppIconButton } from '../../../../shared/components/AppIconButton';
 import { useAppTheme } from '../../../../core/theme/useAppTheme';
 import { AppIcons } from '../../../../shared/components/AppIcons';
 import { AppStrokeIcon } from '../../../../shared/components/AppStrokeIcon';
@@ -60,7 +60,7 @@ export const SetPasswordField = forwardRef<TextInput, Props>(function SetPasswor
           style={[theme.text.bodyLarge, styles.input]}
           testID={props.testID}
         />
-        <IconButton
+        <AppIconButton
           accessibilityLabel={toggleLabel}
           disabled={!props.enabled}
           onPress={props.onToggleObscured}

@@ -1,6 +1,7 @@
 import { memo, useCallback, useEffect, useRef, useState } from 'react';
-import { Animated, Easing, Image, ScrollView, StyleSheet, Text, View, useAnimatedValue } from 'react-native';
+import { Animated, Easing, Image, ScrollView, StyleSheet, Text, View } from 'react-native';
 
+import { useAnimatedValue } from '../../../../shared/hooks/useAnimatedValue';
 import { vazirmatn } from '../../../../core/theme/fonts';
 import { usePager } from '../../../../shared/components/pager/usePager';
 import { useAppTheme } from '../../../../core/theme/useAppTheme';

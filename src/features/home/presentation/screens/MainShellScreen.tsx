@@ -1,7 +1,8 @@
 import { Tabs } from 'expo-router';
 import { useEffect, useEffectEvent, type ReactNode } from 'react';
-import { Animated, Easing, StyleSheet, View, useAnimatedValue } from 'react-native';
+import { Animated, Easing, StyleSheet, View } from 'react-native';
 
+import { useAnimatedValue } from '../../../../shared/hooks/useAnimatedValue';
 import { NavigatorScreenFocus } from '../../../../core/di/NavigatorScreenFocus';
 import { tabHistory } from '../../../../core/platform/tabHistory';
 import { AppRoutes } from '../../../../core/router/AppRoutes';

@@ -1,6 +1,7 @@
 import { useEffect } from 'react';
-import { Animated, Easing, StyleSheet, View, useAnimatedValue } from 'react-native';
+import { Animated, Easing, StyleSheet, View } from 'react-native';
 
+import { useAnimatedValue } from '../../../../shared/hooks/useAnimatedValue';
 import { withOpacity } from '../../../../core/theme/AppColors';
 import { useAppTheme } from '../../../../core/theme/useAppTheme';
 

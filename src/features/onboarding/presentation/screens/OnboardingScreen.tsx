@@ -1,8 +1,10 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
-import { Animated, Platform, ScrollView, StyleSheet, View, useAnimatedValue } from 'react-native';
-import { Button, IconButton } from 'react-native-paper';
+import { Animated, Platform, ScrollView, StyleSheet, View } from 'react-native';
+import { Button } from 'react-native-paper';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
+import { AppIconButton } from '../../../../shared/components/AppIconButton';
+import { useAnimatedValue } from '../../../../shared/hooks/useAnimatedValue';
 import { useContainerRef } from '../../../../core/di/ContainerProvider';
 import { selectionTick } from '../../../../core/platform/haptics';
 import { AppRoutes } from '../../../../core/router/AppRoutes';
@@ -114,7 +116,7 @@ export function OnboardingScreen() {
           <View style={styles.slot}>
             {currentPage > 0 ? (
               <AppTooltip title={ONBOARDING_TEXTS.previous}>
-                <IconButton
+                <AppIconButton
                   accessibilityLabel={ONBOARDING_TEXTS.previous}
                   testID="onboarding-back"
                   disabled={finishing}

@@ -1,6 +1,6 @@
 import { Pressable, StyleSheet, Text, View } from 'react-native';
-import { IconButton } from 'react-native-paper';
 
+import { AppIconButton } from '../../../../shared/components/AppIconButton';
 import { vazirmatn } from '../../../../core/theme/fonts';
 import { useAppTheme } from '../../../../core/theme/useAppTheme';
 import { PersianDigits } from '../../../../core/utils/PersianDigits';
@@ -56,7 +56,7 @@ export function ReferralCodeCard({ code, onCopy }: { code: string; onCopy: () =>
         </View>
       </View>
       <AppTooltip title={COPY_LABEL}>
-        <IconButton
+        <AppIconButton
           accessibilityLabel={COPY_REFERRAL_LABEL}
           onPress={onCopy}
           testID="referral-copy"

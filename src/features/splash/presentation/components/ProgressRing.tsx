@@ -1,5 +1,6 @@
 import { useEffect } from 'react';
-import { Animated, Easing, useAnimatedValue } from 'react-native';
+import { Animated, Easing } from 'react-native';
+import { useAnimatedValue } from '../../../../shared/hooks/useAnimatedValue';
 import { Circle, Svg } from '../../../../shared/components/svg/svg';
 
 import { LOADING_LABEL } from '../../../../shared/components/Spinner';

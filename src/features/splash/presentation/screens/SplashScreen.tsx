@@ -1,7 +1,8 @@
 import { useEffect, useEffectEvent, useState } from 'react';
-import { AccessibilityInfo, Animated, Easing, StyleSheet, View, useAnimatedValue } from 'react-native';
+import { AccessibilityInfo, Animated, Easing, StyleSheet, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
+import { useAnimatedValue } from '../../../../shared/hooks/useAnimatedValue';
 import { useContainerRef } from '../../../../core/di/ContainerProvider';
 import { BootSplash } from '../../../../core/platform/bootSplash';
 import { goTo } from '../../../../core/router/navigation';
