@@ -97,14 +97,6 @@ const TEST_SUPPORT_ZONE = {
   message: 'Test helpers are for tests; app code never imports them.',
 };
 
-// The kit's IconButton where it is still used bare: its focus ring stays whole through the kit's
-// patch until these move to AppIconButton (patches/README.md).
-const ICON_BUTTONS_NOT_YET_WRAPPED = [
-  'src/features/kyc/presentation/components/BirthDatePickerDialog.tsx',
-  'src/features/merchant_pay/presentation/components/PaymentReceiptCard.tsx',
-  'src/features/merchant_pay/presentation/screens/MerchantInvoiceReviewScreen.tsx',
-];
-
 // Imports with one way in, each with the files that are that way: they alone are let through its
 // own restriction (the config that comes last replaces a rule's options, it does not add to them).
 const ONE_WAY_IN = [
@@ -144,7 +136,7 @@ const ONE_WAY_IN = [
     },
   },
   {
-    files: ['src/shared/components/AppIconButton.tsx', ...ICON_BUTTONS_NOT_YET_WRAPPED],
+    files: ['src/shared/components/AppIconButton.tsx'],
     restriction: {
       name: 'react-native-paper',
       importNames: ['IconButton'],

@@ -1,6 +1,6 @@
 import { useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
-import { Button, IconButton } from 'react-native-paper';
+import { Button } from 'react-native-paper';
 
 import { withOpacity } from '../../../../core/theme/AppColors';
 import { vazirmatn } from '../../../../core/theme/fonts';
@@ -35,6 +35,7 @@ import {
 } from '../dates/kycDates';
 import { KycTextInput } from './KycTextInput';
 import { SegmentedChoice } from './SegmentedChoice';
+import { AppIconButton } from '../../../../shared/components/AppIconButton';
 
 export const DATE_PICKER_TEXTS = {
   help: 'تاریخ تولد',
@@ -128,7 +129,7 @@ export function BirthDatePickerDialog({ range, onDismiss, onConfirm }: Props) {
               {headline}
             </Text>
           </View>
-          <IconButton
+          <AppIconButton
             accessibilityLabel={
               view === 'typed' ? DATE_PICKER_TEXTS.showCalendar : DATE_PICKER_TEXTS.typeDate
             }
@@ -243,7 +244,7 @@ function MonthView({
           <AppStrokeIcon icon={AppIcons.chevronDown} size={18} color={theme.colors.onSurfaceVariant} />
         </Pressable>
         <View style={styles.arrows}>
-          <IconButton
+          <AppIconButton
             accessibilityLabel={DATE_PICKER_TEXTS.previousMonth}
             disabled={!canGoBack}
             onPress={() => onShow(shiftMonth(month, -1))}
@@ -252,7 +253,7 @@ function MonthView({
               <AppStrokeIcon icon={AppIcons.chevronRight} size={size} color={color} />
             )}
           />
-          <IconButton
+          <AppIconButton
             accessibilityLabel={DATE_PICKER_TEXTS.nextMonth}
             disabled={!canGoOn}
             onPress={() => onShow(shiftMonth(month, 1))}

@@ -1,5 +1,4 @@
 import { StyleSheet, Text, View } from 'react-native';
-import { IconButton } from 'react-native-paper';
 
 import { COPY_FAILED_MESSAGE } from '../../../../core/error/messages';
 import { copyText } from '../../../../core/platform/clipboard';
@@ -13,6 +12,7 @@ import { showSnackBar } from '../../../../shared/components/snackBar';
 import type { PaymentReceipt } from '../../domain/entities/PaymentReceipt';
 import { receiptLines, ReceiptTexts } from '../helpers/receiptText';
 import { SeparatedText } from './SeparatedText';
+import { AppIconButton } from '../../../../shared/components/AppIconButton';
 
 export const ReceiptCardTexts = {
   copyReference: 'کپی شماره پیگیری',
@@ -53,7 +53,7 @@ export function PaymentReceiptCard({ receipt }: { receipt: PaymentReceipt }) {
             </View>
             {isReference ? (
               <AppTooltip title={ReceiptCardTexts.copyReference}>
-                <IconButton
+                <AppIconButton
                   size={20}
                   style={styles.copy}
                   accessibilityLabel={ReceiptCardTexts.copyReference}

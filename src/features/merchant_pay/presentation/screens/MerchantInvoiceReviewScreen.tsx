@@ -2,7 +2,6 @@ import { useIsFocused } from 'expo-router';
 import { useAtomValue } from 'jotai';
 import { useEffect, useReducer, useRef } from 'react';
 import { StyleSheet, View } from 'react-native';
-import { IconButton } from 'react-native-paper';
 
 import { subscribeAppForeground } from '../../../../core/platform/appForeground';
 import { AppRoutes } from '../../../../core/router/AppRoutes';
@@ -21,6 +20,7 @@ import { ReviewBody } from '../components/ReviewBody';
 import { useCashbackAwaitsVerification } from '../helpers/useCashbackAwaitsVerification';
 import { merchantClockProvider, merchantScanControllerProvider } from '../providers/merchantPayProviders';
 import { Spinner } from '../../../../shared/components/Spinner';
+import { AppIconButton } from '../../../../shared/components/AppIconButton';
 
 export const ReviewScreenTexts = {
   title: 'صورت‌حساب پذیرنده',
@@ -209,7 +209,7 @@ function RefreshAction({ disabled, onPress }: { disabled: boolean; onPress: () =
   const theme = useAppTheme();
   return (
     <AppTooltip title={ReviewScreenTexts.refresh}>
-      <IconButton
+      <AppIconButton
         accessibilityLabel={ReviewScreenTexts.refresh}
         testID="invoice-refresh"
         disabled={disabled}
