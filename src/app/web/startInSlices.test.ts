@@ -262,9 +262,11 @@ describe('start-up in slices', () => {
     definePage(page, { 0: [] }, log);
     // The page lists the shared chunk as the login chunk's prerequisite.
     const prerequisites = { '/login.js': ['/shared.js'] };
-    (page as unknown as { document: unknown }).document = {
+    const document = {
+      currentScript: null as { src: string } | null,
       getElementById: () => ({ textContent: JSON.stringify(prerequisites) }),
     };
+    (page as unknown as { document: unknown }).document = document;
     // The network: each chunk's script arrives when the test says, once however often it is asked.
     const arrivals = new Map<string, { arrive: () => void; loaded: Promise<void> }>();
     const chunks: Record<string, Record<number, readonly number[]>> = {
@@ -275,9 +277,12 @@ describe('start-up in slices', () => {
     page.__loadBundleAsync = (path) => {
       if (!arrivals.has(path)) {
         let arrive!: () => void;
-        const loaded = new Promise<void>((resolve) => (arrive = resolve)).then(() =>
-          definePage(page, chunks[path]!, log),
-        );
+        const loaded = new Promise<void>((resolve) => (arrive = resolve)).then(() => {
+          // A chunk's script defines its modules; the page knows which script is running.
+          document.currentScript = { src: `http://127.0.0.1:4000${path}?v=1` };
+          definePage(page, chunks[path]!, log);
+          document.currentScript = null;
+        });
         arrivals.set(path, { arrive, loaded });
       }
       return arrivals.get(path)!.loaded;
@@ -367,17 +372,28 @@ describe("with the bundler's own module system", () => {
         exports.exports = id;
         log.push(`leave ${id}`);
       };
+    const document = {
+      currentScript: null as { src: string } | null,
+      getElementById: () => ({ textContent: JSON.stringify({ '/login.js': ['/shared.js'] }) }),
+    };
+    (page as unknown as { document: unknown }).document = document;
+    const chunk = async (path: string, define: () => void) => {
+      document.currentScript = { src: `http://127.0.0.1:4000${path}` };
+      define();
+      document.currentScript = null;
+      await settle();
+    };
     page.__d(module(0), 0, []);
     page.__r!(0);
     await runToEnd(page as unknown as Page, [], () => log.length === 1);
 
     // The login chunk is in, the shared chunk it needs is not: the import's first try.
-    page.__d(module(1098), 1098, [1099]);
+    await chunk('/login.js', () => page.__d(module(1098), 1098, [1099]));
     expect(() => page.__r!.importAll(1098)).toThrow('1098');
     expect(log).toEqual(['leave 0']);
 
     // The shared chunk arrives; the import asks again once its load is done.
-    page.__d(module(1099), 1099, []);
+    await chunk('/shared.js', () => page.__d(module(1099), 1099, []));
     expect(page.__r!.importAll(1098)).toMatchObject({ default: 1098 });
     expect(log).toEqual(['leave 0', 'leave 1099', 'leave 1098']);
   });

@@ -19,11 +19,12 @@ export function startInSlices(global: SlicedStartGlobal, sliceMs: number): void 
   type ModuleId = number;
   let requireModule: RequireModule | undefined;
   const dependenciesOf = new Map<ModuleId, readonly ModuleId[]>();
-  // Only those it needs as it runs: not its lazy imports.
-  const eagerDependenciesOf = new Map<ModuleId, readonly ModuleId[]>();
+  // The script that defined each module (its path), and the scripts that have run to their end.
+  const chunkOf = new Map<ModuleId, string>();
+  const arrivedChunks = new Set<string>();
   // Defined since the last run, in the order the chunks define them.
   let definedSinceRun: ModuleId[] = [];
-  // Defined by a chunk that has arrived, but needing a module of one that has not yet.
+  // Defined by a chunk whose prerequisite had not arrived when a load ran them.
   let awaitingChunks: ModuleId[] = [];
   // Listed to run here once; a module is never listed twice.
   const listed = new Set<ModuleId>();
@@ -53,8 +54,8 @@ export function startInSlices(global: SlicedStartGlobal, sliceMs: number): void 
     return function defineAndNote(this: unknown, ...definition: Parameters<DefineModule>) {
       const [, moduleId, dependencyMap] = definition;
       if (!dependenciesOf.has(moduleId)) {
-        dependenciesOf.set(moduleId, dependencyIds(dependencyMap, false));
-        eagerDependenciesOf.set(moduleId, dependencyIds(dependencyMap, true));
+        dependenciesOf.set(moduleId, dependencyIds(dependencyMap));
+        noteChunkOf(moduleId);
         definedSinceRun.push(moduleId);
       }
       return original.apply(this, definition);
@@ -72,17 +73,43 @@ export function startInSlices(global: SlicedStartGlobal, sliceMs: number): void 
     };
   });
 
+  // A chunk runs its definitions as one script, so the script running is the chunk a module comes
+  // from; once the script has ended (the next microtask), every module of the chunk is defined.
+  let lastScript: unknown;
+  let lastChunk: string | undefined;
+  function noteChunkOf(moduleId: ModuleId) {
+    const script =
+      typeof document === 'undefined' ? null : (document.currentScript as HTMLScriptElement | null);
+    if (!script || !script.src) return;
+    if (script !== lastScript) {
+      lastScript = script;
+      // The path alone, as the page lists the chunks.
+      lastChunk = script.src.replace(/^[a-z]+:\/\/[^/]*/i, '').replace(/[?#].*$/, '');
+      const chunk = lastChunk;
+      if (!arrivedChunks.has(chunk)) void Promise.resolve().then(() => arrivedChunks.add(chunk));
+    }
+    chunkOf.set(moduleId, lastChunk!);
+  }
+
+  // Whether a module comes from a chunk that needs another (the page lists them) not yet arrived.
+  function waitsForAChunk(moduleId: ModuleId): boolean {
+    const chunk = chunkOf.get(moduleId);
+    if (chunk === undefined) return false;
+    const needed = prerequisitesOf(chunk);
+    for (let i = 0; i < needed.length; i++) if (!arrivedChunks.has(needed[i]!)) return true;
+    return false;
+  }
+
   // A lazy import first asks for its module at once, in case its chunk is already in (the page's
-  // scripts may have brought it). A chunk whose modules have arrived before one they need (the
-  // shared chunk, still on its way for another load) would run then, and its module would fail for
-  // good. Until the module is whole the import is refused untouched; it then loads the chunk with
-  // what the chunk needs, and asks again.
+  // scripts may have brought it). A chunk that has arrived before the one it needs (the shared
+  // chunk, still on its way for another load) would run then, and its module would fail for good.
+  // Until that chunk is in, the import is refused untouched; it then loads its chunk with what the
+  // chunk needs, and asks again.
   function importOnlyWhole(metroRequire: RequireModule) {
     const importAll = metroRequire.importAll;
     if (typeof importAll !== 'function') return;
     metroRequire.importAll = function importWhenWhole(this: unknown, moduleId: ModuleId) {
-      if (dependenciesOf.has(moduleId) && notRunnable([moduleId]).has(moduleId))
-        throw new Error(`Module ${moduleId} waits for a chunk still on its way`);
+      if (waitsForAChunk(moduleId)) throw new Error(`Module ${moduleId} waits for a chunk still on its way`);
       return importAll.apply(this, arguments as unknown as [ModuleId]);
     };
   }
@@ -90,8 +117,8 @@ export function startInSlices(global: SlicedStartGlobal, sliceMs: number): void 
   // A chunk counts as loaded once its modules have run. Some chunks need another loaded with them
   // (the build moves what only later screens share into a chunk of its own); the page lists them.
   // Loads overlap (a tap and the fetch-ahead of the next screens), and chunks arrive in any order:
-  // a load runs every module that has arrived whole, and leaves one whose dependencies are still
-  // on their way for the load that brings them; it never runs a module before its dependencies.
+  // a load runs every module that has arrived, except those of a chunk whose prerequisite is still
+  // on its way, which wait for the load that brings it.
   takeOver('__loadBundleAsync', (original: LoadBundle): LoadBundle => {
     return function loadThenRun(bundlePath) {
       const loads = prerequisitesOf(bundlePath).map(original);
@@ -109,55 +136,6 @@ export function startInSlices(global: SlicedStartGlobal, sliceMs: number): void 
     };
   });
 
-  // Modules found whole: every module they need as they run is defined. Once whole, always whole.
-  const whole = new Set<ModuleId>();
-
-  // The modules reached from `roots` that cannot run yet: one needs a module not defined yet, or
-  // one that cannot run yet, as it runs (its lazy imports aside). Each module is looked at until it
-  // is found whole, and not again: lazy imports ask this every time a screen is drawn.
-  function notRunnable(roots: readonly ModuleId[]): Set<ModuleId> {
-    const reached: ModuleId[] = [];
-    const seen = new Set<ModuleId>();
-    const pending = roots.slice();
-    while (pending.length > 0) {
-      const moduleId = pending.pop()!;
-      if (seen.has(moduleId) || listed.has(moduleId) || whole.has(moduleId) || !dependenciesOf.has(moduleId))
-        continue;
-      seen.add(moduleId);
-      reached.push(moduleId);
-      const all = dependenciesOf.get(moduleId)!;
-      for (let i = 0; i < all.length; i++) pending.push(all[i]!);
-    }
-    // From the modules that need one not defined, back along what needs them.
-    const blocked = new Set<ModuleId>();
-    const neededBy = new Map<ModuleId, ModuleId[]>();
-    const newlyBlocked: ModuleId[] = [];
-    for (let i = 0; i < reached.length; i++) {
-      const moduleId = reached[i]!;
-      const needed = eagerDependenciesOf.get(moduleId)!;
-      for (let j = 0; j < needed.length; j++) {
-        const dependencyId = needed[j]!;
-        if (seen.has(dependencyId)) {
-          if (!neededBy.has(dependencyId)) neededBy.set(dependencyId, []);
-          neededBy.get(dependencyId)!.push(moduleId);
-        } else if (!listed.has(dependencyId) && !whole.has(dependencyId) && !blocked.has(moduleId)) {
-          blocked.add(moduleId);
-          newlyBlocked.push(moduleId);
-        }
-      }
-    }
-    while (newlyBlocked.length > 0) {
-      const dependents = neededBy.get(newlyBlocked.pop()!) || [];
-      for (let i = 0; i < dependents.length; i++) {
-        if (blocked.has(dependents[i]!)) continue;
-        blocked.add(dependents[i]!);
-        newlyBlocked.push(dependents[i]!);
-      }
-    }
-    for (let i = 0; i < reached.length; i++) if (!blocked.has(reached[i]!)) whole.add(reached[i]!);
-    return blocked;
-  }
-
   let prerequisites: { [bundlePath: string]: string[] | undefined } | undefined;
   function prerequisitesOf(bundlePath: unknown): string[] {
     if (!prerequisites) {
@@ -169,17 +147,12 @@ export function startInSlices(global: SlicedStartGlobal, sliceMs: number): void 
   }
 
   // A module's dependency map is a list of ids, or, when it imports other chunks, an object with
-  // the same ids under "0", "1", … beside `paths`, the chunks of the modules it imports lazily.
-  // The lazy ones are run early when they are there, and are not needed for the module to run.
-  function dependencyIds(dependencyMap: DependencyMap | undefined, eagerOnly: boolean): ModuleId[] {
+  // the same ids under "0", "1", … beside the chunks' addresses.
+  function dependencyIds(dependencyMap: DependencyMap | undefined): ModuleId[] {
     if (!dependencyMap) return [];
     if (Array.isArray(dependencyMap)) return dependencyMap;
-    const lazy = eagerOnly ? (dependencyMap as { paths?: { [moduleId: string]: unknown } }).paths : undefined;
     const ids: ModuleId[] = [];
-    for (let i = 0; typeof dependencyMap[i] === 'number'; i++) {
-      if (!lazy || !Object.prototype.hasOwnProperty.call(lazy, String(dependencyMap[i])))
-        ids.push(dependencyMap[i]!);
-    }
+    for (let i = 0; typeof dependencyMap[i] === 'number'; i++) ids.push(dependencyMap[i]!);
     return ids;
   }
 
@@ -235,17 +208,16 @@ export function startInSlices(global: SlicedStartGlobal, sliceMs: number): void 
 
   // Tarjan's strongly connected components, visiting dependencies in import order: a group of
   // modules that import each other is listed by the member reached first, once everything it
-  // depends on outside the group is listed. Modules not defined yet (later chunks), modules that
-  // need one not defined yet, and modules listed before, are left out.
+  // depends on outside the group is listed. Modules not defined yet (later chunks), modules whose
+  // chunk waits for another, and modules listed before, are left out.
   function runOrder(roots: readonly ModuleId[]) {
     const order: ModuleId[] = [];
     const reachedAt = new Map<ModuleId, number>();
     const lowest = new Map<ModuleId, number>();
     const open: ModuleId[] = [];
     const isOpen = new Set<ModuleId>();
-    const blocked = notRunnable(roots);
     const waiting = (moduleId: ModuleId) =>
-      dependenciesOf.has(moduleId) && !listed.has(moduleId) && !blocked.has(moduleId);
+      dependenciesOf.has(moduleId) && !listed.has(moduleId) && !waitsForAChunk(moduleId);
 
     const visit = (moduleId: ModuleId) => {
       reachedAt.set(moduleId, reachedAt.size);
