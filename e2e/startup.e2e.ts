@@ -71,11 +71,12 @@ describe('the launch on a slow phone', () => {
     const { taken, slices, importGuard } = await page.evaluate(() => ({
       taken: (globalThis as Sliced).__startInSlices,
       slices: (globalThis as Sliced).__launchSlices,
-      importGuard: (globalThis as { __r?: { importAll?: { name: string } } }).__r?.importAll?.name,
+      importGuard: String((globalThis as { __r?: { importAll?: unknown } }).__r?.importAll),
     }));
     expect([...taken!].sort()).toEqual(['__d', '__loadBundleAsync', '__r']);
     expect(slices).toBeGreaterThan(1);
-    expect(importGuard).toBe('importWhenWhole');
+    // The lazy import's first try goes through the guard (its text is all a minified page keeps).
+    expect(importGuard).toContain('waits for a chunk still on its way');
   }, 120_000);
 });
 
