@@ -689,7 +689,7 @@ describe('a payment outcome, whatever the road', () => {
     await toAccounts(page);
     await page
       .getByTestId('pay-countdown')
-      .getByText(/^مهلت باقیمانده ۰۰:[۰-۶][۰-۹]$/)
+      .getByText(/^مهلت باقی‌مانده ۰۰:[۰-۶][۰-۹]$/)
       .waitFor();
     await page.clock.fastForward(61_000);
     await page.getByTestId('pay-expired').getByText('مهلت صورت‌حساب تمام شد').waitFor();

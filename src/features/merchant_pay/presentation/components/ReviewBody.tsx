@@ -5,11 +5,11 @@ import { useAppTheme } from '../../../../core/theme/useAppTheme';
 import { PrimaryButton } from '../../../../shared/components/PrimaryButton';
 import { PersianMoney } from '../../../home/public';
 import type { PayableInvoiceReview } from '../../domain/entities/PayableInvoiceReview';
-import { countdownIsUrgent, countdownText } from './invoiceCountdown';
+import { COUNTDOWN_LABEL, countdownIsUrgent, countdownText } from './invoiceCountdown';
 import { MerchantColors } from './MerchantPanels';
 
 export const ReviewTexts = {
-  remaining: 'مهلت باقی‌مانده ',
+  remaining: COUNTDOWN_LABEL,
   payable: 'مبلغ قابل پرداخت',
   cashback: 'کشبک',
   cashbackAfterVerification: 'کشبک پس از احراز هویت',

@@ -10,12 +10,12 @@ import { PersianMoney } from '../../../home/public';
 import type { EligiblePaymentAccount, MerchantPaymentOptions } from '../../domain/entities/merchantPayment';
 import { MerchantPaySelecting } from '../controllers/MerchantPayUiState';
 import { paymentAccountTitle } from '../helpers/paymentAccountTitle';
-import { countdownIsUrgent, countdownText } from './invoiceCountdown';
+import { COUNTDOWN_LABEL, countdownIsUrgent, countdownText } from './invoiceCountdown';
 import { SeparatedText } from './SeparatedText';
 import { MerchantColors } from './MerchantPanels';
 
 export const SelectingTexts = {
-  remaining: 'مهلت باقیمانده ',
+  remaining: COUNTDOWN_LABEL,
   heading: 'حساب‌های قابل استفاده',
   hint: 'اولویت تخصیص توسط سرور اعمال می‌شود. مبلغ را وارد نکنید؛ فقط حساب‌ها را انتخاب کنید.',
   covered: 'پوشش کافی است. حساب‌های دیگر موقتاً قفل شده‌اند.',

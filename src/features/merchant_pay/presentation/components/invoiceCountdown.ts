@@ -2,6 +2,9 @@ import { PersianDigits } from '../../../../core/utils/PersianDigits';
 
 const two = (n: number) => String(n).padStart(2, '0');
 
+/** What stands before the countdown, wherever an invoice's time is shown. */
+export const COUNTDOWN_LABEL = 'مهلت باقی‌مانده ';
+
 /** "mm:ss" in Persian digits; the minutes wrap at an hour, as the till's display does. */
 export function countdownText(remainingMs: number): string {
   const seconds = Math.floor(remainingMs / 1000);

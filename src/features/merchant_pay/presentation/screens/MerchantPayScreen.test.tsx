@@ -249,9 +249,9 @@ describe('MerchantPayScreen', () => {
 
   it('counts down to the expiry on the server clock and turns to the expired panel at zero', async () => {
     const { payment, clock } = await paying();
-    expect(screen.getByTestId('pay-countdown')).toHaveTextContent('مهلت باقیمانده ۰۵:۰۰');
+    expect(screen.getByTestId('pay-countdown')).toHaveTextContent('مهلت باقی‌مانده ۰۵:۰۰');
     await act(async () => clock.advance(4 * 60_000 + 58_000));
-    expect(screen.getByTestId('pay-countdown')).toHaveTextContent('مهلت باقیمانده ۰۰:۰۲');
+    expect(screen.getByTestId('pay-countdown')).toHaveTextContent('مهلت باقی‌مانده ۰۰:۰۲');
     await act(async () => clock.advance(2_000));
     expect(payment.status.calls).toHaveLength(1);
     await payment.status.reject(new Failure('اتصال برقرار نشد. وضعیت شبکه را بررسی کنید.', 'network'));
