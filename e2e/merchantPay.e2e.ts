@@ -1034,10 +1034,13 @@ const shotsDir = process.env.SCREENSHOT_DIR;
       await reviewAgain();
       await page.getByText('مهلت باقی‌مانده ۰۰:۲', { exact: false }).waitFor();
       await shot(page, 'review-urgent');
+      // At its end the review asks the server by itself: held, the expired panel stays to be seen.
+      const lookup = await holdRequests(page, `**${DISCOVERY}`);
       await page.getByText('مهلت صورت‌حساب تمام شد').waitFor({ timeout: 40_000 });
       await shot(page, 'review-expired');
-      await page.getByRole('button', { name: 'بررسی مجدد' }).click();
+      lookup.release();
       await page.getByTestId('invoice-empty').waitFor();
+      await page.unroute(`**${DISCOVERY}`);
       await shot(page, 'review-empty');
 
       await openInvoice(120000);
