@@ -128,7 +128,7 @@ describe('the review follows the invoice', () => {
 });
 
 describe('a held amount at home', () => {
-  it('goes from home once its payment settles, with no tab switch, on the next recheck of the paused clock', async () => {
+  it('goes from home once its payment settles, with no tab switch, on a recheck of the paused clock', async () => {
     await openInvoice(120000);
     await settle({ settlementDelayMs: 600_000 });
     const { page } = await signedInAtHome({ clock: true });
@@ -150,10 +150,18 @@ describe('a held amount at home', () => {
     // From here time moves only as the test runs the clock.
     await page.clock.pauseAt(new Date(Date.now() + 1_000));
     await advanceServerClock(app.url, 601_000);
-    const asked = page.waitForRequest((request) => new URL(request.url()).pathname === ACCOUNTS_PATH);
-    await page.clock.runFor(HELD_AMOUNT_RECHECK_MS);
-    await asked;
-    await cash.getByText(/^مسدود/).waitFor({ state: 'detached' });
+    // An answer to a request sent before the settlement may still be on its way: the rechecks go
+    // on, each on the paused clock, until one answers after it.
+    for (let recheck = 0; (await cash.getByText(/^مسدود/).count()) > 0; recheck++) {
+      if (recheck === 5) throw new Error('the held amount never left home');
+      const answered = page.waitForResponse((response) => new URL(response.url()).pathname === ACCOUNTS_PATH);
+      await page.clock.runFor(HELD_AMOUNT_RECHECK_MS);
+      await answered;
+      await cash
+        .getByText(/^مسدود/)
+        .waitFor({ state: 'detached', timeout: 2_000 })
+        .catch(() => undefined);
+    }
     expect(await cash.getByTestId('available-balance').innerText()).toBe('۴,۸۸۰,۰۰۰ ریال');
     expect(new URL(page.url()).pathname).toBe('/');
   });
