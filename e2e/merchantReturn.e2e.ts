@@ -13,7 +13,6 @@ const SCREENSHOT_DIR = process.env.REVIEW_SCREENSHOT_DIR;
 
 const MERCHANT = '7c9e6679-7425-40de-944b-e07fc1f90ae7';
 const PAYLOAD = `zelvi://merchant/${MERCHANT}`;
-const ACCOUNTS_PATH = '/api/v1/customer/financial-accounts';
 /** How often home asks about a held amount while it is shown. */
 const HELD_AMOUNT_RECHECK_MS = 12_000;
 
@@ -128,10 +127,10 @@ describe('the review follows the invoice', () => {
 });
 
 describe('a held amount at home', () => {
-  it('goes from home once its payment settles, with no tab switch, on a recheck of the paused clock', async () => {
+  it('goes from home once its payment settles, with no tab switch, on its next recheck', async () => {
     await openInvoice(120000);
     await settle({ settlementDelayMs: 600_000 });
-    const { page } = await signedInAtHome({ clock: true });
+    const { page } = await signedInAtHome();
     await openReview(page);
     await page.getByTestId('invoice-continue').click();
     await page.getByTestId('pay-selecting').waitFor();
@@ -147,21 +146,10 @@ describe('a held amount at home', () => {
     const cash = page.getByTestId('account-page').first();
     await cash.getByText('مسدود ۱۲۰,۰۰۰ ریال').waitFor();
 
-    // From here time moves only as the test runs the clock.
-    await page.clock.pauseAt(new Date(Date.now() + 1_000));
+    // Settled on the server while home is shown: the next recheck (at most one period away, on
+    // the page's real clock) finds the release.
     await advanceServerClock(app.url, 601_000);
-    // An answer to a request sent before the settlement may still be on its way: the rechecks go
-    // on, each on the paused clock, until one answers after it.
-    for (let recheck = 0; (await cash.getByText(/^مسدود/).count()) > 0; recheck++) {
-      if (recheck === 5) throw new Error('the held amount never left home');
-      const answered = page.waitForResponse((response) => new URL(response.url()).pathname === ACCOUNTS_PATH);
-      await page.clock.runFor(HELD_AMOUNT_RECHECK_MS);
-      await answered;
-      await cash
-        .getByText(/^مسدود/)
-        .waitFor({ state: 'detached', timeout: 2_000 })
-        .catch(() => undefined);
-    }
+    await cash.getByText(/^مسدود/).waitFor({ state: 'detached', timeout: 3 * HELD_AMOUNT_RECHECK_MS });
     expect(await cash.getByTestId('available-balance').innerText()).toBe('۴,۸۸۰,۰۰۰ ریال');
     expect(new URL(page.url()).pathname).toBe('/');
   });
