@@ -1,17 +1,8 @@
 import { SealedTabSessionStore, TAB_IDLE_LIMIT_MS, USE_RECORD_INTERVAL_MS } from './SealedTabSessionStore';
 import { Sealer, sealedToText } from './sealing';
+import { MemoryStorage, newSealingKey } from '../../test/memoryStorage';
 
 const SESSION = { accessToken: 'access-4f2a9c', refreshToken: 'refresh-4f2a9c', sessionId: 'sid-77e1' };
-
-class TabStorage {
-  readonly items = new Map<string, string>();
-  getItem = (name: string) => this.items.get(name) ?? null;
-  setItem = (name: string, value: string) => void this.items.set(name, value);
-  removeItem = (name: string) => void this.items.delete(name);
-}
-
-const newKey = () =>
-  crypto.subtle.generateKey({ name: 'AES-GCM', length: 256 }, false, ['encrypt', 'decrypt']);
 
 const NAME = 'zelvi.tab_session';
 
@@ -21,8 +12,8 @@ async function until(condition: () => boolean) {
 
 /** One browser tab: its storage, the page's key, a clock the test moves and the customer's hand. */
 async function tab(key?: CryptoKey) {
-  const storage = new TabStorage();
-  const pageKey = key ?? (await newKey());
+  const storage = new MemoryStorage();
+  const pageKey = key ?? (await newSealingKey());
   let now = 1_000_000;
   let onUse: (() => void) | undefined;
   let seals = 0;

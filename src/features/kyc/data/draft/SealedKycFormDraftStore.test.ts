@@ -1,6 +1,7 @@
 import { Sealer, sealedToText } from '../../../../core/storage/sealing';
 import type { KycFormDraft } from './KycFormDraft';
 import { SealedKycFormDraftStore } from './SealedKycFormDraftStore';
+import { MemoryStorage, newSealingKey } from '../../../../test/memoryStorage';
 
 const DRAFT: KycFormDraft = {
   form: 'initial',
@@ -13,20 +14,10 @@ const DRAFT: KycFormDraft = {
 const SESSION = 'sid-77e1';
 const NAME = 'zelvi.kyc_form_draft';
 
-class TabStorage {
-  readonly items = new Map<string, string>();
-  getItem = (name: string) => this.items.get(name) ?? null;
-  setItem = (name: string, value: string) => void this.items.set(name, value);
-  removeItem = (name: string) => void this.items.delete(name);
-}
-
-const newKey = () =>
-  crypto.subtle.generateKey({ name: 'AES-GCM', length: 256 }, false, ['encrypt', 'decrypt']);
-
 /** One tab: its storage and the page's key; `reload` is the page loaded again over both. */
 async function tab() {
-  const storage = new TabStorage();
-  const key = await newKey();
+  const storage = new MemoryStorage();
+  const key = await newSealingKey();
   const reload = () => new SealedKycFormDraftStore(storage, new Sealer(async () => key));
   return { storage, key, store: reload(), reload };
 }

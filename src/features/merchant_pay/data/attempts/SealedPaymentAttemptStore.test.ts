@@ -1,23 +1,14 @@
 import { Sealer } from '../../../../core/storage/sealing';
 import { REMEMBERED_FOR_MS, SealedPaymentAttemptStore } from './SealedPaymentAttemptStore';
-
-class SharedStorage {
-  readonly items = new Map<string, string>();
-  getItem = (name: string) => this.items.get(name) ?? null;
-  setItem = (name: string, value: string) => void this.items.set(name, value);
-  removeItem = (name: string) => void this.items.delete(name);
-}
-
-const newKey = () =>
-  crypto.subtle.generateKey({ name: 'AES-GCM', length: 256 }, false, ['encrypt', 'decrypt']);
+import { MemoryStorage, newSealingKey } from '../../../../test/memoryStorage';
 
 const ALI = '+989121234567';
 const SARA = '+989351234567';
 const pending = { idempotencyKey: 'pay-inv-1-1740812400000000', references: ['cash-77'], sentAt: 1_000 };
 
 async function browser() {
-  const storage = new SharedStorage();
-  const key = await newKey();
+  const storage = new MemoryStorage();
+  const key = await newSealingKey();
   let now = 5_000_000;
   /** Two tabs of one browser: the same storage and the same page key, each its own store. */
   const tab = () =>
