@@ -8,13 +8,14 @@ APP_DEPS := node_modules/.package-lock.json
 SANDBOX_DEPS := sandbox/node_modules/.package-lock.json
 TSX := sandbox/node_modules/.bin/tsx
 
-.PHONY: help install chromium web start test typecheck lint unit e2e e2e-web phone-bundles phone-projects bundle-report perf-report sandbox-reset
+.PHONY: help install chromium web start test typecheck lint unit e2e e2e-web phone-bundles phone-projects bundle-report perf-report trick-report sandbox-reset
 
 help:
 	@echo "make start          build the web app and serve it with the sandbox API on http://127.0.0.1:$(PORT)"
 	@echo "make test           type-check, lint, unit and component tests, sandbox tests, end-to-end tests"
 	@echo "make bundle-report  gzip size of every chunk of the web build"
 	@echo "make perf-report    build, serve and run Lighthouse (mobile) on / in Chromium"
+	@echo "make trick-report   what each start-up trick of the web build gains (about 40 minutes)"
 	@echo "make sandbox-reset  empty the sandbox's database"
 
 # npm ci only when a lock file or a patch changed since the last install: patch-package applies
@@ -100,6 +101,12 @@ bundle-report: web
 
 perf-report: install chromium web
 	@node scripts/web/perf-report.mjs --dir dist --port $(PORT)
+
+# Builds into dist-tricks/ for a sandbox of its own on TRICKS_PORT; PAIRS alternating pairs per trick.
+TRICKS_PORT ?= 4600
+PAIRS ?= 3
+trick-report: install chromium
+	@node scripts/web/trick-report.mjs --pairs $(PAIRS) --port $(TRICKS_PORT)
 
 sandbox-reset: install
 	$(TSX) sandbox/src/reset.ts

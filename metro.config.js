@@ -5,6 +5,7 @@ const { FileStore } = require('@expo/metro-config/file-store');
 
 const { resolveApiOrigin } = require('./src/core/network/apiOriginPolicy');
 const { DEFAULT_API_ORIGIN } = require('./src/core/network/apiOriginDefault');
+const { startupTricksOff, startupTrickOn } = require('./scripts/web/startupTricks.cjs');
 const { webClientStubs } = require('./scripts/web/webClientStubs.cjs');
 
 const config = getDefaultConfig(__dirname);
@@ -12,17 +13,20 @@ const config = getDefaultConfig(__dirname);
 // Metro's default cache lives in the system temp folder and is shared by every checkout and
 // every build on the machine, and its key ignores EXPO_PUBLIC_* values: two builds at once could
 // each pick up the other's inlined API origin. The cache stays inside this checkout, and the
-// origin is part of every cache key.
+// origin is part of every cache key, as are the start-up tricks a measuring build leaves out.
 const apiOrigin = resolveApiOrigin(process.env.EXPO_PUBLIC_API_ORIGIN || DEFAULT_API_ORIGIN);
 config.cacheStores = [new FileStore({ root: path.join(__dirname, '.expo', 'metro-cache') })];
-config.cacheVersion = `zelvi-api-origin=${apiOrigin}`;
+config.cacheVersion = `zelvi-api-origin=${apiOrigin};tricks-off=${startupTricksOff().join(',')}`;
 
 // The web QR reader's WebAssembly ships as an asset of the app (see qrReader.web.ts).
 config.resolver.assetExts.push('wasm');
 
 // The web client's bundle swaps modules its start would load and never run for smaller ones
 // (see scripts/web/webClientStubs.cjs).
-const stubFor = webClientStubs(__dirname);
+const stubFor = webClientStubs(__dirname, {
+  standIns: startupTrickOn('stand-ins'),
+  smallColour: startupTrickOn('small-colour'),
+});
 config.resolver.resolveRequest = (context, moduleName, platform) => {
   const resolution = context.resolveRequest(context, moduleName, platform);
   const forWebClient = platform === 'web' && !context.customResolverOptions?.environment;

@@ -32,6 +32,7 @@ const { assertBakedOrigin } = require('./bakedOrigin.cjs');
 const { resolveApiOrigin } = require('../../src/core/network/apiOriginPolicy.js');
 const { DEFAULT_API_ORIGIN } = require('../../src/core/network/apiOriginDefault.js');
 const { themeColours } = require('../themeColours.cjs');
+const { startupTricksOff, startupTrickOn } = require('./startupTricks.cjs');
 
 const ROOT = resolve(dirname(fileURLToPath(import.meta.url)), '../..');
 const BUILD_INFO = '.zelvi-build.json';
@@ -75,7 +76,9 @@ function inputFingerprint() {
     .filter((file) => file && !/\.test\.(?:tsx?|mjs)$/.test(file) && existsSync(join(ROOT, file)))
     .sort();
   const hash = createHash('sha256');
-  hash.update(JSON.stringify({ apiOrigin, EXPORT_ENV, node: process.version }));
+  hash.update(
+    JSON.stringify({ apiOrigin, EXPORT_ENV, tricksOff: startupTricksOff(), node: process.version }),
+  );
   for (const file of files) hash.update(`\0${file}\0`).update(readFileSync(join(ROOT, file)));
   return hash.digest('hex');
 }
@@ -333,7 +336,7 @@ function rewritePages(dir, tags) {
   const startChunks = [...new Set([...splashScripts, ...scriptsOfPage('onboarding.html')])].filter(
     (src) => !/\/__common-[0-9a-f]+\.js$/.test(src),
   );
-  const split = splitSharedChunk(dir, startChunks);
+  const split = startupTrickOn('shared-split') ? splitSharedChunk(dir, startChunks) : undefined;
   const splashPreloads = splashPreloadTags(dir);
   const launchScripts = withEveryLayout(dir, splashScripts);
   for (const page of pages) {
@@ -351,7 +354,7 @@ function rewritePages(dir, tags) {
       startsAtSplash ? launchScripts : scriptsOf(html),
       split,
     );
-    if (launch) compileEagerly(dir, scripts);
+    if (launch && startupTrickOn('compile-hint')) compileEagerly(dir, scripts);
     writeFileSync(page.path, loadScriptsAfterFirstPaint(html, scripts, prerequisites));
   }
   return split;

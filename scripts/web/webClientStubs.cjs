@@ -50,17 +50,20 @@ function stubbedModules(projectRoot) {
 
 /**
  * The stand-in for a module the web client requires, or undefined to keep it: `filePath` is the
- * module as resolved, `origin` the module that requires it.
+ * module as resolved, `origin` the module that requires it. A measuring build may go without the
+ * stand-ins or the small colour module (see startupTricks.cjs).
  */
-function webClientStubs(projectRoot) {
+function webClientStubs(projectRoot, { standIns = true, smallColour = true } = {}) {
   const stubs = new Map([
-    ...stubbedModules(projectRoot).map(({ module, stub }) => [module, stub]),
-    ...Object.entries(SUBSTITUTES).map(([modulePath, substitute]) => [
-      resolvedFrom(projectRoot, modulePath),
-      path.join(__dirname, substitute),
-    ]),
+    ...(standIns ? stubbedModules(projectRoot).map(({ module, stub }) => [module, stub]) : []),
+    ...(smallColour
+      ? Object.entries(SUBSTITUTES).map(([modulePath, substitute]) => [
+          resolvedFrom(projectRoot, modulePath),
+          path.join(__dirname, substitute),
+        ])
+      : []),
   ]);
-  const lists = new Set(LISTS.map((modulePath) => resolvedFrom(projectRoot, modulePath)));
+  const lists = new Set(standIns ? LISTS.map((modulePath) => resolvedFrom(projectRoot, modulePath)) : []);
   const reactNativeWeb = path.dirname(resolvedFrom(projectRoot, 'react-native-web/package.json'));
   const listStub = path.join(__dirname, 'webStubs', 'lists.js');
   return (filePath, origin) => {

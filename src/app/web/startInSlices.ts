@@ -1,3 +1,5 @@
+import { startupTrickOn } from './startupTricks';
+
 /**
  * Runs the web app's modules in slices of a few milliseconds: the page's own at start-up, and each
  * chunk the app loads later (a screen's code) before the app asks for it.
@@ -275,5 +277,8 @@ export type SlicedStartGlobal = {
   __launchSlices?: number;
 };
 
+// A build without slicing runs each start in one slice, keeping the loader's order and checks.
+const SLICE_MS = startupTrickOn('slicing') ? 8 : Infinity;
+
 /** The inline script of every page, before the bundle's scripts. */
-export const START_IN_SLICES_SCRIPT = `(${startInSlices.toString()})(globalThis,8)`;
+export const START_IN_SLICES_SCRIPT = `(${startInSlices.toString()})(globalThis,${SLICE_MS})`;
