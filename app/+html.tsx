@@ -2,7 +2,7 @@ import { ScrollViewStyleReset } from 'expo-router/html';
 import type { PropsWithChildren } from 'react';
 
 import { BOOT_SPLASH_STYLE, BootSplash, THEME_SCRIPT } from '../src/app/web/BootSplashDocument';
-import { START_IN_SLICES_SCRIPT } from '../src/app/web/startInSlices';
+import { CHUNK_PREREQUISITES_SCRIPT } from '../src/app/web/chunkPrerequisites';
 
 /**
  * The web document: Persian, right to left, with the splash painted from the HTML before any
@@ -20,7 +20,7 @@ export default function Root({ children }: PropsWithChildren) {
         />
         <title>زلوی</title>
         <script dangerouslySetInnerHTML={{ __html: THEME_SCRIPT }} />
-        <script dangerouslySetInnerHTML={{ __html: START_IN_SLICES_SCRIPT }} />
+        <script dangerouslySetInnerHTML={{ __html: CHUNK_PREREQUISITES_SCRIPT }} />
         <ScrollViewStyleReset />
         <style dangerouslySetInnerHTML={{ __html: BOOT_SPLASH_STYLE }} />
       </head>

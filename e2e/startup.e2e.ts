@@ -59,22 +59,20 @@ describe('a hurried customer on a slow phone', () => {
   }, 180_000);
 });
 
-// The slicing takes over the bundle's globals by name: an upgrade that renamed one, or a launch
-// that no longer yields, would leave the slow phone's main thread held for the whole start.
+// The chunk loading takes over the bundle's globals by name: an upgrade that renamed one would
+// leave a screen's chunk free to run before the shared chunk it needs.
 describe('the launch on a slow phone', () => {
-  it('runs in more than one slice, through every global the slicing takes over, and guards lazy imports', async () => {
+  it('takes over every global of the module system and the chunk loader, and guards lazy imports', async () => {
     const page = await coldStart();
     await page.getByRole('button', { name: 'بعدی' }).waitFor({ timeout: 60_000 });
-    type Sliced = { __startInSlices?: string[]; __launchSlices?: number };
+    type Loading = { __chunkLoadingTakenOver?: string[] };
     // The chunk loader is set up by a module of the page, so it is taken over last.
-    await page.waitForFunction(() => (globalThis as Sliced).__startInSlices?.length === 3);
-    const { taken, slices, importGuard } = await page.evaluate(() => ({
-      taken: (globalThis as Sliced).__startInSlices,
-      slices: (globalThis as Sliced).__launchSlices,
+    await page.waitForFunction(() => (globalThis as Loading).__chunkLoadingTakenOver?.length === 4);
+    const { taken, importGuard } = await page.evaluate(() => ({
+      taken: (globalThis as Loading).__chunkLoadingTakenOver,
       importGuard: String((globalThis as { __r?: { importAll?: unknown } }).__r?.importAll),
     }));
-    expect([...taken!].sort()).toEqual(['__d', '__loadBundleAsync', '__r']);
-    expect(slices).toBeGreaterThan(1);
+    expect(taken).toEqual(['__r', '__d', 'importAll', '__loadBundleAsync']);
     // The lazy import's first try goes through the guard (its text is all a minified page keeps).
     expect(importGuard).toContain('waits for a chunk still on its way');
   }, 120_000);

@@ -291,16 +291,6 @@ describe('the first paint, before the scripts', () => {
     );
   });
 
-  it('has every script of the launch compiled as it streams in', async () => {
-    const html = await (await fetch(`${app.url}/`)).text();
-    const scripts: string[] = JSON.parse(/id="zelvi-scripts">([^<]*)</.exec(html)![1]!);
-    expect(scripts.length).toBeGreaterThan(3);
-    for (const src of scripts) {
-      const code = await (await fetch(`${app.url}${src}`)).text();
-      expect(code.split('\n', 1)[0]).toBe('//# allFunctionsCalledOnLoad');
-    }
-  });
-
   it('loads what later screens share only once onboarding is drawn, and before the next screen', async () => {
     const { page } = await open();
     // When onboarding's first button was first drawn, by the page's own clock.
@@ -365,16 +355,6 @@ describe('serving', () => {
     expect(headers['content-security-policy']).not.toMatch(/unsafe-inline/);
     expect(headers['x-content-type-options']).toBe('nosniff');
     expect(headers['referrer-policy']).toBe('no-referrer');
-  });
-
-  it("runs the app's modules in slices: the inline script has taken over the bundle's module system", async () => {
-    const { page } = await open();
-    // The chunk loader is set up by a module of the page, so it is taken over last.
-    await page.waitForFunction(
-      () => (globalThis as { __startInSlices?: string[] }).__startInSlices?.length === 3,
-    );
-    const taken = await page.evaluate(() => (globalThis as { __startInSlices?: string[] }).__startInSlices);
-    expect([...taken!].sort()).toEqual(['__d', '__loadBundleAsync', '__r']);
   });
 });
 

@@ -16,7 +16,7 @@ import { useAppFonts } from './core/theme/useAppFonts';
 import { authGuardSources } from './features/auth/public';
 import { splashLaunchProvider } from './features/splash/public';
 import { webRoutePrefetch } from './app/web/prefetchRoute';
-import { startupTrickOn } from './app/web/startupTricks';
+import { fetchAheadOn } from './app/web/startupTricks';
 import { AppIllustrations } from './shared/components/AppIllustrations';
 
 applyRightToLeft();
@@ -40,7 +40,7 @@ function appContainer(): Promise<Ref> {
       // Phones carry every route in their bundle; the web loads a route's chunk on demand.
       services: [
         authGuardSources,
-        ...(Platform.OS === 'web' && startupTrickOn('fetch-ahead')
+        ...(Platform.OS === 'web' && fetchAheadOn
           ? [overrideProvider(routePrefetchProvider, webRoutePrefetch)]
           : []),
       ],

@@ -246,7 +246,7 @@ function splashPreloadTags(dir) {
 // splash its HTML paints; they run in their order (async = false). A browser that reports no paint
 // loads them a little after the first frame; a page opened in the background, at once. The list
 // is data of its own, which the bundle report reads too. Beside it, the chunks the app may load
-// later that need another loaded with them (read by the chunk loader, see startInSlices).
+// later that need another loaded with them (read by the chunk loader, see chunkPrerequisites.ts).
 const SCRIPT_TAG = /<script src="([^"]+)" defer><\/script>/g;
 const SCRIPT_LIST_ID = 'zelvi-scripts';
 // Once the last script is in, the network is idle while the scripts run: the font weights are asked
@@ -305,20 +305,6 @@ function withEveryLayout(dir, scripts) {
   return scripts.toSpliced(rootLayout + 1, 0, ...others);
 }
 
-// Every script a launch loads runs at once, so each starts with V8's hint to compile all of it
-// while it streams in, on a background thread: left to compile each function when first called,
-// a mid-range phone spends a good part of its start-up doing that on the main thread. Only the
-// launch's scripts carry it, so they are named again from their final bytes (see chunkNames.mjs).
-const COMPILE_EAGERLY = '//# allFunctionsCalledOnLoad\n';
-
-function compileEagerly(dir, scripts) {
-  for (const src of scripts) {
-    const path = join(dir, src);
-    const code = readFileSync(path, 'utf8');
-    if (!code.startsWith(COMPILE_EAGERLY)) writeFileSync(path, COMPILE_EAGERLY + code);
-  }
-}
-
 const listPages = (dir) => listFiles(dir, (path) => path.endsWith('.html'));
 
 function rewritePages(dir, tags) {
@@ -354,7 +340,6 @@ function rewritePages(dir, tags) {
       startsAtSplash ? launchScripts : scriptsOf(html),
       split,
     );
-    if (launch && startupTrickOn('compile-hint')) compileEagerly(dir, scripts);
     writeFileSync(page.path, loadScriptsAfterFirstPaint(html, scripts, prerequisites));
   }
   return split;

@@ -1,15 +1,14 @@
 // Chunks are served cached for good (`immutable`) under names that end in the md5 of their bytes,
-// as the bundler names them. The build changes some of them after that: the split points lazy
-// imports at where their modules are now, and the launch's scripts get V8's compile hint. Left with
-// the bundler's names, one name could stand for two contents across builds (a chunk that is a
-// launch script in one build and not in the next, a lazy import whose module moves), and a phone
-// that cached one would run it beside the other's neighbours.
+// as the bundler names them. The build changes some of them after that: the split takes modules
+// out of the common chunk and points lazy imports at where their modules are now. Left with the
+// bundler's names, one name could stand for two contents across builds (a lazy import whose module
+// moves in one build and not in the next), and a phone that cached one would run it beside the
+// other's neighbours.
 //
 // So once every change is made, each chunk is named again from its final bytes, and every
 // reference to it (other chunks' lazy imports, the pages' script lists and prerequisites) is
-// rewritten. Putting the hint on every chunk of every build would make it a function of the name
-// alone, but not the split's rewrites, which follow what the start reaches; and it would have
-// every screen's chunk compiled whole whether it runs or not.
+// rewritten. The split's rewrites follow what the start reaches, so they cannot be made a function
+// of the bundler's name.
 import { createHash } from 'node:crypto';
 import { readdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';

@@ -11,16 +11,16 @@ import { assertChunksNamedByContent, nameChunksByContent } from './chunkNames.mj
 import { CHUNK_DIR } from './splitSharedChunk.mjs';
 
 const md5 = (code) => createHash('md5').update(code).digest('hex');
-const HINT = '//# allFunctionsCalledOnLoad\n';
 
 const dirs = [];
 afterEach(() => dirs.splice(0).forEach((dir) => rmSync(dir, { recursive: true, force: true })));
 
 /**
- * An export as the bundler names it, then changed as the build changes it: the entry and, when
- * `hintScreen`, the screen get the compile hint; the screen's lazy import is rewritten.
+ * An export as the bundler names it, then changed as the split changes it: the entry loses a
+ * module to the shared chunk and, when `screenRewritten`, the screen's lazy import is pointed at
+ * where its module is now.
  */
-function buildExport({ hintScreen }) {
+function buildExport({ screenRewritten }) {
   const dir = mkdtempSync(join(tmpdir(), 'chunk-names-'));
   dirs.push(dir);
   mkdirSync(join(dir, CHUNK_DIR), { recursive: true });
@@ -34,10 +34,10 @@ function buildExport({ hintScreen }) {
   const qr = write('index', '__d(function(){},50,[]);');
   const untouched = write('otp', '__d(function(){},40,[]);');
   const screen = write('merchant-scan', `__d(function(){},30,{"0":50,"paths":{"50":"${qr}"}});`);
-  const entry = write('entry', `__d(function(){},0,{"0":30,"paths":{"30":"${screen}"}});\n__r(0);`);
-  change(screen, (code) => code.replace('"0":50', '"0":51'));
-  change(entry, (code) => HINT + code);
-  if (hintScreen) change(screen, (code) => HINT + code);
+  const moved = '__d(function(){},1,[]);';
+  const entry = write('entry', `__d(function(){},0,{"0":30,"paths":{"30":"${screen}"}});${moved}\n__r(0);`);
+  change(entry, (code) => code.replace(moved, ''));
+  if (screenRewritten) change(screen, (code) => code.replace('"0":50', '"0":51'));
 
   const page = join(dir, 'index.html');
   const listed = { [screen]: [qr] };
@@ -57,7 +57,7 @@ const chunksOf = (dir) =>
 
 describe('chunk names', () => {
   it('names every changed chunk by its final bytes and points every reference at the new name', () => {
-    const built = buildExport({ hintScreen: false });
+    const built = buildExport({ screenRewritten: true });
     const renamed = nameChunksByContent(built.dir, built.pages);
     assert.deepEqual([...renamed.keys()].sort(), [built.entry, built.screen].sort());
 
@@ -73,21 +73,21 @@ describe('chunk names', () => {
   });
 
   it('gives a name to one content only, in whichever build', () => {
-    const [plain, again, hinted] = [false, false, true].map((hintScreen) => {
-      const built = buildExport({ hintScreen });
+    const [plain, again, other] = [true, true, false].map((screenRewritten) => {
+      const built = buildExport({ screenRewritten });
       nameChunksByContent(built.dir, built.pages);
       return chunksOf(built.dir);
     });
     assert.deepEqual(again, plain);
-    const names = [...new Set([...plain.keys(), ...hinted.keys()])];
+    const names = [...new Set([...plain.keys(), ...other.keys()])];
     for (const name of names)
-      if (plain.has(name) && hinted.has(name)) assert.equal(hinted.get(name), plain.get(name));
-    // The screen with the hint is another content, and so is the entry that names it.
+      if (plain.has(name) && other.has(name)) assert.equal(other.get(name), plain.get(name));
+    // The screen left as it was is another content, and so is the entry that names it.
     assert.equal(names.length, 6);
   });
 
   it('refuses chunks that name each other, which no name made from the bytes can stand for', () => {
-    const built = buildExport({ hintScreen: false });
+    const built = buildExport({ screenRewritten: true });
     const qrPath = join(built.dir, built.qr);
     writeFileSync(qrPath, `${readFileSync(qrPath, 'utf8')}\n//${built.screen}`);
     assert.throws(() => nameChunksByContent(built.dir, built.pages), /chunks that name each other/);
@@ -111,7 +111,7 @@ describe('chunk names', () => {
     ],
   ])
     it(`fails the build on ${fault}`, () => {
-      const built = buildExport({ hintScreen: false });
+      const built = buildExport({ screenRewritten: true });
       nameChunksByContent(built.dir, built.pages);
       tamper(built);
       assert.throws(() => assertChunksNamedByContent(built.dir, built.pages), message);

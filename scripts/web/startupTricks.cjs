@@ -3,11 +3,9 @@
 // in EXPO_PUBLIC_STARTUP_TRICKS_OFF. The app's own code reads the same variable (its value is
 // inlined into the bundle), which is why it carries the EXPO_PUBLIC_ prefix.
 const STARTUP_TRICKS = {
-  slicing: 'the launch runs its modules in slices of 8 ms, not in one task',
   'shared-split': 'what only later screens share leaves the start-up chunk',
   'stand-ins': 'modules the web client loads and never runs are swapped for small stand-ins',
   'small-colour': 'the part of the colour package the UI kit and the router call, in place of it',
-  'compile-hint': "the launch's scripts ask V8 to compile them whole as they stream in",
   'fetch-ahead': "the next screen's code, pictures and fonts are loaded before it is shown",
 };
 

@@ -1,7 +1,5 @@
-// Which of the web build's start-up tricks this bundle was built with: a measuring build can leave
-// some out (scripts/web/startupTricks.cjs, which checks the names). The variable is inlined.
-type AppTrick = 'slicing' | 'fetch-ahead';
-
+// Whether this bundle was built with the web build's fetch-ahead: a measuring build can leave it
+// out (scripts/web/startupTricks.cjs, which checks the names). The variable is inlined.
 const tricksOff = (process.env.EXPO_PUBLIC_STARTUP_TRICKS_OFF ?? '').split(',');
 
-export const startupTrickOn = (name: AppTrick): boolean => !tricksOff.includes(name);
+export const fetchAheadOn = !tricksOff.includes('fetch-ahead');
