@@ -15,7 +15,7 @@ help:
 	@echo "make test           type-check, lint, unit and component tests, sandbox tests, end-to-end tests"
 	@echo "make bundle-report  gzip size of every chunk of the web build"
 	@echo "make perf-report    build, serve and run Lighthouse (mobile) on / in Chromium"
-	@echo "make trick-report   what each start-up trick of the web build gains (about 40 minutes)"
+	@echo "make trick-report   what each start-up trick of the web build gains (about 25 minutes)"
 	@echo "make sandbox-reset  empty the sandbox's database"
 
 # npm ci only when a lock file or a patch changed since the last install: patch-package applies
