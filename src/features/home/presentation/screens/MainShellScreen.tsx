@@ -49,7 +49,7 @@ export function MainShellScreen() {
 
 type TabsHelpers = Pick<
   Parameters<NonNullable<ComponentProps<typeof Tabs>['layout']>>[0]['navigation'],
-  'canGoBack' | 'goBack'
+  'canGoBack' | 'goBack' | 'getState' | 'preload'
 >;
 
 // The tab bar is handed the tabs' state but not the navigator; the layout around it has it.
@@ -70,6 +70,11 @@ function ShellTabBar({ state, navigateToTab }: Pick<BottomTabBarProps, 'state' |
           tabs.goBack();
           return;
         }
+        // The router keeps each history entry's navigation state, and the tabs hold a route only for a
+        // tab shown once: one added with the switch would be missing from home's entry, and the
+        // browser's back would take the tab down, to build it anew going forward. Added beforehand,
+        // it is in home's entry too.
+        if (tabs && !tabs.getState().routes.some(({ name }) => name === route.name)) tabs.preload(route.name);
         navigateToTab(route.key);
       }}
     />
