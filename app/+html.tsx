@@ -1,4 +1,4 @@
-import { ScrollViewStyleReset } from 'expo-router/html';
+import { ScrollViewStyleReset, useServerDocumentContext } from 'expo-router/html';
 import type { PropsWithChildren } from 'react';
 
 import { BOOT_SPLASH_STYLE, BootSplash, THEME_SCRIPT } from '../src/app/web/BootSplashDocument';
@@ -9,8 +9,10 @@ import { CHUNK_PREREQUISITES_SCRIPT } from '../src/app/web/chunkPrerequisites';
  * script has run (the splash screen replaces it without a visible change).
  */
 export default function Root({ children }: PropsWithChildren) {
+  // What the render adds to the document: React Native Web's styles and the bundle's scripts.
+  const { htmlAttributes, bodyAttributes, headNodes, bodyNodes } = useServerDocumentContext();
   return (
-    <html lang="fa" dir="rtl">
+    <html {...htmlAttributes} lang="fa" dir="rtl">
       <head>
         <meta charSet="utf-8" />
         <meta httpEquiv="X-UA-Compatible" content="IE=edge" />
@@ -23,10 +25,12 @@ export default function Root({ children }: PropsWithChildren) {
         <script dangerouslySetInnerHTML={{ __html: CHUNK_PREREQUISITES_SCRIPT }} />
         <ScrollViewStyleReset />
         <style dangerouslySetInnerHTML={{ __html: BOOT_SPLASH_STYLE }} />
+        {headNodes}
       </head>
-      <body>
+      <body {...bodyAttributes}>
         <BootSplash />
         {children}
+        {bodyNodes}
       </body>
     </html>
   );

@@ -220,7 +220,9 @@ function checkIos(scratch) {
 
   const schemes = (info.CFBundleURLTypes ?? []).flatMap((type) => type.CFBundleURLSchemes ?? []);
   if (!schemes.includes(SCHEME)) problem(`iOS opens no ${SCHEME}:// links`);
-  if (info.ExpoLocalization_supportsRTL !== true || info.ExpoLocalization_forcesRTL !== true) {
+  // The localisation plugin writes only what differs from its module's defaults, which allow
+  // right to left: an absent ExpoLocalization_supportsRTL allows it.
+  if (info.ExpoLocalization_supportsRTL === false || info.ExpoLocalization_forcesRTL !== true) {
     problem('iOS does not force right to left');
   }
 

@@ -247,7 +247,9 @@ function splashPreloadTags(dir) {
 // loads them a little after the first frame; a page opened in the background, at once. The list
 // is data of its own, which the bundle report reads too. Beside it, the chunks the app may load
 // later that need another loaded with them (read by the chunk loader, see chunkPrerequisites.ts).
-const SCRIPT_TAG = /<script src="([^"]+)" defer><\/script>/g;
+const SCRIPT_TAG = /<script defer="" src="([^"]+)"><\/script>/g;
+// The export also asks for each script at once from the head, which would compete with the splash.
+const SCRIPT_PRELOAD = /<link rel="preload" href="[^"]+" as="script"\/>/g;
 const SCRIPT_LIST_ID = 'zelvi-scripts';
 // Once the last script is in, the network is idle while the scripts run: the font weights are asked
 // for then, not when the first screen after the splash draws with them.
@@ -275,6 +277,7 @@ function loadScriptsAfterFirstPaint(html, sources, prerequisites) {
   }
   return html
     .replace(SCRIPT_TAG, '')
+    .replace(SCRIPT_PRELOAD, '')
     .replace('</body>', `${listed}${json(SCRIPT_LIST_ID, sources)}<script>${SCRIPT_LOADER}</script></body>`);
 }
 

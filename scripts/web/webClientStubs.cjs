@@ -2,6 +2,7 @@
 // react-native-web's index is required whole by it. On the web client the modules below are
 // swapped for small stand-ins (`webStubs/`) that throw if they are ever reached, so the start-up
 // loads less. Phones and the static render keep the real modules.
+const fs = require('node:fs');
 const path = require('node:path');
 
 const STUBS = {
@@ -11,8 +12,10 @@ const STUBS = {
   'expo-router/build/views/Sitemap.js': 'sitemap.js',
   // Every navigator has `headerShown: false`.
   'expo-router/build/react-navigation/elements/Header/Header.js': 'header.js',
-  // No screen declares a Stack.Toolbar.
+  // No screen declares a Stack.Toolbar: the stack's screens take it from the index, the stack
+  // itself from its own module.
   'expo-router/build/layouts/stack-utils/toolbar/index.js': 'stackToolbar.js',
+  'expo-router/build/layouts/stack-utils/toolbar/StackToolbar.js': 'stackToolbar.js',
   // Native tabs exist only in the phone apps.
   'expo-router/build/native-tabs/NativeTabTrigger.js': 'nativeTabTrigger.js',
   // The tabs layout draws its own bar.
@@ -32,12 +35,23 @@ const LISTS = [
   'react-native-web/dist/exports/VirtualizedList/index.js',
 ];
 
+// By the file's place in its package rather than through the package's `exports`, which need not
+// list internal files (expo-router's leaves out its vendored modules) though the package's own
+// relative requires reach them.
 function resolvedFrom(projectRoot, modulePath) {
+  const parts = modulePath.split('/');
+  const packageName = parts.slice(0, modulePath.startsWith('@') ? 2 : 1).join('/');
+  const file = parts.slice(packageName.split('/').length).join('/');
   try {
-    return require.resolve(modulePath, { paths: [projectRoot] });
+    const packageRoot = path.dirname(
+      require.resolve(`${packageName}/package.json`, { paths: [projectRoot] }),
+    );
+    const filePath = path.join(packageRoot, file);
+    if (fs.statSync(filePath).isFile()) return filePath;
   } catch {
-    throw new Error(`${modulePath} no longer exists: update scripts/web/webClientStubs.cjs`);
+    // Reported below, as a file that is not there.
   }
+  throw new Error(`${modulePath} no longer exists: update scripts/web/webClientStubs.cjs`);
 }
 
 /** Each stubbed module, resolved from `projectRoot`, with its stand-in. */

@@ -97,8 +97,8 @@ export async function renderScreen(screen: ReactElement, options: ScreenOptions)
   const route = routeOf(options.at);
   for (const name of APP_ROUTES) routes[name] = name === route ? () => screen : EmptyRoute;
   steadyAnimationFrames();
-  const view = renderRouter(routes, { initialUrl: first });
-  for (const location of rest) act(() => router.push(location));
+  const view = await renderRouter(routes, { initialUrl: first });
+  for (const location of rest) await act(() => router.push(location));
   await act(async () => {});
   return { ref, view, credentials };
 }

@@ -1,5 +1,5 @@
 import { readdirSync, readFileSync } from 'node:fs';
-import { dirname, join, relative, resolve } from 'node:path';
+import { join, relative, resolve } from 'node:path';
 
 // What the packages that take `color` do with it, read from the files the web bundle takes from
 // them: every member they reach on a colour, `color(x).alpha(0.12).rgb().string()` giving alpha,
@@ -8,9 +8,6 @@ import { dirname, join, relative, resolve } from 'node:path';
 
 const PROJECT = resolve(__dirname, '../../..');
 const NODE_MODULES = join(PROJECT, 'node_modules');
-
-/** The router wraps the package in one function of its own, which returns the colour or nothing. */
-const WRAPPERS = [{ module: 'expo-router/build/utils/color.js', exported: 'Color' }];
 
 /** The installed packages whose own dependencies name `color`, from the lock file. */
 export function packagesTakingColor(): string[] {
@@ -35,28 +32,20 @@ function sourceFiles(packageName: string): string[] {
     .map((file) => join(folder, file));
 }
 
-const escape = (text: string) => text.replace(/[.*+?^${}()|[\]\\]/g, '\\$&');
-
 // Called by its own name, not as a method of something else.
 const bare = '(?<![.\\w$])';
 
-// How each file names the package's function (or the router's wrapper) when it calls it.
-function calleesIn(file: string, source: string): RegExp[] {
+// How each file names the package's function when it calls it.
+function calleesIn(source: string): RegExp[] {
   const callees: string[] = [];
   for (const [, name] of source.matchAll(/import (\w+) from ['"]color['"]/g))
     callees.push(`${bare}${name}\\(`);
   const required =
     /(?:const|var|let) (\w+) = (?:(?:__importDefault|_interopRequireDefault)\()?require\(['"]([^'"]+)['"]\)/g;
   for (const [whole, name, request] of source.matchAll(required)) {
-    if (request === 'color') {
-      const viaDefault = whole.includes('Default(');
-      callees.push(viaDefault ? `\\(0, ${name}\\.default\\)\\(` : `${bare}${name}\\(`);
-      continue;
-    }
-    if (!request!.startsWith('.')) continue;
-    const target = relative(NODE_MODULES, resolve(dirname(file), request!)).replace(/(?:\.js)?$/, '.js');
-    for (const wrapper of WRAPPERS)
-      if (wrapper.module === target) callees.push(`\\(0, ${name}\\.${escape(wrapper.exported)}\\)\\(`);
+    if (request !== 'color') continue;
+    const viaDefault = whole.includes('Default(');
+    callees.push(viaDefault ? `\\(0, ${name}\\.default\\)\\(` : `${bare}${name}\\(`);
   }
   return callees.map((callee) => new RegExp(callee, 'g'));
 }
@@ -89,7 +78,7 @@ export function colorCallsOf(packageNames: readonly string[]): ColorCalls {
   for (const file of packageNames.flatMap(sourceFiles)) {
     const source = readFileSync(file, 'utf8');
     const where = relative(NODE_MODULES, file);
-    for (const callee of calleesIn(file, source)) {
+    for (const callee of calleesIn(source)) {
       for (const call of source.matchAll(callee)) {
         let at = pastClosing(source, call.index + call[0].length - 1);
         let reached = 0;
@@ -101,11 +90,9 @@ export function colorCallsOf(packageNames: readonly string[]): ColorCalls {
           if (source[open] === '(') at = pastClosing(source, open);
         }
         if (reached > 0) continue;
-        // Bare, a colour is either mixed into another, or what a wrapper returns to its callers.
-        const before = source.slice(0, call.index).trimEnd();
-        const mixedIn = /\.\s*mix\($/.test(before);
-        const returned = WRAPPERS.some((w) => w.module === where) && /\breturn$/.test(before);
-        if (!mixedIn && !returned) unfollowed.push(`${where}: ${source.slice(call.index, at)}`);
+        // Bare, a colour can only be one mixed into another.
+        const mixedIn = /\.\s*mix\($/.test(source.slice(0, call.index).trimEnd());
+        if (!mixedIn) unfollowed.push(`${where}: ${source.slice(call.index, at)}`);
       }
     }
   }

@@ -1,14 +1,13 @@
 import { colorCallsOf, packagesTakingColor } from './colorCalls.testing';
 import smallColor from './smallColor';
 
-// The package itself, as the kit and the router get it everywhere but in the web client.
+// The package itself, as the kit gets it everywhere but in the web client.
 // eslint-disable-next-line @typescript-eslint/no-require-imports
 const packageColor: (value: string) => Colour = require('color');
 
 interface Colour {
   rgb(): Colour;
   string(): string;
-  toString(): string;
   hex(): string;
   alpha(): number;
   alpha(value: number): Colour;
@@ -17,7 +16,6 @@ interface Colour {
   lighten(ratio: number): Colour;
   darken(ratio: number): Colour;
   isLight(): boolean;
-  isDark(): boolean;
 }
 
 const INPUTS = [
@@ -44,7 +42,7 @@ const INPUTS = [
   'transparent',
 ];
 
-// What the kit and the router do with a colour.
+// What the kit does with a colour.
 const OPERATIONS: Record<string, (colour: Colour, parse: (value: string) => Colour) => unknown> = {
   'string()': (c) => c.string(),
   'rgb().string()': (c) => c.rgb().string(),
@@ -52,9 +50,7 @@ const OPERATIONS: Record<string, (colour: Colour, parse: (value: string) => Colo
   'alpha(0.12).rgb().string()': (c) => c.alpha(0.12).rgb().string(),
   'fade(0.5).rgb().string()': (c) => c.fade(0.5).rgb().string(),
   'fade(0.85).string()': (c) => c.fade(0.85).string(),
-  'alpha(0.5).toString()': (c) => c.alpha(0.5).toString(),
   'isLight()': (c) => c.isLight(),
-  'isDark()': (c) => c.isDark(),
   'hex()': (c) => c.hex(),
   'lighten(0.24).rgb().string()': (c) => c.lighten(0.24).rgb().string(),
   'lighten(1.5).rgb().string()': (c) => c.lighten(1.5).rgb().string(),
@@ -90,27 +86,15 @@ describe('the small colour module', () => {
 });
 
 // The web client swaps the package for the small module wherever it is required, so whatever the
-// kit and the router reach on a colour must be there. An upgrade that reaches a new member fails
+// kit reaches on a colour must be there. An upgrade that reaches a new member fails
 // here, before a screen throws "is not a function" in the browser.
-const PACKAGES_TAKING_COLOR = ['expo-router', 'react-native-paper'];
-const MEMBERS_CALLED = [
-  'alpha',
-  'darken',
-  'fade',
-  'hex',
-  'isDark',
-  'isLight',
-  'lighten',
-  'mix',
-  'rgb',
-  'string',
-  'toString',
-];
+const PACKAGES_TAKING_COLOR = ['react-native-paper'];
+const MEMBERS_CALLED = ['alpha', 'darken', 'fade', 'hex', 'isLight', 'lighten', 'mix', 'rgb', 'string'];
 
 describe("what the small colour module's callers reach", () => {
   const calls = colorCallsOf(PACKAGES_TAKING_COLOR);
 
-  it('are the kit and the router, the only packages that take color', () => {
+  it('are the kit alone: no other package takes color', () => {
     expect(packagesTakingColor()).toEqual(PACKAGES_TAKING_COLOR);
   });
 

@@ -1,4 +1,4 @@
-// The part of the `color` package that react-native-paper and the router call, for the web client
+// The part of the `color` package that react-native-paper calls, for the web client
 // (scripts/web/webClientStubs.cjs swaps it in there): the package, with its conversions and its
 // table of colour names, weighs 8 KB gzip at start-up. The results are the package's own, to the
 // digit (smallColor.test.ts compares the two).
@@ -168,10 +168,6 @@ export class SmallColor {
     return alpha === 1 ? `rgb(${r}, ${g}, ${bl})` : `rgba(${r}, ${g}, ${bl}, ${alpha})`;
   }
 
-  toString(): string {
-    return this.string();
-  }
-
   hex(): string {
     return '#' + this.rgb().round().color.map(hexPair).join('');
   }
@@ -187,13 +183,9 @@ export class SmallColor {
     return this.alpha(this.valpha - this.valpha * ratio);
   }
 
-  isDark(): boolean {
-    const [r, g, b] = this.rgb().color;
-    return (r * 2126 + g * 7152 + b * 722) / 10000 < 128;
-  }
-
   isLight(): boolean {
-    return !this.isDark();
+    const [r, g, b] = this.rgb().color;
+    return (r * 2126 + g * 7152 + b * 722) / 10000 >= 128;
   }
 
   lighten(ratio: number): SmallColor {

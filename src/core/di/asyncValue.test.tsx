@@ -52,17 +52,17 @@ describe('async values', () => {
     const { provider, pending } = deferredLoads();
     const ref = createContainer();
     const tree = (watchers: string[]) => watchersOf(ref, provider, watchers);
-    const view = render(tree(['a', 'b']));
+    const view = await render(tree(['a', 'b']));
     expect(pending).toHaveLength(1);
     await act(async () => pending[0]!.resolve('سلام'));
     await waitFor(() => expect(screen.getByTestId('b')).toHaveTextContent('data:سلام'));
 
-    view.rerender(tree(['a']));
+    await view.rerender(tree(['a']));
     await act(async () => {});
     expect(screen.getByTestId('a')).toHaveTextContent('data:سلام');
     expect(pending).toHaveLength(1);
 
-    view.rerender(tree([]));
+    await view.rerender(tree([]));
     // The cache drops an unwatched value on a later tick.
     await waitFor(() =>
       expect(
@@ -71,7 +71,7 @@ describe('async values', () => {
           .find({ queryKey: ['greeting'] }),
       ).toBeUndefined(),
     );
-    view.rerender(tree(['c']));
+    await view.rerender(tree(['c']));
     expect(screen.getByTestId('c')).toHaveTextContent('loading');
     expect(pending).toHaveLength(2);
   });
@@ -79,7 +79,7 @@ describe('async values', () => {
   it('keeps the previous error on screen while an invalidated value reloads', async () => {
     const { provider, pending } = deferredLoads();
     const ref = createContainer();
-    render(
+    await render(
       <ContainerProvider container={ref}>
         <Watcher provider={provider} id="w" />
       </ContainerProvider>,
@@ -102,7 +102,7 @@ describe('offline', () => {
     onlineManager.setOnline(false);
     const { provider, pending } = deferredLoads();
     const ref = createContainer();
-    render(
+    await render(
       <ContainerProvider container={ref}>
         <Watcher provider={provider} id="w" />
       </ContainerProvider>,
@@ -113,7 +113,7 @@ describe('offline', () => {
 
     // A pull to refresh waits for the reload, which fails as soon as its request does.
     let refreshed!: Promise<string>;
-    act(() => {
+    await act(() => {
       ref.invalidate(provider);
       refreshed = readFuture(ref, provider, undefined);
     });
@@ -131,18 +131,18 @@ describe('offline, a value whose last watcher goes', () => {
     const { provider, pending } = deferredLoads();
     const ref = createContainer();
     const tree = (watchers: string[]) => watchersOf(ref, provider, watchers);
-    const view = render(tree(['a']));
+    const view = await render(tree(['a']));
     await act(async () => pending[0]!.resolve('سلام'));
     await waitFor(() => expect(screen.getByTestId('a')).toHaveTextContent('data:سلام'));
 
     await act(async () => onlineManager.setOnline(false));
-    view.rerender(tree([]));
+    await view.rerender(tree([]));
     await laterTick();
-    view.rerender(tree(['b']));
+    await view.rerender(tree(['b']));
     expect(screen.getByTestId('b')).toHaveTextContent('data:سلام');
     expect(pending).toHaveLength(1);
 
-    view.rerender(tree([]));
+    await view.rerender(tree([]));
     await act(async () => onlineManager.setOnline(true));
     await waitFor(() =>
       expect(
@@ -167,7 +167,7 @@ describe('a value that follows the server', () => {
   );
 
   /** The balance follows the server; the greeting loads once per watcher lifetime. */
-  function twoValues(shown = true) {
+  async function twoValues(shown = true) {
     const balance = deferredLoads('balance', { freshFor: FRESH_FOR });
     const greeting = deferredLoads('greeting');
     const ref = createContainer();
@@ -179,7 +179,7 @@ describe('a value that follows the server', () => {
         </ScreenFocusProvider>
       </ContainerProvider>
     );
-    const view = render(tree(shown));
+    const view = await render(tree(shown));
     return { ref, balance, greeting, show: (screenShown: boolean) => view.rerender(tree(screenShown)) };
   }
 
@@ -189,19 +189,19 @@ describe('a value that follows the server', () => {
       focusManager.setFocused(true);
     });
 
-  it.each<[string, (values: ReturnType<typeof twoValues>) => Promise<void>]>([
+  it.each<[string, (values: Awaited<ReturnType<typeof twoValues>>) => Promise<void>]>([
     ['the app comes back to the foreground', () => comesBack()],
     [
       'its screen is shown again',
       async ({ show }) => {
-        show(false);
+        await show(false);
         await act(async () => {});
-        show(true);
+        await show(true);
         await act(async () => {});
       },
     ],
   ])('reloads when %s once older than its freshness, showing the old data meanwhile', async (_, again) => {
-    const values = twoValues();
+    const values = await twoValues();
     const { balance, greeting } = values;
     await act(async () => {
       balance.pending[0]!.resolve('۱۰۰');
@@ -240,7 +240,7 @@ describe('a value that follows the server', () => {
           </ScreenFocusProvider>
         </ContainerProvider>
       );
-      const view = render(tree(true));
+      const view = await render(tree(true));
       await act(async () => status.pending[0]!.resolve('در انتظار'));
 
       clockMoves(age);
@@ -250,22 +250,22 @@ describe('a value that follows the server', () => {
       await act(async () => status.pending[1]!.resolve('تأیید شده'));
       await waitFor(() => expect(screen.getByTestId('status')).toHaveTextContent('data:تأیید شده'));
 
-      view.rerender(tree(false));
+      await view.rerender(tree(false));
       clockMoves(age);
       await comesBack();
       expect(status.pending).toHaveLength(2);
-      view.rerender(tree(true));
+      await view.rerender(tree(true));
       await act(async () => {});
       expect(status.pending).toHaveLength(3);
     },
   );
 
   it('fetches nothing while its screen is hidden, keeps its data, and catches up once when shown', async () => {
-    const { ref, balance, show } = twoValues();
+    const { ref, balance, show } = await twoValues();
     await act(async () => balance.pending[0]!.resolve('۱۰۰'));
     await waitFor(() => expect(screen.getByTestId('balance')).toHaveTextContent('data:۱۰۰'));
 
-    show(false);
+    await show(false);
     clockMoves(FRESH_FOR);
     await comesBack();
     await act(async () => ref.invalidate(balance.provider));
@@ -274,7 +274,7 @@ describe('a value that follows the server', () => {
     await laterTick();
     expect(screen.getByTestId('balance')).toHaveTextContent('data:۱۰۰');
 
-    show(true);
+    await show(true);
     await act(async () => {});
     expect(balance.pending).toHaveLength(2);
     expect(screen.getByTestId('balance')).toHaveTextContent('data:۱۰۰');
@@ -283,14 +283,14 @@ describe('a value that follows the server', () => {
   });
 
   it('offline, keeps its data instead of reloading by itself, and catches up once online again', async () => {
-    const { ref, balance, show } = twoValues();
+    const { ref, balance, show } = await twoValues();
     await act(async () => balance.pending[0]!.resolve('۱۰۰'));
     await waitFor(() => expect(screen.getByTestId('balance')).toHaveTextContent('data:۱۰۰'));
 
-    show(false);
+    await show(false);
     await act(async () => onlineManager.setOnline(false));
     clockMoves(FRESH_FOR);
-    show(true);
+    await show(true);
     await act(async () => {});
     await comesBack();
     await act(async () => ref.invalidate(balance.provider));

@@ -1,7 +1,7 @@
 import { AppState } from 'react-native';
 
 /** "inactive" (a call screen, the app switcher) counts as away. */
-const inForeground = (state: string | null) => state === 'active';
+const inForeground = (state: string | null | undefined) => state === 'active';
 
 export function isAppInForeground(): boolean {
   return inForeground(AppState.currentState);

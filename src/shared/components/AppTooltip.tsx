@@ -8,6 +8,7 @@ import {
   type GestureResponderEvent,
   type LayoutChangeEvent,
   type MouseEvent,
+  type ViewInstance,
 } from 'react-native';
 import { Portal } from 'react-native-paper';
 
@@ -88,8 +89,8 @@ class PendingTooltip {
 export function AppTooltip({ title, children }: Props) {
   const theme = useAppTheme();
   const measureFrame = useMeasureAppFrame();
-  const anchorRef = useRef<View>(null);
-  const overlayRef = useRef<View>(null);
+  const anchorRef = useRef<ViewInstance>(null);
+  const overlayRef = useRef<ViewInstance>(null);
   const [pending] = useState(() => new PendingTooltip());
   const [shown, setShown] = useState<Shown | null>(null);
   const [overlay, setOverlay] = useState<Rect | null>(null);

@@ -12,9 +12,9 @@ import { AsyncValueBody } from './AsyncValueBody';
 const FIXED_ERROR = 'بارگذاری ناموفق بود.';
 const EMPTY_TITLE = 'چیزی نیست';
 
-function showBody(value: AsyncValueView<string[]>, options: { showFailureMessage?: boolean } = {}) {
+async function showBody(value: AsyncValueView<string[]>, options: { showFailureMessage?: boolean } = {}) {
   const onRetry = jest.fn();
-  render(
+  await render(
     <PaperProvider theme={AppTheme.light()}>
       <AsyncValueBody
         value={value}
@@ -70,23 +70,23 @@ describe('AsyncValueBody', () => {
       'load-error',
       'سرور در دسترس نیست.',
     ],
-  ])('shows %s as its own part', (_, value, part, text) => {
-    showBody(value);
+  ])('shows %s as its own part', async (_, value, part, text) => {
+    await showBody(value);
     expect(shownPart()).toBe(part);
     if (text !== null) expect(screen.getByText(text)).toBeTruthy();
   });
 
-  it("shows the fixed text instead of a failure's own message when told to", () => {
-    showBody(
+  it("shows the fixed text instead of a failure's own message when told to", async () => {
+    await showBody(
       { kind: 'error', error: new Failure('سرور در دسترس نیست.', 'network'), refreshing: false },
       { showFailureMessage: false },
     );
     expect(screen.getByTestId('items-load-error')).toHaveTextContent(FIXED_ERROR);
   });
 
-  it('retries from the error panel', () => {
-    const onRetry = showBody({ kind: 'error', error: new Error('x'), refreshing: false });
-    fireEvent.press(screen.getByText(RETRY_LABEL));
+  it('retries from the error panel', async () => {
+    const onRetry = await showBody({ kind: 'error', error: new Error('x'), refreshing: false });
+    await fireEvent.press(screen.getByText(RETRY_LABEL));
     expect(onRetry).toHaveBeenCalledTimes(1);
   });
 });

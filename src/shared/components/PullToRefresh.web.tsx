@@ -1,5 +1,12 @@
 import { useEffect, useRef, useState } from 'react';
-import { Animated, ScrollView, StyleSheet, View, type ViewStyle } from 'react-native';
+import {
+  Animated,
+  ScrollView,
+  StyleSheet,
+  View,
+  type ViewStyle,
+  type ScrollViewInstance,
+} from 'react-native';
 
 import { useAnimatedValue } from '../hooks/useAnimatedValue';
 import { useMountedRef } from '../hooks/useMountedRef';
@@ -23,7 +30,7 @@ export type { PullToRefreshProps };
  * on the web), so a touch pull at the top edge is followed here, with the same indicator.
  */
 export function PullToRefresh({ onRefresh, contentContainerStyle, testID, children }: PullToRefreshProps) {
-  const scrollRef = useRef<ScrollView>(null);
+  const scrollRef = useRef<ScrollViewInstance>(null);
   const pull = useAnimatedValue(0);
   const [refreshing, setRefreshing] = useState(false);
   const refreshingRef = useRef(false);

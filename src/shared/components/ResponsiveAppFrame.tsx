@@ -1,5 +1,5 @@
 import { createContext, useContext, useRef, useState, type ReactNode } from 'react';
-import { Platform, StyleSheet, useWindowDimensions, View } from 'react-native';
+import { Platform, StyleSheet, useWindowDimensions, View, type ViewInstance } from 'react-native';
 
 import { useAppTheme } from '../../core/theme/useAppTheme';
 import type { Rect } from './tooltipPlacement';
@@ -7,7 +7,7 @@ import type { Rect } from './tooltipPlacement';
 export const FRAME_MAX_WIDTH = 430;
 
 /** A view's rectangle in window coordinates, or null when it is not on screen. */
-export function measureRect(view: View | null | undefined): Promise<Rect | null> {
+export function measureRect(view: ViewInstance | null | undefined): Promise<Rect | null> {
   return new Promise((resolve) => {
     if (!view) {
       resolve(null);
@@ -33,7 +33,7 @@ export function useMeasureAppFrame(): MeasureFrame {
 export function ResponsiveAppFrame({ children }: { children?: ReactNode }) {
   const theme = useAppTheme();
   const window = useWindowDimensions();
-  const frameRef = useRef<View>(null);
+  const frameRef = useRef<ViewInstance>(null);
   const [measureFrame] = useState<MeasureFrame>(() => () => measureRect(frameRef.current));
   const content = children ?? <View style={{ width: 0, height: 0 }} />;
   if (Platform.OS === 'ios' || Platform.OS === 'android') return <>{content}</>;

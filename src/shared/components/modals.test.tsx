@@ -13,8 +13,8 @@ const METRICS = {
   insets: { top: 0, left: 0, right: 0, bottom: 0 },
 };
 
-function renderLayer(content = <Text>صفحه</Text>) {
-  render(
+async function renderLayer(content = <Text>صفحه</Text>) {
+  await render(
     <SafeAreaProvider initialMetrics={METRICS}>
       <PaperProvider theme={AppTheme.light()}>
         <AppModalLayer>{content}</AppModalLayer>
@@ -32,7 +32,7 @@ afterEach(() => {
 
 describe('app modals', () => {
   it('hide the bar while a sheet and a dialog on top of it are open, and return their results', async () => {
-    renderLayer();
+    await renderLayer();
     let sheet!: Promise<string | undefined>;
     let dialog!: Promise<string | undefined>;
     await act(async () => {
@@ -61,7 +61,7 @@ describe('app modals', () => {
   });
 
   it('are dialogs named by their title, closed with nothing by their Persian-labelled barrier', async () => {
-    renderLayer();
+    await renderLayer();
     let dialog!: Promise<boolean | undefined>;
     await act(async () => {
       dialog = showAppDialog<boolean>(() => <Text>آیا مطمئن هستید؟</Text>, { title: 'خروج از حساب' });
@@ -80,7 +80,7 @@ describe('app modals', () => {
   });
 
   it('leave nothing open when the builder closes at once', async () => {
-    renderLayer();
+    await renderLayer();
     await act(async () => {
       await expect(
         showAppModalBottomSheet<string>(
@@ -97,7 +97,7 @@ describe('app modals', () => {
   });
 
   it('bring the bar back when the builder throws', async () => {
-    renderLayer();
+    await renderLayer();
     await expect(
       showAppDialog(
         () => {
@@ -130,7 +130,7 @@ describe('a dialog a screen renders', () => {
   }
 
   it('shows the screen’s current content in the layer, and closes from its barrier', async () => {
-    renderLayer(<Counter />);
+    await renderLayer(<Counter />);
     expect(screen.getByTestId('app-dialog').props['aria-label']).toBe('شمارنده');
     expect(reachable('صفحه')).toBe(false);
 

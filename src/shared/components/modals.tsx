@@ -1,5 +1,5 @@
 import { useEffect, useLayoutEffect, useRef, useState, useSyncExternalStore, type ReactNode } from 'react';
-import { Animated, BackHandler, Easing, Pressable, StyleSheet, View } from 'react-native';
+import { Animated, BackHandler, Easing, Pressable, StyleSheet, View, type ViewInstance } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { useAnimatedValue } from '../hooks/useAnimatedValue';
@@ -150,7 +150,7 @@ export function AppModalLayer({ children }: { children: ReactNode }) {
 function ModalPresentation({ modal, covered }: { modal: OpenModal; covered: boolean }) {
   const theme = useAppTheme();
   const insets = useSafeAreaInsets();
-  const surface = useRef<View>(null);
+  const surface = useRef<ViewInstance>(null);
   const appear = useAppearance();
   const sheet = modal.kind === 'sheet';
 

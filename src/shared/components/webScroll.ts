@@ -1,7 +1,7 @@
-import { Platform, type ScrollViewProps, type ScrollView, type ViewStyle } from 'react-native';
+import { Platform, type ScrollViewProps, type ViewStyle, type ScrollViewInstance } from 'react-native';
 
 /** The DOM element that scrolls, behind a react-native-web ScrollView (undefined on phones). */
-export function scrollableNode(scrollView: ScrollView | null): HTMLElement | undefined {
+export function scrollableNode(scrollView: ScrollViewInstance | null): HTMLElement | undefined {
   return (scrollView as unknown as { getScrollableNode?(): HTMLElement } | null)?.getScrollableNode?.();
 }
 

@@ -9,7 +9,7 @@ describe('useOneAtATime', () => {
     const operation = jest.fn(
       (_which: string): Promise<void> => runs[operation.mock.calls.length - 1]!.promise,
     );
-    const { result } = renderHook(() => useOneAtATime(operation));
+    const { result } = await renderHook(() => useOneAtATime(operation));
 
     const first = result.current('a');
     void result.current('b');
@@ -26,7 +26,7 @@ describe('useOneAtATime', () => {
   it('keeps its identity and its guard across renders, and runs the latest operation', async () => {
     const pending = deferred<void>();
     const seen: string[] = [];
-    const { result, rerender } = renderHook<() => Promise<void>, { label: string }>(
+    const { result, rerender } = await renderHook<() => Promise<void>, { label: string }>(
       ({ label }) => useOneAtATime(() => (seen.push(label), pending.promise)),
       {
         initialProps: { label: 'first' },
@@ -35,7 +35,7 @@ describe('useOneAtATime', () => {
     const wrapper = result.current;
     const running = wrapper();
 
-    rerender({ label: 'second' });
+    await rerender({ label: 'second' });
     expect(result.current).toBe(wrapper);
     void result.current();
     expect(seen).toEqual(['first']);

@@ -1,5 +1,5 @@
 import { useEffect, useRef } from 'react';
-import { I18nManager, Platform, type ScrollView } from 'react-native';
+import { I18nManager, Platform, type ScrollViewInstance } from 'react-native';
 
 import { scrollableNode } from '../webScroll';
 
@@ -21,7 +21,10 @@ export interface MouseDragHandlers {
  * On the web a mouse pulls the pages along as a finger would on a phone. Phones need nothing:
  * their scroll view follows the finger itself.
  */
-export function useMouseDragPaging(scrollRef: { current: ScrollView | null }, handlers: MouseDragHandlers) {
+export function useMouseDragPaging(
+  scrollRef: { current: ScrollViewInstance | null },
+  handlers: MouseDragHandlers,
+) {
   const latest = useRef(handlers);
   useEffect(() => {
     latest.current = handlers;

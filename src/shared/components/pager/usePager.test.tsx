@@ -20,7 +20,7 @@ async function showPager({ enabled = true }: { enabled?: boolean } = {}) {
     shown.pager = pager;
     return <ScrollView {...pager.scrollViewProps} testID="pager" />;
   }
-  render(<Harness />);
+  await render(<Harness />);
   await act(async () => {});
   const pager = () => shown.pager!;
   const scrolledTo = () => jest.mocked(pager().scrollViewProps.ref.current!.scrollTo).mock.calls.at(-1)?.[0];
@@ -35,14 +35,14 @@ const scrollBy = (x: number) =>
   fireEvent.scroll(screen.getByTestId('pager'), { nativeEvent: { contentOffset: { x, y: 0 } } });
 const advance = (ms: number) => act(() => jest.advanceTimersByTimeAsync(ms));
 /** Starts a slide; the returned record says whether it has resolved. */
-function startSlide(pager: Pager, page: number) {
+async function startSlide(pager: Pager, page: number) {
   const slide = { resolved: false };
-  act(() => void pager.slideTo(page).then(() => (slide.resolved = true)));
+  await act(() => void pager.slideTo(page).then(() => (slide.resolved = true)));
   return slide;
 }
-const key = (pager: Pager, name: string) => {
+const key = async (pager: Pager, name: string) => {
   const event = { key: name, preventDefault: jest.fn() };
-  act(() => pager.onKeyDown(event));
+  await act(() => pager.onKeyDown(event));
   return event;
 };
 
@@ -59,8 +59,8 @@ afterEach(() => {
 describe('usePager', () => {
   it('slides to a page, telling its owner as the slide starts and resolving when it lands', async () => {
     const { changes, pager, scrolledTo } = await showPager();
-    measure();
-    const slide = startSlide(pager(), 2);
+    await measure();
+    const slide = await startSlide(pager(), 2);
     expect(changes).toEqual([[2, 'app']]);
     expect(pager().sliding).toBe(true);
 
@@ -74,10 +74,10 @@ describe('usePager', () => {
 
   it('lets a newer move replace a slide under way, which then resolves without landing', async () => {
     const { changes, pager, scrolledTo } = await showPager();
-    measure();
-    const first = startSlide(pager(), 1);
+    await measure();
+    const first = await startSlide(pager(), 1);
     await advance(100);
-    act(() => void pager().slideTo(0));
+    await act(() => void pager().slideTo(0));
     await advance(0);
     expect(first.resolved).toBe(true);
 
@@ -91,11 +91,11 @@ describe('usePager', () => {
 
   it('steps with the arrow keys from the page it is heading to, and stops at the ends', async () => {
     const { changes, pager, scrolledTo } = await showPager();
-    measure();
+    await measure();
     // Two quick presses turn two pages; left to right here, so the right arrow goes forwards.
-    key(pager(), 'ArrowRight');
-    key(pager(), 'ArrowRight');
-    const atEnd = key(pager(), 'ArrowRight');
+    await key(pager(), 'ArrowRight');
+    await key(pager(), 'ArrowRight');
+    const atEnd = await key(pager(), 'ArrowRight');
     await advance(400);
     expect(changes).toEqual([
       [1, 'user'],
@@ -104,15 +104,15 @@ describe('usePager', () => {
     expect(scrolledTo()).toEqual({ x: 2 * WIDTH, animated: false });
     expect(atEnd.preventDefault).toHaveBeenCalled();
 
-    expect(key(pager(), 'Tab').preventDefault).not.toHaveBeenCalled();
-    key(pager(), 'ArrowLeft');
+    expect((await key(pager(), 'Tab')).preventDefault).not.toHaveBeenCalled();
+    await key(pager(), 'ArrowLeft');
     expect(changes.at(-1)).toEqual([1, 'user']);
   });
 
   it('turns no page by key while it is switched off', async () => {
     const { changes, pager } = await showPager({ enabled: false });
-    measure();
-    key(pager(), 'ArrowRight');
+    await measure();
+    await key(pager(), 'ArrowRight');
     expect(changes).toEqual([]);
     expect(pager().scrollViewProps.scrollEnabled).toBe(false);
   });
@@ -120,9 +120,9 @@ describe('usePager', () => {
   it('lands every move at once with reduced motion', async () => {
     jest.spyOn(AccessibilityInfo, 'isReduceMotionEnabled').mockResolvedValue(true);
     const { pager, scrolledTo } = await showPager();
-    measure();
+    await measure();
     await advance(0);
-    const slide = startSlide(pager(), 2);
+    const slide = await startSlide(pager(), 2);
     await act(async () => {});
     expect(slide.resolved).toBe(true);
     expect(pager().sliding).toBe(false);
@@ -131,15 +131,15 @@ describe('usePager', () => {
 
   it('reports a swipe by the page under the viewport, and nothing for the scrolls of its own slides', async () => {
     const { changes, pager } = await showPager();
-    measure();
-    scrollBy(0.4 * WIDTH);
+    await measure();
+    await scrollBy(0.4 * WIDTH);
     expect(changes).toEqual([]);
-    scrollBy(0.6 * WIDTH);
+    await scrollBy(0.6 * WIDTH);
     expect(changes).toEqual([[1, 'user']]);
 
-    act(() => void pager().slideTo(2));
-    scrollBy(1.2 * WIDTH);
-    scrollBy(1.9 * WIDTH);
+    await act(() => void pager().slideTo(2));
+    await scrollBy(1.2 * WIDTH);
+    await scrollBy(1.9 * WIDTH);
     await advance(400);
     expect(changes).toEqual([
       [1, 'user'],
@@ -149,17 +149,17 @@ describe('usePager', () => {
 
   it('chooses the page of a move made before it is measured, and shows it once it is', async () => {
     const { changes, pager, scrolledTo } = await showPager();
-    const slide = startSlide(pager(), 1);
+    const slide = await startSlide(pager(), 1);
     await act(async () => {});
     expect(changes).toEqual([[1, 'app']]);
     expect(slide.resolved).toBe(true);
 
-    measure();
+    await measure();
     expect(scrolledTo()).toEqual({ x: WIDTH, animated: false });
     // A later slide reads the width measured since, not the one of the render that asked.
     const slideFromEarlierRender = pager().slideTo;
-    measure(500);
-    act(() => void slideFromEarlierRender(2));
+    await measure(500);
+    await act(() => void slideFromEarlierRender(2));
     await advance(400);
     expect(scrolledTo()).toEqual({ x: 1000, animated: false });
   });

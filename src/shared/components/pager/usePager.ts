@@ -7,7 +7,7 @@ import {
   type LayoutChangeEvent,
   type NativeScrollEvent,
   type NativeSyntheticEvent,
-  type ScrollView,
+  type ScrollViewInstance,
 } from 'react-native';
 
 import { useAnimatedValue } from '../../hooks/useAnimatedValue';
@@ -65,7 +65,7 @@ export function usePager({
   enabled = true,
   onPageChanged,
 }: Options) {
-  const scrollRef = useRef<ScrollView>(null);
+  const scrollRef = useRef<ScrollViewInstance>(null);
   const [viewport, setViewport] = useState<PagerSize>({ width: initialViewportWidth, height: 0 });
   const [motion, setMotion] = useState<Motion>('rest');
   const measuredWidth = useRef(initialViewportWidth);

@@ -6,6 +6,7 @@ import {
   StyleSheet,
   View,
   type LayoutChangeEvent,
+  type ScrollViewInstance,
 } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
@@ -16,7 +17,7 @@ import { keyboardDismissOnDrag } from '../../../../shared/components/webScroll';
 interface Props {
   /** The 48 by 48 slot at the start of the top bar (a back button), empty when absent. */
   leading?: ReactNode;
-  scrollRef?: RefObject<ScrollView | null>;
+  scrollRef?: RefObject<ScrollViewInstance | null>;
   /** Reports the scrolling body's size (see useBodyHeight). */
   onBodyLayout?: (event: LayoutChangeEvent) => void;
   children: ReactNode;

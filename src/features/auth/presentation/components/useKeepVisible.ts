@@ -1,5 +1,5 @@
 import { useCallback, useEffect, useRef, type RefObject } from 'react';
-import { Dimensions, Keyboard, type ScrollView } from 'react-native';
+import { Dimensions, Keyboard, type ScrollViewInstance } from 'react-native';
 
 const SETTLE_MS = 120;
 
@@ -8,7 +8,7 @@ const SETTLE_MS = 120;
  * or of the field's focus, waits for the layout to settle, then scrolls the button into view.
  * Only the latest request acts. The button sits at the end of the body, so the end is scrolled to.
  */
-export function useKeepVisible(scrollRef: RefObject<ScrollView | null>, isFocused: () => boolean) {
+export function useKeepVisible(scrollRef: RefObject<ScrollViewInstance | null>, isFocused: () => boolean) {
   const pending = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
 
   const request = useCallback(() => {

@@ -28,7 +28,7 @@ describe('LoginScreen', () => {
   it('shows what was typed as the local number in Persian digits and asks for a code for its international form', async () => {
     const { ref, send, field, type, press } = await openLoginScreen();
     send.mockResolvedValue({ sessionId: 'challenge-1', expiresInSeconds: 120 });
-    type('09121234567');
+    await type('09121234567');
     expect(field().props.value).toBe('۹۱۲۱۲۳۴۵۶۷');
     await press();
     expect(send).toHaveBeenCalledWith('+989121234567');
@@ -46,7 +46,7 @@ describe('LoginScreen', () => {
     ['8123456789', 'شماره معتبر نیست. ۱۰ رقم و بدون صفر اول (مثال: ۹۱۲۳۴۵۶۷۸۹).'],
   ])('sends nothing for %j and says %j', async (typed, message) => {
     const { send, type, press } = await openLoginScreen();
-    type(typed);
+    await type(typed);
     await press();
     expect(screen.getByText(message)).toBeTruthy();
     expect(send).not.toHaveBeenCalled();
@@ -62,7 +62,7 @@ describe('LoginScreen', () => {
   ])('stays on the screen after %s and shows its text', async (_, error, shown) => {
     const { send, type, press } = await openLoginScreen();
     send.mockRejectedValueOnce(error);
-    type('9121234567');
+    await type('9121234567');
     await press();
     expect(screen.getByTestId('error-row')).toHaveTextContent(shown);
     expect(screen).toHavePathname('/login');
@@ -76,11 +76,11 @@ describe('LoginScreen', () => {
     const { send, type, press } = await openLoginScreen();
     const error = failure();
     if (error) send.mockRejectedValueOnce(error);
-    type(typed);
+    await type(typed);
     await press();
     const shown = () => screen.queryByTestId('error-row') ?? screen.queryByText(/شماره معتبر نیست/);
     expect(shown()).toBeTruthy();
-    type(`${typed.slice(0, -1)}`);
+    await type(`${typed.slice(0, -1)}`);
     expect(shown()).toBeNull();
   });
 
@@ -88,7 +88,7 @@ describe('LoginScreen', () => {
     const { send, field, type } = await openLoginScreen();
     const pending = deferred<OtpChallenge>();
     send.mockReturnValueOnce(pending.promise);
-    type('9121234567');
+    await type('9121234567');
     await act(async () => fireEvent(field(), 'submitEditing'));
     await act(async () => fireEvent(field(), 'submitEditing'));
     expect(send).toHaveBeenCalledTimes(1);

@@ -1,5 +1,5 @@
 import { useState, type RefObject } from 'react';
-import { StyleSheet, Text, TextInput, View } from 'react-native';
+import { StyleSheet, Text, TextInput, View, type TextInputInstance } from 'react-native';
 
 import { withOpacity } from '../../../../core/theme/AppColors';
 import { vazirmatn } from '../../../../core/theme/fonts';
@@ -14,7 +14,7 @@ const PREFIX = `\u2066${PersianDigits.toPersian('+98')}\u2069`;
 interface Props {
   value: string;
   onChangeText: (text: string) => void;
-  inputRef: RefObject<TextInput | null>;
+  inputRef: RefObject<TextInputInstance | null>;
   enabled: boolean;
   onDone: () => void;
   /** The validation message, shown under the box. */

@@ -9,7 +9,7 @@ const STROKE = 4;
 interface Props {
   size: number;
   /** The part of the ring still drawn: 1 full, 0 empty. */
-  progress: Animated.AnimatedInterpolation<number> | Animated.Value;
+  progress: Animated.AnimatedInterpolation<number>;
   trackColor: string;
   progressColor: string;
 }

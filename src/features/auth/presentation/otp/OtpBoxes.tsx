@@ -1,5 +1,13 @@
 import { useState, type RefObject } from 'react';
-import { Dimensions, Platform, Pressable, StyleSheet, TextInput, View } from 'react-native';
+import {
+  Dimensions,
+  Platform,
+  Pressable,
+  StyleSheet,
+  TextInput,
+  View,
+  type TextInputInstance,
+} from 'react-native';
 
 import { vazirmatn } from '../../../../core/theme/fonts';
 import { clamp } from '../../../../core/utils/clamp';
@@ -28,7 +36,7 @@ export function otpCellLayout(availableWidth: number): { size: number; gap: numb
 interface Props {
   enabled: boolean;
   hasError: boolean;
-  inputRef: RefObject<TextInput | null>;
+  inputRef: RefObject<TextInputInstance | null>;
   value: string;
   onChanged: (text: string) => void;
   onSubmitted: () => void;

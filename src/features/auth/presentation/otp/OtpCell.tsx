@@ -32,7 +32,7 @@ export function OtpCell({ size, digit, active, hasError, textStyle }: Props) {
   };
   const { from, to, progress } = useLookTransition(look);
   const between = <T extends string | number>(a: T, b: T) =>
-    progress.interpolate({ inputRange: [0, 1], outputRange: [a, b] as number[] | string[] });
+    progress.interpolate<T>({ inputRange: [0, 1], outputRange: [a, b] });
 
   return (
     <Animated.View

@@ -41,7 +41,7 @@ async function openOtpScreen(codeLifetimeMs?: number) {
       ],
     },
   );
-  act(() => {
+  await act(() => {
     ref.read(loginFlowProvider.notifier).setPhone(MOBILE);
     ref
       .read(loginFlowProvider.notifier)
@@ -197,7 +197,7 @@ describe('OtpScreen', () => {
 
   it('sends the user back to the login screen when the login flow has no session id', async () => {
     const { ref, verify, type } = await openOtpScreen();
-    act(() => ref.read(loginFlowProvider.notifier).setChallengeToken(''));
+    await act(() => ref.read(loginFlowProvider.notifier).setChallengeToken(''));
     await type('123456');
     expect(verify).not.toHaveBeenCalled();
     expect(screen).toHavePathname('/login');

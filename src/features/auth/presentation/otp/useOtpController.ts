@@ -1,5 +1,5 @@
 import { useCallback, useEffect, useLayoutEffect, useRef, useState, type RefObject } from 'react';
-import { Keyboard, type TextInput } from 'react-native';
+import { Keyboard, type TextInputInstance } from 'react-native';
 
 import { useContainerRef } from '../../../../core/di/ContainerProvider';
 import { isFailure } from '../../../../core/error/Failure';
@@ -29,7 +29,7 @@ export const CODE_EXPIRED = 'کد تأیید منقضی شده است. دوبا�
  * The code screen's state and operations. Verifying and resending run one at a time: a complete
  * code can arrive (typed, pasted, autofilled) before a re-render shows that either is busy.
  */
-export function useOtpController(inputRef: RefObject<TextInput | null>, cooldown: ResendCooldown) {
+export function useOtpController(inputRef: RefObject<TextInputInstance | null>, cooldown: ResendCooldown) {
   const ref = useContainerRef();
   const mounted = useMountedRef();
   const [code, setCode] = useState('');

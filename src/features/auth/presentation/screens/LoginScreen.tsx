@@ -1,5 +1,12 @@
 import { useCallback, useRef, useState } from 'react';
-import { Keyboard, type ScrollView, StyleSheet, Text, type TextInput, View } from 'react-native';
+import {
+  Keyboard,
+  StyleSheet,
+  Text,
+  View,
+  type ScrollViewInstance,
+  type TextInputInstance,
+} from 'react-native';
 
 import { useAppTheme } from '../../../../core/theme/useAppTheme';
 import { AppIllustration } from '../../../../shared/components/AppIllustration';
@@ -14,8 +21,8 @@ import { useSendCode } from '../login/useSendCode';
 
 export function LoginScreen() {
   const theme = useAppTheme();
-  const scrollRef = useRef<ScrollView>(null);
-  const inputRef = useRef<TextInput>(null);
+  const scrollRef = useRef<ScrollViewInstance>(null);
+  const inputRef = useRef<TextInputInstance>(null);
   const [phone, setPhone] = useState('');
   const { busy, errorMessage, fieldError, submit, clearErrors } = useSendCode();
   const { bodyHeight, onBodyLayout } = useBodyHeight();

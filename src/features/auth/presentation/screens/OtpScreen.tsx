@@ -1,6 +1,6 @@
 import { useAtomValue } from 'jotai';
 import { useCallback, useEffect, useMemo, useRef } from 'react';
-import { type ScrollView, StyleSheet, Text, type TextInput, View } from 'react-native';
+import { StyleSheet, Text, View, type ScrollViewInstance, type TextInputInstance } from 'react-native';
 
 import { AppIconButton } from '../../../../shared/components/AppIconButton';
 import { useScreenCaptureProtection } from '../../../../core/platform/useScreenCaptureProtection';
@@ -26,8 +26,8 @@ const CODE_PROMPT = 'کد ۶ رقمی ارسال‌شده را وارد کنید
 export function OtpScreen() {
   useScreenCaptureProtection();
   const theme = useAppTheme();
-  const scrollRef = useRef<ScrollView>(null);
-  const inputRef = useRef<TextInput>(null);
+  const scrollRef = useRef<ScrollViewInstance>(null);
+  const inputRef = useRef<TextInputInstance>(null);
   const { phone, codeExpiresAt } = useAtomValue(loginFlowProvider);
   const cooldown = useResendCooldown(codeExpiresAt);
   const otp = useOtpController(inputRef, cooldown);

@@ -18,13 +18,13 @@ describe('SetPasswordScreen', () => {
       at: '/set-password?reset=1',
       services: [overrideProvider(setPasswordUseCaseProvider, { call } as unknown as SetPasswordUseCase)],
     });
-    fireEvent.changeText(screen.getByTestId('new-password'), 'secret1');
-    fireEvent.changeText(screen.getByTestId('repeat-password'), 'secret1');
+    await fireEvent.changeText(screen.getByTestId('new-password'), 'secret1');
+    await fireEvent.changeText(screen.getByTestId('repeat-password'), 'secret1');
 
     // Both taps land before the first has redrawn the button as busy.
     await act(async () => {
-      fireEvent.press(screen.getByTestId('set-password-submit'));
-      fireEvent.press(screen.getByTestId('set-password-submit'));
+      await fireEvent.press(screen.getByTestId('set-password-submit'));
+      await fireEvent.press(screen.getByTestId('set-password-submit'));
     });
     expect(call).toHaveBeenCalledTimes(1);
 

@@ -1,6 +1,13 @@
 import { useLocalSearchParams } from 'expo-router';
 import { useEffect, useRef, useState } from 'react';
-import { Keyboard, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
+import {
+  Keyboard,
+  StyleSheet,
+  Text,
+  View,
+  type ScrollViewInstance,
+  type TextInputInstance,
+} from 'react-native';
 
 import { AppIconButton } from '../../../../shared/components/AppIconButton';
 import { useContainerRef } from '../../../../core/di/ContainerProvider';
@@ -72,9 +79,9 @@ export function SetPasswordScreen() {
   const [busy, setBusy] = useState(false);
   const [errorMessage, setErrorMessage] = useState<string>();
   const focused = useRef({ password: false, repeat: false });
-  const passwordRef = useRef<TextInput>(null);
-  const repeatRef = useRef<TextInput>(null);
-  const scrollRef = useRef<ScrollView>(null);
+  const passwordRef = useRef<TextInputInstance>(null);
+  const repeatRef = useRef<TextInputInstance>(null);
+  const scrollRef = useRef<ScrollViewInstance>(null);
   const keepVisible = useKeepVisible(scrollRef, () => focused.current.password || focused.current.repeat);
 
   useEffect(() => {

@@ -9,14 +9,14 @@ import { PromoSlider } from './PromoSlider';
 const banner = (id: string): PromoBanner => ({ id, imageUrl: `https://example.test/${id}.png`, title: id });
 const theme = AppTheme.light();
 
-function showSlider(banners: readonly PromoBanner[]) {
-  const view = render(
+async function showSlider(banners: readonly PromoBanner[]) {
+  const view = await render(
     <PaperProvider theme={theme}>
       <PromoSlider banners={banners} />
     </PaperProvider>,
   );
   const pages = screen.queryByTestId('promo-pages');
-  if (pages) fireEvent(pages, 'layout', { nativeEvent: { layout: { width: 380, height: 118 } } });
+  if (pages) await fireEvent(pages, 'layout', { nativeEvent: { layout: { width: 380, height: 118 } } });
   return view;
 }
 
@@ -36,15 +36,15 @@ afterEach(() => {
 });
 
 describe('the promotions slider', () => {
-  it('takes no room and runs no timer without banners', () => {
-    showSlider([]);
+  it('takes no room and runs no timer without banners', async () => {
+    await showSlider([]);
     expect(screen.queryByText('پیشنهادها')).toBeNull();
     expect(screen.queryByTestId('promo-pages')).toBeNull();
     expect(jest.getTimerCount()).toBe(0);
   });
 
   it('shows a single banner and runs no timer for it', async () => {
-    showSlider([banner('a')]);
+    await showSlider([banner('a')]);
     expect(screen.getByLabelText('a')).toBeTruthy();
     // What remains once the dots have settled: with several banners the auto-play timer would.
     await act(() => jest.advanceTimersByTimeAsync(1000));
@@ -52,7 +52,7 @@ describe('the promotions slider', () => {
   });
 
   it('turns several banners every four seconds, round to the first', async () => {
-    showSlider([banner('a'), banner('b')]);
+    await showSlider([banner('a'), banner('b')]);
     // A step every 4 s from the start.
     await act(() => jest.advanceTimersByTimeAsync(3700));
     expect(currentDot()).toBe(0);

@@ -1,5 +1,6 @@
 import { Tabs } from 'expo-router';
-import { useEffect, useEffectEvent, type ReactNode } from 'react';
+import type { BottomTabBarProps } from 'expo-router/tabs';
+import { createContext, use, useEffect, useEffectEvent, type ComponentProps, type ReactNode } from 'react';
 import { Animated, Easing, StyleSheet, View } from 'react-native';
 
 import { useAnimatedValue } from '../../../../shared/hooks/useAnimatedValue';
@@ -25,36 +26,58 @@ export function MainShellScreen() {
     <Tabs
       backBehavior="firstRoute"
       screenOptions={{ headerShown: false, sceneStyle: { backgroundColor: theme.colors.background } }}
-      layout={({ navigation, children }) => <InBrowserHistory tabs={navigation}>{children}</InBrowserHistory>}
+      layout={({ navigation, children }) => (
+        <TabsNavigation value={navigation}>
+          <InBrowserHistory tabs={navigation}>{children}</InBrowserHistory>
+        </TabsNavigation>
+      )}
       // A tab left alive under another keeps its data, but fetches only once it is shown again.
       screenLayout={({ children }) => (
         <NavigatorScreenFocus>
           <InertUnlessShown>{children}</InertUnlessShown>
         </NavigatorScreenFocus>
       )}
-      tabBar={({ state, navigation }) => (
-        <FloatingBar
-          currentIndex={state.index}
-          onSelect={(index) => {
-            const route = state.routes[index];
-            // Each branch holds a single screen, so the current tab is always at its root;
-            // another tab is shown as it was left. Home is the history entry below the others.
-            if (!route || index === state.index) return;
-            // The browser's own step back: the other tab's entry goes.
-            if (index === 0 && tabHistory.homeIsBelow(AppRoutes.home) && navigation.canGoBack()) {
-              navigation.goBack();
-              return;
-            }
-            navigation.navigate(route.name);
-          }}
-        />
-      )}
+      tabBar={({ state, navigateToTab }) => <ShellTabBar state={state} navigateToTab={navigateToTab} />}
     >
       <Tabs.Screen name="index" />
       <Tabs.Screen name="stores" />
       <Tabs.Screen name="transactions" />
       <Tabs.Screen name="profile" />
     </Tabs>
+  );
+}
+
+type TabsHelpers = Pick<
+  Parameters<NonNullable<ComponentProps<typeof Tabs>['layout']>>[0]['navigation'],
+  'canGoBack' | 'goBack' | 'getState' | 'preload'
+>;
+
+// The tab bar is handed the tabs' state but not the navigator; the layout around it has it.
+const TabsNavigation = createContext<TabsHelpers | null>(null);
+
+function ShellTabBar({ state, navigateToTab }: Pick<BottomTabBarProps, 'state' | 'navigateToTab'>) {
+  const tabs = use(TabsNavigation);
+  return (
+    <FloatingBar
+      currentIndex={state.index}
+      onSelect={(index) => {
+        const route = state.routes[index];
+        // Each branch holds a single screen, so the current tab is always at its root;
+        // another tab is shown as it was left. Home is the history entry below the others.
+        if (!route || index === state.index) return;
+        // The browser's own step back: the other tab's entry goes.
+        if (index === 0 && tabHistory.homeIsBelow(AppRoutes.home) && tabs?.canGoBack()) {
+          tabs.goBack();
+          return;
+        }
+        // The router keeps each history entry's navigation state, and the tabs hold a route only for a
+        // tab shown once: one added with the switch would be missing from home's entry, and the
+        // browser's back would take the tab down, to build it anew going forward. Added beforehand,
+        // it is in home's entry too.
+        if (tabs && !tabs.getState().routes.some(({ name }) => name === route.name)) tabs.preload(route.name);
+        navigateToTab(route.key);
+      }}
+    />
   );
 }
 

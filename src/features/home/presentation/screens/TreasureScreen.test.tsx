@@ -107,8 +107,8 @@ async function showHome(tree: ReactElement = <TreasureScreen />, services: Provi
   return { ...home, ...rendered };
 }
 
-function layOutBand(width = 380) {
-  fireEvent(screen.getByTestId('account-band'), 'layout', {
+async function layOutBand(width = 380) {
+  await fireEvent(screen.getByTestId('account-band'), 'layout', {
     nativeEvent: { layout: { width, height: 212 } },
   });
 }
@@ -135,7 +135,7 @@ describe('the accounts section', () => {
     const home = await showHome();
     expect((await screen.findAllByLabelText('در حال بارگذاری')).length).toBeGreaterThan(0);
     await home.answer([CASH, CREDIT, CASHBACK]);
-    layOutBand();
+    await layOutBand();
     expect(screen.getAllByTestId('account-page').map((page) => page.props['aria-label'])).toEqual([
       'حساب نقدی، ۱ از ۳',
       'حساب اعتباری، ۲ از ۳',
@@ -149,11 +149,11 @@ describe('the accounts section', () => {
     expect(within(cashback!).getByText('موجودی (پس از احراز هویت)')).toBeTruthy();
     expect(within(cashback!).getByText('دریافت و خرج کشبک تا تأیید هویت ممکن نیست.')).toBeTruthy();
 
-    fireEvent.press(within(cashback!).getByRole('button', { name: 'احراز هویت' }));
+    await fireEvent.press(within(cashback!).getByRole('button', { name: 'احراز هویت' }));
     await waitFor(() => expect(screen).toHavePathname('/kyc'));
     expect(home.ref.read(selectedAccountIdProvider)).toBe('cb-1');
-    act(() => router.back());
-    fireEvent.press(within(cash!).getByRole('button', { name: 'جزئیات حساب' }));
+    await act(() => router.back());
+    await fireEvent.press(within(cash!).getByRole('button', { name: 'جزئیات حساب' }));
     await waitFor(() => expect(screen).toHavePathname('/account-statement/cash-1'));
     expect(screen).toHaveSearchParams({ financialAccountReference: 'cash-1', title: 'حساب نقدی' });
   });
@@ -162,8 +162,8 @@ describe('the accounts section', () => {
     const home = await showHome();
     await home.answer([CASH, CREDIT]);
     expect(home.ref.read(selectedAccountIdProvider)).toBe('cash-1');
-    layOutBand(400);
-    act(() => home.ref.read(selectedAccountIdProvider.notifier).select('credit-1'));
+    await layOutBand(400);
+    await act(() => home.ref.read(selectedAccountIdProvider.notifier).select('credit-1'));
     // Animated over 280 ms to the second page, 376 wide.
     await waitFor(() => expect(scrolledTo().at(-1)).toBe(376));
     expect(scrolledTo().filter((x) => x > 0 && x < 376).length).toBeGreaterThan(0);
@@ -172,13 +172,13 @@ describe('the accounts section', () => {
   it('fills the width with one account and lets the neighbours peek with several, starting afresh when the count crosses one', async () => {
     const home = await showHome();
     await home.answer([CASH]);
-    layOutBand(400);
+    await layOutBand(400);
     expect(pageWidths()).toEqual([expect.objectContaining({ width: 400, paddingHorizontal: 0 })]);
 
-    act(() => home.ref.invalidate(customerAccountsProvider));
+    await act(() => home.ref.invalidate(customerAccountsProvider));
     jest.mocked((ScrollView.prototype as unknown as { scrollTo: jest.Mock }).scrollTo).mockClear();
     await home.answer([CREDIT, CASH]);
-    layOutBand(400);
+    await layOutBand(400);
     expect(pageWidths()).toEqual([
       expect.objectContaining({ width: 376, paddingHorizontal: 4 }),
       expect.objectContaining({ width: 376, paddingHorizontal: 4 }),
@@ -192,7 +192,7 @@ describe('the accounts section', () => {
     const home = await showHome();
     await home.fail();
     expect(screen.getByText('بارگذاری حساب‌ها ناموفق بود.')).toBeTruthy();
-    fireEvent.press(screen.getByText('تلاش مجدد'));
+    await fireEvent.press(screen.getByText('تلاش مجدد'));
     expect(home.loads).toHaveLength(2);
     expect(screen.getByText('بارگذاری حساب‌ها ناموفق بود.')).toBeTruthy();
     await home.answer([]);
@@ -204,7 +204,7 @@ describe('an account number', () => {
   it('copies its digits alone and says so; a number without digits copies nothing', async () => {
     const home = await showHome();
     await home.answer([CASH, CASHBACK]);
-    layOutBand();
+    await layOutBand();
     const [cash, cashback] = screen.getAllByTestId('account-page');
     const number = within(cash!).getByRole('button', { name: 'کپی شماره حساب ۶۱۰۴۱۲۳۴۵۶۷۸۹۰۱۲' });
     await act(async () => fireEvent.press(number));
@@ -221,7 +221,7 @@ describe('hidden balances', () => {
   it('mask every amount, are read as hidden, and are kept in the preferences', async () => {
     const home = await showHome();
     await home.answer([CREDIT]);
-    layOutBand();
+    await layOutBand();
     await act(async () => fireEvent.press(screen.getByRole('button', { name: 'پنهان کردن موجودی' })));
     expect(screen.getByLabelText('موجودی پنهان است')).toBeTruthy();
     expect(screen.getByText('مسدود ••••••')).toBeTruthy();
@@ -235,7 +235,7 @@ describe('capture protection', () => {
   it('keeps the shown balances out of captures, and lets go while they are hidden or the tab is behind', async () => {
     const home = await showHome();
     await home.answer([CREDIT]);
-    layOutBand();
+    await layOutBand();
     expect(mockCapture.holds).toBe(1);
 
     await act(async () => fireEvent.press(screen.getByRole('button', { name: 'پنهان کردن موجودی' })));
@@ -243,12 +243,12 @@ describe('capture protection', () => {
     await act(async () => fireEvent.press(screen.getByRole('button', { name: 'نمایش موجودی' })));
     expect(mockCapture.holds).toBe(1);
 
-    act(() => router.push('/notifications'));
+    await act(() => router.push('/notifications'));
     expect(mockCapture.holds).toBe(0);
-    act(() => router.back());
+    await act(() => router.back());
     expect(mockCapture.holds).toBe(1);
 
-    home.view.unmount();
+    await home.view.unmount();
     expect(mockCapture.holds).toBe(0);
   });
 });
@@ -268,9 +268,9 @@ describe('a held amount', () => {
     jest.useFakeTimers();
     Object.assign(AppState, { currentState: 'active' });
   });
-  afterEach(() => {
+  afterEach(async () => {
     Object.assign(AppState, { currentState: originalState });
-    act(() => focusManager.setFocused(undefined));
+    await act(() => focusManager.setFocused(undefined));
     jest.useRealTimers();
   });
   const waitOneRecheck = () => act(() => jest.advanceTimersByTimeAsync(HELD_AMOUNT_RECHECK_MS));
@@ -278,7 +278,7 @@ describe('a held amount', () => {
   it('is asked about again while home is in front and the app in the foreground, until it is released', async () => {
     const home = await showHome();
     await home.answer([CASH, CREDIT]);
-    layOutBand();
+    await layOutBand();
     expect(home.loads).toHaveLength(1);
 
     await waitOneRecheck();
@@ -286,7 +286,7 @@ describe('a held amount', () => {
     expect(screen.getByText('مسدود ۲۵۰,۰۰۰ ریال')).toBeTruthy();
     await home.answer([CASH, CREDIT]);
 
-    act(() => router.push('/notifications'));
+    await act(() => router.push('/notifications'));
     await waitOneRecheck();
     await waitOneRecheck();
     expect(home.loads).toHaveLength(2);
@@ -326,10 +326,10 @@ describe('the quick services', () => {
   it('open the merchant scan, and announce the others as coming soon', async () => {
     const home = await showHome();
     await home.answer([CASH]);
-    fireEvent.press(screen.getByRole('button', { name: 'پرداخت فروشگاهی' }));
+    await fireEvent.press(screen.getByRole('button', { name: 'پرداخت فروشگاهی' }));
     await waitFor(() => expect(screen).toHavePathname('/merchant-scan'));
-    act(() => router.back());
-    fireEvent.press(screen.getByRole('button', { name: 'کارت‌به‌کارت' }));
+    await act(() => router.back());
+    await fireEvent.press(screen.getByRole('button', { name: 'کارت‌به‌کارت' }));
     expect(screen.getByTestId('snack-bar')).toHaveTextContent('کارت‌به‌کارت به‌زودی فعال می‌شود');
     expect(screen).toHavePathname('/');
   });
@@ -367,7 +367,7 @@ describe('repainting', () => {
     async (status, label) => {
       const home = await showHome(<TreasureScreen />, [profileIn(status)]);
       await home.answer([CASH, CASHBACK]);
-      layOutBand();
+      await layOutBand();
       const cashback = screen.getAllByTestId('account-page')[1]!;
       expect(await within(cashback).findByText(label)).toBeTruthy();
       expect(within(cashback).queryByText('در انتظار احراز هویت')).toBeNull();
@@ -398,11 +398,11 @@ describe('repainting', () => {
     const { commits, tree } = profiled();
     const home = await showHome(tree);
     await home.answer([CASH, CREDIT]);
-    layOutBand();
+    await layOutBand();
     await act(async () => {});
     commits.length = 0;
     // A swipe as the platform reports it: the second page under the viewport.
-    fireEvent.scroll(screen.getByTestId('account-pager'), {
+    await fireEvent.scroll(screen.getByTestId('account-pager'), {
       nativeEvent: {
         contentOffset: { x: 357, y: 0 },
         contentSize: { width: 737, height: 212 },

@@ -1,5 +1,5 @@
 import { useRef, useState } from 'react';
-import { Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
+import { Pressable, ScrollView, StyleSheet, Text, View, type TextInputInstance } from 'react-native';
 
 import { withOpacity } from '../../../../core/theme/AppColors';
 import { vazirmatn } from '../../../../core/theme/fonts';
@@ -49,8 +49,8 @@ export function KycFormView({ mode, state }: { mode: KycFormMode; state: KycStat
   const form = useKycForm(mode, state);
   const { rules, snapshot } = form;
   const { canEdit, isCorrection } = rules;
-  const lastNameRef = useRef<TextInput>(null);
-  const nationalIdRef = useRef<TextInput>(null);
+  const lastNameRef = useRef<TextInputInstance>(null);
+  const nationalIdRef = useRef<TextInputInstance>(null);
   const [picking, setPicking] = useState<ReturnType<typeof birthDateRange>>();
   // A photo being prepared holds the form: its slot is not filled yet, and a switch of the
   // document type would drop it.

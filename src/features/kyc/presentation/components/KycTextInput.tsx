@@ -1,5 +1,13 @@
 import { forwardRef, useState } from 'react';
-import { Platform, StyleSheet, Text, TextInput, View, type TextInputProps } from 'react-native';
+import {
+  Platform,
+  StyleSheet,
+  Text,
+  TextInput,
+  View,
+  type TextInputProps,
+  type TextInputInstance,
+} from 'react-native';
 
 import { useAppTheme } from '../../../../core/theme/useAppTheme';
 
@@ -23,7 +31,7 @@ interface Props
 }
 
 /** The app's filled text field: a bordered box, its validator's message below it. */
-export const KycTextInput = forwardRef<TextInput, Props>(function KycTextInput(
+export const KycTextInput = forwardRef<TextInputInstance, Props>(function KycTextInput(
   { editable, error, ltr, ...input },
   inputRef,
 ) {
@@ -51,7 +59,7 @@ export const KycTextInput = forwardRef<TextInput, Props>(function KycTextInput(
           ref={inputRef}
           {...input}
           editable={editable}
-          blurOnSubmit={false}
+          submitBehavior="submit"
           placeholderTextColor={theme.colors.onSurfaceVariant}
           autoCorrect={false}
           spellCheck={false}

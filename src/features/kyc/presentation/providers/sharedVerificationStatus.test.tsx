@@ -98,7 +98,7 @@ const SCREENS: [Value, () => React.JSX.Element][] = [
 ];
 
 /** The values as the app shows them: a hidden screen still watches its value, a missing one does not. */
-function showApp(
+async function showApp(
   ref: Ref,
   shown: Partial<Record<Value, boolean>> = { accounts: true, profile: true, kyc: true },
 ) {
@@ -113,7 +113,7 @@ function showApp(
       )}
     </ContainerProvider>
   );
-  const view = render(tree(shown));
+  const view = await render(tree(shown));
   return { show: (now: typeof shown) => view.rerender(tree(now)) };
 }
 
@@ -161,7 +161,7 @@ describe('a verification decision', () => {
     ],
   ])('%s', async (_, first, decision, loads, shown) => {
     const { server, ref } = verificationServer('pending');
-    showApp(ref);
+    await showApp(ref);
     await expectShown({ accounts: 'waits', profile: 'pending', kyc: 'pending' });
 
     server.status = decision;
@@ -173,11 +173,11 @@ describe('a verification decision', () => {
 
   it('reaches a value on a hidden tab once it is shown, and loads none that nobody shows', async () => {
     const { server, ref } = verificationServer('pending');
-    const app = showApp(ref, { accounts: true, profile: false });
+    const app = await showApp(ref, { accounts: true, profile: false });
     await expectShown({ accounts: 'waits' });
-    app.show({ accounts: true, profile: true });
+    await app.show({ accounts: true, profile: true });
     await expectShown({ profile: 'pending' });
-    app.show({ accounts: true, profile: false });
+    await app.show({ accounts: true, profile: false });
 
     server.status = 'verified';
     await act(async () => ref.invalidate(customerAccountsProvider));
@@ -186,14 +186,14 @@ describe('a verification decision', () => {
     expect(server.loads).toEqual({ accounts: 2, profile: 1, kyc: 0 });
     expect(screen.getByTestId('profile')).toHaveTextContent('pending');
 
-    app.show({ accounts: true, profile: true });
+    await app.show({ accounts: true, profile: true });
     await expectShown({ profile: 'verified' });
     expect(server.loads).toEqual({ accounts: 2, profile: 2, kyc: 0 });
   });
 
   it('fetches again an answer that was asked for before the decision and arrives after it', async () => {
     const { server, ref } = verificationServer('pending');
-    showApp(ref);
+    await showApp(ref);
     await expectShown({ accounts: 'waits', profile: 'pending', kyc: 'pending' });
 
     server.heldProfile = deferred<void>();
@@ -211,7 +211,7 @@ describe('a verification decision', () => {
 
   it('does not keep reloading endpoints that disagree with each other', async () => {
     const { server, ref } = verificationServer('pending');
-    showApp(ref);
+    await showApp(ref);
     await expectShown({ accounts: 'waits', profile: 'pending', kyc: 'pending' });
 
     server.status = 'verified';

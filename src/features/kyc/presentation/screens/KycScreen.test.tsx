@@ -253,8 +253,8 @@ describe('KycScreen views', () => {
 });
 
 async function fillNames() {
-  fireEvent.changeText(screen.getByTestId('kyc-first-name'), ' علی ');
-  fireEvent.changeText(screen.getByTestId('kyc-last-name'), 'رضایی');
+  await fireEvent.changeText(screen.getByTestId('kyc-first-name'), ' علی ');
+  await fireEvent.changeText(screen.getByTestId('kyc-last-name'), 'رضایی');
 }
 
 /** Types a date into the picker's typed entry, in the calendar chosen there. */
@@ -262,7 +262,7 @@ async function typeBirthDate(text: string, calendar: 'gregorian' | 'jalali' = 'g
   await press(screen.getByTestId('kyc-birth-date'));
   if (calendar === 'jalali') await press(screen.getByText('شمسی'));
   await press(screen.getByTestId('birth-date-mode'));
-  fireEvent.changeText(screen.getByTestId('birth-date-typed'), text);
+  await fireEvent.changeText(screen.getByTestId('birth-date-typed'), text);
   await press(screen.getByTestId('birth-date-confirm'));
 }
 
@@ -278,9 +278,9 @@ describe('the first submission', () => {
 
     await fillNames();
     // Letters and a hyphen are dropped; Persian digits are kept; a longer paste keeps ten.
-    fireEvent.changeText(screen.getByTestId('kyc-national-id'), '۱۲۳-abc');
+    await fireEvent.changeText(screen.getByTestId('kyc-national-id'), '۱۲۳-abc');
     expect(screen.getByTestId('kyc-national-id').props.value).toBe('۱۲۳');
-    fireEvent.changeText(screen.getByTestId('kyc-national-id'), '۱۲۳۴۵۶۷۸۹۱۲۳');
+    await fireEvent.changeText(screen.getByTestId('kyc-national-id'), '۱۲۳۴۵۶۷۸۹۱۲۳');
     expect(screen.getByTestId('kyc-national-id').props.value).toBe('۱۲۳۴۵۶۷۸۹۱');
     await press(screen.getByText('ارسال برای بررسی'));
     expect(screen.queryByText('کد ملی معتبر نیست')).toBeNull();
@@ -308,14 +308,14 @@ describe('the first submission', () => {
 
     await typeBirthDate('1402/12/30', 'jalali');
     expect(screen.getByText('تاریخ را به شکل سال/ماه/روز و درست وارد کنید.')).toBeTruthy();
-    fireEvent.changeText(screen.getByTestId('birth-date-typed'), '1200/01/01');
+    await fireEvent.changeText(screen.getByTestId('birth-date-typed'), '1200/01/01');
     await press(screen.getByTestId('birth-date-confirm'));
     expect(screen.getByText('این تاریخ در بازه مجاز نیست.')).toBeTruthy();
 
     // One day short of 18 says why it is refused.
     const latest = KycAge.maxSelectableBirthDate(new Date());
     const dayShort = new Date(latest.getFullYear(), latest.getMonth(), latest.getDate() + 1);
-    fireEvent.changeText(
+    await fireEvent.changeText(
       screen.getByTestId('birth-date-typed'),
       `${dayShort.getFullYear()}/${dayShort.getMonth() + 1}/${dayShort.getDate()}`,
     );
@@ -424,15 +424,15 @@ describe('the first submission', () => {
     await showKyc(kyc, tabs);
     await press(await screen.findByText('رسید ثبت‌احوال'));
     await fillNames();
-    fireEvent.changeText(screen.getByTestId('kyc-national-id'), '۱۲۳۴۵۶۷۸۹۱');
+    await fireEvent.changeText(screen.getByTestId('kyc-national-id'), '۱۲۳۴۵۶۷۸۹۱');
     await typeBirthDate('1990/3/7');
     pick.mockResolvedValue(png('scan.PNG'));
     await press(screen.getByLabelText('انتخاب رسید ثبت‌احوال'));
 
     const before = { ...tabs.counts, ...kyc.loads() };
     await act(async () => {
-      fireEvent.press(screen.getByTestId('kyc-submit'));
-      fireEvent.press(screen.getByTestId('kyc-submit'));
+      await fireEvent.press(screen.getByTestId('kyc-submit'));
+      await fireEvent.press(screen.getByTestId('kyc-submit'));
     });
     expect(screen.getByTestId('kyc-progress')).toHaveTextContent('در حال ارسال مدارک…');
     expect(screen.getByLabelText('رسید ثبت‌احوال انتخاب شد')).toBeDisabled();
@@ -477,7 +477,7 @@ describe('the first submission', () => {
     await showKyc(kyc);
     await press(await screen.findByText('رسید ثبت‌احوال'));
     await fillNames();
-    fireEvent.changeText(screen.getByTestId('kyc-national-id'), '1234567891');
+    await fireEvent.changeText(screen.getByTestId('kyc-national-id'), '1234567891');
     await typeBirthDate('1990-03-07');
     pick.mockResolvedValue(png());
     await press(screen.getByLabelText('انتخاب رسید ثبت‌احوال'));
@@ -499,7 +499,7 @@ describe('the first submission', () => {
 async function fillReceiptForm() {
   await press(await screen.findByText('رسید ثبت‌احوال'));
   await fillNames();
-  fireEvent.changeText(screen.getByTestId('kyc-national-id'), '1234567891');
+  await fireEvent.changeText(screen.getByTestId('kyc-national-id'), '1234567891');
   await typeBirthDate('1990/03/07');
   pick.mockResolvedValue(png());
   await press(screen.getByLabelText('انتخاب رسید ثبت‌احوال'));
@@ -569,7 +569,7 @@ describe('a correction', () => {
     expect(screen.queryByText('نوع مدرک')).toBeNull();
     expect(screen.queryByLabelText(/کارت ملی/)).toBeNull();
 
-    fireEvent.changeText(screen.getByTestId('kyc-national-id'), '۰۴۹۹۳۷۰۸۹۹');
+    await fireEvent.changeText(screen.getByTestId('kyc-national-id'), '۰۴۹۹۳۷۰۸۹۹');
     await press(screen.getByText('ارسال اصلاحات'));
     expect(screen.getByTestId('kyc-error')).toHaveTextContent('تصویر رسید را دوباره بارگذاری کنید.');
     pick.mockResolvedValue(png('receipt.webp'));

@@ -73,8 +73,8 @@ const statusOf = (invoiceStatus: string) =>
   new MerchantPaymentStatus('inv-7', undefined, invoiceStatus, undefined, 120000, 'IRR', undefined);
 
 /** The phone's app state turns active again: every listener of the platform hears it. */
-function comeBackToForeground() {
-  act(() => {
+async function comeBackToForeground() {
+  await act(() => {
     for (const [type, onChange] of jest.mocked(AppState.addEventListener).mock.calls)
       if (type === 'change') onChange('active');
   });
@@ -97,16 +97,16 @@ describe('MerchantInvoiceReviewScreen', () => {
     expect(countdown()).toHaveTextContent('مهلت باقی‌مانده ۰۱:۳۰');
     expect(colourOf(countdown())).toBe(AMBER);
 
-    clock.advance(59_000);
+    await clock.advance(59_000);
     expect(countdown()).toHaveTextContent('مهلت باقی‌مانده ۰۰:۳۱');
     expect(colourOf(countdown())).toBe(AMBER);
-    clock.advance(1_000);
+    await clock.advance(1_000);
     expect(countdown()).toHaveTextContent('مهلت باقی‌مانده ۰۰:۳۰');
     expect(colourOf(countdown())).toBe(ERROR);
 
-    clock.advance(29_000);
+    await clock.advance(29_000);
     expect(countdown()).toHaveTextContent('مهلت باقی‌مانده ۰۰:۰۱');
-    clock.advance(1_000);
+    await clock.advance(1_000);
     // At the end the server is asked at once, the invoice shown first; the expired panel stays
     // meanwhile, without a recheck of its own.
     expect(screen.getByText(ReviewScreenTexts.expiredTitle)).toBeTruthy();
@@ -128,10 +128,10 @@ describe('MerchantInvoiceReviewScreen', () => {
     await scan();
     const invoice = invoiceWithLeft(5_000);
     await discovery.resolve.resolve(new ActivePayableInvoice(invoice));
-    clock.advance(5_000);
+    await clock.advance(5_000);
     await payment.status.resolve(statusOf('Active'));
     await discovery.resolve.resolve(new ActivePayableInvoice(invoice));
-    clock.advance(10_000);
+    await clock.advance(10_000);
     expect(discovery.resolve.calls).toHaveLength(2);
 
     await act(async () => fireEvent.press(screen.getByText(ReviewScreenTexts.recheck)));
@@ -145,7 +145,7 @@ describe('MerchantInvoiceReviewScreen', () => {
     const { discovery, payment, scan } = await review();
     await scan();
     await discovery.resolve.resolve(new ActivePayableInvoice(invoiceWithLeft(90_000)));
-    comeBackToForeground();
+    await comeBackToForeground();
     expect(screen.queryByText('ادامه پرداخت')).toBeNull();
     expect(payment.status.calls.map((call) => call.args)).toEqual([['inv-7']]);
     await payment.status.resolve(statusOf('Cancelled'));
@@ -206,7 +206,7 @@ describe('MerchantInvoiceReviewScreen', () => {
       const reviewed = await review();
       await reviewed.scan();
       await reviewed.discovery.resolve.resolve(new ActivePayableInvoice(invoiceWithLeft(90_000)));
-      act(() => router.push('/merchant-pay/inv-7'));
+      await act(() => router.push('/merchant-pay/inv-7'));
       await act(async () => router.back());
       // Nothing is offered while the server is asked.
       expect(screen.queryByText('ادامه پرداخت')).toBeNull();
@@ -231,7 +231,7 @@ describe('MerchantInvoiceReviewScreen', () => {
       await reviewed.scan();
       await reviewed.discovery.resolve.resolve(new ActivePayableInvoice(invoiceWithLeft(90_000)));
       expect(reviewed.payment.status.calls).toHaveLength(0);
-      screen.unmount();
+      await screen.unmount();
       await renderScreen(<MerchantInvoiceReviewScreen />, {
         at: '/merchant-invoice',
         container: reviewed.ref,
@@ -255,8 +255,8 @@ describe('MerchantInvoiceReviewScreen', () => {
     expect(screen).toHavePathname('/merchant-pay/inv-7');
 
     expect(clock.running).toBe(1);
-    act(() => router.back());
-    act(() => router.back());
+    await act(() => router.back());
+    await act(() => router.back());
     expect(screen).toHavePathname('/merchant-scan');
     expect(clock.running).toBe(0);
   });

@@ -144,7 +144,7 @@ describe('MerchantPayScreen', () => {
     expect(within(view).getByText(PayScreenTexts.processing)).toBeTruthy();
     expect(within(view).getByText('مبلغ ۱۲۰,۰۰۰ ریال')).toBeTruthy();
     expect(within(view).getByText(PayScreenTexts.recovering)).toBeTruthy();
-    clock.advance(2_000);
+    await clock.advance(2_000);
     expect(payment.status.calls).toHaveLength(1);
   });
 

@@ -75,7 +75,7 @@ describe('MerchantScanScreen', () => {
     await act(async () => fireEvent.press(screen.getByText(ScanTexts.fetch)));
     expect(errorBox()).toHaveTextContent(UNSUPPORTED_QR_MESSAGE);
 
-    act(() => router.back());
+    await act(() => router.back());
     await act(async () => router.push('/merchant-scan'));
     expect(errorBox()).toBeNull();
     expect(screen.getByTestId('scan-fetch')).not.toBeDisabled();
@@ -83,7 +83,7 @@ describe('MerchantScanScreen', () => {
 
   it('resolves a code read twice in quick succession once, and opens the review when the invoice is known', async () => {
     const { discovery } = await scanScreen();
-    act(() => mockPreview.props!.onCameraReady());
+    await act(() => mockPreview.props!.onCameraReady());
     await detect(PAYLOAD.toUpperCase(), PAYLOAD);
     await detect(PAYLOAD);
     expect(discovery.resolve.calls.map((call) => call.args)).toEqual([[TOKEN]]);
@@ -112,10 +112,10 @@ describe('MerchantScanScreen', () => {
   it('resolves a typed identifier in Persian digits like the scanned code, showing the ring meanwhile', async () => {
     const { discovery } = await scanScreen();
     const persian = '۷c9e۶۶۷۹-۷۴۲۵-۴۰de-۹۴۴b-e۰۷fc۱f۹۰ae۷';
-    fireEvent.changeText(screen.getByTestId('scan-manual-input'), ` ${persian} `);
+    await fireEvent.changeText(screen.getByTestId('scan-manual-input'), ` ${persian} `);
     await act(async () => {
-      fireEvent.press(screen.getByText(ScanTexts.fetch));
-      fireEvent.press(screen.getByText(ScanTexts.fetch));
+      await fireEvent.press(screen.getByText(ScanTexts.fetch));
+      await fireEvent.press(screen.getByText(ScanTexts.fetch));
     });
     // Nor does the camera start another lookup while this one runs.
     await detect(`zelvi://merchant/${'0'.repeat(8)}-0000-4000-8000-${'0'.repeat(12)}`);
@@ -144,7 +144,7 @@ describe('MerchantScanScreen', () => {
     expect(discovery.resolve.calls.map((call) => call.args)).toEqual([[TOKEN]]);
     await discovery.resolve.resolve(new ActivePayableInvoice(invoiceWithLeft(60_000)));
     expect(screen).toHavePathname('/merchant-invoice');
-    act(() => router.back());
+    await act(() => router.back());
     expect(screen).toHavePathname('/');
   });
 
@@ -171,7 +171,7 @@ describe('MerchantScanScreen', () => {
     expect(!!screen.queryByTestId('scan-camera-preview')).toBe(asked === 'granted');
     expect(!!screen.queryByText(CameraTexts.askAgain)).toBe(button);
     // Typing works whatever the camera says.
-    fireEvent.changeText(screen.getByTestId('scan-manual-input'), TOKEN);
+    await fireEvent.changeText(screen.getByTestId('scan-manual-input'), TOKEN);
     await act(async () => fireEvent.press(screen.getByText(ScanTexts.fetch)));
     expect(discovery.resolve.calls).toHaveLength(1);
   });
@@ -182,14 +182,14 @@ describe('MerchantScanScreen', () => {
     expect(request).toHaveBeenCalledTimes(1);
     expect(screen.getByTestId('scan-camera-preview')).toBeTruthy();
     expect(screen.getByText(CameraTexts.starting)).toBeTruthy();
-    act(() => mockPreview.props!.onCameraReady());
+    await act(() => mockPreview.props!.onCameraReady());
     expect(screen.queryByText(CameraTexts.starting)).toBeNull();
   });
 
   it('stops the camera while another screen is on top', async () => {
     await scanScreen();
     expect(screen.getByTestId('scan-camera-preview')).toBeTruthy();
-    act(() => router.push('/notifications'));
+    await act(() => router.push('/notifications'));
     expect(screen.queryByTestId('scan-camera-preview')).toBeNull();
   });
 });

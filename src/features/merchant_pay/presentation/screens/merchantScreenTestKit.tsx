@@ -26,8 +26,8 @@ export { T0 };
 
 /** The manual clock, moving inside act() so the screen redraws. */
 export class ManualClock extends BaseClock {
-  override advance(ms: number) {
-    act(() => super.advance(ms));
+  override async advance(ms: number) {
+    await act(() => super.advance(ms));
   }
 }
 

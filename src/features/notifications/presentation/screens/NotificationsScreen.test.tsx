@@ -1,5 +1,4 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
-import { RefreshControl } from 'react-native';
 
 import { overrideProvider } from '../../../../core/di/providers';
 import { Failure } from '../../../../core/error/Failure';
@@ -75,7 +74,9 @@ describe('NotificationsScreen', () => {
     await showNotifications(source);
     await act(async () => loads[0]!.resolve([notification('1', 'واریز انجام شد')]));
     expect(await screen.findByText('واریز انجام شد')).toBeTruthy();
-    const indicator = () => screen.UNSAFE_getByType(RefreshControl);
+    // The test renderer keeps host views only: the indicator is the element the list's scroll view holds.
+    const indicator = () =>
+      screen.container.queryAll((node) => node.props.refreshControl)[0]!.props.refreshControl;
 
     await act(async () => indicator().props.onRefresh());
     expect(loads).toHaveLength(2);

@@ -28,7 +28,7 @@ function heldBackend() {
 async function showOnboarding() {
   const { backend, writes } = heldBackend();
   const { ref } = await renderScreen(<OnboardingScreen />, { at: '/onboarding', preferences: backend });
-  fireEvent(screen.getByTestId('onboarding-pager'), 'layout', {
+  await fireEvent(screen.getByTestId('onboarding-pager'), 'layout', {
     nativeEvent: { layout: { x: 0, y: 0, width: 412, height: 600 } },
   });
   await advance(0);
@@ -40,22 +40,22 @@ const nextButton = () => screen.getByTestId('onboarding-next');
 describe('OnboardingScreen', () => {
   it('moves one page per completed animation, dropping presses meanwhile, and finishes once from the last page', async () => {
     const { writes } = await showOnboarding();
-    fireEvent.press(nextButton());
-    fireEvent.press(nextButton());
+    await fireEvent.press(nextButton());
+    await fireEvent.press(nextButton());
     await advance(100);
-    fireEvent.press(screen.getByTestId('onboarding-back'));
-    fireEvent.press(screen.getByText('رد کردن'));
+    await fireEvent.press(screen.getByTestId('onboarding-back'));
+    await fireEvent.press(screen.getByText('رد کردن'));
     await advance(300);
     expect(screen.getByLabelText('صفحه 2 از 3')).toBeTruthy();
     expect(writes).toEqual([]);
 
-    fireEvent.press(nextButton());
+    await fireEvent.press(nextButton());
     await advance(400);
     expect(screen.getByLabelText('صفحه 3 از 3')).toBeTruthy();
     expect(screen.getByText('شروع کنید')).toBeTruthy();
 
-    fireEvent.press(nextButton());
-    fireEvent.press(nextButton());
+    await fireEvent.press(nextButton());
+    await fireEvent.press(nextButton());
     expect(writes.map((w) => w.key)).toEqual(['zelvi.onboarding_completed']);
     await act(async () => writes[0]!.settle());
     await advance(0);
@@ -65,9 +65,9 @@ describe('OnboardingScreen', () => {
 
   it('skips from the first page: stores the flag, tells the router, goes to login', async () => {
     const { ref, writes } = await showOnboarding();
-    fireEvent.press(screen.getByText('رد کردن'));
+    await fireEvent.press(screen.getByText('رد کردن'));
     expect(nextButton()).toBeDisabled();
-    fireEvent.press(screen.getByText('رد کردن'));
+    await fireEvent.press(screen.getByText('رد کردن'));
     expect(writes).toHaveLength(1);
 
     await act(async () => writes[0]!.settle());
@@ -78,7 +78,7 @@ describe('OnboardingScreen', () => {
 
   it('gives the controls back when the flag cannot be stored, and may try again', async () => {
     const { ref, writes } = await showOnboarding();
-    fireEvent.press(screen.getByText('رد کردن'));
+    await fireEvent.press(screen.getByText('رد کردن'));
     await act(async () => writes[0]!.settle(new Error('disk full')));
     await advance(0);
 
@@ -87,7 +87,7 @@ describe('OnboardingScreen', () => {
     expect(ref.read(onboardingCompletedProvider)).toBe(false);
     expect(screen).toHavePathname('/onboarding');
 
-    fireEvent.press(screen.getByText('رد کردن'));
+    await fireEvent.press(screen.getByText('رد کردن'));
     expect(writes).toHaveLength(2);
   });
 });

@@ -1,6 +1,5 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import * as Clipboard from 'expo-clipboard';
-import { Switch } from 'react-native';
 
 import { overrideProvider } from '../../../../core/di/providers';
 import type { LocalAuthHandle, LocalAuthResult } from '../../../../core/platform/LocalAuthHandle';
@@ -200,15 +199,15 @@ describe('settings', () => {
     const device = biometricDevice(true);
     const { ref } = await showProfile(profileOf('verified'), device);
     const toggle = async (value: boolean) =>
-      act(async () => screen.UNSAFE_getByType(Switch).props.onValueChange(value));
+      fireEvent(screen.getByRole('switch'), 'change', { nativeEvent: { value } });
     const preferences = ref.read(sharedPreferencesProvider);
     const writes = jest.spyOn(preferences, 'write');
     const stored = () => preferences.read(AppPreferences.biometricEnabled);
 
     await toggle(true);
-    expect(screen.UNSAFE_getByType(Switch).props.disabled).toBe(true);
+    expect(screen.getByRole('switch').props.disabled).toBe(true);
     await act(async () => device.prompts[0]!.resolve({ success: false, error: 'user_cancel' }));
-    expect(screen.UNSAFE_getByType(Switch).props).toMatchObject({ value: false, disabled: false });
+    expect(screen.getByRole('switch').props).toMatchObject({ value: false, disabled: false });
     expect(screen.queryByTestId('snack-bar')).toBeNull();
 
     await toggle(true);
@@ -219,7 +218,7 @@ describe('settings', () => {
     await toggle(true);
     await act(async () => device.prompts[2]!.resolve({ success: true }));
     expect(await screen.findByText('ورود بیومتریک فعال شد.')).toBeTruthy();
-    expect(screen.UNSAFE_getByType(Switch).props.value).toBe(true);
+    expect(screen.getByRole('switch').props.value).toBe(true);
     expect(stored()).toBe(true);
 
     await toggle(false);
@@ -232,12 +231,12 @@ describe('settings', () => {
     const device = biometricDevice(true, false);
     const { ref } = await showProfile(profileOf('verified'), device);
     await act(async () => ref.read(biometricEnabledProvider.notifier).setEnabled(true));
-    expect(screen.UNSAFE_getByType(Switch).props).toMatchObject({ value: false, disabled: false });
+    expect(screen.getByRole('switch').props).toMatchObject({ value: false, disabled: false });
 
-    await act(async () => screen.UNSAFE_getByType(Switch).props.onValueChange(true));
+    await fireEvent(screen.getByRole('switch'), 'change', { nativeEvent: { value: true } });
     await act(async () => device.prompts[0]!.resolve({ success: true }));
     expect(await screen.findByText('ورود بیومتریک فعال شد.')).toBeTruthy();
-    expect(screen.UNSAFE_getByType(Switch).props.value).toBe(true);
+    expect(screen.getByRole('switch').props.value).toBe(true);
   });
 
   it('logs out only when "خروج" is chosen, then goes to the login page', async () => {

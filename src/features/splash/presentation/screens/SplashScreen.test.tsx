@@ -54,7 +54,7 @@ describe('SplashScreen', () => {
     async (stage) => {
       const { health } = await showSplash();
       if (stage === 'minimum time') await act(async () => health.calls[0]!.resolve());
-      act(() => router.replace('/login'));
+      await act(() => router.replace('/login'));
       if (stage === 'health check') await act(async () => health.calls[0]!.resolve());
       await advance(5000);
       expect(screen).toHavePathname('/login');
@@ -69,9 +69,9 @@ describe('SplashScreen', () => {
     await advance(1000);
     expect(screen.getByText('سرور پاسخ نمی‌دهد.')).toBeTruthy();
 
-    fireEvent.press(screen.getByText('تلاش مجدد'));
+    await fireEvent.press(screen.getByText('تلاش مجدد'));
     // The fading panel still draws the button, but takes no second tap.
-    fireEvent.press(screen.getByText('تلاش مجدد', { includeHiddenElements: true }));
+    await fireEvent.press(screen.getByText('تلاش مجدد', { includeHiddenElements: true }));
     expect(health.calls).toHaveLength(2);
     await act(async () => health.calls[1]!.resolve());
     await advance(3000);

@@ -137,7 +137,11 @@ export function SplashScreen() {
             duration={220}
             render={(shown) =>
               shown.kind === 'offline' ? (
-                <OfflinePanel message={shown.message} retrying={shown.retrying} onRetry={retry} />
+                <OfflinePanel
+                  message={shown.message}
+                  retrying={shown.retrying}
+                  onRetry={() => void retry()}
+                />
               ) : (
                 <LoadingPanel statusText={shown.statusText} />
               )
