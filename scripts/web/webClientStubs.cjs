@@ -10,8 +10,11 @@ const STUBS = {
   'expo-router/vendor/react-helmet-async/lib/index.js': 'head.js',
   // The sitemap route is off (`sitemap: false` in app.config.ts).
   'expo-router/build/views/Sitemap.js': 'sitemap.js',
-  // Every navigator has `headerShown: false`.
+  // Every navigator has `headerShown: false`, so neither a header nor its back button is drawn.
   'expo-router/build/react-navigation/elements/Header/Header.js': 'header.js',
+  'expo-router/build/react-navigation/elements/Header/HeaderBackButton.js': 'headerBackButton.js',
+  // The app has no drawer.
+  'expo-router/build/react-navigation/routers/DrawerRouter.js': 'drawerRouter.js',
   // No screen declares a Stack.Toolbar: the stack's screens take it from the index, the stack
   // itself from its own module.
   'expo-router/build/layouts/stack-utils/toolbar/index.js': 'stackToolbar.js',

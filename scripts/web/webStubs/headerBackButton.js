@@ -1,0 +1,3 @@
+const leftOut = require('./leftOut');
+
+exports.HeaderBackButton = leftOut('the header’s back button');
