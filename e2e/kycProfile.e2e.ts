@@ -374,6 +374,27 @@ describe('identity verification', () => {
     await snap(page, 'kyc-form-not-image-dark');
     expect(sent).toEqual([]);
   });
+
+  it('takes a chooser that answers twice, cancel as it opens and then a file, without a fault, and the next choice works', async () => {
+    const { page } = await signedIn('light');
+    await openProfile(page);
+    await page.getByRole('button', { name: /^احراز هویت نشده\./ }).click();
+    await waitForPath(page, '/kyc');
+    await page.getByText('رسید ثبت‌احوال', { exact: true }).click();
+    const receipt = { name: 'receipt.png', mimeType: 'image/png', buffer: png(400, 300) };
+
+    // As headless Firefox does: the chooser sends `cancel` when it opens, then the file.
+    const chooser = page.waitForEvent('filechooser');
+    await page.getByRole('button', { name: 'انتخاب رسید ثبت‌احوال' }).click();
+    const opened = await chooser;
+    await opened.element().dispatchEvent('cancel');
+    await opened.setFiles(receipt);
+    expect(await page.getByRole('button', { name: 'رسید ثبت‌احوال انتخاب شد' }).count()).toBe(0);
+    expect(await page.locator('input[type=file]').count()).toBe(0);
+
+    await pickFile(page, 'انتخاب رسید ثبت‌احوال', receipt);
+    await page.getByRole('button', { name: 'رسید ثبت‌احوال انتخاب شد' }).waitFor({ timeout: 30_000 });
+  });
 });
 
 /** A new customer on the empty verification form. */

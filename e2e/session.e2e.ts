@@ -27,9 +27,11 @@ async function signedInAtHome(
     pausedClock?: boolean;
     /** Verified before signing in, so that home has no account waiting and never asks for the profile. */
     verified?: boolean;
+    /** As in a browser that has no Navigation API (WebKit, Safari before iOS 26). */
+    withoutNavigationApi?: boolean;
   } = {},
 ) {
-  const { pausedClock, verified, ...browserOptions } = options;
+  const { pausedClock, verified, withoutNavigationApi, ...browserOptions } = options;
   const local = newLocal();
   if (verified) {
     await customerInReview(app.url, local);
@@ -37,6 +39,11 @@ async function signedInAtHome(
   }
   const opened = await app.open({ ...browserOptions, path: '/api/health' });
   if (pausedClock) await opened.page.clock.install();
+  if (withoutNavigationApi)
+    await opened.context.addInitScript(() => {
+      delete (Window.prototype as { navigation?: unknown }).navigation;
+      delete (window as { navigation?: unknown }).navigation;
+    });
   await opened.page.evaluate(() => localStorage.setItem('zelvi.onboarding_completed', 'true'));
   await opened.page.goto(`${app.url}/login`);
   await signIn(opened.page, app.url, local);
@@ -200,30 +207,43 @@ describe('back', () => {
     },
   );
 
-  it('goes home from a tab reloaded, or opened from its address and signed in again there', async () => {
-    const opened = await signedInAtHome();
-    let { page } = opened;
-    await tab(page, 'پروفایل').click();
-    await waitForPath(page, '/profile');
-    await page.reload();
-    await page.getByTestId('profile-logout').waitFor({ timeout: 20_000 });
-    await page.goBack();
-    await waitForPath(page, '/');
-    await page.goBack();
-    await waitForPath(page, '/api/health');
+  it.each([
+    ['with the Navigation API', false],
+    ['without the Navigation API', true],
+  ])(
+    'goes home from a tab reloaded, or opened from its address and signed in again there, %s',
+    async (_api, withoutNavigationApi) => {
+      const opened = await signedInAtHome({ withoutNavigationApi });
+      let { page } = opened;
+      expect(await page.evaluate(() => 'navigation' in window)).toBe(!withoutNavigationApi);
+      await tab(page, 'پروفایل').click();
+      await waitForPath(page, '/profile');
+      await page.reload();
+      await page.getByTestId('profile-logout').waitFor({ timeout: 20_000 });
+      await page.goBack();
+      await waitForPath(page, '/');
+      await page.goBack();
+      await waitForPath(page, '/api/health');
 
-    // Where the browser cannot check the device, "ورود" asks the same customer for a new code,
-    // which the server sends once its cooldown is over; then they are back where they were.
-    page = await reopenInNewTab(opened, app.url, '/profile');
-    await page.getByTestId('unlock-submit').click();
-    await waitForPath(page, '/login');
-    await advanceServerClock(app.url, 121_000);
-    await signIn(page, app.url, opened.local, '/profile');
-    await page.getByTestId('profile-logout').waitFor();
-    await page.goBack();
-    await waitForPath(page, '/');
-    await page.getByTestId('account-page').first().waitFor();
-  });
+      // Where the browser cannot check the device, "ورود" asks the same customer for a new code,
+      // which the server sends once its cooldown is over; then they are back where they were.
+      page = await reopenInNewTab(opened, app.url, '/profile');
+      await page.getByTestId('unlock-submit').click();
+      await waitForPath(page, '/login');
+      await advanceServerClock(app.url, 121_000);
+      await signIn(page, app.url, opened.local, '/profile');
+      await page.getByTestId('profile-logout').waitFor();
+      await page.goBack();
+      await waitForPath(page, '/');
+      await page.getByTestId('account-page').first().waitFor();
+      // The tab was opened at the profile's address: below home is no entry of the app's.
+      await page.goBack();
+      await page.waitForURL((url) => url.origin !== new URL(app.url).origin || url.pathname !== '/', {
+        timeout: 15_000,
+      });
+      expect(['/', '/profile']).not.toContain(pathOf(page));
+    },
+  );
 });
 
 describe('offline', () => {

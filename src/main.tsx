@@ -7,6 +7,7 @@ import { createContainer } from './core/di/createContainer';
 import { overrideProvider } from './core/di/providers';
 import type { Ref } from './core/di/Ref';
 import { applyRightToLeft } from './core/platform/rtl';
+import { tabHistory } from './core/platform/tabHistory';
 import { AppRoutes } from './core/router/AppRoutes';
 import { prepareRoutesWith } from './core/router/navigation';
 import { routePrefetchProvider } from './core/router/routePrefetch';
@@ -20,6 +21,7 @@ import { fetchAheadOn } from './app/web/startupTricks';
 import { AppIllustrations } from './shared/components/AppIllustrations';
 
 applyRightToLeft();
+tabHistory.start();
 // Before a screen navigates, the target's illustrations are in the picture cache.
 prepareRoutesWith(AppIllustrations.precacheForRoute);
 

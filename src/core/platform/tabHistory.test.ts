@@ -1,14 +1,18 @@
-import { createTabHistory, type EntryList } from './tabHistory.web';
+import { createTabHistory, historyEntries, navigationEntries, type EntryList } from './tabHistory.web';
 
 const ORIGIN = 'http://localhost:4673';
 const isOtherTab = (path: string) => ['/stores', '/transactions', '/profile'].includes(path);
 
-/** One browser tab's history of the app's own entries, as the Navigation API lists them. */
-function browserTab(paths: string[]) {
+/**
+ * One browser tab's history of the app's own entries, read through the Navigation API, or, for
+ * `history`, through the History API alone (the entries given were not written by the page).
+ */
+function browserTab(paths: string[], api: 'navigation' | 'history' = 'navigation') {
   const entries = paths.map((path) => ({ url: `${ORIGIN}${path}`, state: { id: path } as unknown }));
   let index = entries.length - 1;
   const events = new EventTarget();
   const changed = () => events.dispatchEvent(new Event('currententrychange'));
+  const popped = () => events.dispatchEvent(new Event('popstate'));
   const history = {
     get state() {
       return entries[index]!.state;
@@ -25,6 +29,12 @@ function browserTab(paths: string[]) {
     back() {
       if (index > 0) index--;
       changed();
+      popped();
+    },
+    forward() {
+      if (index < entries.length - 1) index++;
+      changed();
+      popped();
     },
   };
   const list: EntryList = {
@@ -35,9 +45,17 @@ function browserTab(paths: string[]) {
     addEventListener: events.addEventListener.bind(events),
     removeEventListener: events.removeEventListener.bind(events),
   };
+  const windowEvents = {
+    addEventListener: events.addEventListener.bind(events),
+    removeEventListener: events.removeEventListener.bind(events),
+  };
+  const read = () => entries[index]!.url;
+  const below = api === 'navigation' ? navigationEntries(list) : historyEntries(history, read, windowEvents);
   return {
     history,
-    tabHistory: createTabHistory(history, () => list),
+    tabHistory: createTabHistory(history, () => below),
+    /** The page loaded again over the same history, as a reload does. */
+    reloaded: () => createTabHistory(history, () => historyEntries(history, read, windowEvents)),
     paths: () => entries.map((entry) => new URL(entry.url).pathname),
     current: () => new URL(entries[index]!.url).pathname,
     state: () => entries[index]!.state,
@@ -87,12 +105,47 @@ describe('the history under the tabs', () => {
     expect(browserTab(['/kyc', '/stores']).tabHistory.homeIsBelow('/')).toBe(false);
     expect(browserTab(['/stores']).tabHistory.homeIsBelow('/')).toBe(false);
   });
+});
 
-  it('does nothing in a browser without the Navigation API', () => {
-    const history = { state: null, pushState: jest.fn(), replaceState: jest.fn() };
-    const tabHistory = createTabHistory(history, () => undefined);
-    tabHistory.keepHomeBelow(isOtherTab, '/')();
-    expect(tabHistory.homeIsBelow('/')).toBe(false);
-    expect([history.pushState, history.replaceState].flatMap((f) => f.mock.calls)).toEqual([]);
+describe('the history under the tabs, without the Navigation API', () => {
+  it('puts home below a tab opened from its address: back goes home, then leaves', async () => {
+    const tab = browserTab(['/profile'], 'history');
+    tab.tabHistory.keepHomeBelow(isOtherTab, '/');
+    expect(tab.paths()).toEqual(['/', '/profile']);
+    expect(tab.state()).toMatchObject({ id: '/profile' });
+    expect(tab.tabHistory.homeIsBelow('/')).toBe(true);
+
+    tab.history.back();
+    await settled();
+    expect(tab.current()).toBe('/');
+    expect(tab.tabHistory.homeIsBelow('/')).toBe(false);
+    tab.history.forward();
+    await settled();
+    expect(tab.paths()).toEqual(['/', '/profile']);
+    expect(tab.tabHistory.homeIsBelow('/')).toBe(true);
+  });
+
+  it('knows what the router wrote below a tab: pushed from home, switched, and after a reload', async () => {
+    const tab = browserTab(['/'], 'history');
+    tab.tabHistory.keepHomeBelow(isOtherTab, '/');
+    tab.history.pushState({ id: 'stores' }, '', '/stores');
+    await settled();
+    tab.history.replaceState({ id: 'profile' }, '', '/profile');
+    await settled();
+    expect(tab.paths()).toEqual(['/', '/profile']);
+    expect(tab.tabHistory.homeIsBelow('/')).toBe(true);
+
+    tab.reloaded().keepHomeBelow(isOtherTab, '/');
+    await settled();
+    expect(tab.paths()).toEqual(['/', '/profile']);
+  });
+
+  it('puts home below a tab the router writes over a screen reached from a link', async () => {
+    const tab = browserTab(['/login'], 'history');
+    tab.tabHistory.keepHomeBelow(isOtherTab, '/');
+    tab.history.replaceState({ id: 'profile' }, '', '/profile');
+    await settled();
+    expect(tab.paths()).toEqual(['/', '/profile']);
+    expect(tab.state()).toMatchObject({ id: 'profile' });
   });
 });

@@ -3,6 +3,7 @@
  * back behaviour (a tab other than home goes home, home leaves) is all there is.
  */
 export const tabHistory = {
+  start(): void {},
   keepHomeBelow(_isOtherTab: (path: string) => boolean, _homePath: string): () => void {
     return () => {};
   },
