@@ -19,26 +19,6 @@ interface AxeViolation {
   nodes: { target: string[]; colours?: { fgColor?: string; bgColor?: string } }[];
 }
 
-/**
- * Text colours of the app's palette itself that fall short of 4.5:1 against their background
- * (foreground on background): white on the primary green of filled buttons, the primary green,
- * the amber and the error red as text, and the phone prefix's muted colour at 70 %. They change
- * with the palette, not screen by screen, so each one is named here; any other pair is a finding.
- */
-const PALETTE_SHORTFALLS = new Set([
-  '#ffffff on #5b8a3d',
-  '#5b8a3d on #ffffff',
-  '#5b8a3d on #f3f6ee',
-  '#b8860b on #f3f6ee',
-  '#dc2626 on #f3f6ee',
-  '#dc2626 on #0f140c',
-  '#8f9a88 on #ffffff',
-  '#7a876f on #1a2115',
-]);
-
-const paletteShortfall = (node: AxeViolation['nodes'][number]) =>
-  PALETTE_SHORTFALLS.has(`${node.colours?.fgColor} on ${node.colours?.bgColor}`);
-
 /** Serious and critical findings of axe-core on the page as it is now. */
 async function axeFindings(page: Page): Promise<string[]> {
   // Evaluated over the debugging protocol: the page's own policy still refuses inline scripts.
@@ -52,11 +32,6 @@ async function axeFindings(page: Page): Promise<string[]> {
     })))`);
   return violations
     .filter((v) => v.impact === 'serious' || v.impact === 'critical')
-    .map((v) => ({
-      ...v,
-      nodes: v.id === 'color-contrast' ? v.nodes.filter((node) => !paletteShortfall(node)) : v.nodes,
-    }))
-    .filter((v) => v.nodes.length > 0)
     .map((v) => `${v.id} (${v.impact}): ${v.nodes.map((n) => n.target.join(' ')).join(', ')}`);
 }
 
@@ -237,6 +212,14 @@ describe('the first paint', () => {
           ].map((l) => l.boundingBox()),
         );
       const painted = await boxesOf(still, '#boot-splash');
+      // Without scripts, a word on why the app does not start, in place of the spinner.
+      await still
+        .getByRole('alert')
+        .getByText(
+          'زلوی بدون جاوااسکریپت کار نمی‌کند. آن را در تنظیمات مرورگر روشن کنید و صفحه را دوباره باز کنید.',
+        )
+        .waitFor();
+      expect(await still.getByRole('progressbar').isVisible()).toBe(false);
 
       const { page } = await open({ colorScheme });
       await page.addInitScript(() => {
@@ -376,7 +359,7 @@ describe('installed and offline', () => {
       lang: 'fa',
       display: 'standalone',
       start_url: '/',
-      theme_color: '#5B8A3D',
+      theme_color: '#517B36',
       background_color: '#F3F6EE',
     });
     expect(manifest.icons.map((icon) => `${icon.sizes} ${icon.purpose}`)).toEqual([

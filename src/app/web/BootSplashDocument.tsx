@@ -51,6 +51,9 @@ const palette = (scheme: 'light' | 'dark') => {
  * screen lays it out (two parts of space, the logo block, two parts of space, the 120-high
  * footer with its spinner, 24 below), in the phone-sized frame.
  */
+export const NO_SCRIPT_MESSAGE =
+  'زلوی بدون جاوااسکریپت کار نمی‌کند. آن را در تنظیمات مرورگر روشن کنید و صفحه را دوباره باز کنید.';
+
 export const BOOT_SPLASH_STYLE = `
 :root{${palette('light')}}
 @media (prefers-color-scheme:dark){:root:not([data-theme=light]){${palette('dark')}}}
@@ -72,6 +75,7 @@ html,body{background-color:var(--zb-backdrop)}
 #${BOOT_SPLASH_ID} p{margin-top:8px;font:400 14px/21px ${VAZIRMATN[400]},sans-serif;color:var(--zb-muted)}
 #${BOOT_SPLASH_ID} .zb-footer{height:120px;margin-bottom:24px;display:flex;flex-direction:column;align-items:center;justify-content:center;flex-shrink:0}
 #${BOOT_SPLASH_ID} .zb-ring{width:28px;height:28px;animation:zb-turn 1s linear infinite}
+#${BOOT_SPLASH_ID} .zb-noscript{height:120px;margin:0 24px 24px;display:flex;align-items:center;justify-content:center;flex-shrink:0;color:var(--zb-text)}
 @keyframes zb-turn{to{transform:rotate(360deg)}}
 @media (prefers-reduced-motion:reduce){#${BOOT_SPLASH_ID} .zb-ring{animation-duration:2s}}
 `;
@@ -115,6 +119,14 @@ export function BootSplash() {
           aria-label={LOADING_LABEL}
           aria-busy="true"
           dangerouslySetInnerHTML={{ __html: ringMarkup() }}
+        />
+        {/* Without scripts the app never starts: the spinner gives way to a word on why. */}
+        <noscript
+          dangerouslySetInnerHTML={{
+            __html:
+              `<style>#${BOOT_SPLASH_ID} .zb-footer{display:none}</style>` +
+              `<p class="zb-noscript" role="alert">${NO_SCRIPT_MESSAGE}</p>`,
+          }}
         />
       </div>
     </div>

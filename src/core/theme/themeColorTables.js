@@ -2,8 +2,10 @@
 // config, which run in Node before any bundler, read the very values the app paints with. Roles
 // not listed take Material Design 3's defaults.
 
+// Every colour drawn as text reads at 4.5:1 or more on the background and the cards, and white
+// on the primary and error fills does too.
 const lightColors = Object.freeze({
-  primary: '#5B8A3D',
+  primary: '#517B36',
   onPrimary: '#FFFFFF',
   primaryContainer: '#E5F0D9',
   onPrimaryContainer: '#2F4A1F',
@@ -11,7 +13,7 @@ const lightColors = Object.freeze({
   onSecondary: '#FFFFFF',
   secondaryContainer: '#F5EDD0',
   onSecondaryContainer: '#5C4510',
-  error: '#DC2626',
+  error: '#DA2323',
   onError: '#FFFFFF',
   surface: '#FFFFFF',
   onSurface: '#2F4A1F',
@@ -31,8 +33,8 @@ const darkColors = Object.freeze({
   onSecondary: '#2E2408',
   secondaryContainer: '#5C4510',
   onSecondaryContainer: '#F5EDD0',
-  error: '#DC2626',
-  onError: '#FFFFFF',
+  error: '#E45656',
+  onError: '#1F0505',
   surface: '#1A2115',
   onSurface: '#EBF2E4',
   onSurfaceVariant: '#A3B396',

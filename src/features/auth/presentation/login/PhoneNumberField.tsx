@@ -68,7 +68,7 @@ export function PhoneNumberField({
             theme.text.bodyLarge,
             vazirmatn(600),
             styles.prefix,
-            { color: withOpacity(theme.colors.onSurfaceVariant, 0.7) },
+            { color: theme.colors.onSurfaceVariant },
           ]}
           aria-hidden
         >

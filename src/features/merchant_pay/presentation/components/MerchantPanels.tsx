@@ -1,18 +1,23 @@
 import { StyleSheet, Text, View } from 'react-native';
 import { Button } from 'react-native-paper';
 
+import { darkColors, lightColors } from '../../../../core/theme/AppColors';
+import type { AppThemeData } from '../../../../core/theme/AppTheme';
 import { vazirmatn } from '../../../../core/theme/fonts';
 import { useAppTheme } from '../../../../core/theme/useAppTheme';
 import type { IconDrawing } from '../../../../shared/components/AppIcons';
 import { AppStrokeIcon } from '../../../../shared/components/AppStrokeIcon';
 import { PrimaryButton } from '../../../../shared/components/PrimaryButton';
 
-/** The fixed colours of the payment screens, the same in both themes. */
-export const MerchantColors = {
-  amount: '#5B8A3D',
-  amber: '#B8860B',
-  success: '#3D8B55',
+// The payment screens' own colours, each readable as text on the theme's background and cards
+// (4.5:1): the amount in the theme's primary, the amber a shade deeper on the light theme.
+const MERCHANT_COLORS = {
+  light: { amount: lightColors.primary, amber: '#916909', success: '#3D8B55' },
+  dark: { amount: darkColors.primary, amber: '#B8860B', success: '#3D8B55' },
 } as const;
+
+export const merchantColors = (theme: AppThemeData) =>
+  theme.dark ? MERCHANT_COLORS.dark : MERCHANT_COLORS.light;
 
 interface MessagePanelProps {
   icon: IconDrawing;

@@ -11,7 +11,7 @@ import { showSnackBar } from '../../../../shared/components/snackBar';
 import { PersianMoney } from '../../../home/public';
 import type { PaymentReceipt } from '../../domain/entities/PaymentReceipt';
 import { receiptText } from '../helpers/receiptText';
-import { MerchantColors } from './MerchantPanels';
+import { merchantColors } from './MerchantPanels';
 import { PaymentReceiptCard } from './PaymentReceiptCard';
 
 export const PaidTexts = {
@@ -34,7 +34,7 @@ export function PaidPanel({ receipt, onHome }: { receipt: PaymentReceipt; onHome
   return (
     <ScrollView contentContainerStyle={styles.list} testID="pay-succeeded">
       <View style={styles.head}>
-        <AppStrokeIcon icon={AppIcons.checkCircle} size={64} color={MerchantColors.success} />
+        <AppStrokeIcon icon={AppIcons.checkCircle} size={64} color={merchantColors(theme).success} />
         <Text
           style={[theme.text.titleLarge, vazirmatn(700), styles.centred, styles.gap16]}
           accessibilityRole="header"

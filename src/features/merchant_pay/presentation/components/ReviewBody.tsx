@@ -6,7 +6,7 @@ import { PrimaryButton } from '../../../../shared/components/PrimaryButton';
 import { PersianMoney } from '../../../home/public';
 import type { PayableInvoiceReview } from '../../domain/entities/PayableInvoiceReview';
 import { COUNTDOWN_LABEL, countdownIsUrgent, countdownText } from './invoiceCountdown';
-import { MerchantColors } from './MerchantPanels';
+import { merchantColors } from './MerchantPanels';
 
 export const ReviewTexts = {
   remaining: COUNTDOWN_LABEL,
@@ -42,7 +42,7 @@ export function ReviewBody({ invoice, now, cashbackAwaitsVerification, onContinu
           vazirmatn(700),
           styles.centred,
           styles.gap12,
-          { color: countdownIsUrgent(remaining) ? theme.colors.error : MerchantColors.amber },
+          { color: countdownIsUrgent(remaining) ? theme.colors.error : merchantColors(theme).amber },
         ]}
         testID="invoice-countdown"
       >
@@ -57,7 +57,12 @@ export function ReviewBody({ invoice, now, cashbackAwaitsVerification, onContinu
       >
         <Text style={theme.text.bodyMedium}>{ReviewTexts.payable}</Text>
         <Text
-          style={[theme.text.headlineSmall, vazirmatn(700), styles.gap8, { color: MerchantColors.amount }]}
+          style={[
+            theme.text.headlineSmall,
+            vazirmatn(700),
+            styles.gap8,
+            { color: merchantColors(theme).amount },
+          ]}
           testID="invoice-amount"
         >
           {PersianMoney.format(invoice.amount)}

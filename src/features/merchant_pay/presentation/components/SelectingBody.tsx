@@ -12,7 +12,7 @@ import { MerchantPaySelecting } from '../controllers/MerchantPayUiState';
 import { paymentAccountTitle } from '../helpers/paymentAccountTitle';
 import { COUNTDOWN_LABEL, countdownIsUrgent, countdownText } from './invoiceCountdown';
 import { SeparatedText } from './SeparatedText';
-import { MerchantColors } from './MerchantPanels';
+import { merchantColors } from './MerchantPanels';
 
 export const SelectingTexts = {
   remaining: COUNTDOWN_LABEL,
@@ -70,7 +70,7 @@ export function SelectingBody({
           vazirmatn(700),
           styles.centred,
           styles.gap12,
-          { color: MerchantColors.amount },
+          { color: merchantColors(theme).amount },
         ]}
         testID="pay-amount"
       >
@@ -82,7 +82,7 @@ export function SelectingBody({
           vazirmatn(700),
           styles.centred,
           styles.gap8,
-          { color: countdownIsUrgent(remainingMs) ? theme.colors.error : MerchantColors.amber },
+          { color: countdownIsUrgent(remainingMs) ? theme.colors.error : merchantColors(theme).amber },
         ]}
         testID="pay-countdown"
       >
@@ -108,7 +108,7 @@ export function SelectingBody({
           theme.text.bodyMedium,
           vazirmatn(600),
           styles.coverage,
-          { color: covered ? MerchantColors.success : MerchantColors.amber },
+          { color: covered ? merchantColors(theme).success : merchantColors(theme).amber },
         ]}
         testID="pay-coverage"
       >
@@ -118,7 +118,7 @@ export function SelectingBody({
       </Text>
       {covered ? null : (
         <Text
-          style={[theme.text.bodyMedium, vazirmatn(600), styles.gap4, { color: MerchantColors.amber }]}
+          style={[theme.text.bodyMedium, vazirmatn(600), styles.gap4, { color: merchantColors(theme).amber }]}
           testID="pay-shortfall"
         >
           {SelectingTexts.shortfall}
@@ -181,7 +181,7 @@ function AccountTile({ account, selected, locked, frozen, onToggle }: TileProps)
         styles.tile,
         {
           backgroundColor: theme.colors.surface,
-          borderColor: selected ? MerchantColors.amount : theme.colors.outlineVariant,
+          borderColor: selected ? merchantColors(theme).amount : theme.colors.outlineVariant,
         },
       ]}
     >

@@ -15,7 +15,7 @@ import { useMountedRef } from '../../../../shared/hooks/useMountedRef';
 import { PersianMoney } from '../../../home/public';
 import type { PayableInvoiceReview } from '../../domain/entities/PayableInvoiceReview';
 import type { MerchantScanFailureKind, MerchantScanUiState } from '../controllers/MerchantScanUiState';
-import { MerchantColors, MessagePanel } from '../components/MerchantPanels';
+import { merchantColors, MessagePanel } from '../components/MerchantPanels';
 import { ReviewBody } from '../components/ReviewBody';
 import { useCashbackAwaitsVerification } from '../helpers/useCashbackAwaitsVerification';
 import { merchantClockProvider, merchantScanControllerProvider } from '../providers/merchantPayProviders';
@@ -126,7 +126,7 @@ export function MerchantInvoiceReviewScreen() {
           icon={AppIcons.receiptLong}
           title={ReviewScreenTexts.emptyTitle}
           body={ReviewScreenTexts.emptyBody}
-          color={MerchantColors.amber}
+          color={merchantColors(theme).amber}
           testID="invoice-empty"
         />
       );
@@ -149,7 +149,7 @@ export function MerchantInvoiceReviewScreen() {
           icon={AppIcons.checkCircle}
           title={ReviewScreenTexts.paidTitle}
           body={ReviewScreenTexts.paidBody(PersianMoney.format(state.invoice.amount))}
-          color={MerchantColors.success}
+          color={merchantColors(theme).success}
           actionLabel={ReviewScreenTexts.showReceipt}
           onAction={() => openPayScreen(state.invoice.invoiceToken)}
           testID="invoice-paid"
@@ -159,7 +159,7 @@ export function MerchantInvoiceReviewScreen() {
           icon={AppIcons.clock}
           title={ReviewScreenTexts.processingTitle}
           body={ReviewScreenTexts.processingBody}
-          color={MerchantColors.amber}
+          color={merchantColors(theme).amber}
           actionLabel={ReviewScreenTexts.followPayment}
           onAction={() => openPayScreen(state.invoice.invoiceToken)}
           testID="invoice-processing"
@@ -192,12 +192,13 @@ function shownExpiredInvoice(state: MerchantScanUiState, now: Date): PayableInvo
 
 /** Without a recheck while one is running. */
 function ExpiredPanel({ onRecheck }: { onRecheck?: () => void }) {
+  const theme = useAppTheme();
   return (
     <MessagePanel
       icon={AppIcons.timerOff}
       title={ReviewScreenTexts.expiredTitle}
       body={ReviewScreenTexts.expiredBody}
-      color={MerchantColors.amber}
+      color={merchantColors(theme).amber}
       actionLabel={ReviewScreenTexts.recheck}
       onAction={onRecheck}
       testID="invoice-expired"

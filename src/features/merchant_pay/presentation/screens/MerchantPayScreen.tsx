@@ -12,7 +12,7 @@ import { AppBarScaffold } from '../../../../shared/components/AppBarScaffold';
 import { AppIcons } from '../../../../shared/components/AppIcons';
 import { useMountedRef } from '../../../../shared/hooks/useMountedRef';
 import { PersianMoney } from '../../../home/public';
-import { MerchantColors, ResultPanel } from '../components/MerchantPanels';
+import { merchantColors, ResultPanel } from '../components/MerchantPanels';
 import { PaidPanel } from '../components/PaidPanel';
 import { SelectingBody } from '../components/SelectingBody';
 import { MerchantPayMessages } from '../controllers/MerchantPayController';
@@ -108,7 +108,7 @@ export function MerchantPayScreen() {
       body = (
         <ResultPanel
           icon={AppIcons.info}
-          color={MerchantColors.amber}
+          color={merchantColors(theme).amber}
           title={PayScreenTexts.unknown}
           body={state.message}
           buttonLabel={PayScreenTexts.checkStatus}
@@ -151,7 +151,7 @@ export function MerchantPayScreen() {
       body = (
         <ResultPanel
           icon={expired ? AppIcons.timerOff : AppIcons.info}
-          color={MerchantColors.amber}
+          color={merchantColors(theme).amber}
           title={expired ? PayScreenTexts.expired : PayScreenTexts.notPayable}
           body={state.message ?? (expired ? MerchantPayMessages.expired : MerchantPayMessages.notPayable)}
           buttonLabel={PayScreenTexts.backToInvoice}

@@ -98,7 +98,11 @@ export function MerchantScanScreen() {
   return (
     <AppBarScaffold title={ScanTexts.title}>
       <ScrollView contentContainerStyle={styles.list} keyboardShouldPersistTaps="handled">
-        <Text style={[theme.text.bodyMedium, { color: theme.colors.onSurfaceVariant }]}>
+        {/* A Persian sentence that opens with a Latin word: its direction is set, not guessed. */}
+        <Text
+          style={[theme.text.bodyMedium, { color: theme.colors.onSurfaceVariant, writingDirection: 'rtl' }]}
+          testID="scan-hint"
+        >
           {ScanTexts.hint}
         </Text>
         <View style={styles.gap24}>
