@@ -29,7 +29,7 @@ import {
 
 const TOKEN = '7c9e6679-7425-40de-944b-e07fc1f90ae7';
 const { error: ERROR } = AppTheme.light().colors;
-const AMBER = '#B8860B';
+const AMBER = '#916909';
 
 /** The review, over the scan screen that found the invoice, on top of the home tab. */
 function showReview(

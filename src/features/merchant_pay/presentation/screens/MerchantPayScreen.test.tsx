@@ -83,7 +83,7 @@ describe('MerchantPayScreen', () => {
 
     await press(tile('۷۰۰۱'));
     expect(coverage()).toHaveTextContent('موجودی انتخاب‌شده: ۱۰۰,۰۰۰ ریال');
-    expect(colour(coverage())).toBe('#B8860B');
+    expect(colour(coverage())).toBe('#916909');
     await press(tile('۶۱۰۵'));
     expect(coverage()).toHaveTextContent(SelectingTexts.covered);
     expect(colour(coverage())).toBe('#3D8B55');
