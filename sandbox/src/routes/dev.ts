@@ -65,6 +65,7 @@ const SettingsBody = z
     settlementDelayMs: z.number().int().min(0).max(600_000).optional(),
     settlementOutcome: z.enum(['Paid', 'Failed']).optional(),
     payLatencyMs: z.number().int().min(0).max(60_000).optional(),
+    sessionUnusedLimitMs: z.number().int().min(1).max(Clock.MAX_OFFSET_MS).optional(),
   })
   .strict();
 const ClockBody = z.object({ advanceMs: z.number().int().min(0).max(Clock.MAX_OFFSET_MS) }).strict();
