@@ -31,6 +31,7 @@ export function nameProblem(value: string, maxLength: number): NameProblem | nul
 
 // Letters that Arabic and Persian keyboards type as different characters, drawn alike.
 const LETTER_VARIANTS: Record<string, string> = { ي: 'ی', ى: 'ی', ك: 'ک', ە: 'ه' };
+const LETTER_VARIANT = new RegExp(`[${Object.keys(LETTER_VARIANTS).join('')}]`, 'g');
 const ARABIC_AND_PERSIAN_DIGITS = /[\u0660-\u0669\u06f0-\u06f9]/g;
 const DRAWS_NOTHING = /[\p{Cf}\p{Default_Ignorable_Code_Point}\u0640]/gu;
 
@@ -44,7 +45,7 @@ export function lookAlikeKey(name: string): string {
   return name
     .normalize('NFKC')
     .replace(DRAWS_NOTHING, '')
-    .replace(/[يىكە]/g, (letter) => LETTER_VARIANTS[letter]!)
+    .replace(LETTER_VARIANT, (letter) => LETTER_VARIANTS[letter]!)
     .replace(ARABIC_AND_PERSIAN_DIGITS, (digit) => String((digit.codePointAt(0)! - 0x0660) % 0x90))
     .replace(/\s+/gu, ' ')
     .trim();
