@@ -457,6 +457,40 @@ async function pickCardPhotos(page: Page, front: [number, number], back: [number
   await page.getByRole('button', { name: 'پشت کارت ملی انتخاب شد' }).waitFor({ timeout: 60_000 });
 }
 
+describe('names in the verification form', () => {
+  it.each(['light', 'dark'] as const)(
+    'refuses a name hiding a character that draws nothing, under its field, and sends nothing (%s)',
+    async (scheme) => {
+      const { page } = await signedIn(scheme);
+      const submissions: string[] = [];
+      page.on('request', (request) => {
+        if (request.method() === 'POST' && request.url().includes('/api/accounts/kyc/'))
+          submissions.push(request.url());
+      });
+      await openProfile(page);
+      await page.getByRole('button', { name: /^احراز هویت نشده\./ }).click();
+      await waitForPath(page, '/kyc');
+      // Looks like "علی" and "رضایی‌نژاد"; a right-to-left mark and a zero-width space hide inside.
+      await page.getByTestId('kyc-first-name').fill('عل\u200fی');
+      await page.getByTestId('kyc-last-name').fill('رضایی\u200bنژاد');
+      await page.getByTestId('kyc-submit').click();
+      await page.getByText('نام نویسه‌ای نامرئی یا کنترلی دارد؛ آن را پاک کنید', { exact: true }).waitFor();
+      await page
+        .getByText('نام خانوادگی نویسه‌ای نامرئی یا کنترلی دارد؛ آن را پاک کنید', { exact: true })
+        .waitFor();
+      await snap(page, `kyc-form-invisible-${scheme}`);
+
+      // The non-joiner inside a word is how Persian is written.
+      await page.getByTestId('kyc-first-name').fill('علی');
+      await page.getByTestId('kyc-last-name').fill('رضایی‌نژاد');
+      await page.getByTestId('kyc-submit').click();
+      await page.getByText('کد ملی معتبر نیست', { exact: true }).waitFor();
+      expect(await page.getByText(/نویسه‌ای نامرئی/).count()).toBe(0);
+      expect(submissions).toEqual([]);
+    },
+  );
+});
+
 describe('verification uploads', () => {
   it('sends two card photos over a 100 kbit/s uplink, the bar following them to the end, and ends on the pending view', async () => {
     const { page, context } = await onVerificationForm('light');

@@ -24,14 +24,17 @@ async function signedInAtHome(
   options: {
     colorScheme?: 'light' | 'dark';
     serviceWorkers?: boolean;
+    viewport?: { width: number; height: number };
     pausedClock?: boolean;
+    /** Date.now only, moved by `moveWallClock` and kept through reloads: see there. */
+    movableWallClock?: boolean;
     /** Verified before signing in, so that home has no account waiting and never asks for the profile. */
     verified?: boolean;
     /** As in a browser that has no Navigation API (WebKit, Safari before iOS 26). */
     withoutNavigationApi?: boolean;
   } = {},
 ) {
-  const { pausedClock, verified, withoutNavigationApi, ...browserOptions } = options;
+  const { pausedClock, movableWallClock, verified, withoutNavigationApi, ...browserOptions } = options;
   const local = newLocal();
   if (verified) {
     await customerInReview(app.url, local);
@@ -39,6 +42,7 @@ async function signedInAtHome(
   }
   const opened = await app.open({ ...browserOptions, path: '/api/health' });
   if (pausedClock) await opened.page.clock.install();
+  if (movableWallClock) await opened.page.addInitScript(MOVABLE_WALL_CLOCK);
   if (withoutNavigationApi)
     await opened.context.addInitScript(() => {
       delete (Window.prototype as { navigation?: unknown }).navigation;
@@ -49,6 +53,23 @@ async function signedInAtHome(
   await signIn(opened.page, app.url, local);
   await opened.page.getByTestId('account-page').first().waitFor();
   return { ...opened, local };
+}
+
+/**
+ * Date.now running ahead of the real time by what the tab's name says, so that the ahead survives
+ * a reload. Playwright's own clock cannot serve a test that reloads: it fakes `performance` too,
+ * and its empty navigation entries make every reload look like a new visit.
+ */
+const MOVABLE_WALL_CLOCK = () => {
+  const realNow = Date.now.bind(Date);
+  Date.now = () => realNow() + Number(/^ahead=(\d+)$/.exec(window.name)?.[1] ?? 0);
+};
+
+async function moveWallClock(page: Page, ms: number) {
+  await page.evaluate((by) => {
+    const ahead = Number(/^ahead=(\d+)$/.exec(window.name)?.[1] ?? 0);
+    window.name = `ahead=${ahead + by}`;
+  }, ms);
 }
 
 /** Moves inside the app without loading the page again. */
@@ -129,6 +150,53 @@ describe('a reload', () => {
     await waitForPath(page, '/login', 20_000);
     await page.getByTestId('phone-input').waitFor();
   });
+});
+
+describe('the idle limit', () => {
+  const FIVE_MINUTES = 5 * 60_000;
+
+  /** Some list on the page that can scroll, scrolled by script as a scroll bar or momentum does. */
+  const scrollAList = (page: Page) =>
+    page.evaluate(() => {
+      const list = Array.from(document.querySelectorAll<HTMLElement>('*')).find(
+        (node) =>
+          node.scrollHeight > node.clientHeight + 50 && /auto|scroll/.test(getComputedStyle(node).overflowY),
+      );
+      if (!list) throw new Error('nothing on the page scrolls');
+      list.scrollTop = list.scrollTop > 0 ? 0 : 200;
+    });
+
+  it.each<[string, (page: Page) => Promise<void>]>([
+    ['the wheel', (page) => page.mouse.wheel(0, 300)],
+    ['a list scrolled without a click or a key', scrollAList],
+  ])(
+    'counts reading as use: a tab read with %s for 20 minutes reloads signed in, then locks once left alone',
+    async (_way, read) => {
+      // A short window, so that home itself scrolls.
+      const { page } = await signedInAtHome({
+        movableWallClock: true,
+        viewport: { width: 412, height: 420 },
+      });
+      await page.mouse.move(200, 200);
+      for (let round = 0; round < 4; round++) {
+        await moveWallClock(page, FIVE_MINUTES);
+        const before = await tabStorage(page);
+        await read(page);
+        // A scroll event comes with the next frame, and the use it records is sealed first.
+        await page.waitForFunction(
+          (kept) => JSON.stringify(Object.assign({}, sessionStorage)) !== kept,
+          before,
+        );
+      }
+      await page.reload();
+      await page.getByTestId('account-page').first().waitFor({ timeout: 20_000 });
+      expect(pathOf(page)).toBe('/');
+
+      await moveWallClock(page, 3 * FIVE_MINUTES + 60_000);
+      await page.reload();
+      await waitForPath(page, '/unlock', 20_000);
+    },
+  );
 });
 
 describe('where the customer was', () => {

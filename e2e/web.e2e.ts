@@ -1,14 +1,25 @@
 import { readFileSync } from 'node:fs';
+import { createServer } from 'node:http';
+import type { AddressInfo } from 'node:net';
 
 import type { Page } from 'playwright-core';
 
 import { documentTitleFor } from '../src/core/router/documentTitles';
-import { latestCode, pathOf, reopenInNewTab, signIn, waitForPath } from './support/app';
+import {
+  codesSent,
+  latestCode,
+  localNumbers,
+  pathOf,
+  reopenInNewTab,
+  signIn,
+  waitForPath,
+} from './support/app';
 import { focusedStop, problemsOf, tabThrough, tabTo } from './support/focus';
 import { setUpAppHarness } from './support/harness';
 
 const app = setUpAppHarness();
 const open = app.open;
+const otherOriginNumber = localNumbers('91278');
 
 const AXE_SOURCE = readFileSync(require.resolve('axe-core/axe.min.js'), 'utf8');
 const PERSIAN_TITLE = /^[\u0600-\u06FF\u200C —]+$/;
@@ -390,6 +401,25 @@ describe('installed and offline', () => {
     await page.getByText('تلاش مجدد').click();
     await waitForPath(page, '/onboarding', 20_000);
   });
+  // Workbox tests its denylist against the path and the query: the server's own pages must get
+  // through the worker however their address ends.
+  it("leaves the server's own pages to the server once the worker is in charge", async () => {
+    const { page } = await open({ serviceWorkers: true });
+    await waitForPath(page, '/onboarding', 20_000);
+    await page.waitForFunction(
+      () => navigator.serviceWorker.ready.then((registration) => registration.active?.state === 'activated'),
+      null,
+      { timeout: 30_000 },
+    );
+    const appPage = await page.goto(`${app.url}/no/such/place?tab=sms`);
+    expect(appPage?.fromServiceWorker()).toBe(true);
+    // What the server itself answers there is its own business; the worker must not answer.
+    for (const path of ['/console?tab=sms', '/console', '/sandbox', '/sandbox?x=1', '/api', '/api?x=1']) {
+      const response = await page.goto(`${app.url}${path}`);
+      expect([path, response?.fromServiceWorker()]).toEqual([path, false]);
+      if (path.startsWith('/console')) expect(await page.title()).toContain('کنسول سندباکس زلوی');
+    }
+  });
 });
 
 describe('accessibility', () => {
@@ -563,4 +593,40 @@ describe('accessibility', () => {
     await page.keyboard.press('Enter');
     await waitForPath(page, '/otp');
   });
+});
+
+describe('the API from a page of another origin', () => {
+  // Another port of this host is the same site but another origin; localhost is another site.
+  it.each(['127.0.0.1', 'localhost'])(
+    'on %s, another port: sends no code and reads no session id',
+    async (host) => {
+      const other = createServer((_request, response) => {
+        response.setHeader('content-type', 'text/html; charset=utf-8');
+        response.end('<!doctype html><meta charset="utf-8"><title>other</title>');
+      });
+      await new Promise<void>((listening) => other.listen(0, '127.0.0.1', listening));
+      const local = otherOriginNumber();
+      const context = await app.browser.newContext();
+      try {
+        const page = await context.newPage();
+        await page.goto(`http://${host}:${(other.address() as AddressInfo).port}/`);
+        // The first asks first (a preflight); the second is sent without asking. Written as text:
+        // the test's compiler would turn an async function into helpers the page does not have.
+        const attempt = (type: string) =>
+          page.evaluate(
+            `fetch(${JSON.stringify(`${app.url}/api/v1/customer/identity/otp`)}, {
+              method: 'POST',
+              headers: { 'content-type': ${JSON.stringify(type)} },
+              body: ${JSON.stringify(JSON.stringify({ mobile: `+98${local}` }))},
+            }).then((response) => response.text().then((text) => 'read: ' + text), () => 'refused')`,
+          );
+        const outcomes = [await attempt('application/json'), await attempt('text/plain')];
+        expect(outcomes).toEqual(['refused', 'refused']);
+        expect(await codesSent(app.url, local)).toBe(0);
+      } finally {
+        await context.close();
+        await new Promise((closed) => other.close(closed));
+      }
+    },
+  );
 });

@@ -26,6 +26,26 @@ export function sameHash(a: string, b: string): boolean {
   return x.length === y.length && timingSafeEqual(x, y);
 }
 
+/**
+ * The stored session with this id, unless it has been left unused for longer than the setting
+ * allows: then it is gone, as a real API forgets a session nobody uses.
+ */
+export function liveSession(
+  ctx: Ctx,
+  sessionId: string,
+  now: number,
+): { token_hash: string; customer_id: string } | undefined {
+  const session = ctx.db
+    .prepare(`SELECT token_hash, customer_id, last_used_at FROM sessions WHERE id = ?`)
+    .get(sessionId) as { token_hash: string; customer_id: string; last_used_at: number } | undefined;
+  if (!session) return undefined;
+  if (now - session.last_used_at > ctx.settings().sessionUnusedLimitMs) {
+    ctx.db.prepare(`DELETE FROM sessions WHERE id = ?`).run(sessionId);
+    return undefined;
+  }
+  return session;
+}
+
 /** The customer behind "Authorization: Bearer <token>" and "X-Session-Id", or a 401. */
 export function authenticate(ctx: Ctx, request: FastifyRequest): Customer {
   const header = request.headers.authorization;
@@ -33,16 +53,13 @@ export function authenticate(ctx: Ctx, request: FastifyRequest): Customer {
   if (typeof header !== 'string' || typeof sessionId !== 'string' || !sessionId) throw unauthorized();
   const match = /^Bearer\s+(\S+)\s*$/i.exec(header);
   if (!match) throw unauthorized();
-  const row = ctx.db
-    .prepare(
-      `SELECT s.token_hash, c.id, c.mobile, c.referral_code, c.created_at
-         FROM sessions s JOIN customers c ON c.id = s.customer_id
-        WHERE s.id = ?`,
-    )
-    .get(sessionId) as (Customer & { token_hash: string }) | undefined;
-  if (!row || !sameHash(sha256(match[1]!), row.token_hash)) throw unauthorized();
-  const { token_hash: _ignored, ...customer } = row;
-  return customer;
+  const now = ctx.clock.now();
+  const session = liveSession(ctx, sessionId, now);
+  if (!session || !sameHash(sha256(match[1]!), session.token_hash)) throw unauthorized();
+  ctx.db.prepare(`UPDATE sessions SET last_used_at = ? WHERE id = ?`).run(now, sessionId);
+  return ctx.db
+    .prepare(`SELECT id, mobile, referral_code, created_at FROM customers WHERE id = ?`)
+    .get(session.customer_id) as Customer;
 }
 
 const REFERRAL_ALPHABET = 'ABCDEFGHJKLMNPQRSTUVWXYZ23456789';

@@ -9,12 +9,15 @@ export interface Settings {
   settlementOutcome: 'Paid' | 'Failed';
   /** Time a pay request spends between claiming its idempotency key and committing. */
   payLatencyMs: number;
+  /** A session token left unused this long is refused, as a real API's would be. */
+  sessionUnusedLimitMs: number;
 }
 
 export const DEFAULT_SETTINGS: Settings = {
   settlementDelayMs: 0,
   settlementOutcome: 'Paid',
   payLatencyMs: 0,
+  sessionUnusedLimitMs: 30 * 24 * 3600 * 1000,
 };
 
 export interface Ctx {

@@ -92,7 +92,8 @@ CREATE TABLE IF NOT EXISTS sessions (
   customer_id TEXT NOT NULL REFERENCES customers(id),
   token_hash TEXT NOT NULL,
   created_at INTEGER NOT NULL,
-  rotated_at INTEGER NOT NULL
+  rotated_at INTEGER NOT NULL,
+  last_used_at INTEGER NOT NULL
 );
 
 CREATE TABLE IF NOT EXISTS payments (
@@ -184,10 +185,21 @@ export function openDatabase(dataDir: string): DB {
   db.pragma('foreign_keys = ON');
   db.pragma('busy_timeout = 5000');
   db.exec(SCHEMA);
+  addSessionLastUse(db);
   // A pay request that was running when the process stopped never committed
   // anything, so its claim on the key can go.
   db.prepare(`DELETE FROM idempotency_keys WHERE state = 'running'`).run();
   return db;
+}
+
+/** A data folder from before sessions kept their last use: each counts as used when last rotated. */
+function addSessionLastUse(db: DB): void {
+  const columns = db.prepare(`PRAGMA table_info(sessions)`).all() as { name: string }[];
+  if (columns.some((column) => column.name === 'last_used_at')) return;
+  db.transaction(() => {
+    db.exec(`ALTER TABLE sessions ADD COLUMN last_used_at INTEGER NOT NULL DEFAULT 0`);
+    db.exec(`UPDATE sessions SET last_used_at = rotated_at`);
+  })();
 }
 
 export function seed(db: DB, now: number): void {

@@ -1,3 +1,4 @@
+import { corsOriginsFromSetting } from './cors.ts';
 import { dataDirFromEnvOnly as dataDirFromEnv, webDirFromEnv } from './paths.ts';
 import { SEED_MERCHANT_TOKEN, merchantPayload, startSandbox } from './server.ts';
 
@@ -7,11 +8,20 @@ if (!Number.isInteger(port) || port < 0 || port > 65535) {
   process.exit(2);
 }
 
+let corsOrigins: string[];
+try {
+  corsOrigins = corsOriginsFromSetting(process.env.SANDBOX_CORS_ORIGINS);
+} catch (error) {
+  process.stderr.write(`SANDBOX_CORS_ORIGINS: ${(error as Error).message}\n`);
+  process.exit(2);
+}
+
 const sandbox = await startSandbox({
   port,
   host: '127.0.0.1',
   dataDir: dataDirFromEnv(),
   webDir: webDirFromEnv(),
+  corsOrigins,
 });
 
 process.stdout.write(

@@ -15,6 +15,7 @@ import {
   requestTimeouts,
 } from './connections.ts';
 import { settingsStore, type Ctx } from './context.ts';
+import { installCors } from './cors.ts';
 import { openDatabase, seed, SEED_MERCHANT_TOKEN } from './db.ts';
 import { FaultTable, installFaults } from './faults.ts';
 import { areaOf, installBodyTypes, installDevGuard } from './guard.ts';
@@ -45,30 +46,13 @@ export interface SandboxOptions {
   headersTimeoutMs?: number;
   /** How long a request's body may send nothing before it is cut off; 20 s unless a test wants less. */
   bodySilenceMs?: number;
+  /** Origins besides the sandbox's own whose pages may call the API (an `expo start` server). */
+  corsOrigins?: readonly string[];
 }
 
 export interface Sandbox {
   url: string;
   close(): Promise<void>;
-}
-
-const LOOPBACK_ORIGIN = /^http:\/\/(localhost|127\.0\.0\.1|\[::1\])(:\d{1,5})?$/;
-function installCors(app: FastifyInstance) {
-  app.addHook('onRequest', async (request, reply) => {
-    const origin = request.headers.origin;
-    if (!request.url.startsWith('/api/') || typeof origin !== 'string' || !LOOPBACK_ORIGIN.test(origin))
-      return;
-    reply.header('access-control-allow-origin', origin);
-    reply.header('vary', 'Origin');
-    if (request.method === 'OPTIONS') {
-      return reply
-        .code(204)
-        .header('access-control-allow-methods', 'GET, POST, PUT, PATCH, DELETE, OPTIONS')
-        .header('access-control-allow-headers', 'Authorization, X-Session-Id, Content-Type, Accept')
-        .header('access-control-max-age', '600')
-        .send();
-    }
-  });
 }
 
 function installParsers(app: FastifyInstance) {
@@ -171,7 +155,7 @@ export async function buildApp(options: SandboxOptions): Promise<{ app: FastifyI
       headerPairs: 50,
     },
   });
-  installCors(app);
+  installCors(app, options.corsOrigins ?? []);
   installDevGuard(app);
   installSecurityHeaders(app);
   installFaults(app, ctx.faults);

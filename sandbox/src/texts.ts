@@ -36,6 +36,8 @@ export const T = {
 
   clockOffsetTooLarge: 'ساعت سندباکس را نمی' + Z + 'توان روی هم بیش از ۱۰ سال جلو برد.',
   merchantNameRequired: 'نام پذیرنده را وارد کنید.',
+  merchantNameLookAlike:
+    'نامی که همین' + Z + 'طور دیده می' + Z + 'شود برای پذیرنده' + Z + 'ی فعال دیگری ثبت شده است.',
   merchantInactive: 'پذیرنده غیرفعال است.',
   consoleInvoiceInvalid: 'مبلغ، مهلت و کشبک باید عدد صحیح و مثبت باشند.',
   invoiceNotFound: 'صورت' + Z + 'حساب پیدا نشد.',

@@ -99,7 +99,7 @@ describe('customer answers', async () => {
       204,
       () =>
         s.req('OPTIONS', '/api/v1/customer/profile', {
-          headers: { origin: 'http://localhost:8081', 'access-control-request-method': 'GET' },
+          headers: { origin: s.url, 'access-control-request-method': 'GET' },
         }),
     ],
     ['the SMS outbox of the dev interface', 200, () => s.req('GET', '/sandbox/sms')],

@@ -63,7 +63,7 @@ export function nextMobile(): string {
 
 /** Starts a sandbox on a random port with a fresh data folder; stopped after the file's tests. */
 export async function startTestServer(
-  opts: Pick<SandboxOptions, 'webDir' | 'headersTimeoutMs' | 'bodySilenceMs'> = {},
+  opts: Pick<SandboxOptions, 'webDir' | 'headersTimeoutMs' | 'bodySilenceMs' | 'corsOrigins'> = {},
 ): Promise<TestServer> {
   const dataDir = mkdtempSync(join(tmpdir(), 'zelvi-sandbox-test-'));
   const sandbox = await startSandbox({ port: 0, dataDir, quiet: true, ...opts });

@@ -1,6 +1,11 @@
 import assert from 'node:assert/strict';
+import { mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
 import { describe, it } from 'node:test';
-import { isErrorEnvelope, nextMobile, spawnSandbox, startTestServer } from './helpers.ts';
+import Database from 'better-sqlite3';
+import { DB_FILE, openDatabase } from '../src/db.ts';
+import { isErrorEnvelope, nextMobile, spawnSandbox, startTestServer, type Session } from './helpers.ts';
 
 const s = await startTestServer();
 const OTP = '/api/v1/customer/identity/otp';
@@ -208,6 +213,95 @@ describe('refresh session', () => {
     assert.ok(isErrorEnvelope(unknown.body));
     const malformed = await s.req('POST', REFRESH, { json: { sessionId: 5 } });
     assert.equal(malformed.status, 400);
+  });
+});
+
+// A session nobody uses ends, as a real API's does. On a server of its own: the clock moves a month.
+describe('a session left unused', async () => {
+  const own = await startTestServer();
+  const DAY = 24 * 3600 * 1000;
+  const LIMIT = 30 * DAY;
+  const advance = (advanceMs: number) => own.req('POST', '/sandbox/clock', { json: { advanceMs } });
+  const profile = (session: Session) => own.as(session).get('/api/v1/customer/profile');
+  const refresh = async (session: Session): Promise<{ status: number; session: Session }> => {
+    const res = await own.req('POST', REFRESH, {
+      json: { sessionId: session.sessionId, sessionToken: session.token },
+    });
+    const token = res.status === 200 ? (res.body.sessionToken as string) : session.token;
+    const headers = { authorization: `Bearer ${token}`, 'x-session-id': session.sessionId };
+    return { status: res.status, session: { ...session, token, headers } };
+  };
+
+  it('is kept alive by every request and refresh, each restarting its 30 days', async () => {
+    // A minute short, as the server's real clock runs on between the requests too.
+    const ALMOST = LIMIT - 60_000;
+    let session = await own.signIn();
+    await advance(ALMOST);
+    assert.equal((await profile(session)).status, 200);
+    await advance(ALMOST);
+    const refreshed = await refresh(session);
+    assert.equal(refreshed.status, 200);
+    session = refreshed.session;
+    await advance(ALMOST);
+    assert.equal((await profile(session)).status, 200);
+  });
+
+  for (const [label, use] of [
+    ['a customer request', async (session: Session) => (await profile(session)).status],
+    ['a refresh', async (session: Session) => (await refresh(session)).status],
+  ] as const) {
+    it(`is refused after 30 days and a moment, met first by ${label}, and then by everything`, async () => {
+      const session = await own.signIn();
+      await advance(LIMIT + 1);
+      assert.equal(await use(session), 401);
+      const answer = await profile(session);
+      assert.equal(answer.status, 401);
+      assert.ok(isErrorEnvelope(answer.body));
+      assert.equal(answer.body.status, 'Unauthorized');
+      assert.equal((await refresh(session)).status, 401);
+    });
+  }
+
+  it('ends after the span the settings give, and only that session', async () => {
+    const set = await own.req('POST', '/sandbox/settings', { json: { sessionUnusedLimitMs: 60_000 } });
+    assert.equal(set.body.sessionUnusedLimitMs, 60_000);
+    try {
+      const idle = await own.signIn();
+      const busy = await own.signIn();
+      await advance(30_000);
+      assert.equal((await profile(busy)).status, 200);
+      await advance(30_001);
+      assert.equal((await profile(idle)).status, 401);
+      assert.equal((await profile(busy)).status, 200);
+    } finally {
+      await own.req('POST', '/sandbox/settings', { json: { sessionUnusedLimitMs: LIMIT } });
+    }
+  });
+
+  it('counts from the last rotation in a data folder kept from before sessions noted their use', () => {
+    const dataDir = mkdtempSync(join(tmpdir(), 'zelvi-sessions-before-'));
+    try {
+      const before = new Database(join(dataDir, DB_FILE));
+      before.exec(`CREATE TABLE sessions (id TEXT PRIMARY KEY, customer_id TEXT NOT NULL,
+        token_hash TEXT NOT NULL, created_at INTEGER NOT NULL, rotated_at INTEGER NOT NULL)`);
+      before.prepare(`INSERT INTO sessions VALUES ('s1', 'c1', 'h', 1000, 5000)`).run();
+      before.close();
+      const db = openDatabase(dataDir);
+      assert.deepEqual(db.prepare(`SELECT id, last_used_at FROM sessions`).all(), [
+        { id: 's1', last_used_at: 5000 },
+      ]);
+      db.close();
+    } finally {
+      rmSync(dataDir, { recursive: true, force: true });
+    }
+  });
+
+  it('refuses a limit that is no positive whole number of milliseconds', async () => {
+    for (const sessionUnusedLimitMs of [0, -1, 1.5, '30d'])
+      assert.equal(
+        (await own.req('POST', '/sandbox/settings', { json: { sessionUnusedLimitMs } })).status,
+        400,
+      );
   });
 });
 

@@ -184,7 +184,21 @@ const NAMES: [string, string, 'empty' | 'characters' | null][] = [
   ['a NUL inside', 'عل\u0000ی', 'characters'],
   ['a BEL inside', 'رضا\u0007یی', 'characters'],
   ['a right-to-left override', '\u202eعلی', 'characters'],
+  ['a zero-width space inside', 'عل\u200bی', 'characters'],
+  ['a zero-width joiner inside', 'عل\u200dی', 'characters'],
+  ['a word joiner inside', 'رضا\u2060یی', 'characters'],
+  ['a byte-order mark inside', 'رضا\ufeffیی', 'characters'],
+  ['a tag character inside', 'رضا\u{e0041}یی', 'characters'],
+  ['a right-to-left mark inside', 'رضا\u200fیی', 'characters'],
+  ['a left-to-right mark at the end', 'Reza\u200e', 'characters'],
+  ['a first-strong isolate', 'رضا \u2068Ali\u2069', 'characters'],
+  ['an Arabic letter mark', 'رضا\u061cیی', 'characters'],
+  ['a soft hyphen inside', 'رضا\u00adیی', 'characters'],
+  ['a Hangul filler inside', 'رضا\u3164یی', 'characters'],
+  ['a non-joiner at the end of a word', `رضایی${ZWNJ} نژاد`, 'characters'],
+  ['a non-joiner at the start of a word', `رضایی ${ZWNJ}نژاد`, 'characters'],
   ['a joined Persian name', `رضایی${ZWNJ}نژاد`, null],
+  ['a name with an emoji in its colour form', 'کافه \u2615\ufe0f', null],
 ];
 
 const NOT_ALLOWED = `این مقدار نویسه${ZWNJ}های غیرمجاز دارد.`;
@@ -212,7 +226,8 @@ const DOORS: {
   },
   {
     label: 'a merchant name',
-    send: (name) => s.req('POST', '/sandbox/merchants', { json: { displayName: name } }),
+    // Off, so that the console's door may then open an active merchant of the same name.
+    send: (name) => s.req('POST', '/sandbox/merchants', { json: { displayName: name, active: false } }),
     accepted: 201,
     field: 'displayName',
     empty: 'نام پذیرنده را وارد کنید.',
@@ -246,4 +261,59 @@ describe('names', () => {
       }
     });
   }
+});
+
+// A merchant must not pass for another on the customer's screen: a name that draws the same as an
+// active merchant's is refused, however its characters differ.
+describe('merchant names that look alike', () => {
+  const create = (displayName: string, active = true) =>
+    s.req('POST', '/sandbox/merchants', { json: { displayName, active } });
+  const setActive = (token: string, active: boolean) =>
+    s.req('POST', `/sandbox/merchants/${token}/active`, { json: { active } });
+  const LOOK_ALIKE = `نامی که همین${ZWNJ}طور دیده می${ZWNJ}شود برای پذیرنده${ZWNJ}ی فعال دیگری ثبت شده است.`;
+
+  const original = `کتاب${ZWNJ}فروشی یاس ۱۲`;
+  for (const [label, name] of [
+    ['the same name', original],
+    ['Arabic yeh and kaf', `كتاب${ZWNJ}فروشي ياس ۱۲`],
+    ['Arabic-Indic and Latin digits', `کتاب${ZWNJ}فروشی یاس ١2`],
+    ['no non-joiner', 'کتابفروشی یاس ۱۲'],
+    ['a kashida', `کتـاب${ZWNJ}فروشی یاس ۱۲`],
+    ['other spaces between the words', `کتاب${ZWNJ}فروشی\u00a0\u00a0یاس\u3000۱۲`],
+    ['presentation forms', `\ufb8e\ufe98\ufe8e\ufe8f${ZWNJ}فروشی یاس ۱۲`],
+  ]) {
+    it(`refuses ${label} while the first is active, and takes it once that is off`, async () => {
+      const first = await create(`${original}`);
+      assert.equal(first.status, 201, first.text);
+      const copy = await create(name!);
+      assert.equal(copy.status, 400, copy.text);
+      assert.deepEqual(copy.body.errors.displayName, [LOOK_ALIKE]);
+
+      // Off, the namesake can be made, but not switched on beside the first.
+      const off = await create(name!, false);
+      assert.equal(off.status, 201, off.text);
+      const on = await setActive(off.body.staticQrToken, true);
+      assert.equal(on.status, 409, on.text);
+      assert.equal(on.body.message, LOOK_ALIKE);
+
+      assert.equal((await setActive(first.body.staticQrToken, false)).status, 200);
+      assert.equal((await setActive(off.body.staticQrToken, true)).status, 200);
+      assert.equal((await setActive(off.body.staticQrToken, false)).status, 200);
+    });
+  }
+
+  it('keeps names apart that draw differently', async () => {
+    for (const name of ['کافه گل', 'کافه گلی', 'کافه گل ۲', 'Cafe Gol', 'cafe gol'])
+      assert.equal((await create(name)).status, 201, name);
+  });
+
+  it('refuses a look-alike in the console too, with the message on its page', async () => {
+    const res = await s.req('POST', '/console/merchants', {
+      headers: { 'content-type': 'application/x-www-form-urlencoded' },
+      body: new URLSearchParams({ displayName: 'فروشگاه نمونه' }).toString(),
+      redirect: 'manual',
+    });
+    assert.equal(res.status, 400);
+    assert.ok(res.text.includes(LOOK_ALIKE), res.text);
+  });
 });

@@ -6,7 +6,8 @@ import { tmpdir } from 'node:os';
 import { dirname, join } from 'node:path';
 import { describe, it } from 'node:test';
 import { brotliCompressSync, gzipSync } from 'node:zlib';
-import { startTestServer } from './helpers.ts';
+import { corsOriginsFromSetting } from '../src/cors.ts';
+import { nextMobile, startTestServer } from './helpers.ts';
 
 // A small web export laid out the way the Expo static export writes it.
 const outside = mkdtempSync(join(tmpdir(), 'zelvi-web-'));
@@ -182,28 +183,68 @@ describe('serving the web export', () => {
   });
 });
 
-describe('CORS for the dev server of the app', () => {
-  it('answers a preflight from a loopback origin with the auth headers allowed', async () => {
-    const res = await raw(
-      '/api/v1/customer/profile',
-      {
-        origin: 'http://localhost:8081',
-        'access-control-request-method': 'GET',
-        'access-control-request-headers': 'authorization,x-session-id',
+describe('CORS', async () => {
+  const devServer = 'http://localhost:8081';
+  const api = await startTestServer({ corsOrigins: [devServer] });
+  const port = new URL(api.url).port;
+  const preflight = (origin: string) =>
+    api.req('OPTIONS', '/api/v1/customer/identity/otp', {
+      headers: {
+        origin,
+        'access-control-request-method': 'POST',
+        'access-control-request-headers': 'authorization,x-session-id,content-type',
       },
-      'OPTIONS',
-    );
-    assert.equal(res.status, 204);
-    assert.equal(res.headers['access-control-allow-origin'], 'http://localhost:8081');
-    assert.match(String(res.headers['access-control-allow-headers']), /Authorization/i);
-    assert.match(String(res.headers['access-control-allow-headers']), /X-Session-Id/i);
-  });
+    });
 
-  it('gives no CORS grant to other origins', async () => {
-    const res = await raw('/api/health', { origin: 'http://evil.example' });
-    assert.equal(res.headers['access-control-allow-origin'], undefined);
-    const ok = await raw('/api/health', { origin: 'http://127.0.0.1:8081' });
-    assert.equal(ok.headers['access-control-allow-origin'], 'http://127.0.0.1:8081');
+  for (const origin of [devServer, `http://127.0.0.1:${port}`, `http://localhost:${port}`]) {
+    it(`grants ${origin}, the sandbox's own or a configured origin, the API with its auth headers`, async () => {
+      const res = await preflight(origin);
+      assert.equal(res.status, 204);
+      assert.equal(res.headers.get('access-control-allow-origin'), origin);
+      assert.match(String(res.headers.get('access-control-allow-headers')), /Authorization/i);
+      assert.match(String(res.headers.get('access-control-allow-headers')), /X-Session-Id/i);
+      const answer = await api.req('GET', '/api/health', { headers: { origin } });
+      assert.equal(answer.headers.get('access-control-allow-origin'), origin);
+    });
+  }
+
+  // Another port of this host is another origin: a page there must not send codes or read answers.
+  for (const origin of [
+    'http://127.0.0.1:8081',
+    `http://localhost:${Number(port) + 1}`,
+    `http://[::1]:${port}`,
+    `https://localhost:${port}`,
+    'http://localhost',
+    'http://evil.example',
+    'null',
+  ]) {
+    it(`gives ${origin} no grant, before or after the request`, async () => {
+      const res = await preflight(origin);
+      assert.notEqual(res.status, 204);
+      assert.equal(res.headers.get('access-control-allow-origin'), null);
+      assert.equal(res.headers.get('access-control-allow-headers'), null);
+      const answer = await api.req('POST', '/api/v1/customer/identity/otp', {
+        headers: { origin },
+        json: { mobile: nextMobile() },
+      });
+      assert.equal(answer.headers.get('access-control-allow-origin'), null);
+    });
+  }
+
+  it('reads the setting as a list of exact origins and refuses anything else by name', () => {
+    assert.deepEqual(corsOriginsFromSetting(undefined), []);
+    assert.deepEqual(corsOriginsFromSetting(' http://localhost:8081, https://dev.example '), [
+      'http://localhost:8081',
+      'https://dev.example',
+    ]);
+    for (const wrong of [
+      'localhost:8081',
+      'http://localhost:8081/',
+      'http://localhost:8081/app',
+      'ftp://x.example',
+      '*',
+    ])
+      assert.throws(() => corsOriginsFromSetting(wrong), new RegExp(wrong.replace(/[/*.]/g, '\\$&')));
   });
 });
 

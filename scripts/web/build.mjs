@@ -25,6 +25,7 @@ import subsetFont from 'subset-font';
 import { generateSW } from 'workbox-build';
 
 import { assertChunksNamedByContent, nameChunksByContent } from './chunkNames.mjs';
+import { NAVIGATE_FALLBACK_DENYLIST } from './navigationFallback.mjs';
 import { CHUNK_DIR, CHUNK_PREREQUISITES_ID, splitSharedChunk } from './splitSharedChunk.mjs';
 
 const require = createRequire(import.meta.url);
@@ -377,7 +378,7 @@ async function writeServiceWorker(dir) {
     maximumFileSizeToCacheInBytes: 8 * 1024 * 1024,
     // Every page is the same app; a location without a page of its own opens it too.
     navigateFallback: '/index.html',
-    navigateFallbackDenylist: [/^\/api\//, /^\/sandbox\//, /^\/console(?:\/|$)/],
+    navigateFallbackDenylist: NAVIGATE_FALLBACK_DENYLIST,
     runtimeCaching: [],
   });
   for (const warning of warnings) console.warn(`service worker: ${warning}`);

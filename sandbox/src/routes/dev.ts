@@ -9,7 +9,7 @@ import { ApiError, notFound, parseOrThrow, validationError } from '../http.ts';
 import { CORRECTION_CODES, type CorrectionCode } from '../kyc.ts';
 import { customerAccounts } from '../ledger.ts';
 import { normaliseMobile } from '../mobile.ts';
-import { nameProblem } from '../names.ts';
+import { lookAlikeKey, nameProblem } from '../names.ts';
 import { settleDue } from '../payments.ts';
 import { T } from '../texts.ts';
 import { decideKyc } from './kyc.ts';
@@ -65,6 +65,7 @@ const SettingsBody = z
     settlementDelayMs: z.number().int().min(0).max(600_000).optional(),
     settlementOutcome: z.enum(['Paid', 'Failed']).optional(),
     payLatencyMs: z.number().int().min(0).max(60_000).optional(),
+    sessionUnusedLimitMs: z.number().int().min(1).max(Clock.MAX_OFFSET_MS).optional(),
   })
   .strict();
 const ClockBody = z.object({ advanceMs: z.number().int().min(0).max(Clock.MAX_OFFSET_MS) }).strict();
@@ -78,16 +79,32 @@ const RejectBody = z
   })
   .strict();
 
+/**
+ * Whether the name would show on a customer's screen exactly as another active merchant's does:
+ * such a merchant could pass for the other. Runs inside the caller's transaction.
+ */
+function looksLikeAnActiveMerchant(ctx: Ctx, name: string, exceptToken: string | null = null): boolean {
+  const key = lookAlikeKey(name);
+  const active = ctx.db
+    .prepare(`SELECT display_name FROM merchants WHERE active = 1 AND id IS NOT ?`)
+    .all(exceptToken) as { display_name: string }[];
+  return active.some((m) => lookAlikeKey(m.display_name) === key);
+}
+
 export function createMerchant(
   ctx: Ctx,
   input: { displayName: string; active: boolean; staticQrToken?: string },
 ) {
   const token = input.staticQrToken ?? randomUUID();
-  const result = ctx.db
-    .prepare(`INSERT OR IGNORE INTO merchants (id, display_name, active, created_at) VALUES (?, ?, ?, ?)`)
-    .run(token, input.displayName, input.active ? 1 : 0, ctx.clock.now());
-  if (result.changes === 0) throw new ApiError(409, 'Conflict', 'staticQrToken already exists');
-  return { staticQrToken: token, payload: merchantPayload(token) };
+  return ctx.db.transaction(() => {
+    if (input.active && looksLikeAnActiveMerchant(ctx, input.displayName))
+      throw validationError({ displayName: [T.merchantNameLookAlike] });
+    const result = ctx.db
+      .prepare(`INSERT OR IGNORE INTO merchants (id, display_name, active, created_at) VALUES (?, ?, ?, ?)`)
+      .run(token, input.displayName, input.active ? 1 : 0, ctx.clock.now());
+    if (result.changes === 0) throw new ApiError(409, 'Conflict', 'staticQrToken already exists');
+    return { staticQrToken: token, payload: merchantPayload(token) };
+  })();
 }
 
 /** Opens a new invoice; any earlier active invoice of the merchant is cancelled, so only one is ever active. */
@@ -116,10 +133,16 @@ export function createInvoice(ctx: Ctx, merchantToken: string, input: z.infer<ty
 }
 
 export function setMerchantActive(ctx: Ctx, token: string, active: boolean) {
-  const r = ctx.db
-    .prepare(`UPDATE merchants SET active = ? WHERE id = ?`)
-    .run(active ? 1 : 0, token.toLowerCase());
-  if (r.changes === 0) throw notFound('merchant not found');
+  const id = token.toLowerCase();
+  ctx.db.transaction(() => {
+    const merchant = ctx.db.prepare(`SELECT display_name FROM merchants WHERE id = ?`).get(id) as
+      | { display_name: string }
+      | undefined;
+    if (!merchant) throw notFound('merchant not found');
+    if (active && looksLikeAnActiveMerchant(ctx, merchant.display_name, id))
+      throw new ApiError(409, 'Conflict', T.merchantNameLookAlike);
+    ctx.db.prepare(`UPDATE merchants SET active = ? WHERE id = ?`).run(active ? 1 : 0, id);
+  })();
 }
 
 export function smsMessages(ctx: Ctx, mobile: string | null) {

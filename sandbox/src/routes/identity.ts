@@ -1,7 +1,7 @@
 import { randomInt, randomUUID } from 'node:crypto';
 import type { FastifyInstance } from 'fastify';
 import { z } from 'zod';
-import { createCustomer, newSessionToken, sameHash, sha256, type Customer } from '../auth.ts';
+import { createCustomer, liveSession, newSessionToken, sameHash, sha256, type Customer } from '../auth.ts';
 import type { Ctx } from '../context.ts';
 import { ApiError, parseOrThrow, unauthorized, validationError } from '../http.ts';
 import { E164_IRAN } from '../mobile.ts';
@@ -109,8 +109,9 @@ export function identityRoutes(app: FastifyInstance, ctx: Ctx): void {
       const sessionId = randomUUID();
       const token = newSessionToken();
       db.prepare(
-        `INSERT INTO sessions (id, customer_id, token_hash, created_at, rotated_at) VALUES (?, ?, ?, ?, ?)`,
-      ).run(sessionId, customer.id, sha256(token), now, now);
+        `INSERT INTO sessions (id, customer_id, token_hash, created_at, rotated_at, last_used_at)
+         VALUES (?, ?, ?, ?, ?, ?)`,
+      ).run(sessionId, customer.id, sha256(token), now, now, now);
       return { sessionId, token };
     })();
 
@@ -128,12 +129,11 @@ export function identityRoutes(app: FastifyInstance, ctx: Ctx): void {
     const now = clock.now();
     const token = newSessionToken();
     const rotated = db.transaction(() => {
-      const session = db.prepare(`SELECT token_hash FROM sessions WHERE id = ?`).get(body.sessionId) as
-        | { token_hash: string }
-        | undefined;
+      const session = liveSession(ctx, body.sessionId, now);
       if (!session || !sameHash(sha256(body.sessionToken), session.token_hash)) return false;
-      db.prepare(`UPDATE sessions SET token_hash = ?, rotated_at = ? WHERE id = ?`).run(
+      db.prepare(`UPDATE sessions SET token_hash = ?, rotated_at = ?, last_used_at = ? WHERE id = ?`).run(
         sha256(token),
+        now,
         now,
         body.sessionId,
       );

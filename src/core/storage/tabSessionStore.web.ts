@@ -2,7 +2,12 @@ import { credentialsSealer } from './credentialsDatabase.web';
 import { SealedTabSessionStore } from './SealedTabSessionStore';
 import { noTabSession, type TabSessionStore } from './TabSession';
 
-const USE_EVENTS = ['pointerdown', 'keydown'] as const;
+/**
+ * Everything that says someone is at the tab, reading included: a scroll does not bubble, but it
+ * still passes the window on its way down, so one capturing listener hears every scrolling list.
+ * They fire many times a second; the store writes use down only once in a while.
+ */
+const USE_EVENTS = ['pointerdown', 'keydown', 'wheel', 'scroll', 'touchstart', 'touchmove'] as const;
 
 function subscribeToUse(onUse: () => void): () => void {
   for (const type of USE_EVENTS) window.addEventListener(type, onUse, { capture: true, passive: true });

@@ -1,4 +1,5 @@
 import { IranianNationalId } from '../../../../core/utils/IranianNationalId';
+import { hasInvisibleCharacter } from '../../../../core/utils/nameCharacters';
 import { KycAge } from '../../../../core/utils/KycAge';
 import type { KycDocumentBytes, KycState } from '../../domain/entities/kycEntities';
 import type { KycDocumentType } from '../../domain/entities/kycEnums';
@@ -50,12 +51,23 @@ export function filterNationalIdInput(next: string, previous = ''): string {
 
 const isBlank = (text: string) => text.trim() === '';
 const isValidNationalId = (text: string) => IranianNationalId.isValid(IranianNationalId.normalize(text));
+const hiddenIn = (text: string) => hasInvisibleCharacter(text.trim());
+
+const INVISIBLE_IN_FIRST_NAME = 'نام نویسه‌ای نامرئی یا کنترلی دارد؛ آن را پاک کنید';
+const INVISIBLE_IN_LAST_NAME = 'نام خانوادگی نویسه‌ای نامرئی یا کنترلی دارد؛ آن را پاک کنید';
+
+function nameError(text: string, editable: boolean, blank: string, hidden: string): string | undefined {
+  if (!editable) return undefined;
+  if (isBlank(text)) return blank;
+  return hiddenIn(text) ? hidden : undefined;
+}
 
 /** Shown under the field; a field the customer cannot edit is never checked. */
 export const KycFieldValidators = {
-  firstName: (text: string, editable: boolean) => (editable && isBlank(text) ? 'نام الزامی است' : undefined),
+  firstName: (text: string, editable: boolean) =>
+    nameError(text, editable, 'نام الزامی است', INVISIBLE_IN_FIRST_NAME),
   lastName: (text: string, editable: boolean) =>
-    editable && isBlank(text) ? 'نام خانوادگی الزامی است' : undefined,
+    nameError(text, editable, 'نام خانوادگی الزامی است', INVISIBLE_IN_LAST_NAME),
   nationalId: (text: string, editable: boolean) =>
     editable && !isValidNationalId(text) ? 'کد ملی معتبر نیست' : undefined,
 };
@@ -68,7 +80,9 @@ export function validateClientSide(
 ): string | undefined {
   const { canEdit } = rules;
   if (canEdit('FirstName') && isBlank(values.firstName)) return 'نام را وارد کنید.';
+  if (canEdit('FirstName') && hiddenIn(values.firstName)) return `${INVISIBLE_IN_FIRST_NAME}.`;
   if (canEdit('LastName') && isBlank(values.lastName)) return 'نام خانوادگی را وارد کنید.';
+  if (canEdit('LastName') && hiddenIn(values.lastName)) return `${INVISIBLE_IN_LAST_NAME}.`;
   if (canEdit('NationalId') && !isValidNationalId(values.nationalId)) return 'کد ملی معتبر نیست.';
   if (canEdit('BirthDate')) {
     if (!values.birthDate) return 'تاریخ تولد را انتخاب کنید.';
