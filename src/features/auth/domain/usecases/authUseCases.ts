@@ -30,9 +30,19 @@ export class SetPasswordUseCase {
   }
 }
 
+/** Whatever was set up to unlock the session on this device. */
+export interface DeviceUnlock {
+  forget(): Promise<void>;
+}
+
+/** The device unlock goes first: a logout cut short leaves nothing that unlocks without a code. */
 export class LogoutUseCase {
-  constructor(private readonly repository: AuthRepository) {}
-  call(): Promise<void> {
-    return this.repository.clearStoredCredentials();
+  constructor(
+    private readonly repository: AuthRepository,
+    private readonly deviceUnlock: DeviceUnlock,
+  ) {}
+  async call(): Promise<void> {
+    await this.deviceUnlock.forget();
+    await this.repository.clearStoredCredentials();
   }
 }
