@@ -8,9 +8,12 @@ export interface DeviceLock {
   lock(name: string, value: string): Promise<string>;
   /** The stored value opened; throws when it is sealed and no held key opens it. */
   open(name: string, stored: string): Promise<string>;
+  /** Whether a stored value is sealed to the device. */
+  isSealed(stored: string): boolean;
 }
 
 export const passThroughLock: DeviceLock = {
   lock: async (_name, value) => value,
   open: async (_name, stored) => stored,
+  isSealed: () => false,
 };

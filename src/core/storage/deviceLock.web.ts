@@ -13,4 +13,5 @@ export const deviceLock: DeviceLock = {
     if (!key) throw new Error('The device check has not been passed in this page');
     return openFromDevice(key, name, stored);
   },
+  isSealed: isDeviceSealed,
 };

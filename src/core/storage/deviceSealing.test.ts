@@ -25,7 +25,7 @@ describe('sealing to the device', () => {
     ['another PRF output (a faked assertion)', async () => deriveDeviceKey(prfOutput(), salt)],
     [
       'the same output with another salt',
-      async (output: Uint8Array) => deriveDeviceKey(output, salt.slice(1)),
+      async (output: Uint8Array<ArrayBuffer>) => deriveDeviceKey(output, salt.slice(1)),
     ],
   ])('does not open with %s', async (_case, otherKey) => {
     const output = prfOutput();

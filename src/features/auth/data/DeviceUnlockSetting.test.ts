@@ -17,9 +17,10 @@ import { DeviceUnlockSetting } from './DeviceUnlockSetting';
 const TOKEN = 'rt-5b0e91';
 const SIGNED_IN = { auth_refresh_token: TOKEN, auth_session_id: 'sid-1', auth_phone: '+989121234567' };
 
+/** A tab's storage in a page not loaded by a reload: reading it ends what it kept, as in a browser. */
 class MemoryTab implements TabSessionStore {
   kept: TabSession | undefined;
-  read = async () => this.kept;
+  read = async () => void (this.kept = undefined);
   write = async (session: TabSession) => void (this.kept = session);
   clear = async () => void (this.kept = undefined);
 }
@@ -73,8 +74,8 @@ describe('device unlock with a PRF authenticator', () => {
     const stored = device.store.values.get(CREDENTIAL_KEYS.refreshToken)!;
     expect(isDeviceSealed(stored)).toBe(true);
     expect(stored).not.toContain(TOKEN);
-    // The tab's own copy follows the stored form, so a reload finds it still kept.
-    expect(device.tab.kept?.refreshToken).toBe(stored);
+    // The tab keeps no copy of its own: the session token opens the session as access token too.
+    expect(device.tab.kept).toBeUndefined();
 
     deviceKeyring.forget(); // a new page: nothing of the last check is held
     const read = await device.local.readCredentials();
@@ -94,8 +95,12 @@ describe('device unlock with a PRF authenticator', () => {
     await device.local.saveCredentials(SIGNED_IN.auth_phone, 'rt-2', 'sid-1');
     expect(isDeviceSealed(device.store.values.get(CREDENTIAL_KEYS.refreshToken)!)).toBe(true);
 
+    await device.local.keepUnlockedInTab({ accessToken: 'rt-2', refreshToken: 'rt-2', sessionId: 'sid-1' });
+    expect(device.tab.kept).toBeUndefined();
     await device.setting.switchOff();
     expect(device.store.values.get(CREDENTIAL_KEYS.refreshToken)).toBe('rt-2');
+    // Open again, the session is kept for a reload of the tab as before.
+    expect(device.tab.kept).toEqual({ accessToken: 'rt-2', refreshToken: 'rt-2', sessionId: 'sid-1' });
     expect({ flag: device.flag.on, enrolled: device.isEnrolled() }).toEqual({ flag: false, enrolled: false });
   });
 

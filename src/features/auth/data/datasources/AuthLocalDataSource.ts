@@ -15,6 +15,12 @@ export const CREDENTIAL_KEYS = {
  * form, which only `openRefreshToken` after a passed check turns into the token itself.
  */
 export class AuthLocalDataSource {
+  /**
+   * What this page last kept for the tab, also where the tab's storage holds none: reading that
+   * storage again would end it.
+   */
+  private keptInTab: AuthTokens | undefined;
+
   constructor(
     private readonly store: AuthCredentialsStore,
     private readonly tab: TabSessionStore = noTabSession,
@@ -54,7 +60,7 @@ export class AuthLocalDataSource {
     }
     const stored = await this.lock.lock(CREDENTIAL_KEYS.refreshToken, refreshToken);
     await this.store.write(CREDENTIAL_KEYS.refreshToken, stored);
-    const kept = await this.tab.read().catch(() => undefined);
+    const kept = this.keptInTab;
     if (kept && kept.refreshToken === before) await this.keepInTab({ ...kept, refreshToken: stored });
   }
 
@@ -75,6 +81,7 @@ export class AuthLocalDataSource {
     const kept = await this.tab.read().catch(() => undefined);
     if (!kept) return undefined;
     if (stored && kept.refreshToken === stored.refreshToken && kept.sessionId === stored.sessionId) {
+      this.keptInTab = kept;
       return kept.accessToken;
     }
     await this.forgetUnlockedInTab();
@@ -83,7 +90,9 @@ export class AuthLocalDataSource {
 
   /**
    * A tab that cannot keep it only starts locked after a reload. The tab keeps the refresh token
-   * as it is stored, so that a token sealed to the device is never kept open beside it.
+   * as it is stored. A session sealed to the device is not kept in the tab's storage at all: the
+   * session token is the access token too, and the tab's storage opens with the page's key alone,
+   * so after a reload the device check opens the session again.
    */
   async keepUnlockedInTab(tokens: AuthTokens): Promise<void> {
     const stored = await this.store.read(CREDENTIAL_KEYS.refreshToken).catch(() => undefined);
@@ -91,10 +100,13 @@ export class AuthLocalDataSource {
   }
 
   private async keepInTab(tokens: AuthTokens): Promise<void> {
-    await this.tab.write(tokens).catch(() => {});
+    this.keptInTab = tokens;
+    const kept = this.lock.isSealed(tokens.refreshToken) ? this.tab.clear() : this.tab.write(tokens);
+    await kept.catch(() => {});
   }
 
   async forgetUnlockedInTab(): Promise<void> {
+    this.keptInTab = undefined;
     await this.tab.clear().catch(() => {});
   }
 
