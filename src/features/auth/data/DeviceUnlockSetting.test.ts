@@ -138,4 +138,11 @@ describe('logout', () => {
     });
     expect(device.store.values.size).toBe(0);
   });
+
+  it('deletes the stored credentials even when the device unlock cannot be forgotten', async () => {
+    const device = browser({ prf: false });
+    const failing = { forget: () => Promise.reject(new Error('credentials database blocked')) };
+    await expect(new LogoutUseCase(device.repository, failing).call()).rejects.toThrow('blocked');
+    expect(device.store.values.size).toBe(0);
+  });
 });

@@ -37,9 +37,12 @@ export class DeviceUnlockSetting {
     await this.local.restoreRefreshToken(refreshToken);
   }
 
-  /** For a session that ends: the check and the flag go, whatever is left of the session. */
+  /**
+   * For a session that ends: the check and the flag go, whatever is left of the session. The
+   * check first: once it is gone nothing answers, whatever the flag still says.
+   */
   async forget(): Promise<void> {
-    await this.flag().setEnabled(false);
     await this.biometrics.disenroll();
+    await this.flag().setEnabled(false);
   }
 }

@@ -35,14 +35,20 @@ export interface DeviceUnlock {
   forget(): Promise<void>;
 }
 
-/** The device unlock goes first: a logout cut short leaves nothing that unlocks without a code. */
+/**
+ * The device unlock goes first, so that nothing unlocks the session without a code while it is
+ * deleted; the stored credentials are deleted even when forgetting the device unlock failed.
+ */
 export class LogoutUseCase {
   constructor(
     private readonly repository: AuthRepository,
     private readonly deviceUnlock: DeviceUnlock,
   ) {}
   async call(): Promise<void> {
-    await this.deviceUnlock.forget();
-    await this.repository.clearStoredCredentials();
+    try {
+      await this.deviceUnlock.forget();
+    } finally {
+      await this.repository.clearStoredCredentials();
+    }
   }
 }
