@@ -38,10 +38,16 @@ async function snapSwitch(page: Page, name: string) {
 const biometricSwitch = (page: Page) => page.getByRole('switch', { name: 'ورود بیومتریک' });
 
 /** A customer signed in on a browser, with or without a platform authenticator, at the profile tab. */
-async function signedInAtProfile(options: { authenticator: boolean; colorScheme?: 'light' | 'dark' }) {
+async function signedInAtProfile(options: {
+  authenticator: boolean;
+  prf?: boolean;
+  colorScheme?: 'light' | 'dark';
+}) {
   const opened = await app.open({ colorScheme: options.colorScheme, path: '/api/health' });
   const { page } = opened;
-  const authenticator = options.authenticator ? await addPlatformAuthenticator(page) : undefined;
+  const authenticator = options.authenticator
+    ? await addPlatformAuthenticator(page, [], { prf: options.prf })
+    : undefined;
   await page.evaluate(() => localStorage.setItem('zelvi.onboarding_completed', 'true'));
   await page.goto(`${app.url}/login`);
   const local = newLocal();
@@ -57,13 +63,83 @@ async function switchBiometricOn(page: Page) {
 }
 
 /** The same device later: a new tab, whose authenticator holds what the device's held. */
-function comeBack(opened: Parameters<typeof reopenInNewTab>[0], credentials: DeviceCredentials, path = '/') {
+function comeBack(
+  opened: Parameters<typeof reopenInNewTab>[0],
+  credentials: DeviceCredentials,
+  path = '/',
+  { prf = false, script }: { prf?: boolean; script?: string } = {},
+) {
   let authenticator: Awaited<ReturnType<typeof addPlatformAuthenticator>> | undefined;
   const page = reopenInNewTab(opened, app.url, path, async (tab) => {
-    authenticator = await addPlatformAuthenticator(tab, credentials);
+    authenticator = await addPlatformAuthenticator(tab, credentials, { prf });
+    if (script) await tab.addInitScript(script);
   });
   return page.then((tab) => ({ page: tab, authenticator: authenticator! }));
 }
+
+/**
+ * The same device on a later visit, in the same tab: Chromium's virtual authenticator cannot hand
+ * its PRF secrets to another tab's, as it hands its keys. Not a reload, so nothing of the tab
+ * carries over.
+ */
+async function visitAgain(page: Page, path = '/') {
+  await page.goto(`${app.url}/api/health`);
+  await page.goto(`${app.url}${path}`);
+}
+
+/**
+ * What any script of the page can do with the page's own credentials key: open a stored value.
+ * Gives the opened text, and whether that text, if sealed to the device, also opens with the
+ * page key. A string, so that the test's compiler adds no helpers the page does not have.
+ */
+function openWithPageKey(page: Page, name: string): Promise<{ text: string; innerOpens: boolean } | null> {
+  return page.evaluate(`(async (name) => {
+    const db = await new Promise((resolve, reject) => {
+      const request = indexedDB.open('zelvi-credentials');
+      request.onsuccess = () => resolve(request.result);
+      request.onerror = () => reject(request.error);
+    });
+    const get = (store, key) => new Promise((resolve, reject) => {
+      const request = db.transaction(store).objectStore(store).get(key);
+      request.onsuccess = () => resolve(request.result);
+      request.onerror = () => reject(request.error);
+    });
+    const key = await get('keys', 'master');
+    const sealed = await get('values', name);
+    db.close();
+    if (!key || !sealed) return null;
+    const aad = new TextEncoder().encode(name);
+    const open = (iv, data) => crypto.subtle.decrypt({ name: 'AES-GCM', iv, additionalData: aad }, key, data);
+    const text = new TextDecoder().decode(await open(sealed.iv, sealed.data));
+    const bytes = (b64) => Uint8Array.from(atob(b64), (c) => c.charCodeAt(0));
+    let innerOpens = false;
+    const [iv, data] = text.replace(/^device:/, '').split('.');
+    try {
+      await open(bytes(iv), bytes(data));
+      innerOpens = true;
+    } catch {}
+    return { text, innerOpens };
+  })(${JSON.stringify(name)})`);
+}
+
+/**
+ * A page script that answers every WebAuthn assertion itself, as if the customer had passed:
+ * the credential asked for, the "user verified" flag set, and PRF output of its own making.
+ */
+const FAKE_ASSERTION = `(() => {
+  navigator.credentials.get = async (options) => {
+    const id = options.publicKey.allowCredentials[0].id;
+    const authenticatorData = new Uint8Array(37);
+    authenticatorData[32] = 0x05;
+    return {
+      id: 'fake',
+      rawId: id instanceof ArrayBuffer ? id : id.buffer.slice(id.byteOffset, id.byteOffset + id.byteLength),
+      type: 'public-key',
+      response: { authenticatorData: authenticatorData.buffer, clientDataJSON: new ArrayBuffer(0), signature: new ArrayBuffer(64) },
+      getClientExtensionResults: () => ({ prf: { results: { first: crypto.getRandomValues(new Uint8Array(32)).buffer } } }),
+    };
+  };
+})();`;
 
 describe('the device check on the web', () => {
   it('is switched on from the profile, and unlocks a new tab through the authenticator, with no code', async () => {
@@ -167,5 +243,104 @@ describe('the device check on the web', () => {
     const { page } = await signedInAtProfile({ authenticator: false });
     await page.getByTestId('profile-biometric-value').getByText('غیرفعال').waitFor();
     expect(await page.getByTestId('profile-biometric-switch').count()).toBe(0);
+  });
+  it('seals the stored session to a PRF authenticator: what the page holds does not open it', async () => {
+    const opened = await signedInAtProfile({ authenticator: true, prf: true });
+    const before = await openWithPageKey(opened.page, 'auth_refresh_token');
+    const token = before!.text;
+    expect(token).not.toMatch(/^device:/);
+    await switchBiometricOn(opened.page);
+
+    const after = await openWithPageKey(opened.page, 'auth_refresh_token');
+    expect(after!.text).toMatch(/^device:/);
+    expect(after!.text).not.toContain(token);
+    expect(after!.innerOpens).toBe(false);
+    // The session token is the access token too: the tab keeps no copy that its page key opens.
+    expect(await opened.page.evaluate(() => sessionStorage.getItem('zelvi.tab_session'))).toBeNull();
+    // So a reload opens the session again through the device check, and carries on where it was.
+    await opened.page.reload();
+    await waitForPath(opened.page, '/profile', 20_000);
+    await opened.page.getByTestId('profile-logout').waitFor();
+
+    // The same device on a later visit still unlocks with its check alone, with no code.
+    const sent = await codesSent(app.url, opened.local);
+    await visitAgain(opened.page);
+    await opened.page.getByTestId('account-page').first().waitFor({ timeout: 20_000 });
+    expect(await codesSent(app.url, opened.local)).toBe(sent);
+  });
+
+  it.each([
+    ['with PRF, a faked assertion cannot open the session', true],
+    ['without PRF, the check is a gate in the page, and a faked assertion passes it', false],
+  ])('%s', async (_case, prf) => {
+    const opened = await signedInAtProfile({ authenticator: true, prf });
+    await switchBiometricOn(opened.page);
+    if (!prf) {
+      // An authenticator without the credential: only the page script answers.
+      const { page } = await comeBack(opened, [], '/', { script: FAKE_ASSERTION });
+      await page.getByTestId('account-page').first().waitFor({ timeout: 20_000 });
+      return;
+    }
+    const { page } = opened;
+    await page.addInitScript(FAKE_ASSERTION);
+    await visitAgain(page);
+    await waitForPath(page, '/unlock', 20_000);
+    await page.getByTestId('unlock-submit').click();
+    await page.getByText('نشست ذخیره‌شده فقط با تأیید هویت روی همین دستگاه باز می‌شود.').waitFor();
+    expect(new URL(page.url()).pathname).toBe('/unlock');
+    expect(await page.getByTestId('account-page').count()).toBe(0);
+  });
+
+  it('tells the authenticator an opaque label, never the phone number', async () => {
+    const opened = await signedInAtProfile({ authenticator: true, prf: true });
+    await opened.page.evaluate(() => {
+      const create = navigator.credentials.create.bind(navigator.credentials);
+      navigator.credentials.create = (options) => {
+        const { name, displayName } = options!.publicKey!.user;
+        (window as unknown as { told: unknown }).told = { name, displayName };
+        return create(options);
+      };
+    });
+    await switchBiometricOn(opened.page);
+    const told = await opened.page.evaluate(() => (window as unknown as { told: unknown }).told);
+    expect(told).toEqual({
+      name: expect.stringMatching(/^زلوی [\w-]{6}$/),
+      displayName: expect.stringMatching(/^زلوی [\w-]{6}$/),
+    });
+    const digits = opened.local.replace(/\D/g, '');
+    expect(JSON.stringify(await opened.authenticator!.credentials())).not.toContain(digits.slice(-7));
+  });
+
+  it.each([
+    ['switched off in the profile, with PRF: "ورود" on a later visit asks for a code', 'off', true],
+    ['switched off in the profile, without PRF: "ورود" in a new tab asks for a code', 'off', false],
+    ['after logout', 'logout', true],
+  ] as const)('leaves nothing that unlocks once %s', async (_case, how, prf) => {
+    const opened = await signedInAtProfile({ authenticator: true, prf });
+    await switchBiometricOn(opened.page);
+    const credentials = await opened.authenticator!.credentials();
+    const { page } = opened;
+    if (how === 'off') {
+      await page.getByTestId('profile-biometric-switch').click();
+      await page.getByText('ورود بیومتریک غیرفعال شد.').waitFor();
+    } else {
+      await page.getByTestId('profile-logout').click();
+      await page.getByRole('button', { name: 'خروج', exact: true }).click();
+      await waitForPath(page, '/login');
+    }
+    expect(await page.evaluate(() => localStorage.getItem('zelvi.biometric_enabled'))).not.toBe('true');
+    expect(await openWithPageKey(page, 'device_credential')).toBeNull();
+    if (how === 'logout') {
+      expect(await openWithPageKey(page, 'auth_refresh_token')).toBeNull();
+      return;
+    }
+
+    // A later visit whose authenticator would still answer for a credential kept. Chromium's
+    // virtual authenticator hands its PRF secrets to no other tab, so with PRF it is the same tab.
+    const later = prf ? (await visitAgain(page), page) : (await comeBack(opened, credentials)).page;
+    await waitForPath(later, '/unlock', 20_000);
+    expect(await later.getByRole('button', { name: 'ورود با اثر انگشت / چهره' }).count()).toBe(0);
+    await later.getByTestId('unlock-submit').click();
+    await waitForPath(later, '/login');
   });
 });

@@ -11,8 +11,13 @@ export type DeviceCredentials = Awaited<ReturnType<typeof storedCredentials>>;
  * A platform authenticator with user verification (a fingerprint reader, a face camera or the
  * device's PIN behind WebAuthn), simulated by Chromium's DevTools protocol for one tab. A new tab
  * starts without one: the credentials of the device are handed to it, as the same device would.
+ * `prf`: the authenticator offers the PRF extension (CTAP2 hmac-secret), as most current ones do.
  */
-export async function addPlatformAuthenticator(page: Page, credentials: DeviceCredentials = []) {
+export async function addPlatformAuthenticator(
+  page: Page,
+  credentials: DeviceCredentials = [],
+  { prf = false }: { prf?: boolean } = {},
+) {
   const cdp = await page.context().newCDPSession(page);
   await cdp.send('WebAuthn.enable', { enableUI: false });
   const { authenticatorId } = await cdp.send('WebAuthn.addVirtualAuthenticator', {
@@ -23,6 +28,7 @@ export async function addPlatformAuthenticator(page: Page, credentials: DeviceCr
       hasUserVerification: true,
       isUserVerified: true,
       automaticPresenceSimulation: true,
+      hasPrf: prf,
     },
   });
   for (const credential of credentials)

@@ -21,4 +21,6 @@ export interface LocalAuthHandle {
   }): Promise<LocalAuthResult>;
   /** Makes the check ready for the account when biometric login is switched on, by one passed check. */
   enroll(options: { reason: string; account?: string }): Promise<LocalAuthResult>;
+  /** Undoes `enroll`: whatever was set up for the check is deleted, so nothing answers any more. */
+  disenroll(): Promise<void>;
 }

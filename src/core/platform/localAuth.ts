@@ -14,6 +14,8 @@ export const localAuth: LocalAuthHandle = {
   authenticate,
   // Biometric login is switched on by passing the device's own biometric check once.
   enroll: ({ reason }) => authenticate({ reason, allowDeviceCredential: false }),
+  // Phones set nothing up: the device verifies whoever holds it.
+  disenroll: async () => {},
 };
 
 async function authenticate({

@@ -1,3 +1,5 @@
+import { deviceKeyring } from '../storage/deviceKeyring';
+import { deriveDeviceKey } from '../storage/deviceSealing';
 import { SecureCredentialsStore } from '../storage/SecureCredentialsStore';
 import type { LocalAuthHandle, LocalAuthResult } from './LocalAuthHandle';
 
@@ -6,7 +8,12 @@ import type { LocalAuthHandle, LocalAuthResult } from './LocalAuthHandle';
  * WebAuthn with user verification required) is the web's device check. It is a local check
  * only: the challenge is made here and nothing reaches the server. Switching biometric login on
  * creates a credential for this site and this customer; its private key never leaves the
- * authenticator, and only its id is kept, sealed with the session credentials.
+ * authenticator, and only its id is kept, sealed with the session credentials. The authenticator
+ * is told only an opaque label, never who the customer is.
+ *
+ * Where the authenticator offers the PRF extension, a passed check also yields a secret that only
+ * the authenticator can compute, and only for a verified user: the key derived from it is held for
+ * the page (deviceKeyring) and seals the stored session, so that the check is a lock, not a gate.
  */
 const CREDENTIAL_KEY = 'device_credential';
 const TIMEOUT_MS = 60_000;
@@ -18,6 +25,8 @@ interface DeviceCredential {
   credentialId: string;
   /** The opaque user handle the credential was made for, reused when it is made again. */
   userId: string;
+  /** The PRF input the sealing key is derived from; absent where the authenticator has no PRF. */
+  prfSalt?: string;
 }
 
 const store = new SecureCredentialsStore();
@@ -98,21 +107,12 @@ export const localAuth: LocalAuthHandle = {
     const credential = await readCredential(account);
     if (!credential) return { success: false, error: 'not_enrolled' };
     try {
-      const id = fromBase64Url(credential.credentialId);
-      const assertion = (await navigator.credentials.get({
-        publicKey: {
-          challenge: randomBytes(32),
-          rpId: location.hostname,
-          allowCredentials: [{ type: 'public-key', id, transports: ['internal'] }],
-          userVerification: 'required',
-          timeout: TIMEOUT_MS,
-        },
-      })) as PublicKeyCredential | null;
-      const response = assertion?.response as AuthenticatorAssertionResponse | undefined;
-      const sameCredential = assertion !== null && toBase64Url(assertion.rawId) === credential.credentialId;
-      return sameCredential && userVerified(response?.authenticatorData)
-        ? { success: true }
-        : { success: false, error: 'not_verified' };
+      const prfOutput = await assert(credential);
+      if (credential.prfSalt) {
+        if (!prfOutput) return { success: false, error: 'not_verified' };
+        deviceKeyring.hold(await deriveDeviceKey(prfOutput, fromBase64Url(credential.credentialId)));
+      }
+      return { success: true };
     } catch (error) {
       return failure(error);
     }
@@ -123,10 +123,12 @@ export const localAuth: LocalAuthHandle = {
       return { success: false, error: 'not_available' };
     try {
       const userId = (await readCredential(account))?.userId ?? toBase64Url(randomBytes(16));
+      const label = `زلوی ${toBase64Url(randomBytes(4))}`;
+      const prfSalt = randomBytes(32);
       const created = (await navigator.credentials.create({
         publicKey: {
           rp: { id: location.hostname, name: 'زلوی' },
-          user: { id: fromBase64Url(userId), name: account, displayName: account },
+          user: { id: fromBase64Url(userId), name: label, displayName: label },
           challenge: randomBytes(32),
           pubKeyCredParams: [
             { type: 'public-key', alg: -7 },
@@ -139,6 +141,7 @@ export const localAuth: LocalAuthHandle = {
           },
           attestation: 'none',
           timeout: TIMEOUT_MS,
+          extensions: { prf: { eval: { first: prfSalt } } },
         },
       })) as PublicKeyCredential | null;
       if (!created) return { success: false, error: 'not_verified' };
@@ -147,11 +150,65 @@ export const localAuth: LocalAuthHandle = {
       if (response.getAuthenticatorData && !userVerified(response.getAuthenticatorData())) {
         return { success: false, error: 'not_verified' };
       }
-      const credential: DeviceCredential = { account, credentialId: toBase64Url(created.rawId), userId };
+      const prf = created.getClientExtensionResults().prf;
+      const credential: DeviceCredential = {
+        account,
+        credentialId: toBase64Url(created.rawId),
+        userId,
+        ...(prf?.enabled ? { prfSalt: toBase64Url(prfSalt) } : {}),
+      };
+      if (credential.prfSalt) {
+        // Not every authenticator evaluates PRF while creating; an assertion always does.
+        const prfOutput = asBytes(prf?.results?.first) ?? (await assert(credential));
+        if (!prfOutput) return { success: false, error: 'not_verified' };
+        deviceKeyring.hold(await deriveDeviceKey(prfOutput, created.rawId));
+      } else {
+        deviceKeyring.forget();
+      }
       await store.write(CREDENTIAL_KEY, JSON.stringify(credential));
       return { success: true };
     } catch (error) {
       return failure(error);
     }
   },
+
+  async disenroll() {
+    deviceKeyring.forget();
+    await store.delete(CREDENTIAL_KEY);
+  },
 };
+
+/**
+ * One user-verified assertion by the customer's credential. Gives the PRF output where the
+ * credential has a PRF input, undefined otherwise; throws when the check is not passed.
+ */
+async function assert(credential: DeviceCredential): Promise<ArrayBuffer | undefined> {
+  const assertion = (await navigator.credentials.get({
+    publicKey: {
+      challenge: randomBytes(32),
+      rpId: location.hostname,
+      allowCredentials: [
+        { type: 'public-key', id: fromBase64Url(credential.credentialId), transports: ['internal'] },
+      ],
+      userVerification: 'required',
+      timeout: TIMEOUT_MS,
+      ...(credential.prfSalt
+        ? { extensions: { prf: { eval: { first: fromBase64Url(credential.prfSalt) } } } }
+        : {}),
+    },
+  })) as PublicKeyCredential | null;
+  const response = assertion?.response as AuthenticatorAssertionResponse | undefined;
+  const sameCredential = assertion !== null && toBase64Url(assertion.rawId) === credential.credentialId;
+  if (!sameCredential || !userVerified(response?.authenticatorData)) {
+    throw new DOMException('The device check was not passed', 'NotAllowedError');
+  }
+  return credential.prfSalt ? asBytes(assertion.getClientExtensionResults().prf?.results?.first) : undefined;
+}
+
+function asBytes(source: BufferSource | undefined): ArrayBuffer | undefined {
+  if (!source) return undefined;
+  const bytes = ArrayBuffer.isView(source)
+    ? new Uint8Array(source.buffer, source.byteOffset, source.byteLength)
+    : new Uint8Array(source);
+  return bytes.byteLength > 0 ? bytes.slice().buffer : undefined;
+}

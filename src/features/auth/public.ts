@@ -6,5 +6,6 @@ export {
   authSessionProvider,
   biometricEnabledProvider,
   biometricServiceProvider,
+  deviceUnlockSettingProvider,
   refreshSessionUseCaseProvider,
 } from './presentation/providers/authProviders';

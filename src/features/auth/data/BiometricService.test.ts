@@ -8,6 +8,7 @@ function device(overrides: Partial<LocalAuthHandle>): LocalAuthHandle {
     isSetUpFor: async () => true,
     authenticate: async () => ({ success: true }),
     enroll: async () => ({ success: true }),
+    disenroll: async () => {},
     ...overrides,
   };
 }

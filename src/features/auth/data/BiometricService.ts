@@ -49,6 +49,11 @@ export class BiometricService {
     return this.outcome(() => this.handle.enroll({ reason, account: this.account() }));
   }
 
+  /** Deletes what `enroll` set up; errors reach the caller, since a check left behind still answers. */
+  disenroll(): Promise<void> {
+    return this.handle.disenroll();
+  }
+
   async deviceVerification(): Promise<DeviceVerification> {
     try {
       return (await this.handle.isDeviceSupported(this.account())) ? 'available' : 'none';

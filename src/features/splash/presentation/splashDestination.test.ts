@@ -46,6 +46,7 @@ async function setUp(c: Case) {
       return c.prompt ?? { success: true };
     },
     enroll: async () => ({ success: false, error: 'not_available' }),
+    disenroll: async () => {},
   };
   const refreshCalls: string[] = [];
   const refresh = {

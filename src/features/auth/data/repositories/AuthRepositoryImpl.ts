@@ -6,6 +6,7 @@ import type { AuthLocalDataSource } from '../datasources/AuthLocalDataSource';
 import type { AuthRemoteDataSource } from '../datasources/AuthRemoteDataSource';
 
 export const INVALID_STORED_SESSION = 'نشست ورود معتبر نیست.';
+export const SESSION_SEALED_TO_DEVICE = 'نشست ذخیره‌شده فقط با تأیید هویت روی همین دستگاه باز می‌شود.';
 
 export class AuthRepositoryImpl implements AuthRepository {
   constructor(
@@ -23,13 +24,17 @@ export class AuthRepositoryImpl implements AuthRepository {
 
   /**
    * The stored session id is sent, never the one in memory. A session that could not be
-   * refreshed is not carried over a reload of the tab either.
+   * refreshed is not carried over a reload of the tab either. A refresh token sealed to the
+   * device opens only with the key of the device check just passed in this page.
    */
   async refreshAccessToken(refreshToken: string): Promise<AuthTokens> {
     try {
       const stored = await this.local.readCredentials();
       if (!stored?.sessionId) throw new Failure(INVALID_STORED_SESSION, 'unauthorized');
-      return (await this.remote.refreshAccessToken(stored.sessionId, refreshToken)).toTokens();
+      const opened = await this.local.openRefreshToken(refreshToken).catch(() => {
+        throw new Failure(SESSION_SEALED_TO_DEVICE, 'unauthorized');
+      });
+      return (await this.remote.refreshAccessToken(stored.sessionId, opened)).toTokens();
     } catch (error) {
       await this.local.forgetUnlockedInTab();
       throw error;

@@ -30,9 +30,25 @@ export class SetPasswordUseCase {
   }
 }
 
+/** Whatever was set up to unlock the session on this device. */
+export interface DeviceUnlock {
+  forget(): Promise<void>;
+}
+
+/**
+ * The device unlock goes first, so that nothing unlocks the session without a code while it is
+ * deleted; the stored credentials are deleted even when forgetting the device unlock failed.
+ */
 export class LogoutUseCase {
-  constructor(private readonly repository: AuthRepository) {}
-  call(): Promise<void> {
-    return this.repository.clearStoredCredentials();
+  constructor(
+    private readonly repository: AuthRepository,
+    private readonly deviceUnlock: DeviceUnlock,
+  ) {}
+  async call(): Promise<void> {
+    try {
+      await this.deviceUnlock.forget();
+    } finally {
+      await this.repository.clearStoredCredentials();
+    }
   }
 }

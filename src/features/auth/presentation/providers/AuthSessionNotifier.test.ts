@@ -1,4 +1,5 @@
 import { asyncValueProvider, readFuture } from '../../../../core/di/asyncValue';
+import { memoryBackend, openPreferences } from '../../../../core/storage/preferences';
 import { createContainer } from '../../../../core/di/createContainer';
 import { overrideProvider } from '../../../../core/di/providers';
 import { Failure } from '../../../../core/error/Failure';
@@ -36,6 +37,7 @@ class MemoryTabSession implements TabSessionStore {
 
 async function containerWith(store: MemoryCredentialsStore, tab: TabSessionStore = new MemoryTabSession()) {
   const ref = createContainer({
+    preferences: await openPreferences(memoryBackend()),
     services: [overrideProvider(authLocalDataSourceProvider, new AuthLocalDataSource(store, tab))],
   });
   const notifier = ref.read(authSessionProvider.notifier);

@@ -1,4 +1,4 @@
-import { serviceProvider, stateHolderProvider } from '../../../../core/di/providers';
+import { serviceProvider, stateHolderProvider, type ServiceProvider } from '../../../../core/di/providers';
 import type { Ref } from '../../../../core/di/Ref';
 import { accessTokenHolderProvider, httpClientProvider } from '../../../../core/network/providers';
 import { localAuth } from '../../../../core/platform/localAuth';
@@ -8,8 +8,10 @@ import {
   preferenceHolderProvider,
 } from '../../../../core/storage/preferences';
 import { SecureCredentialsStore } from '../../../../core/storage/SecureCredentialsStore';
+import { deviceLock } from '../../../../core/storage/deviceLock';
 import { createTabSessionStore } from '../../../../core/storage/tabSessionStore';
 import { BiometricService } from '../../data/BiometricService';
+import { DeviceUnlockSetting } from '../../data/DeviceUnlockSetting';
 import { AuthLocalDataSource } from '../../data/datasources/AuthLocalDataSource';
 import { AuthRemoteDataSource } from '../../data/datasources/AuthRemoteDataSource';
 import { AuthRepositoryImpl } from '../../data/repositories/AuthRepositoryImpl';
@@ -28,7 +30,8 @@ export const authCredentialsStoreProvider = serviceProvider(() => new SecureCred
 /** The browser tab's unlocked session, so that a reload is not a restart; nothing on phones. */
 export const tabSessionStoreProvider = serviceProvider(() => createTabSessionStore());
 export const authLocalDataSourceProvider = serviceProvider(
-  (get) => new AuthLocalDataSource(get(authCredentialsStoreProvider), get(tabSessionStoreProvider)),
+  (get) =>
+    new AuthLocalDataSource(get(authCredentialsStoreProvider), get(tabSessionStoreProvider), deviceLock),
 );
 export const authRemoteDataSourceProvider = serviceProvider(
   (get) => new AuthRemoteDataSource(get(httpClientProvider)),
@@ -49,7 +52,9 @@ export const refreshSessionUseCaseProvider = serviceProvider(
 export const setPasswordUseCaseProvider = serviceProvider(
   (get) => new SetPasswordUseCase(get(authRepositoryProvider)),
 );
-export const logoutUseCaseProvider = serviceProvider((get) => new LogoutUseCase(get(authRepositoryProvider)));
+export const logoutUseCaseProvider: ServiceProvider<LogoutUseCase> = serviceProvider(
+  (get) => new LogoutUseCase(get(authRepositoryProvider), get(deviceUnlockSettingProvider)),
+);
 
 export const loginFlowProvider = stateHolderProvider((ref) => new LoginFlowNotifier(ref));
 export const authSessionProvider = stateHolderProvider(
@@ -79,3 +84,10 @@ export class BiometricEnabledNotifier extends PreferenceNotifier<boolean> {
 }
 
 export const biometricEnabledProvider = preferenceHolderProvider((ref) => new BiometricEnabledNotifier(ref));
+
+export const deviceUnlockSettingProvider: ServiceProvider<DeviceUnlockSetting> = serviceProvider(
+  (get, ref) =>
+    new DeviceUnlockSetting(get(biometricServiceProvider), get(authLocalDataSourceProvider), () =>
+      ref.read(biometricEnabledProvider.notifier),
+    ),
+);

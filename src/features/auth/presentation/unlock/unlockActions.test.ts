@@ -1,4 +1,5 @@
 import { createContainer } from '../../../../core/di/createContainer';
+import { memoryBackend, openPreferences } from '../../../../core/storage/preferences';
 import type { KeptLocation } from '../../../../core/router/keptLocation';
 import { keptLocationProvider } from '../../../../core/router/routerProviders';
 import { overrideProvider } from '../../../../core/di/providers';
@@ -26,6 +27,7 @@ async function lockedSession(
 ) {
   const store = new MemoryCredentialsStore(STORED);
   const ref = createContainer({
+    preferences: await openPreferences(memoryBackend()),
     services: [overrideProvider(authLocalDataSourceProvider, new AuthLocalDataSource(store))],
   });
   const notifier = ref.read(authSessionProvider.notifier);
@@ -37,6 +39,7 @@ async function lockedSession(
     isSetUpFor: async () => verifies,
     authenticate: async ({ allowDeviceCredential }) => (prompts.push(allowDeviceCredential), answer),
     enroll: async () => answer,
+    disenroll: async () => {},
   };
   const deps = () => ({
     session: ref.read(authSessionProvider),

@@ -1,4 +1,5 @@
 import { createContainer } from '../../../../core/di/createContainer';
+import { memoryBackend, openPreferences } from '../../../../core/storage/preferences';
 import { overrideProvider } from '../../../../core/di/providers';
 import { httpClientProvider } from '../../../../core/network/providers';
 import { MemoryCredentialsStore } from '../../../../test/memoryCredentialsStore';
@@ -36,6 +37,7 @@ beforeEach(() => server.seen.splice(0));
 
 async function scanning({ signedIn = true } = {}) {
   const ref = createContainer({
+    preferences: await openPreferences(memoryBackend()),
     services: [
       overrideProvider(authLocalDataSourceProvider, new AuthLocalDataSource(new MemoryCredentialsStore())),
       overrideProvider(httpClientProvider, server.client()),

@@ -50,6 +50,7 @@ function biometricDevice(available: boolean, setUpForThisCustomer = true) {
     isSetUpFor: async () => setUpForThisCustomer,
     authenticate: async () => ({ success: false, error: 'not_enrolled' }),
     enroll: prompt,
+    disenroll: async () => {},
   };
   return { handle, prompts };
 }

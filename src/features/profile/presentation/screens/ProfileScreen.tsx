@@ -25,6 +25,7 @@ import {
   authSessionProvider,
   biometricEnabledProvider,
   biometricServiceProvider,
+  deviceUnlockSettingProvider,
 } from '../../../auth/public';
 import { useOneAtATime } from '../../../../shared/hooks/useOneAtATime';
 import type { UserProfile } from '../../domain/entities/UserProfile';
@@ -236,17 +237,20 @@ function useBiometricSetting() {
 
   const change = useOneAtATime(async (value: boolean) => {
     setBusy(true);
+    const setting = ref.read(deviceUnlockSettingProvider);
     try {
       if (value) {
-        const outcome = await ref.read(biometricServiceProvider).enroll(PROFILE_TEXTS.biometricReason);
+        const outcome = await setting.switchOn(PROFILE_TEXTS.biometricReason);
         if (outcome === 'canceled') return;
         if (outcome !== 'success') {
           if (mounted.current) showSnackBar(PROFILE_TEXTS.biometricFailed);
           return;
         }
         if (mounted.current) setSetUp(true);
+      } else {
+        await setting.switchOff();
+        if (mounted.current) setSetUp(false);
       }
-      await ref.read(biometricEnabledProvider.notifier).setEnabled(value);
       if (mounted.current) showSnackBar(value ? PROFILE_TEXTS.biometricOn : PROFILE_TEXTS.biometricOff);
     } finally {
       if (mounted.current) setBusy(false);

@@ -1,0 +1,3 @@
+import { passThroughLock } from './DeviceLockHandle';
+
+export const deviceLock = passThroughLock;
