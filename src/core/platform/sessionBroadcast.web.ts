@@ -1,0 +1,66 @@
+import type { SessionBroadcast, SessionChange } from './sessionBroadcast';
+
+const CHANNEL = 'zelvi.session';
+/** Written for the other tabs' storage event where there is no BroadcastChannel. */
+const STORAGE_KEY = 'zelvi.session_change';
+const CHANGES: readonly unknown[] = ['signedOut', 'renewed'] satisfies SessionChange[];
+
+const isSessionChange = (value: unknown): value is SessionChange => CHANGES.includes(value);
+
+/** Opened when first used, never while the static pages are rendered. */
+let channel: BroadcastChannel | undefined;
+function sessionChannel(): BroadcastChannel | undefined {
+  if (typeof BroadcastChannel === 'undefined') return undefined;
+  channel ??= new BroadcastChannel(CHANNEL);
+  return channel;
+}
+
+function storage(): Storage | undefined {
+  try {
+    return window.localStorage;
+  } catch {
+    // Storage switched off for the site: there is no way to reach the other tabs.
+    return undefined;
+  }
+}
+
+function subscribeToStorage(listener: (change: SessionChange) => void): () => void {
+  const onStorage = (event: StorageEvent) => {
+    if (event.key !== STORAGE_KEY || event.newValue === null) return;
+    try {
+      const { change } = JSON.parse(event.newValue) as { change?: unknown };
+      if (isSessionChange(change)) listener(change);
+    } catch {
+      // Not written by this app.
+    }
+  };
+  window.addEventListener('storage', onStorage);
+  return () => window.removeEventListener('storage', onStorage);
+}
+
+export const sessionBroadcast: SessionBroadcast = {
+  announce(change) {
+    const open = sessionChannel();
+    if (open) open.postMessage(change);
+    // The storage event fires only for a value that differs: each change is made unique.
+    else storage()?.setItem(STORAGE_KEY, JSON.stringify({ change, at: Date.now(), nonce: Math.random() }));
+  },
+
+  subscribe(listener) {
+    const open = sessionChannel();
+    if (!open) return subscribeToStorage(listener);
+    const onMessage = (event: MessageEvent) => {
+      if (isSessionChange(event.data)) listener(event.data);
+    };
+    open.addEventListener('message', onMessage);
+    return () => open.removeEventListener('message', onMessage);
+  },
+
+  subscribeRestored(listener) {
+    const onPageShow = (event: PageTransitionEvent) => {
+      if (event.persisted) listener();
+    };
+    window.addEventListener('pageshow', onPageShow);
+    return () => window.removeEventListener('pageshow', onPageShow);
+  },
+};
