@@ -144,10 +144,13 @@ describe('a page restored by Back from the back/forward cache', () => {
       const other = await anotherTab(opened);
       await switchAccountFromUnlock(other);
 
-      await page.goBack();
+      // A page shown from the cache fires no load event.
+      await page.goBack({ waitUntil: 'commit' });
       expect(await page.evaluate(() => (window as unknown as { restored: boolean }).restored)).toBe(true);
-      await waitForPath(page, '/login', 5_000);
+      // The page's load state stays where it was frozen: wait for the location alone.
+      await page.waitForURL((url) => url.pathname === '/login', { timeout: 5_000, waitUntil: 'commit' });
       await page.getByTestId('phone-input').waitFor();
+      expect(await page.getByTestId('account-page').count()).toBe(0);
       expect(opened.pageErrors).toEqual([]);
     } finally {
       await opened.context.close();

@@ -7,12 +7,33 @@ const CHANGES: readonly unknown[] = ['signedOut', 'renewed'] satisfies SessionCh
 
 const isSessionChange = (value: unknown): value is SessionChange => CHANGES.includes(value);
 
-/** Opened when first used, never while the static pages are rendered. */
+const listeners = new Set<(change: SessionChange) => void>();
+
+/**
+ * Opened when first used, never while the static pages are rendered. Closed while the page
+ * sits in the back/forward cache, where a message would evict it (Back would then load it
+ * afresh); what it missed meanwhile is looked at again when it is shown.
+ */
 let channel: BroadcastChannel | undefined;
 function sessionChannel(): BroadcastChannel | undefined {
   if (typeof BroadcastChannel === 'undefined') return undefined;
-  channel ??= new BroadcastChannel(CHANNEL);
+  if (!channel) {
+    channel = new BroadcastChannel(CHANNEL);
+    channel.onmessage = (event: MessageEvent) => {
+      const change: unknown = event.data;
+      if (isSessionChange(change)) for (const listener of listeners) listener(change);
+    };
+    window.addEventListener('pagehide', closeWhileCached);
+  }
   return channel;
+}
+
+function closeWhileCached(event: PageTransitionEvent) {
+  if (!event.persisted || !channel) return;
+  channel.close();
+  channel = undefined;
+  window.removeEventListener('pagehide', closeWhileCached);
+  window.addEventListener('pageshow', () => void sessionChannel(), { once: true });
 }
 
 function storage(): Storage | undefined {
@@ -47,13 +68,9 @@ export const sessionBroadcast: SessionBroadcast = {
   },
 
   subscribe(listener) {
-    const open = sessionChannel();
-    if (!open) return subscribeToStorage(listener);
-    const onMessage = (event: MessageEvent) => {
-      if (isSessionChange(event.data)) listener(event.data);
-    };
-    open.addEventListener('message', onMessage);
-    return () => open.removeEventListener('message', onMessage);
+    if (!sessionChannel()) return subscribeToStorage(listener);
+    listeners.add(listener);
+    return () => listeners.delete(listener);
   },
 
   subscribeRestored(listener) {
