@@ -15,6 +15,7 @@ import { openAppPreferences } from './core/storage/openAppPreferences';
 import { lightColors } from './core/theme/AppColors';
 import { useAppFonts } from './core/theme/useAppFonts';
 import { authGuardSources } from './features/auth/public';
+import { forgetPaymentAttempts } from './features/merchant_pay/public';
 import { splashLaunchProvider } from './features/splash/public';
 import { webRoutePrefetch } from './app/web/prefetchRoute';
 import { fetchAheadOn } from './app/web/startupTricks';
@@ -42,6 +43,7 @@ function appContainer(): Promise<Ref> {
       // Phones carry every route in their bundle; the web loads a route's chunk on demand.
       services: [
         authGuardSources,
+        forgetPaymentAttempts,
         ...(Platform.OS === 'web' && fetchAheadOn
           ? [overrideProvider(routePrefetchProvider, webRoutePrefetch)]
           : []),

@@ -20,11 +20,19 @@ export function chromiumPath(): string {
   throw new Error("Chromium was not found: install Debian's chromium package or set CHROMIUM_PATH");
 }
 
-/** `extraArgs` add to the defaults, for example a fake camera for a file's tests. */
-export function launchChromium(extraArgs: readonly string[] = []): Promise<Browser> {
+/**
+ * `extraArgs` add to the defaults, for example a fake camera for a file's tests. Playwright
+ * switches the back/forward cache off unless `backForwardCache` asks for the browser's own
+ * behaviour (Back shows the page as it was frozen).
+ */
+export function launchChromium(
+  extraArgs: readonly string[] = [],
+  { backForwardCache = false }: { backForwardCache?: boolean } = {},
+): Promise<Browser> {
   return chromium.launch({
     executablePath: chromiumPath(),
     headless: true,
+    ignoreDefaultArgs: backForwardCache ? ['--disable-back-forward-cache'] : undefined,
     // This machine's network is closed: keep Chromium from calling home at every start.
     args: [
       '--disable-gpu',

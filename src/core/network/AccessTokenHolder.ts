@@ -2,4 +2,6 @@
 export class AccessTokenHolder {
   accessToken: string | undefined;
   sessionId: string | undefined;
+  /** Called when the server refuses the access token held now (not an older one). */
+  onRejected: (() => void) | undefined;
 }

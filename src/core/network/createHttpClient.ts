@@ -18,6 +18,11 @@ export function createHttpClient(
       if (holder.accessToken) request.headers.Authorization = `Bearer ${holder.accessToken}`;
       if (holder.sessionId) request.headers['X-Session-Id'] = holder.sessionId;
     },
+    answerHook: (request, status) => {
+      const refusedNow =
+        holder.accessToken && request.headers.Authorization === `Bearer ${holder.accessToken}`;
+      if (status === 401 && refusedNow) holder.onRejected?.();
+    },
     uploadChannel,
   });
 }

@@ -69,6 +69,8 @@ export interface OutgoingRequest {
 }
 
 export type RequestHook = (request: OutgoingRequest) => void;
+/** Sees the status of every answer, whatever the caller then makes of it. */
+export type AnswerHook = (request: OutgoingRequest, status: number) => void;
 
 export interface HttpClientOptions {
   baseUrl: string;
@@ -76,6 +78,7 @@ export interface HttpClientOptions {
   receiveTimeoutMs?: number;
   headers?: Record<string, string>;
   requestHook?: RequestHook;
+  answerHook?: AnswerHook;
   /** How uploads reach the network; the platform's XMLHttpRequest unless told otherwise. */
   uploadChannel?: UploadChannel;
 }
@@ -139,6 +142,7 @@ export class HttpClient {
       } catch (error) {
         throw toTransportError(error, timedOut, options.signal);
       }
+      this.options.answerHook?.(outgoing, raw.status);
       arm(receiveTimeoutMs, 'receiveTimeout');
       let text: string;
       try {
@@ -170,6 +174,7 @@ export class HttpClient {
       { signal: options.signal, onProgress: options.onProgress },
     );
     if ('failure' in result) throw toTransportError(result.failure, result.timedOut, options.signal);
+    this.options.answerHook?.(outgoing, result.answered.status);
     return accept<T>(result.answered, options.validateStatus);
   }
 

@@ -115,6 +115,20 @@ describe('the sealed tab session', () => {
     expect(t.storage.items.size).toBe(0);
   });
 
+  it.each([
+    ['goes on when it was in use', TAB_IDLE_LIMIT_MS - 1, SESSION],
+    ['is dropped once idle past the limit', TAB_IDLE_LIMIT_MS + 1, undefined],
+  ])(
+    'restored from the back/forward cache (a page first loaded otherwise), %s',
+    async (_name, idle, expected) => {
+      const t = await tab();
+      const page = t.reopen();
+      await page.write(SESSION);
+      t.advance(idle);
+      await expect(page.read('restore')).resolves.toEqual(expected);
+    },
+  );
+
   it('writes use down at most once in a while', async () => {
     const t = await tab();
     await t.store.write(SESSION);

@@ -1,5 +1,5 @@
 import { sealedFromText, sealedToText, type Sealer } from './sealing';
-import type { TabSession, TabSessionStore } from './TabSession';
+import type { PageOpening, TabSession, TabSessionStore } from './TabSession';
 
 /** A tab left alone this long starts locked when it is reloaded. */
 export const TAB_IDLE_LIMIT_MS = 15 * 60_000;
@@ -39,11 +39,11 @@ export class SealedTabSessionStore implements TabSessionStore {
 
   constructor(private readonly options: SealedTabSessionOptions) {}
 
-  async read(): Promise<TabSession | undefined> {
+  async read(opening: PageOpening = 'load'): Promise<TabSession | undefined> {
     const kept = await this.open();
     if (!kept) return undefined;
-    const reloaded = this.options.loadedByReload?.() ?? true;
-    if (!reloaded || this.now() - kept.lastUsedAt > TAB_IDLE_LIMIT_MS) {
+    const goesOn = opening === 'restore' || (this.options.loadedByReload?.() ?? true);
+    if (!goesOn || this.now() - kept.lastUsedAt > TAB_IDLE_LIMIT_MS) {
       await this.clear();
       return undefined;
     }

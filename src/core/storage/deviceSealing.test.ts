@@ -37,11 +37,14 @@ describe('sealing to the device', () => {
     const key = await deriveDeviceKey(prfOutput(), salt);
     const sealed = await sealToDevice(key, NAME, TOKEN);
     await expect(openFromDevice(key, 'auth_session_id', sealed)).rejects.toThrow();
-    const flipped = sealed.slice(0, -3) + (sealed.at(-3) === 'A' ? 'B' : 'A') + sealed.slice(-2);
+    // One bit of the ciphertext itself: a changed text character could sit in base64's unused bits.
+    const [iv, data] = sealed.slice('device:'.length).split('.');
+    const altered = Buffer.from(data!, 'base64');
+    altered[0]! ^= 1;
+    const flipped = `device:${iv}.${altered.toString('base64')}`;
     await expect(openFromDevice(key, NAME, flipped)).rejects.toThrow();
 
     const pageKey = await newSealingKey();
-    const [iv, data] = sealed.slice('device:'.length).split('.');
     const asPageSealed = { iv: Buffer.from(iv!, 'base64'), data: Buffer.from(data!, 'base64') };
     await expect(
       new Sealer(async () => pageKey).unseal(NAME, {

@@ -1,6 +1,6 @@
 import type { AuthCredentialsStore } from '../../../../core/storage/AuthCredentialsStore';
 import { passThroughLock, type DeviceLock } from '../../../../core/storage/DeviceLockHandle';
-import { noTabSession, type TabSessionStore } from '../../../../core/storage/TabSession';
+import { noTabSession, type PageOpening, type TabSessionStore } from '../../../../core/storage/TabSession';
 import type { AuthTokens, StoredAuthCredentials } from '../../domain/entities/AuthSession';
 
 export const CREDENTIAL_KEYS = {
@@ -77,8 +77,11 @@ export class AuthLocalDataSource {
    * The access token this browser tab held unlocked for exactly these credentials before it was
    * reloaded. One kept for others (another tab has refreshed or ended the session since) is dropped.
    */
-  async readUnlockedInTab(stored: StoredAuthCredentials | undefined): Promise<string | undefined> {
-    const kept = await this.tab.read().catch(() => undefined);
+  async readUnlockedInTab(
+    stored: StoredAuthCredentials | undefined,
+    opening: PageOpening = 'load',
+  ): Promise<string | undefined> {
+    const kept = await this.tab.read(opening).catch(() => undefined);
     if (!kept) return undefined;
     if (stored && kept.refreshToken === stored.refreshToken && kept.sessionId === stored.sessionId) {
       this.keptInTab = kept;

@@ -1,7 +1,7 @@
 import { Failure } from '../../../../core/error/Failure';
 import type { AuthTokens, StoredAuthCredentials } from '../../domain/entities/AuthSession';
 import type { OtpChallenge } from '../../domain/entities/OtpChallenge';
-import type { AuthRepository } from '../../domain/repositories/AuthRepository';
+import type { AuthRepository, PageOpening } from '../../domain/repositories/AuthRepository';
 import type { AuthLocalDataSource } from '../datasources/AuthLocalDataSource';
 import type { AuthRemoteDataSource } from '../datasources/AuthRemoteDataSource';
 
@@ -57,9 +57,9 @@ export class AuthRepositoryImpl implements AuthRepository {
     return this.local.forgetUnlockedInTab();
   }
 
-  async readStoredCredentials(): Promise<StoredAuthCredentials | undefined> {
+  async readStoredCredentials(opening: PageOpening = 'load'): Promise<StoredAuthCredentials | undefined> {
     const stored = await this.local.readCredentials();
-    const accessToken = await this.local.readUnlockedInTab(stored);
+    const accessToken = await this.local.readUnlockedInTab(stored, opening);
     return stored && accessToken ? { ...stored, accessToken } : stored;
   }
 

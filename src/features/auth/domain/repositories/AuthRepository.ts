@@ -1,6 +1,9 @@
 import type { AuthTokens, StoredAuthCredentials } from '../entities/AuthSession';
 import type { OtpChallenge } from '../entities/OtpChallenge';
 
+/** Loaded (only a reload carries on unlocked), or restored from the back/forward cache. */
+export type PageOpening = 'load' | 'restore';
+
 export interface AuthRepository {
   sendOtp(mobile: string): Promise<OtpChallenge>;
   verifyOtp(sessionId: string, code: string): Promise<AuthTokens>;
@@ -11,6 +14,6 @@ export interface AuthRepository {
   keepUnlockedInTab(tokens: AuthTokens): Promise<void>;
   /** The tab's unlocked session is no good any more: a reload starts locked. */
   forgetUnlockedInTab(): Promise<void>;
-  readStoredCredentials(): Promise<StoredAuthCredentials | undefined>;
+  readStoredCredentials(opening?: PageOpening): Promise<StoredAuthCredentials | undefined>;
   clearStoredCredentials(): Promise<void>;
 }

@@ -1,10 +1,11 @@
 import { Notifier } from '../../../../core/di/providers';
 import type { Ref } from '../../../../core/di/Ref';
 import type { AccessTokenHolder } from '../../../../core/network/AccessTokenHolder';
+import type { SessionChange } from '../../../../core/platform/sessionBroadcast';
 import { keptAfterSignIn } from '../../../../core/router/keptLocation';
 import { keptLocationProvider } from '../../../../core/router/routerProviders';
-import { AuthSession, type AuthTokens } from '../../domain/entities/AuthSession';
-import type { AuthRepository } from '../../domain/repositories/AuthRepository';
+import { AuthSession, type AuthTokens, type StoredAuthCredentials } from '../../domain/entities/AuthSession';
+import type { AuthRepository, PageOpening } from '../../domain/repositories/AuthRepository';
 import type { LogoutUseCase } from '../../domain/usecases/authUseCases';
 import type { LoginFlowNotifier } from './LoginFlowNotifier';
 
@@ -14,6 +15,10 @@ export interface AuthSessionDependencies {
   logoutUseCase(): LogoutUseCase;
   holder(): AccessTokenHolder;
   loginFlow(): LoginFlowNotifier;
+  /** Tells this browser's other tabs, which share the stored session; nobody on phones. */
+  announce(change: SessionChange): void;
+  /** Forgets what else the device keeps for the customer signed in (payments on their way). */
+  forgetCustomerData(): Promise<void>;
 }
 
 /**
@@ -35,23 +40,46 @@ export class AuthSessionNotifier extends Notifier<AuthSession> {
     return AuthSession.initial;
   }
 
-  async hydrate(): Promise<void> {
-    const holder = this.deps.holder();
+  async hydrate(opening: PageOpening = 'load'): Promise<void> {
+    let stored: StoredAuthCredentials | undefined;
     try {
-      const stored = await this.deps.repository().readStoredCredentials();
-      holder.accessToken = stored?.accessToken;
-      holder.sessionId = stored?.sessionId;
-      this.state = new AuthSession(
-        stored?.accessToken,
-        stored?.refreshToken,
-        stored?.sessionId,
-        stored?.phone,
-        true,
-      );
+      stored = await this.deps.repository().readStoredCredentials(opening);
     } catch {
-      holder.accessToken = undefined;
-      holder.sessionId = undefined;
-      this.state = AuthSession.signedOut;
+      stored = undefined;
+    }
+    const holder = this.deps.holder();
+    holder.accessToken = stored?.accessToken;
+    holder.sessionId = stored?.sessionId;
+    const next = new AuthSession(
+      stored?.accessToken,
+      stored?.refreshToken,
+      stored?.sessionId,
+      stored?.phone,
+      true,
+    );
+    if (!sameSession(next, this.state)) this.state = next;
+  }
+
+  /**
+   * A page shown again from the back/forward cache is looked at as a load would be: signed out
+   * elsewhere meanwhile, it is signed out; idle past the limit, or renewed elsewhere, it is locked.
+   */
+  async recheckAfterRestore(): Promise<void> {
+    if (!this.state.isHydrated) return;
+    await this.hydrate('restore');
+    if (!this.state.hasRefreshToken) await this.endSession({ forgetLocation: true, elsewhere: true });
+  }
+
+  /** Another tab of this browser changed the session that every tab shares. */
+  async followChangeElsewhere(change: SessionChange): Promise<void> {
+    if (change === 'signedOut') {
+      if (this.state.isHydrated && !this.state.hasRefreshToken) return;
+      await this.endSession({ forgetLocation: true, elsewhere: true });
+    } else if (this.state.hasAccessToken) {
+      // Its tokens replaced this tab's, which the server now refuses: unlock to carry on.
+      await this.lockAfterRejection();
+    } else {
+      await this.hydrate();
     }
   }
 
@@ -71,6 +99,7 @@ export class AuthSessionNotifier extends Notifier<AuthSession> {
     holder.sessionId = sessionId;
     this.ref.store.set(keptLocationProvider, (kept) => keptAfterSignIn(kept, phone));
     this.state = new AuthSession(accessToken, refreshToken, sessionId, phone, true);
+    if (sessionId !== '') this.deps.announce('renewed');
   }
 
   async applyRefreshedTokens(tokens: AuthTokens): Promise<void> {
@@ -89,6 +118,7 @@ export class AuthSessionNotifier extends Notifier<AuthSession> {
       refreshToken: tokens.refreshToken,
       sessionId,
     });
+    if (current.phone && sessionId) this.deps.announce('renewed');
   }
 
   /**
@@ -113,7 +143,7 @@ export class AuthSessionNotifier extends Notifier<AuthSession> {
    * the next customer starts afresh.
    */
   async logout(): Promise<void> {
-    await this.endSession({ forgetLocation: true });
+    await this.endSession({ forgetLocation: true, elsewhere: false });
   }
 
   /**
@@ -121,11 +151,44 @@ export class AuthSessionNotifier extends Notifier<AuthSession> {
    * with a code. Where they were stays kept for them, and only for them (keptAfterSignIn).
    */
   async signOutToSignInAgain(): Promise<void> {
-    await this.endSession({ forgetLocation: false });
+    await this.endSession({ forgetLocation: false, elsewhere: false });
   }
 
-  private async endSession({ forgetLocation }: { forgetLocation: boolean }): Promise<void> {
-    await this.deps.logoutUseCase().call();
+  /**
+   * The stored session the server refused to renew has ended: every tab signs out. Unless
+   * another tab renewed it meanwhile (the refused token is then an old one): this tab just
+   * takes up the renewed one, still locked. Says whether the session ended.
+   */
+  async endRefusedSession(refusedRefreshToken: string | undefined): Promise<boolean> {
+    const stored = await this.deps
+      .repository()
+      .readStoredCredentials()
+      .catch(() => undefined);
+    if (stored && stored.refreshToken !== refusedRefreshToken) {
+      await this.hydrate();
+      return false;
+    }
+    await this.endSession({ forgetLocation: false, elsewhere: false });
+    return true;
+  }
+
+  /**
+   * `elsewhere`: another tab ended the session and has cleared what the device stores; this tab
+   * only forgets its own part, so that it never deletes a session signed in meanwhile.
+   */
+  private async endSession({
+    forgetLocation,
+    elsewhere,
+  }: {
+    forgetLocation: boolean;
+    elsewhere: boolean;
+  }): Promise<void> {
+    if (elsewhere) {
+      await this.deps.repository().forgetUnlockedInTab();
+    } else {
+      await this.deps.logoutUseCase().call();
+      await this.deps.forgetCustomerData().catch(() => {});
+    }
     const holder = this.deps.holder();
     holder.accessToken = undefined;
     holder.sessionId = undefined;
@@ -133,5 +196,16 @@ export class AuthSessionNotifier extends Notifier<AuthSession> {
     this.ref.asyncValueCache?.clear();
     if (forgetLocation) this.ref.store.set(keptLocationProvider, undefined);
     this.state = AuthSession.signedOut;
+    if (!elsewhere) this.deps.announce('signedOut');
   }
+}
+
+function sameSession(a: AuthSession, b: AuthSession): boolean {
+  return (
+    a.isHydrated === b.isHydrated &&
+    a.accessToken === b.accessToken &&
+    a.refreshToken === b.refreshToken &&
+    a.sessionId === b.sessionId &&
+    a.phone === b.phone
+  );
 }

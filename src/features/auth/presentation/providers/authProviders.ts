@@ -2,6 +2,8 @@ import { serviceProvider, stateHolderProvider, type ServiceProvider } from '../.
 import type { Ref } from '../../../../core/di/Ref';
 import { accessTokenHolderProvider, httpClientProvider } from '../../../../core/network/providers';
 import { localAuth } from '../../../../core/platform/localAuth';
+import { sessionBroadcast } from '../../../../core/platform/sessionBroadcast';
+import { customerDataCleanupProvider } from '../../../../core/storage/customerDataCleanup';
 import {
   AppPreferences,
   PreferenceNotifier,
@@ -57,15 +59,28 @@ export const logoutUseCaseProvider: ServiceProvider<LogoutUseCase> = serviceProv
 );
 
 export const loginFlowProvider = stateHolderProvider((ref) => new LoginFlowNotifier(ref));
-export const authSessionProvider = stateHolderProvider(
-  (ref) =>
-    new AuthSessionNotifier(ref, {
-      repository: () => ref.read(authRepositoryProvider),
-      logoutUseCase: () => ref.read(logoutUseCaseProvider),
-      holder: () => ref.read(accessTokenHolderProvider),
-      loginFlow: () => ref.read(loginFlowProvider.notifier),
-    }),
-);
+/** The other tabs of this browser, which share the stored session; nobody on phones. */
+export const sessionBroadcastProvider = serviceProvider(() => sessionBroadcast);
+
+/**
+ * Follows, for as long as the app runs, what the other tabs do with the session, a page restored
+ * from the back/forward cache, and the server refusing this tab's access token.
+ */
+export const authSessionProvider = stateHolderProvider((ref) => {
+  const broadcast = ref.read(sessionBroadcastProvider);
+  const notifier = new AuthSessionNotifier(ref, {
+    repository: () => ref.read(authRepositoryProvider),
+    logoutUseCase: () => ref.read(logoutUseCaseProvider),
+    holder: () => ref.read(accessTokenHolderProvider),
+    loginFlow: () => ref.read(loginFlowProvider.notifier),
+    announce: (change) => broadcast.announce(change),
+    forgetCustomerData: () => ref.read(customerDataCleanupProvider)(ref),
+  });
+  broadcast.subscribe((change) => void notifier.followChangeElsewhere(change));
+  broadcast.subscribeRestored(() => void notifier.recheckAfterRestore());
+  ref.read(accessTokenHolderProvider).onRejected = () => void notifier.lockAfterRejection();
+  return notifier;
+});
 
 export const localAuthProvider = serviceProvider(() => localAuth);
 export const biometricServiceProvider = serviceProvider(

@@ -32,6 +32,11 @@ async function refreshAndApply({
     await notifier.applyRefreshedTokens(await refreshSession.call(session.refreshToken ?? ''));
     return { kind: 'unlocked' };
   } catch (error) {
+    if (isFailure(error) && error.type === 'unauthorized') {
+      // The server will not renew this session: it has ended, here and in every other tab.
+      if (await notifier.endRefusedSession(session.refreshToken)) return { kind: 'toLogin' };
+      // Another tab renewed it meanwhile: this tab has taken up the renewed one, still locked.
+    }
     return { kind: 'error', message: isFailure(error) ? error.message : GENERIC_ERROR_MESSAGE };
   }
 }

@@ -24,6 +24,8 @@ export const NOTHING_REMEMBERED: InvoicePaymentMemory = { failuresSeen: [] };
 export interface PaymentAttemptStore {
   read(owner: string, invoiceToken: string): Promise<InvoicePaymentMemory>;
   write(owner: string, invoiceToken: string, memory: InvoicePaymentMemory): Promise<void>;
+  /** Forgets every customer's attempts: the session they were made in has ended on this device. */
+  clear(): Promise<void>;
 }
 
 /** For as long as the process lives: on a phone a reload is a restart, and nothing is in flight then. */
@@ -36,5 +38,9 @@ export class MemoryPaymentAttemptStore implements PaymentAttemptStore {
 
   async write(owner: string, invoiceToken: string, memory: InvoicePaymentMemory): Promise<void> {
     this.kept.set(JSON.stringify([owner, invoiceToken]), memory);
+  }
+
+  async clear(): Promise<void> {
+    this.kept.clear();
   }
 }

@@ -51,4 +51,15 @@ describe('remembered payment attempts', () => {
     await store.write(ALI, 'inv-2', { failuresSeen: [] });
     expect(storage.items.size).toBe(0);
   });
+
+  it('are all forgotten by a clear, even one that comes while a write is being sealed', async () => {
+    const { storage, tab } = await browser();
+    const store = tab();
+    await store.write(ALI, 'inv-1', { pending, failuresSeen: [] });
+    const writing = store.write(SARA, 'inv-2', { pending, failuresSeen: [] });
+    await store.clear();
+    await writing;
+    expect(storage.items.size).toBe(0);
+    expect(await tab().read(ALI, 'inv-1')).toEqual({ failuresSeen: [] });
+  });
 });

@@ -61,6 +61,13 @@ export class SealedPaymentAttemptStore implements PaymentAttemptStore {
     return next;
   }
 
+  /** After the writes already on their way, so that none of them puts an attempt back. */
+  clear(): Promise<void> {
+    const next = this.writing.then(() => this.options.storage.removeItem(NAME));
+    this.writing = next.catch(() => undefined);
+    return next;
+  }
+
   private now(): number {
     return (this.options.now ?? Date.now)();
   }

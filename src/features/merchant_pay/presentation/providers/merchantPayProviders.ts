@@ -8,12 +8,12 @@ import { customerAccountsProvider } from '../../../home/public';
 import { MerchantInvoiceDiscoveryRemoteDataSource } from '../../data/datasources/MerchantInvoiceDiscoveryRemoteDataSource';
 import { MerchantPaymentRemoteDataSource } from '../../data/datasources/MerchantPaymentRemoteDataSource';
 import { MerchantInvoiceDiscoveryRepositoryImpl } from '../../data/repositories/MerchantInvoiceDiscoveryRepositoryImpl';
-import { createPaymentAttemptStore } from '../../data/attempts/createPaymentAttemptStore';
 import { MerchantPaymentRepositoryImpl } from '../../data/repositories/MerchantPaymentRepositoryImpl';
 import type { MerchantInvoiceDiscoveryRepository } from '../../domain/repositories/MerchantInvoiceDiscoveryRepository';
 import type { MerchantPaymentRepository } from '../../domain/repositories/MerchantPaymentRepository';
 import { systemMerchantClock, type MerchantClock } from '../controllers/MerchantClock';
 import { MerchantPayController } from '../controllers/MerchantPayController';
+import { paymentAttemptStoreProvider } from './paymentAttemptProviders';
 import { MerchantScanController } from '../controllers/MerchantScanController';
 
 /** The device clock and timers of the merchant flow; tests install a clock they drive. */
@@ -48,9 +48,6 @@ export const merchantPaymentRemoteProvider = serviceProvider(
 export const merchantPaymentRepositoryProvider = serviceProvider<MerchantPaymentRepository>(
   (get) => new MerchantPaymentRepositoryImpl(get(merchantPaymentRemoteProvider)),
 );
-
-/** Payments that may be on their way, remembered beyond one visit of the pay screen. */
-export const paymentAttemptStoreProvider = serviceProvider(() => createPaymentAttemptStore());
 
 /** Whose payments are remembered: the signed-in customer's mobile number. */
 export const paymentOwnerProvider = serviceProvider<() => string | undefined>(
