@@ -31,8 +31,9 @@ export class AuthRepositoryImpl implements AuthRepository {
     try {
       const stored = await this.local.readCredentials();
       if (!stored?.sessionId) throw new Failure(INVALID_STORED_SESSION, 'unauthorized');
+      // Not the server's refusal: the session stays, for a device check that passes.
       const opened = await this.local.openRefreshToken(refreshToken).catch(() => {
-        throw new Failure(SESSION_SEALED_TO_DEVICE, 'unauthorized');
+        throw new Failure(SESSION_SEALED_TO_DEVICE, 'validation');
       });
       return (await this.remote.refreshAccessToken(stored.sessionId, opened)).toTokens();
     } catch (error) {
