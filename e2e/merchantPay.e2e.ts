@@ -800,8 +800,8 @@ describe('merchant invoice expiry and bad input', () => {
       if (ran > 20_000) throw new Error('the review did not open');
       await page.clock.runFor(100);
     }
-    const amber = 'rgb(184, 134, 11)';
-    const error = 'rgb(220, 38, 38)';
+    const amber = 'rgb(145, 105, 9)';
+    const error = 'rgb(218, 35, 35)';
     expect(await colourOf(countdown)).toBe(amber);
     // React draws a tick's change in a task of its own, after the clock has run: let it (twice,
     // for good measure) before reading the screen.
