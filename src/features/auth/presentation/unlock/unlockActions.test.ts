@@ -128,3 +128,32 @@ describe('passwordManagerUsername', () => {
     expect(passwordManagerUsername(phone)).toBe(username);
   });
 });
+
+describe('a renewal the server refuses', () => {
+  const refused = () => new Failure('Unauthorized', 'unauthorized', 401);
+
+  it('ends the session: signed out, stored credentials gone, to login', async () => {
+    const { ref, store, deps } = await lockedSession({ verifies: true }, () => Promise.reject(refused()));
+    await expect(unlockWithDeviceCheck(deps())).resolves.toEqual({ kind: 'toLogin' });
+    expect(store.values.size).toBe(0);
+    expect(ref.read(authSessionProvider).hasRefreshToken).toBe(false);
+  });
+
+  it('tried with a token another tab has renewed since, is tried once more with the renewed one', async () => {
+    const tried: string[] = [];
+    const locked = await lockedSession({ verifies: true }, () => Promise.reject(refused()));
+    const refreshSession = {
+      call: async (token: string) => {
+        tried.push(token);
+        if (tried.length > 1) return newTokens();
+        // The other tab's renewal lands while this one's request is out.
+        await locked.store.write('auth_refresh_token', 'rt-renewed');
+        throw refused();
+      },
+    } as unknown as RefreshSessionUseCase;
+    await expect(unlockWithDeviceCheck({ ...locked.deps(), refreshSession })).resolves.toEqual({
+      kind: 'unlocked',
+    });
+    expect(tried).toEqual(['rt', 'rt-renewed']);
+  });
+});

@@ -23,11 +23,9 @@ export interface UnlockDependencies {
   notifier: AuthSessionNotifier;
 }
 
-async function refreshAndApply({
-  session,
-  refreshSession,
-  notifier,
-}: UnlockDependencies): Promise<UnlockResult> {
+/** `renewedMeanwhile`: this is the one more try with a session another tab renewed. */
+async function refreshAndApply(deps: UnlockDependencies, renewedMeanwhile = false): Promise<UnlockResult> {
+  const { session, refreshSession, notifier } = deps;
   try {
     await notifier.applyRefreshedTokens(await refreshSession.call(session.refreshToken ?? ''));
     return { kind: 'unlocked' };
@@ -35,7 +33,9 @@ async function refreshAndApply({
     if (isFailure(error) && error.type === 'unauthorized') {
       // The server will not renew this session: it has ended, here and in every other tab.
       if (await notifier.endRefusedSession(session.refreshToken)) return { kind: 'toLogin' };
-      // Another tab renewed it meanwhile: this tab has taken up the renewed one, still locked.
+      // Another tab renewed it meanwhile, so the token tried was an old one: the device check
+      // has passed, so try once more with the renewed one.
+      if (!renewedMeanwhile) return refreshAndApply({ ...deps, session: notifier.state }, true);
     }
     return { kind: 'error', message: isFailure(error) ? error.message : GENERIC_ERROR_MESSAGE };
   }
