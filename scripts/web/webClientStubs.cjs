@@ -13,6 +13,9 @@ const STUBS = {
   // Every navigator has `headerShown: false`, so neither a header nor its back button is drawn.
   'expo-router/build/react-navigation/elements/Header/Header.js': 'header.js',
   'expo-router/build/react-navigation/elements/Header/HeaderBackButton.js': 'headerBackButton.js',
+  // Link previews are drawn on iOS alone.
+  'expo-router/build/link/LinkWithPreview.js': 'linkPreview.js',
+  'expo-router/build/link/preview/HrefPreview.js': 'linkPreview.js',
   // The app has no drawer.
   'expo-router/build/react-navigation/routers/DrawerRouter.js': 'drawerRouter.js',
   // No screen declares a Stack.Toolbar: the stack's screens take it from the index, the stack
