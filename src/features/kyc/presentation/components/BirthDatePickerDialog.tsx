@@ -23,7 +23,6 @@ import {
   yearsOf,
   type CalendarMonth,
 } from '../dates/calendarMonth';
-import { jalaliCalendarAvailable } from '../dates/jalaliCalendar';
 import {
   compareDays,
   formatGregorianLong,
@@ -69,7 +68,6 @@ interface Props {
  */
 export function BirthDatePickerDialog({ range, onDismiss, onConfirm }: Props) {
   const theme = useAppTheme();
-  const jalaliOffered = jalaliCalendarAvailable();
   const [calendar, setCalendar] = useState<BirthCalendar>('gregorian');
   const [selected, setSelected] = useState<CalendarDay>(range.initial);
   const [shown, setShown] = useState<CalendarMonth>(() => monthOf(range.initial, 'gregorian'));
@@ -144,18 +142,16 @@ export function BirthDatePickerDialog({ range, onDismiss, onConfirm }: Props) {
             )}
           />
         </View>
-        {jalaliOffered ? (
-          <View style={styles.calendars}>
-            <SegmentedChoice<BirthCalendar>
-              value={calendar}
-              onChange={switchCalendar}
-              segments={[
-                { value: 'gregorian', label: DATE_PICKER_TEXTS.gregorian, testID: 'calendar-gregorian' },
-                { value: 'jalali', label: DATE_PICKER_TEXTS.jalali, testID: 'calendar-jalali' },
-              ]}
-            />
-          </View>
-        ) : null}
+        <View style={styles.calendars}>
+          <SegmentedChoice<BirthCalendar>
+            value={calendar}
+            onChange={switchCalendar}
+            segments={[
+              { value: 'gregorian', label: DATE_PICKER_TEXTS.gregorian, testID: 'calendar-gregorian' },
+              { value: 'jalali', label: DATE_PICKER_TEXTS.jalali, testID: 'calendar-jalali' },
+            ]}
+          />
+        </View>
         <View style={[styles.divider, { backgroundColor: theme.colors.outlineVariant }]} />
         {view === 'typed' ? (
           <View style={styles.typed}>

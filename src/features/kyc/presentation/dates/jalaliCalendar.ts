@@ -1,8 +1,13 @@
+import { toJalaali } from 'jalaali-js';
+
+import { PersianDigits } from '../../../../core/utils/PersianDigits';
 import type { CalendarDay } from '../../domain/entities/calendarDay';
 
 /**
- * The Jalali (Solar Hijri) calendar through the platform's own Intl calendars: every conversion
- * asks Intl, so leap years follow the platform's astronomical rules, not a table of ours.
+ * The Jalali (Solar Hijri) calendar through the platform's own Intl calendars where it has one
+ * that answers right, so leap years follow the platform's astronomical rules; elsewhere through
+ * Borkowski's arithmetic (jalaali-js), which agrees with Intl's for every year a birth date or a
+ * receipt can have.
  */
 
 export const JALALI_MONTH_NAMES = [
@@ -22,9 +27,27 @@ export const JALALI_MONTH_NAMES = [
 
 const DAY_MS = 86_400_000;
 
+const sameDay = (a: CalendarDay, b: CalendarDay) =>
+  a.year === b.year && a.month === b.month && a.day === b.day;
+
 let formatter: Intl.DateTimeFormat | null | undefined;
 
-/** Latin digits so the parts read as numbers; UTC so a day is a day wherever the device is. */
+// A day whose Jalali date is known: Nowruz 1404 (21 March 2025).
+const NOWRUZ_1404 = { gregorian: Date.UTC(2025, 2, 21), jalali: { year: 1404, month: 1, day: 1 } };
+
+/** A date's Jalali parts as Intl writes them; the digits read whatever set the engine wrote. */
+function partsOf(format: Intl.DateTimeFormat, instant: Date): CalendarDay {
+  const parts = format.formatToParts(instant);
+  const read = (type: 'year' | 'month' | 'day') =>
+    Number(PersianDigits.toLatin(parts.find((part) => part.type === type)?.value ?? ''));
+  return { year: read('year'), month: read('month'), day: read('day') };
+}
+
+/**
+ * UTC so a day is a day wherever the device is. Latin digits are asked for, though Hermes on iOS
+ * drops the request and writes Persian ones. A platform that says it has the calendar is also
+ * checked on a day whose Jalali date is known.
+ */
 function persianFormatter(): Intl.DateTimeFormat | null {
   if (formatter !== undefined) return formatter;
   try {
@@ -34,16 +57,14 @@ function persianFormatter(): Intl.DateTimeFormat | null {
       month: 'numeric',
       day: 'numeric',
     });
-    formatter = candidate.resolvedOptions().calendar === 'persian' ? candidate : null;
+    const known = partsOf(candidate, new Date(NOWRUZ_1404.gregorian));
+    const answersRight =
+      candidate.resolvedOptions().calendar === 'persian' && sameDay(known, NOWRUZ_1404.jalali);
+    formatter = answersRight ? candidate : null;
   } catch {
     formatter = null;
   }
   return formatter;
-}
-
-/** False on a platform whose Intl has no Persian calendar: the app then offers Gregorian only. */
-export function jalaliCalendarAvailable(): boolean {
-  return persianFormatter() !== null;
 }
 
 function utcDayNumber(day: CalendarDay): number {
@@ -56,19 +77,17 @@ function dayOfNumber(dayNumber: number): CalendarDay {
 }
 
 function jalaliOfDayNumber(dayNumber: number): CalendarDay {
-  const parts = persianFormatter()?.formatToParts(new Date(dayNumber * DAY_MS));
-  if (!parts) throw new Error('The Persian calendar is not available');
-  const read = (type: 'year' | 'month' | 'day') => Number(parts.find((part) => part.type === type)?.value);
-  return { year: read('year'), month: read('month'), day: read('day') };
+  const format = persianFormatter();
+  if (format) return partsOf(format, new Date(dayNumber * DAY_MS));
+  const { year, month, day } = dayOfNumber(dayNumber);
+  const { jy, jm, jd } = toJalaali(year, month, day);
+  return { year: jy, month: jm, day: jd };
 }
 
 /** The Jalali date of a Gregorian day. */
 export function toJalali(gregorian: CalendarDay): CalendarDay {
   return jalaliOfDayNumber(utcDayNumber(gregorian));
 }
-
-const sameDay = (a: CalendarDay, b: CalendarDay) =>
-  a.year === b.year && a.month === b.month && a.day === b.day;
 
 /**
  * The Gregorian day of a Jalali date, or undefined when no such Jalali date exists (month 13,

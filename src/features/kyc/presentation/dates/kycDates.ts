@@ -1,7 +1,7 @@
 import { KycAge } from '../../../../core/utils/KycAge';
 import { PersianDigits } from '../../../../core/utils/PersianDigits';
 import { calendarDayOf, type CalendarDay } from '../../domain/entities/calendarDay';
-import { fromJalali, JALALI_MONTH_NAMES, jalaliCalendarAvailable, toJalali } from './jalaliCalendar';
+import { fromJalali, JALALI_MONTH_NAMES, toJalali } from './jalaliCalendar';
 
 export type BirthCalendar = 'gregorian' | 'jalali';
 
@@ -56,7 +56,7 @@ export function formatGregorianLong(day: CalendarDay): string {
 export function formatBirthDate(date: Date): string {
   const day = calendarDayOf(date);
   const gregorian = formatDaySlashed(day);
-  return jalaliCalendarAvailable() ? `${gregorian} — ${formatJalaliLong(day)}` : gregorian;
+  return `${gregorian} — ${formatJalaliLong(day)}`;
 }
 
 /** A moment as the device's local Gregorian date, year in four digits, in Persian digits. */
