@@ -29,7 +29,7 @@ async function promptOptions(prompt: () => Promise<unknown>) {
   library.authenticateAsync.mockClear();
   await prompt();
   expect(library.authenticateAsync).toHaveBeenCalledTimes(1);
-  return library.authenticateAsync.mock.calls[0][0]!;
+  return library.authenticateAsync.mock.lastCall?.[0] ?? {};
 }
 
 /** Every check the app makes, with the options it gives the library. */
