@@ -3,6 +3,7 @@ import type { ConfigContext, ExpoConfig } from 'expo/config';
 import { themeColours } from './scripts/themeColours.cjs';
 import { DEFAULT_API_ORIGIN } from './src/core/network/apiOriginDefault';
 import { resolveApiOrigin } from './src/core/network/apiOriginPolicy';
+import { withPersianRegion } from './scripts/phone/withPersianRegion.cjs';
 
 // A phone cannot reach a sandbox on the loopback: an installable build made on EAS is given its
 // origin through the profile's environment, or it is not made.
@@ -30,7 +31,7 @@ const UNUSED_ANDROID_PERMISSIONS = [
   'android.permission.READ_MEDIA_IMAGES',
 ];
 
-export default ({ config }: ConfigContext): ExpoConfig => ({
+const appConfig = ({ config }: ConfigContext): ExpoConfig => ({
   ...config,
   name: 'زلوی',
   slug: 'zelvi',
@@ -90,3 +91,5 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
   experiments: { typedRoutes: false },
   extra: { apiOrigin },
 });
+
+export default (context: ConfigContext): ExpoConfig => withPersianRegion(appConfig(context));

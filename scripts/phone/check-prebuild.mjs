@@ -1,7 +1,7 @@
 // Generates the Android and iOS projects with `expo prebuild` in a scratch folder outside the
 // checkout and fails unless they ask for exactly the permissions the app uses, explain every iOS
-// one in Persian, open zelvi:// links, force right to left, and carry the app's icon and launch
-// screen. The folder is removed afterwards, pass or fail. Needs no account and no network: prebuild
+// one in Persian, declare Persian as the iOS app's language, open zelvi:// links, force right to
+// left, and carry the app's icon and launch screen. The folder is removed afterwards, pass or fail. Needs no account and no network: prebuild
 // takes its template from the installed expo package.
 //
 // Usage: node scripts/phone/check-prebuild.mjs
@@ -21,6 +21,7 @@ const { themeColours } = require('./scripts/themeColours.cjs');
 // What the app config reads, and what it points the plugins at.
 const PROJECT_INPUTS = ['app.config.ts', 'package.json', 'app', 'assets', 'scripts', 'src'];
 const SCHEME = 'zelvi';
+const LANGUAGE = 'fa';
 
 // Every permission of a release build, and what it is for; a limit means no newer Android asks.
 const ANDROID_PERMISSIONS = {
@@ -206,6 +207,23 @@ function colourSetHex({ components }) {
   return `#${channel(components.red)}${channel(components.green)}${channel(components.blue)}`.toUpperCase();
 }
 
+/** The system's own texts (the Face ID prompt's buttons among them) follow the app's declared language. */
+function checkIosLanguage(scratch, info) {
+  if (info.CFBundleDevelopmentRegion !== LANGUAGE) {
+    problem(
+      `iOS's Info.plist gives ${info.CFBundleDevelopmentRegion} as the app's language, not ${LANGUAGE}`,
+    );
+  }
+  if (!(info.CFBundleLocalizations ?? []).includes(LANGUAGE)) {
+    problem(`iOS's Info.plist does not list ${LANGUAGE} among the app's localisations`);
+  }
+  const { firstProject } = IOSConfig.XcodeUtils.getPbxproj(scratch).getFirstProject();
+  const region = String(firstProject.developmentRegion).replace(/"/g, '');
+  if (region !== LANGUAGE) problem(`iOS's Xcode project is developed in ${region}, not ${LANGUAGE}`);
+  const known = (firstProject.knownRegions ?? []).map((r) => String(r).replace(/"/g, ''));
+  if (!known.includes(LANGUAGE)) problem(`iOS's Xcode project does not know the ${LANGUAGE} region`);
+}
+
 function checkIos(scratch) {
   const infoPlistPath = IOSConfig.Paths.getInfoPlistPath(scratch);
   const info = plist.parse(readFileSync(infoPlistPath, 'utf8'));
@@ -220,6 +238,7 @@ function checkIos(scratch) {
 
   const schemes = (info.CFBundleURLTypes ?? []).flatMap((type) => type.CFBundleURLSchemes ?? []);
   if (!schemes.includes(SCHEME)) problem(`iOS opens no ${SCHEME}:// links`);
+  checkIosLanguage(scratch, info);
   // The localisation plugin writes only what differs from its module's defaults, which allow
   // right to left: an absent ExpoLocalization_supportsRTL allows it.
   if (info.ExpoLocalization_supportsRTL === false || info.ExpoLocalization_forcesRTL !== true) {
@@ -259,7 +278,7 @@ try {
   if (problems.length === 0) {
     const short = android.map((name) => name.replace('android.permission.', '')).sort();
     console.log(
-      `Phone projects: Android asks for ${short.join(', ')}; iOS explains ${ios.join(', ')} in Persian.`,
+      `Phone projects: Android asks for ${short.join(', ')}; iOS is in ${LANGUAGE} and explains ${ios.join(', ')} in Persian.`,
     );
   }
 } finally {

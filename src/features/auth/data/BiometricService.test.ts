@@ -16,7 +16,7 @@ function device(overrides: Partial<LocalAuthHandle>): LocalAuthHandle {
 describe('BiometricService', () => {
   it.each<[string, Partial<LocalAuthHandle>, boolean]>([
     ['biometrics enrolled', { canCheckBiometrics: async () => true }, true],
-    ['only a device PIN', { isDeviceSupported: async () => true }, true],
+    ['only a device PIN', { isDeviceSupported: async () => true }, false],
     ['nothing at all', {}, false],
     ['a platform error', { canCheckBiometrics: () => Promise.reject(new Error('x')) }, false],
   ])('canCheckBiometrics with %s', async (_name, overrides, expected) => {

@@ -17,13 +17,12 @@ export class BiometricService {
     private readonly account: () => string | undefined = () => undefined,
   ) {}
 
-  /** True when biometrics can be checked, or the device can verify its user at all. */
+  /**
+   * True when the device has the biometrics that switching biometric login on and unlocking ask
+   * for. A device PIN alone does not count: those prompts never take it, so they would always fail.
+   */
   async canCheckBiometrics(): Promise<boolean> {
-    const [biometrics, device] = await Promise.all([
-      this.handle.canCheckBiometrics().catch(() => false),
-      this.handle.isDeviceSupported(this.account()).catch(() => false),
-    ]);
-    return biometrics || device;
+    return this.handle.canCheckBiometrics().catch(() => false);
   }
 
   /** Whether the check set up when biometric login was switched on answers for this customer. */

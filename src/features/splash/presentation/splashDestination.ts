@@ -11,7 +11,7 @@ import {
   type AuthSession,
 } from '../../auth/public';
 
-export const BIOMETRIC_UNLOCK_REASON = 'Unlock Zelvi';
+export const BIOMETRIC_UNLOCK_REASON = 'ورود به زلوی';
 
 type SplashSession = Pick<AuthSession, 'hasAccessToken' | 'hasRefreshToken' | 'refreshToken'>;
 

@@ -37,7 +37,7 @@ const profileOf = (
  * A device whose biometric prompts the test answers; switching on takes the enrolling one. A
  * check set up for another customer is the web's credential of a previous customer of the browser.
  */
-function biometricDevice(available: boolean, setUpForThisCustomer = true) {
+function biometricDevice(available: boolean, setUpForThisCustomer = true, deviceLock = available) {
   const prompts: ReturnType<typeof deferred<LocalAuthResult>>[] = [];
   const prompt = () => {
     const answer = deferred<LocalAuthResult>();
@@ -46,7 +46,7 @@ function biometricDevice(available: boolean, setUpForThisCustomer = true) {
   };
   const handle: LocalAuthHandle = {
     canCheckBiometrics: async () => available,
-    isDeviceSupported: async () => available,
+    isDeviceSupported: async () => deviceLock,
     isSetUpFor: async () => setUpForThisCustomer,
     authenticate: async () => ({ success: false, error: 'not_enrolled' }),
     enroll: prompt,
@@ -190,8 +190,12 @@ describe('settings', () => {
     }
   });
 
-  it('shows "غیرفعال" where the device has no biometrics, and "…" until it has answered', async () => {
-    await showProfile(profileOf('verified'));
+  // A PIN alone opens no biometric prompt, so a switch offered there would never turn on.
+  it.each([
+    ['no lock at all', false],
+    ['only a device PIN', true],
+  ])('shows "غیرفعال" without the switch on a device with %s', async (_name, deviceLock) => {
+    await showProfile(profileOf('verified'), biometricDevice(false, true, deviceLock));
     expect(screen.getByTestId('profile-biometric-value')).toHaveTextContent('غیرفعال');
     expect(screen.queryByTestId('profile-biometric-switch')).toBeNull();
   });
