@@ -384,7 +384,7 @@ describe('installed and offline', () => {
     }
   });
 
-  it('opens with the network cut after the first visit, and shows its own offline panel', async () => {
+  it('opens with the network cut after the first visit, shows its own offline panel, and goes on once back online', async () => {
     const { page, context } = await open({ serviceWorkers: true });
     await waitForPath(page, '/onboarding', 20_000);
     await page.waitForFunction(
@@ -397,8 +397,8 @@ describe('installed and offline', () => {
     await page.getByText('تلاش مجدد').waitFor({ timeout: 20_000 });
     expect(pathOf(page)).toBe('/splash');
     expect(await page.title()).toBe('زلوی');
+    // Back online, it tries again by itself.
     await context.setOffline(false);
-    await page.getByText('تلاش مجدد').click();
     await waitForPath(page, '/onboarding', 20_000);
   });
   // Workbox tests its denylist against the path and the query: the server's own pages must get

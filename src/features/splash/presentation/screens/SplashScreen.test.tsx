@@ -14,6 +14,26 @@ jest.mock('../../../../core/platform/bootSplash', () => ({
   BootSplash: { isShown: () => false, visibleSince: () => undefined, hide: () => {} },
 }));
 
+// The phone's network state, as the test sets it.
+const mockNetwork = { offline: false, listeners: new Set<(offline: boolean) => void>() };
+jest.mock('../../../../core/platform/connectivity', () => ({
+  isDeviceOffline: async () => mockNetwork.offline,
+  subscribeDeviceOffline: (listener: (offline: boolean) => void) => {
+    mockNetwork.listeners.add(listener);
+    return () => mockNetwork.listeners.delete(listener);
+  },
+}));
+const setNetwork = (offline: boolean) =>
+  act(async () => {
+    mockNetwork.offline = offline;
+    mockNetwork.listeners.forEach((listener) => listener(offline));
+  });
+
+beforeEach(() => {
+  mockNetwork.offline = false;
+  mockNetwork.listeners.clear();
+});
+
 /** A health check the test answers by hand. */
 function manualHealth() {
   const calls: { resolve: () => void; reject: (error: unknown) => void }[] = [];
@@ -72,6 +92,23 @@ describe('SplashScreen', () => {
     await fireEvent.press(screen.getByText('تلاش مجدد'));
     // The fading panel still draws the button, but takes no second tap.
     await fireEvent.press(screen.getByText('تلاش مجدد', { includeHiddenElements: true }));
+    expect(health.calls).toHaveLength(2);
+    await act(async () => health.calls[1]!.resolve());
+    await advance(3000);
+    expect(screen).toHavePathname('/onboarding');
+  });
+
+  it('tries again by itself when the phone comes back online, and only then', async () => {
+    const { health } = await showSplash();
+    await act(async () => health.calls[0]!.reject(new Failure('سرور پاسخ نمی‌دهد.', 'network')));
+    await advance(3000);
+    expect(screen.getByText('تلاش مجدد')).toBeTruthy();
+    // Online all along, the server not answering: no retry of its own.
+    await setNetwork(false);
+    expect(health.calls).toHaveLength(1);
+
+    await setNetwork(true);
+    await setNetwork(false);
     expect(health.calls).toHaveLength(2);
     await act(async () => health.calls[1]!.resolve());
     await advance(3000);

@@ -5,6 +5,7 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 import { useAnimatedValue } from '../../../../shared/hooks/useAnimatedValue';
 import { useContainerRef } from '../../../../core/di/ContainerProvider';
 import { BootSplash } from '../../../../core/platform/bootSplash';
+import { isDeviceOffline, subscribeDeviceOffline } from '../../../../core/platform/connectivity';
 import { goTo } from '../../../../core/router/navigation';
 import { PageGradient } from '../../../../shared/components/PageGradient';
 import { useMountedRef } from '../../../../shared/hooks/useMountedRef';
@@ -73,6 +74,19 @@ export function SplashScreen() {
     setState((s) => ({ ...s, retrying: true }));
     await bootstrap();
   }
+
+  // Offline, the splash tries again by itself when the device comes back online: only after it
+  // was seen offline, so a server that does not answer is not asked again and again.
+  const retryByItself = useEffectEvent(() => void retry());
+  useEffect(() => {
+    if (state.phase !== 'offline') return;
+    let wasOffline = false;
+    void isDeviceOffline().then((offline) => (wasOffline ||= offline));
+    return subscribeDeviceOffline((offline) => {
+      if (offline) wasOffline = true;
+      else if (wasOffline) retryByItself();
+    });
+  }, [state.phase]);
 
   const start = useEffectEvent(() => {
     if (handedOver) {
