@@ -70,7 +70,7 @@ describe('device unlock with a PRF authenticator', () => {
   it('seals the stored refresh token to the device: no plain token is stored, and a new page cannot open it', async () => {
     const device = browser({ prf: true });
     await device.local.keepUnlockedInTab({ accessToken: 'at-1', refreshToken: TOKEN, sessionId: 'sid-1' });
-    expect(await device.setting.switchOn('فعالسازی')).toBe('success');
+    expect(await device.setting.switchOn('فعال‌سازی')).toBe('success');
     const stored = device.store.values.get(CREDENTIAL_KEYS.refreshToken)!;
     expect(isDeviceSealed(stored)).toBe(true);
     expect(stored).not.toContain(TOKEN);
@@ -91,7 +91,7 @@ describe('device unlock with a PRF authenticator', () => {
 
   it('keeps a rotated token sealed, and switching off stores the token it can open as it is', async () => {
     const device = browser({ prf: true });
-    await device.setting.switchOn('فعالسازی');
+    await device.setting.switchOn('فعال‌سازی');
     await device.local.saveCredentials(SIGNED_IN.auth_phone, 'rt-2', 'sid-1');
     expect(isDeviceSealed(device.store.values.get(CREDENTIAL_KEYS.refreshToken)!)).toBe(true);
 
@@ -106,7 +106,7 @@ describe('device unlock with a PRF authenticator', () => {
 
   it('switched off in a page that never opened the sealed token, deletes it with the check', async () => {
     const device = browser({ prf: true });
-    await device.setting.switchOn('فعالسازی');
+    await device.setting.switchOn('فعال‌سازی');
     deviceKeyring.forget();
     await device.setting.switchOff();
     expect(device.store.values.has(CREDENTIAL_KEYS.refreshToken)).toBe(false);
@@ -118,7 +118,7 @@ describe('device unlock with a PRF authenticator', () => {
 describe('device unlock without PRF', () => {
   it('stores the token as before, and unlocks after the check', async () => {
     const device = browser({ prf: false });
-    await device.setting.switchOn('فعالسازی');
+    await device.setting.switchOn('فعال‌سازی');
     expect(device.store.values.get(CREDENTIAL_KEYS.refreshToken)).toBe(TOKEN);
     expect(device.flag.on).toBe(true);
     await device.repository.refreshAccessToken(TOKEN);
@@ -129,7 +129,7 @@ describe('device unlock without PRF', () => {
 describe('logout', () => {
   it.each([true, false])('deletes the check, the flag and every credential (PRF: %s)', async (prf) => {
     const device = browser({ prf });
-    await device.setting.switchOn('فعالسازی');
+    await device.setting.switchOn('فعال‌سازی');
     await new LogoutUseCase(device.repository, device.setting).call();
     expect({ flag: device.flag.on, enrolled: device.isEnrolled(), held: deviceKeyring.current() }).toEqual({
       flag: false,
