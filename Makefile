@@ -57,13 +57,13 @@ typecheck: install
 # ESLint covers the app, its tests, the end-to-end tests and the sandbox (src and test).
 lint: install
 	npx eslint . --max-warnings 0
-	npx prettier --check "src/**/*.{ts,tsx}" "app/**/*.{ts,tsx}" "e2e/**/*.ts" "scripts/web/*.{mjs,cjs}" \
+	npx prettier --check "src/**/*.{ts,tsx}" "app/**/*.{ts,tsx}" "e2e/**/*.ts" "scripts/web/*.{mjs,cjs}" "scripts/phone/*.{mjs,cjs}" \
 		"sandbox/src/**/*.ts" "sandbox/test/**/*.ts" eslint.config.js
 
-# The web build's own scripts are ES modules run by Node: Node's test runner runs their tests.
+# The build's own scripts are ES modules run by Node: Node's test runner runs their tests.
 unit: install
 	npx jest --selectProjects logic components
-	node --test scripts/web/*.test.mjs
+	node --test scripts/web/*.test.mjs scripts/phone/*.test.mjs
 	npm --prefix sandbox test
 
 # The end-to-end build talks to its own sandbox on E2E_PORT, so it never meets a running `make start`.
@@ -82,11 +82,12 @@ e2e: install chromium e2e-web
 	npx jest --selectProjects e2e --runInBand
 
 # The phone bundles, so that an import only the web resolves, or web-only code reaching native
-# modules, fails here and not on a phone. Into a scratch folder; nothing is kept.
+# modules, fails here and not on a phone; then their sizes, and a failure if one carries the whole
+# date library or a font the app does not use. Into a scratch folder; nothing is kept.
 phone-bundles: install
 	rm -rf dist-phone
-	npx expo export -p android -p ios --output-dir dist-phone
-	rm -rf dist-phone
+	npx expo export -p android -p ios --output-dir dist-phone --source-maps --dump-assetmap
+	node scripts/phone/check-bundles.mjs dist-phone; status=$$?; rm -rf dist-phone; exit $$status
 
 # The Android and iOS projects that `expo prebuild` makes, generated into a scratch folder outside
 # the checkout and removed: they must ask for exactly the permissions the app uses, explain each
