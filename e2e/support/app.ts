@@ -50,8 +50,9 @@ export async function openAppPage(
 function watchPage({ foreignRequests, pageErrors }: AppPage, page: Page, baseUrl: string) {
   page.on('request', (request) => {
     const url = request.url();
-    if (!url.startsWith(baseUrl) && !url.startsWith('data:') && !url.startsWith('blob:'))
-      foreignRequests.push(url);
+    // An email is handed to the mail app, not fetched: the test that writes one reads it.
+    const local = ['data:', 'blob:', 'mailto:'].some((scheme) => url.startsWith(scheme));
+    if (!url.startsWith(baseUrl) && !local) foreignRequests.push(url);
   });
   page.on('pageerror', (error) => pageErrors.push(error.message));
   page.on('console', (message) => {
