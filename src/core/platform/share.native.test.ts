@@ -13,8 +13,8 @@ beforeEach(() => jest.clearAllMocks());
 afterEach(() => jest.restoreAllMocks());
 
 it.each([
-  ['the customer picked an app', { action: Share.sharedAction }, 'shared'],
-  ['the customer closed the sheet', { action: Share.dismissedAction }, 'dismissed'],
+  ['the customer picked an app', { action: Share.sharedAction, activityType: undefined }, 'shared'],
+  ['the customer closed the sheet', { action: Share.dismissedAction, activityType: undefined }, 'dismissed'],
 ] as const)('%s: %s, nothing copied', async (_case, result, outcome) => {
   sheet().mockResolvedValueOnce(result);
   await expect(shareText(RECEIPT)).resolves.toBe(outcome);

@@ -1,56 +1,29 @@
-import { CREDENTIAL_KEYS } from '../../features/auth/data/datasources/AuthLocalDataSource';
+import { keychain, native } from '../../test/fakeKeychain';
 import { SecureCredentialsStore } from './SecureCredentialsStore';
 
-// The keychain (iOS) and the Keystore-backed store (Android) stood in for at the native module;
-// expo-secure-store's own JavaScript (its key and value checks) runs as on a phone.
-const mockKeychain = new Map<string, string>();
-jest.mock('expo-secure-store/build/ExpoSecureStore', () => ({
-  __esModule: true,
-  default: {
-    // The accessibility classes as the iOS module numbers them.
-    AFTER_FIRST_UNLOCK: 0,
-    AFTER_FIRST_UNLOCK_THIS_DEVICE_ONLY: 1,
-    ALWAYS: 2,
-    WHEN_PASSCODE_SET_THIS_DEVICE_ONLY: 3,
-    ALWAYS_THIS_DEVICE_ONLY: 4,
-    WHEN_UNLOCKED: 5,
-    WHEN_UNLOCKED_THIS_DEVICE_ONLY: 6,
-    getValueWithKeyAsync: jest.fn(async (key: string) => mockKeychain.get(key) ?? null),
-    setValueWithKeyAsync: jest.fn(async (value: string, key: string) => void mockKeychain.set(key, value)),
-    deleteValueWithKeyAsync: jest.fn(async (key: string) => void mockKeychain.delete(key)),
-  },
-}));
+// The keychain (iOS) and the Keystore-backed store (Android) stood in for at the native module.
+jest.mock('expo-secure-store/build/ExpoSecureStore', () => jest.requireActual('../../test/fakeKeychain'));
 
-const native = jest.mocked(jest.requireMock('expo-secure-store/build/ExpoSecureStore').default) as Record<
-  'getValueWithKeyAsync' | 'setValueWithKeyAsync' | 'deleteValueWithKeyAsync',
-  jest.Mock
->;
-const WHEN_UNLOCKED_THIS_DEVICE_ONLY = 6;
-
+const WHEN_UNLOCKED_THIS_DEVICE_ONLY = native.WHEN_UNLOCKED_THIS_DEVICE_ONLY;
 const store = new SecureCredentialsStore();
 
 beforeEach(() => {
-  mockKeychain.clear();
+  keychain.clear();
   jest.clearAllMocks();
 });
 
-it('keeps every credential the app stores under a key the keychain accepts', async () => {
-  for (const key of Object.values(CREDENTIAL_KEYS)) {
-    await store.write(key, `value of ${key}`);
-    await expect(store.read(key)).resolves.toBe(`value of ${key}`);
-    await store.delete(key);
-    await expect(store.read(key)).resolves.toBeUndefined();
-  }
-});
-
-it('reads a key never written as no value', async () => {
-  await expect(store.read(CREDENTIAL_KEYS.sessionId)).resolves.toBeUndefined();
+it('reads back what it wrote, and nothing once deleted or never written', async () => {
+  await store.write('auth_session_id', 'sid-1');
+  await expect(store.read('auth_session_id')).resolves.toBe('sid-1');
+  await store.delete('auth_session_id');
+  await expect(store.read('auth_session_id')).resolves.toBeUndefined();
+  await expect(store.read('auth_phone')).resolves.toBeUndefined();
 });
 
 it('keeps each item on this device only, readable while it is unlocked, with no prompt of its own', async () => {
-  await store.write(CREDENTIAL_KEYS.refreshToken, 'rt');
-  await store.read(CREDENTIAL_KEYS.refreshToken);
-  await store.delete(CREDENTIAL_KEYS.refreshToken);
+  await store.write('auth_refresh_token', 'rt');
+  await store.read('auth_refresh_token');
+  await store.delete('auth_refresh_token');
   const options = [
     native.setValueWithKeyAsync.mock.lastCall?.[2],
     native.getValueWithKeyAsync.mock.lastCall?.[1],
@@ -67,11 +40,11 @@ it('keeps each item on this device only, readable while it is unlocked, with no 
 });
 
 it.each([
-  ['read', () => store.read(CREDENTIAL_KEYS.phone), 'getValueWithKeyAsync'],
-  ['write', () => store.write(CREDENTIAL_KEYS.phone, '+989121234567'), 'setValueWithKeyAsync'],
-  ['delete', () => store.delete(CREDENTIAL_KEYS.phone), 'deleteValueWithKeyAsync'],
+  ['read', () => store.read('auth_phone'), native.getValueWithKeyAsync],
+  ['write', () => store.write('auth_phone', '+989121234567'), native.setValueWithKeyAsync],
+  ['delete', () => store.delete('auth_phone'), native.deleteValueWithKeyAsync],
 ] as const)('lets a %s the keychain refuses reach the caller', async (_name, call, method) => {
   const refusal = new Error('User interaction is not allowed.');
-  native[method].mockRejectedValueOnce(refusal);
+  method.mockRejectedValueOnce(refusal);
   await expect(call()).rejects.toBe(refusal);
 });

@@ -18,7 +18,10 @@ const METRICS = {
   insets: { top: 0, left: 0, right: 0, bottom: 0 },
 };
 
-const tab = (name: string) => () => <Text>{`tab ${name}`}</Text>;
+const tab = (name: string) =>
+  function Tab() {
+    return <Text>{`tab ${name}`}</Text>;
+  };
 
 /** The tab shell with a stand-in for each tab, and a screen to push over it. */
 async function renderShell() {
