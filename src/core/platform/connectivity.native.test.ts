@@ -9,14 +9,14 @@ const network = jest.mocked(Network);
 beforeEach(() => jest.clearAllMocks());
 
 describe('isDeviceOffline', () => {
-  it.each<[string, () => Promise<Network.NetworkState>, boolean]>([
-    ['airplane mode', async () => ({ isConnected: false, isInternetReachable: false }), true],
-    ['a network the phone is on', async () => ({ isConnected: true, isInternetReachable: true }), false],
+  it.each<[string, boolean, () => Promise<Network.NetworkState>]>([
+    ['airplane mode', true, async () => ({ isConnected: false, isInternetReachable: false })],
+    ['a network the phone is on', false, async () => ({ isConnected: true, isInternetReachable: true })],
     // Android reports a Wi-Fi without internet as connected but unreachable: worth a request.
-    ['a network with no way out yet', async () => ({ isConnected: true, isInternetReachable: false }), false],
-    ['a state not known yet', async () => ({}), false],
-    ['a check that failed', async () => Promise.reject(new Error('ERR_NETWORK_STATE')), false],
-  ])('%s: %s', async (_case, answer, offline) => {
+    ['a network with no way out yet', false, async () => ({ isConnected: true, isInternetReachable: false })],
+    ['a state not known yet', false, async () => ({})],
+    ['a check that failed', false, async () => Promise.reject(new Error('ERR_NETWORK_STATE'))],
+  ])('%s: offline %s', async (_case, offline, answer) => {
     network.getNetworkStateAsync.mockImplementationOnce(answer);
     await expect(isDeviceOffline()).resolves.toBe(offline);
   });

@@ -13,9 +13,9 @@ beforeEach(() => jest.clearAllMocks());
 afterEach(() => jest.restoreAllMocks());
 
 it.each([
-  ['the customer picked an app', { action: Share.sharedAction, activityType: undefined }, 'shared'],
-  ['the customer closed the sheet', { action: Share.dismissedAction, activityType: undefined }, 'dismissed'],
-] as const)('%s: %s, nothing copied', async (_case, result, outcome) => {
+  ['the customer picked an app', 'shared', { action: Share.sharedAction, activityType: undefined }],
+  ['the customer closed the sheet', 'dismissed', { action: Share.dismissedAction, activityType: undefined }],
+] as const)('%s: %s, nothing copied', async (_case, outcome, result) => {
   sheet().mockResolvedValueOnce(result);
   await expect(shareText(RECEIPT)).resolves.toBe(outcome);
   expect(Share.share).toHaveBeenCalledWith({ message: RECEIPT });

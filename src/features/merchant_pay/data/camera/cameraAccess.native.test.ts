@@ -31,7 +31,7 @@ describe.each([
     ['never asked', answer(PermissionStatus.UNDETERMINED, true), 'prompt'],
     ['refused, the system asks again', answer(PermissionStatus.DENIED, true), 'denied'],
     ['refused for good', answer(PermissionStatus.DENIED, false), 'blocked'],
-  ])('%s: %s', async (_case, response, access) => {
+  ])('%s', async (_case, response, access) => {
     library.mockResolvedValueOnce(response);
     await expect(ask()).resolves.toBe(access);
   });
