@@ -1,17 +1,25 @@
-import { Camera, CameraView, PermissionStatus, type PermissionResponse } from 'expo-camera';
+import { PermissionStatus, type PermissionResponse } from 'expo-camera';
 
 import { cameraAccess, type CameraAccess } from './cameraAccess';
 
-// The camera and its permission prompt are the phone's: the module's answers are stood in for.
-jest.mock('expo-camera', () => ({
-  PermissionStatus: jest.requireActual('expo').PermissionStatus,
-  Camera: { getCameraPermissionsAsync: jest.fn(), requestCameraPermissionsAsync: jest.fn() },
-  CameraView: { isAvailableAsync: jest.fn(async () => true) },
+// The camera and its permission prompt are the phone's: expo-camera's native module is stood in
+// for, and the library's own JavaScript runs over it as on a phone.
+jest.mock('expo-camera/build/ExpoCameraManager', () => ({
+  __esModule: true,
+  default: {
+    getCameraPermissionsAsync: jest.fn(),
+    requestCameraPermissionsAsync: jest.fn(),
+    isAvailableAsync: jest.fn(async () => true),
+  },
 }));
 
-const check = jest.mocked(Camera.getCameraPermissionsAsync);
-const request = jest.mocked(Camera.requestCameraPermissionsAsync);
-const isAvailable = jest.mocked(CameraView.isAvailableAsync);
+const native = jest.requireMock('expo-camera/build/ExpoCameraManager').default as Record<
+  'getCameraPermissionsAsync' | 'requestCameraPermissionsAsync' | 'isAvailableAsync',
+  jest.Mock
+>;
+const check = native.getCameraPermissionsAsync;
+const request = native.requestCameraPermissionsAsync;
+const isAvailable = native.isAvailableAsync;
 
 const answer = (status: PermissionStatus, canAskAgain: boolean): PermissionResponse => ({
   status,
@@ -50,9 +58,14 @@ describe('check', () => {
   });
 
   it('takes the permission answer where the module cannot tell whether there is a camera', async () => {
-    isAvailable.mockRejectedValueOnce(new Error('not implemented'));
-    check.mockResolvedValueOnce(answer(PermissionStatus.GRANTED, true));
-    await expect(cameraAccess.check()).resolves.toBe('granted');
+    // An older native module without the question: the library throws its unavailability error.
+    delete (native as Partial<typeof native>).isAvailableAsync;
+    try {
+      check.mockResolvedValueOnce(answer(PermissionStatus.GRANTED, true));
+      await expect(cameraAccess.check()).resolves.toBe('granted');
+    } finally {
+      native.isAvailableAsync = isAvailable;
+    }
   });
 
   it('never shows the system prompt itself: only a request does', async () => {
