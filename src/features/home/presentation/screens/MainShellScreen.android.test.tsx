@@ -8,6 +8,7 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { ContainerProvider } from '../../../../core/di/ContainerProvider';
 import { AppTheme } from '../../../../core/theme/AppTheme';
 import { APP_SHELL_DESTINATIONS } from '../../../../shared/adaptive/navigation/AppShellNavDestination';
+import { goTo } from '../../../../core/router/navigation';
 import { AppModalLayer, showAppModalBottomSheet } from '../../../../shared/components/modals';
 import { hardwareBack } from '../../../../test/hardwareBack';
 import { steadyAnimationFrames, testContainer } from '../../../../test/screenTestKit';
@@ -24,7 +25,7 @@ const tab = (name: string) =>
   };
 
 /** The tab shell with a stand-in for each tab, and a screen to push over it. */
-async function renderShell() {
+async function renderShell(initialUrl = '/') {
   const { ref } = await testContainer({ signedIn: true });
   steadyAnimationFrames();
   const Root = () => (
@@ -47,8 +48,10 @@ async function renderShell() {
       '(tabs)/transactions': tab('transactions'),
       '(tabs)/profile': tab('profile'),
       notifications: () => <Text>notifications</Text>,
+      splash: () => <Text>splash</Text>,
+      'merchant-pay/[invoiceToken]': () => <Text>paid</Text>,
     },
-    { initialUrl: '/' },
+    { initialUrl },
   );
   await act(async () => {});
   return view;
@@ -123,5 +126,19 @@ describe('Android back on the tab shell', () => {
     expect(screen.queryByTestId('app-sheet')).toBeNull();
     expect(view).toHavePathname('/profile');
     expect(back.leftApp).not.toHaveBeenCalled();
+  });
+
+  it.each([
+    ['from the splash', '/splash', [] as string[]],
+    ['after a payment, from its receipt', '/', ['/stores', '/merchant-pay/inv-7']],
+  ])('leaves the app from home reached %s, with nothing left behind it', async (_case, start, path) => {
+    const back = hardwareBack();
+    const view = await renderShell(start);
+    for (const location of path) await act(() => router.push(location));
+    await act(() => goTo('/', () => true));
+    expect(view).toHavePathname('/');
+    await back.press();
+    expect(back.leftApp).toHaveBeenCalledTimes(1);
+    expect(view).toHavePathname('/');
   });
 });
