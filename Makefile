@@ -12,7 +12,7 @@ TSX := sandbox/node_modules/.bin/tsx
 
 help:
 	@echo "make start          build the web app and serve it with the sandbox API on http://127.0.0.1:$(PORT)"
-	@echo "make test           type-check, lint, unit and component tests, sandbox tests, end-to-end tests"
+	@echo "make test           type-check, lint, unit, component and phone-adapter tests, sandbox tests, end-to-end tests"
 	@echo "make bundle-report  gzip size of every chunk of the web build"
 	@echo "make perf-report    build, serve and run Lighthouse (mobile) on / in Chromium"
 	@echo "make trick-report   what each start-up trick of the web build gains (about 25 minutes)"
@@ -60,9 +60,10 @@ lint: install
 	npx prettier --check "src/**/*.{ts,tsx}" "app/**/*.{ts,tsx}" "e2e/**/*.ts" "scripts/web/*.{mjs,cjs}" "scripts/phone/*.{mjs,cjs}" \
 		"sandbox/src/**/*.ts" "sandbox/test/**/*.ts" eslint.config.js
 
-# The build's own scripts are ES modules run by Node: Node's test runner runs their tests.
+# The build's own scripts are ES modules run by Node: Node's test runner runs their tests. The
+# phone adapters' tests run on jest-expo's iOS and Android presets.
 unit: install
-	npx jest --selectProjects logic components
+	npx jest --selectProjects logic components ios android
 	node --test scripts/web/*.test.mjs scripts/phone/*.test.mjs
 	npm --prefix sandbox test
 
