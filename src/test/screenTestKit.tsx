@@ -37,11 +37,17 @@ export interface ContainerOptions {
   preferences?: KeyValueBackend;
   /** Signed in as a customer, as after the one-time code. */
   signedIn?: boolean;
+  /** What the device holds already (nothing, by default); a stored session without a tab's opens locked. */
+  credentials?: MemoryCredentialsStore;
 }
 
 /** A container of the test's own, its credentials kept in memory. */
-export async function testContainer({ services = [], preferences, signedIn }: ContainerOptions = {}) {
-  const credentials = new MemoryCredentialsStore();
+export async function testContainer({
+  services = [],
+  preferences,
+  signedIn,
+  credentials = new MemoryCredentialsStore(),
+}: ContainerOptions = {}) {
   const ref = createContainer({
     preferences: await openPreferences(preferences ?? memoryBackend()),
     services: [
