@@ -82,6 +82,8 @@ describe('the redirect guard', () => {
     ['/otp', '/login'],
     ['/set-password?reset=1', '/login'],
     ['/merchant-pay/abc', '/login'],
+    // A location the route table does not know is for signed-in customers only.
+    ['/no/such/place', '/login'],
   ])('sends %s to %s while signed out', async (path, expected) => {
     const { page } = await openOnboarded(path);
     await waitForPath(page, expected, 20_000);
