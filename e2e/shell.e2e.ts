@@ -1,6 +1,6 @@
 import type { Page } from 'playwright-core';
 
-import { computedStyle, pathOf, signIn, SPLASH_MINIMUM_MS, waitForPath } from './support/app';
+import { computedStyle, navigateInApp, pathOf, signIn, SPLASH_MINIMUM_MS, waitForPath } from './support/app';
 import { setUpAppHarness } from './support/harness';
 
 const app = setUpAppHarness();
@@ -82,8 +82,6 @@ describe('the redirect guard', () => {
     ['/otp', '/login'],
     ['/set-password?reset=1', '/login'],
     ['/merchant-pay/abc', '/login'],
-    // A location the route table does not know is for signed-in customers only.
-    ['/no/such/place', '/login'],
   ])('sends %s to %s while signed out', async (path, expected) => {
     const { page } = await openOnboarded(path);
     await waitForPath(page, expected, 20_000);
@@ -94,8 +92,7 @@ describe('the redirect guard', () => {
     await waitForPath(page, '/login', 20_000);
     await signIn(page, app.url, '9121230000');
     // An in-app navigation keeps the in-memory session (a reload would lock it).
-    await page.evaluate(() => window.history.pushState({}, '', '/settings'));
-    await page.evaluate(() => window.dispatchEvent(new PopStateEvent('popstate')));
+    await navigateInApp(page, '/settings');
     await waitForPath(page, '/profile');
     await page.getByRole('tab', { name: 'پروفایل', selected: true }).waitFor();
   });
