@@ -91,7 +91,10 @@ function whenShown(pathname: string): Promise<void> {
 }
 
 export const webRoutePrefetch: RoutePrefetch = {
-  load: (path) => Promise.allSettled(firstFrameAt(path)).then(() => {}),
+  load(path) {
+    const name = routeNameFor(path);
+    return name ? loadRoute(name) : Promise.allSettled(loadFonts()).then(() => {});
+  },
   whenShown,
   loadNextFrom(pathname) {
     const pending = reachableFrom(pathname).filter((name) => !loaded.has(name));
