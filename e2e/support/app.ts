@@ -96,6 +96,14 @@ export async function waitForPath(page: Page, path: string, timeout = 15_000): P
   await page.waitForURL((url) => url.pathname === path, { timeout });
 }
 
+/** Moves to a path as the app's own links do, without loading the page again. */
+export async function navigateInApp(page: Page, path: string): Promise<void> {
+  await page.evaluate((to) => {
+    window.history.pushState({}, '', to);
+    window.dispatchEvent(new PopStateEvent('popstate'));
+  }, path);
+}
+
 /** The one-time codes the sandbox "sent" to a number, newest first. */
 async function codesTo(baseUrl: string, mobile: string): Promise<string[]> {
   const response = await fetch(`${baseUrl}/sandbox/sms?mobile=${encodeURIComponent(mobile)}`);
