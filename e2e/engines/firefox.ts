@@ -1,0 +1,87 @@
+import { execFileSync } from 'node:child_process';
+import { existsSync } from 'node:fs';
+
+import puppeteer, { type Browser, type ElementHandle, type Page } from 'puppeteer-core';
+
+import { describeTarget, targetExpression, type Engine, type EnginePage, type Target } from './enginePage';
+
+/** Debian's Firefox ESR, through FIREFOX_PATH or on PATH; nothing downloads a browser of its own. */
+function firefoxPath(): string {
+  const configured = process.env.FIREFOX_PATH;
+  if (configured) {
+    if (!existsSync(configured)) throw new Error(`FIREFOX_PATH does not exist: ${configured}`);
+    return configured;
+  }
+  try {
+    return execFileSync('which', ['firefox-esr'], { encoding: 'utf8' }).trim();
+  } catch {
+    throw new Error(
+      "firefox-esr is missing: install Debian's firefox-esr (scripts/ensure-engines.sh) or set FIREFOX_PATH",
+    );
+  }
+}
+
+/** A phone's window, as the Chromium tests have it. */
+const VIEWPORT = { width: 412, height: 860 };
+
+function firefoxPage(page: Page, origin: string): EnginePage {
+  const problems: string[] = [];
+  page.on('pageerror', (error) => problems.push(`uncaught: ${String(error)}`));
+  page.on('console', (message) => {
+    if (message.type() === 'error' && /Content[- ]Security[- ]Policy/i.test(message.text()))
+      problems.push(message.text());
+  });
+  page.on('request', (request) => {
+    const url = request.url();
+    if (!url.startsWith(origin) && !/^(data|blob|about):/.test(url)) problems.push(`request to ${url}`);
+  });
+
+  const element = async (target: Target): Promise<ElementHandle<Element>> => {
+    const handle = await page.evaluateHandle(targetExpression(target));
+    const found = handle.asElement();
+    if (!found) throw new Error(`${describeTarget(target)} is not on screen`);
+    return found as ElementHandle<Element>;
+  };
+  const step = (go: () => Promise<unknown>) => go().then(() => undefined);
+  return {
+    goto: (url) => step(() => page.goto(url)),
+    url: () => page.evaluate(() => location.href),
+    back: () => step(() => page.goBack()),
+    forward: () => step(() => page.goForward()),
+    reload: () => step(() => page.reload()),
+    shows: async (target) => (await page.evaluate(`${targetExpression(target)} !== null`)) === true,
+    click: async (target) => (await element(target)).click(),
+    type: async (target, text) => (await element(target)).type(text),
+    read: async <T>(expression: string) => (await page.evaluate(expression)) as T,
+    problems: async () => problems.slice(),
+    screenshot: async () => Buffer.from(await page.screenshot()),
+  };
+}
+
+/** Debian's Firefox ESR, headless, driven over WebDriver BiDi. */
+export function firefoxEngine(): Engine {
+  let browser: Browser | undefined;
+  return {
+    name: 'Firefox ESR',
+    async open(origin) {
+      browser ??= await puppeteer.launch({
+        browser: 'firefox',
+        executablePath: firefoxPath(),
+        headless: true,
+        defaultViewport: VIEWPORT,
+        extraPrefsFirefox: {
+          'intl.accept_languages': 'fa-IR, fa',
+          // As in the Chromium suite: back and forward load the page again rather than thaw it,
+          // which the driver would not see as a load.
+          'browser.sessionhistory.max_total_viewers': 0,
+        },
+      });
+      const context = await browser.createBrowserContext();
+      return firefoxPage(await context.newPage(), origin);
+    },
+    async close() {
+      await browser?.close();
+      browser = undefined;
+    },
+  };
+}

@@ -1,0 +1,165 @@
+import { execFileSync, spawn, type ChildProcess } from 'node:child_process';
+import { existsSync } from 'node:fs';
+import { createServer } from 'node:net';
+import type { Readable } from 'node:stream';
+
+import { Builder, type WebDriver, type WebElement } from 'selenium-webdriver';
+import { DriverService } from 'selenium-webdriver/remote';
+
+import { describeTarget, targetExpression, type Engine, type EnginePage, type Target } from './enginePage';
+
+/** A program from Debian's packages, through its setting when there is one, or on PATH. */
+function program(name: string, debianPackage: string, setting?: { name: string; value?: string }): string {
+  if (setting?.value) {
+    if (!existsSync(setting.value)) throw new Error(`${setting.name} does not exist: ${setting.value}`);
+    return setting.value;
+  }
+  try {
+    return execFileSync('which', [name], { encoding: 'utf8' }).trim();
+  } catch {
+    throw new Error(
+      `${name} is missing: install Debian's ${debianPackage} (scripts/ensure-engines.sh)` +
+        (setting ? ` or set ${setting.name}` : ''),
+    );
+  }
+}
+
+/**
+ * An X display of its own for WebKitGTK, which draws into a window even when no one looks: Xvfb
+ * picks a display number no other server on the machine uses and writes it once it listens.
+ */
+async function startDisplay(): Promise<{ display: string; process: ChildProcess }> {
+  const xvfb = program('Xvfb', 'xvfb');
+  const child = spawn(xvfb, ['-displayfd', '3', '-screen', '0', '1280x1024x24', '-nolisten', 'tcp'], {
+    stdio: ['ignore', 'ignore', 'pipe', 'pipe'],
+  });
+  let said = '';
+  child.stderr?.on('data', (chunk: Buffer) => (said = (said + chunk.toString()).slice(-2000)));
+  const display = await new Promise<string>((resolve, reject) => {
+    let written = '';
+    (child.stdio[3] as Readable).on('data', (chunk: Buffer) => {
+      written += chunk.toString();
+      if (written.includes('\n')) resolve(`:${written.trim()}`);
+    });
+    child.once('error', (error) => reject(new Error(`Xvfb did not start: ${error.message}`)));
+    child.once('exit', (code) => reject(new Error(`Xvfb exited with ${code}: ${said}`)));
+  });
+  return { display, process: child };
+}
+
+/** A port no one listens on now, for the driver, so that runs side by side never meet. */
+function freePort(): Promise<number> {
+  return new Promise((resolve, reject) => {
+    const server = createServer();
+    server.once('error', reject);
+    server.listen(0, '127.0.0.1', () => {
+      const address = server.address();
+      server.close(() => (address && typeof address === 'object' ? resolve(address.port) : reject()));
+    });
+  });
+}
+
+/**
+ * What goes wrong in a document, kept in the page from the moment it is installed: uncaught errors,
+ * rejections no one handled, refusals of the content security policy. WebDriver cannot run a
+ * script before a document's own, so it is installed once each document has loaded.
+ */
+const WATCH = `
+  if (!window.__smokeProblems) {
+    const problems = (window.__smokeProblems = []);
+    window.addEventListener('error', (event) => problems.push('uncaught: ' + event.message));
+    window.addEventListener('unhandledrejection', (event) => problems.push('unhandled: ' + String(event.reason)));
+    document.addEventListener('securitypolicyviolation', (event) =>
+      problems.push('content security policy refused ' + event.blockedURI));
+  }`;
+
+/** The document's problems so far, and every resource it loaded from another origin. */
+const COLLECT = `
+  const problems = (window.__smokeProblems || []).splice(0);
+  for (const entry of performance.getEntriesByType('resource'))
+    if (!entry.name.startsWith(arguments[0]) && !/^(data|blob):/.test(entry.name))
+      problems.push('request to ' + entry.name);
+  return problems;`;
+
+function webKitPage(driver: WebDriver, origin: string): EnginePage {
+  const problems = new Set<string>();
+  const collect = async () => {
+    try {
+      for (const problem of await driver.executeScript<string[]>(COLLECT, origin)) problems.add(problem);
+    } catch {
+      // no document of the app's yet
+    }
+  };
+  const watch = () => driver.executeScript(WATCH);
+  /** A step to another entry or document: what the one left saw is kept first. */
+  const step = async (go: () => Promise<unknown>) => {
+    await collect();
+    await go();
+    await watch();
+  };
+  const element = async (target: Target): Promise<WebElement> => {
+    const found = await driver.executeScript<WebElement | null>(`return ${targetExpression(target)}`);
+    if (!found) throw new Error(`${describeTarget(target)} is not on screen`);
+    return found;
+  };
+  return {
+    goto: (url) => step(() => driver.get(url)),
+    url: () => driver.getCurrentUrl(),
+    back: () => step(() => driver.navigate().back()),
+    forward: () => step(() => driver.navigate().forward()),
+    reload: () => step(() => driver.navigate().refresh()),
+    shows: (target) => driver.executeScript<boolean>(`return ${targetExpression(target)} !== null`),
+    click: async (target) => (await element(target)).click(),
+    type: async (target, text) => (await element(target)).sendKeys(text),
+    read: (expression) => driver.executeScript(`return (${expression})`),
+    async problems() {
+      await collect();
+      await watch();
+      return [...problems];
+    },
+    screenshot: async () => Buffer.from(await driver.takeScreenshot(), 'base64'),
+  };
+}
+
+/** WebKitGTK's MiniBrowser on an Xvfb display of its own, driven by WebKitWebDriver. */
+export function webKitEngine(): Engine {
+  let display: ChildProcess | undefined;
+  let service: DriverService | undefined;
+  const drivers: WebDriver[] = [];
+  return {
+    name: 'WebKitGTK',
+    async open(origin) {
+      if (!service) {
+        const webDriver = program('WebKitWebDriver', 'webkit2gtk-driver', {
+          name: 'WEBKIT_DRIVER_PATH',
+          value: process.env.WEBKIT_DRIVER_PATH,
+        });
+        const started = await startDisplay();
+        display = started.process;
+        const port = await freePort();
+        service = new DriverService(webDriver, {
+          port,
+          args: [`--port=${port}`],
+          loopback: true,
+          env: { ...process.env, DISPLAY: started.display },
+          stdio: ['ignore', 'ignore', 'inherit'],
+        });
+      }
+      const server = await service.start(30_000);
+      const driver = await new Builder()
+        .usingServer(server)
+        .withCapabilities({ browserName: 'MiniBrowser' })
+        .build();
+      drivers.push(driver);
+      await driver.manage().window().setRect({ width: 412, height: 860 });
+      return webKitPage(driver, origin);
+    },
+    async close() {
+      for (const driver of drivers.splice(0)) await driver.quit();
+      await service?.kill();
+      display?.kill();
+      service = undefined;
+      display = undefined;
+    },
+  };
+}
