@@ -69,3 +69,64 @@ export function findTarget(target: Target): Element | null {
 /** An expression that evaluates to the target's element, or null, in the page. */
 export const targetExpression = (target: Target): string =>
   `(${findTarget.toString()})(${JSON.stringify(target)})`;
+
+type WatchedWindow = Window & { smokeProblems?: string[] };
+
+/**
+ * Keeps in the page what goes wrong in its document from then on: uncaught errors, rejections no
+ * one handled, refusals of the content security policy. Runs in the page, as the finder does;
+ * installing it twice in one document changes nothing.
+ */
+export function watchProblems(): void {
+  const watched = window as WatchedWindow;
+  if (watched.smokeProblems) return;
+  const problems: string[] = (watched.smokeProblems = []);
+  window.addEventListener('error', (event) => problems.push(`uncaught: ${event.message}`));
+  window.addEventListener('unhandledrejection', (event) =>
+    problems.push(`unhandled: ${String(event.reason)}`),
+  );
+  document.addEventListener('securitypolicyviolation', (event) =>
+    problems.push(`content security policy refused ${event.blockedURI}`),
+  );
+}
+
+/**
+ * Takes what the watch kept so far, with every resource the document loaded from another origin.
+ * Runs in the page; read it before the tab leaves a document, whose watch goes with it.
+ */
+export function collectProblems(origin: string): string[] {
+  const problems = ((window as WatchedWindow).smokeProblems ?? []).splice(0);
+  const resources = performance.getEntriesByType('resource');
+  for (let i = 0; i < resources.length; i++) {
+    const name = resources[i]!.name;
+    if (!name.startsWith(origin) && !/^(data|blob):/.test(name)) problems.push(`request to ${name}`);
+  }
+  return problems;
+}
+
+/** The expression that runs the watch in the page. */
+export const WATCH_PROBLEMS = `(${watchProblems.toString()})()`;
+
+/**
+ * What the watch kept in each document of a tab, read through the engine's way of reading an
+ * expression in the page.
+ */
+export function problemLog(read: (expression: string) => Promise<unknown>, origin: string) {
+  const seen = new Set<string>();
+  const expression = `(${collectProblems.toString()})(${JSON.stringify(origin)})`;
+  const collect = async () => {
+    try {
+      for (const problem of (await read(expression)) as string[]) seen.add(problem);
+    } catch {
+      // between two documents, or none yet
+    }
+  };
+  return {
+    /** Before the tab leaves a document, whose watch goes with it. */
+    collect,
+    async all(): Promise<string[]> {
+      await collect();
+      return [...seen];
+    },
+  };
+}

@@ -3,7 +3,15 @@ import { existsSync } from 'node:fs';
 
 import puppeteer, { type Browser, type ElementHandle, type Page } from 'puppeteer-core';
 
-import { describeTarget, targetExpression, type Engine, type EnginePage, type Target } from './enginePage';
+import {
+  describeTarget,
+  problemLog,
+  targetExpression,
+  WATCH_PROBLEMS,
+  type Engine,
+  type EnginePage,
+  type Target,
+} from './enginePage';
 
 /** Debian's Firefox ESR, through FIREFOX_PATH or on PATH; nothing downloads a browser of its own. */
 function firefoxPath(): string {
@@ -24,17 +32,10 @@ function firefoxPath(): string {
 /** A phone's window, as the Chromium tests have it. */
 const VIEWPORT = { width: 412, height: 860 };
 
-function firefoxPage(page: Page, origin: string): EnginePage {
-  const problems: string[] = [];
-  page.on('pageerror', (error) => problems.push(`uncaught: ${String(error)}`));
-  page.on('console', (message) => {
-    if (message.type() === 'error' && /Content[- ]Security[- ]Policy/i.test(message.text()))
-      problems.push(message.text());
-  });
-  page.on('request', (request) => {
-    const url = request.url();
-    if (!url.startsWith(origin) && !/^(data|blob|about):/.test(url)) problems.push(`request to ${url}`);
-  });
+async function firefoxPage(page: Page, origin: string): Promise<EnginePage> {
+  // Before each document's own scripts, so the watch sees its whole life.
+  await page.evaluateOnNewDocument(WATCH_PROBLEMS);
+  const problems = problemLog((expression) => page.evaluate(expression), origin);
 
   const element = async (target: Target): Promise<ElementHandle<Element>> => {
     const handle = await page.evaluateHandle(targetExpression(target));
@@ -42,7 +43,11 @@ function firefoxPage(page: Page, origin: string): EnginePage {
     if (!found) throw new Error(`${describeTarget(target)} is not on screen`);
     return found as ElementHandle<Element>;
   };
-  const step = (go: () => Promise<unknown>) => go().then(() => undefined);
+  /** A step to another entry or document: what the one left saw is kept first. */
+  const step = async (go: () => Promise<unknown>) => {
+    await problems.collect();
+    await go();
+  };
   return {
     goto: (url) => step(() => page.goto(url)),
     url: () => page.evaluate(() => location.href),
@@ -53,7 +58,7 @@ function firefoxPage(page: Page, origin: string): EnginePage {
     click: async (target) => (await element(target)).click(),
     type: async (target, text) => (await element(target)).type(text),
     read: async <T>(expression: string) => (await page.evaluate(expression)) as T,
-    problems: async () => problems.slice(),
+    problems: problems.all,
     screenshot: async () => Buffer.from(await page.screenshot()),
   };
 }

@@ -6,7 +6,15 @@ import type { Readable } from 'node:stream';
 import { Builder, type WebDriver, type WebElement } from 'selenium-webdriver';
 import { DriverService } from 'selenium-webdriver/remote';
 
-import { describeTarget, targetExpression, type Engine, type EnginePage, type Target } from './enginePage';
+import {
+  describeTarget,
+  problemLog,
+  targetExpression,
+  WATCH_PROBLEMS,
+  type Engine,
+  type EnginePage,
+  type Target,
+} from './enginePage';
 
 /** A program from Debian's packages, through its setting when there is one, or on PATH. */
 function program(name: string, debianPackage: string, setting?: { name: string; value?: string }): string {
@@ -59,41 +67,13 @@ function freePort(): Promise<number> {
   });
 }
 
-/**
- * What goes wrong in a document, kept in the page from the moment it is installed: uncaught errors,
- * rejections no one handled, refusals of the content security policy. WebDriver cannot run a
- * script before a document's own, so it is installed once each document has loaded.
- */
-const WATCH = `
-  if (!window.__smokeProblems) {
-    const problems = (window.__smokeProblems = []);
-    window.addEventListener('error', (event) => problems.push('uncaught: ' + event.message));
-    window.addEventListener('unhandledrejection', (event) => problems.push('unhandled: ' + String(event.reason)));
-    document.addEventListener('securitypolicyviolation', (event) =>
-      problems.push('content security policy refused ' + event.blockedURI));
-  }`;
-
-/** The document's problems so far, and every resource it loaded from another origin. */
-const COLLECT = `
-  const problems = (window.__smokeProblems || []).splice(0);
-  for (const entry of performance.getEntriesByType('resource'))
-    if (!entry.name.startsWith(arguments[0]) && !/^(data|blob):/.test(entry.name))
-      problems.push('request to ' + entry.name);
-  return problems;`;
-
 function webKitPage(driver: WebDriver, origin: string): EnginePage {
-  const problems = new Set<string>();
-  const collect = async () => {
-    try {
-      for (const problem of await driver.executeScript<string[]>(COLLECT, origin)) problems.add(problem);
-    } catch {
-      // no document of the app's yet
-    }
-  };
-  const watch = () => driver.executeScript(WATCH);
+  const problems = problemLog((expression) => driver.executeScript(`return ${expression}`), origin);
+  // WebDriver cannot run a script before a document's own: the watch starts once it has loaded.
+  const watch = () => driver.executeScript(WATCH_PROBLEMS);
   /** A step to another entry or document: what the one left saw is kept first. */
   const step = async (go: () => Promise<unknown>) => {
-    await collect();
+    await problems.collect();
     await go();
     await watch();
   };
@@ -113,9 +93,8 @@ function webKitPage(driver: WebDriver, origin: string): EnginePage {
     type: async (target, text) => (await element(target)).sendKeys(text),
     read: (expression) => driver.executeScript(`return (${expression})`),
     async problems() {
-      await collect();
       await watch();
-      return [...problems];
+      return problems.all();
     },
     screenshot: async () => Buffer.from(await driver.takeScreenshot(), 'base64'),
   };
