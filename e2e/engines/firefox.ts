@@ -74,12 +74,7 @@ export function firefoxEngine(): Engine {
         executablePath: firefoxPath(),
         headless: true,
         defaultViewport: VIEWPORT,
-        extraPrefsFirefox: {
-          'intl.accept_languages': 'fa-IR, fa',
-          // As in the Chromium suite: back and forward load the page again rather than thaw it,
-          // which the driver would not see as a load.
-          'browser.sessionhistory.max_total_viewers': 0,
-        },
+        extraPrefsFirefox: { 'intl.accept_languages': 'fa-IR, fa' },
       });
       const context = await browser.createBrowserContext();
       return firefoxPage(await context.newPage(), origin);
