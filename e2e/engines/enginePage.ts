@@ -42,13 +42,14 @@ export const describeTarget = (target: Target): string =>
 /**
  * Finds the target's element in the page, or null. Runs in the page, so it is written as the
  * engines read it, with nothing the test compiler would add. Kept-alive screens of other tabs, and
- * what a dialog covers (inert or hidden from assistive technology), are not on screen.
+ * what a dialog covers (inert or hidden from assistive technology), are not on screen; a control
+ * switched off is not there yet either, as a customer waits for it to light up before pressing.
  */
 export function findTarget(target: Target): Element | null {
   const onScreen = (element: Element) =>
     element.checkVisibility({ visibilityProperty: true }) &&
     element.getClientRects().length > 0 &&
-    !element.closest('[inert], [aria-hidden="true"]');
+    !element.closest('[inert], [aria-hidden="true"], [aria-disabled="true"], :disabled');
   const named = (element: Element) => {
     if (!('role' in target)) return true;
     const name = (element.getAttribute('aria-label') ?? (element as HTMLElement).innerText ?? '').trim();

@@ -1,8 +1,6 @@
-import { execFileSync } from 'node:child_process';
-import { existsSync } from 'node:fs';
-
 import puppeteer, { type Browser, type ElementHandle, type Page } from 'puppeteer-core';
 
+import { debianProgram } from './debianProgram';
 import {
   describeTarget,
   problemLog,
@@ -12,22 +10,6 @@ import {
   type EnginePage,
   type Target,
 } from './enginePage';
-
-/** Debian's Firefox ESR, through FIREFOX_PATH or on PATH; nothing downloads a browser of its own. */
-function firefoxPath(): string {
-  const configured = process.env.FIREFOX_PATH;
-  if (configured) {
-    if (!existsSync(configured)) throw new Error(`FIREFOX_PATH does not exist: ${configured}`);
-    return configured;
-  }
-  try {
-    return execFileSync('which', ['firefox-esr'], { encoding: 'utf8' }).trim();
-  } catch {
-    throw new Error(
-      "firefox-esr is missing: install Debian's firefox-esr (scripts/ensure-engines.sh) or set FIREFOX_PATH",
-    );
-  }
-}
 
 /** A phone's window, as the Chromium tests have it. */
 const VIEWPORT = { width: 412, height: 860 };
@@ -71,7 +53,10 @@ export function firefoxEngine(): Engine {
     async open(origin) {
       browser ??= await puppeteer.launch({
         browser: 'firefox',
-        executablePath: firefoxPath(),
+        executablePath: debianProgram('firefox-esr', 'firefox-esr', {
+          name: 'FIREFOX_PATH',
+          value: process.env.FIREFOX_PATH,
+        }),
         headless: true,
         defaultViewport: VIEWPORT,
         extraPrefsFirefox: { 'intl.accept_languages': 'fa-IR, fa' },

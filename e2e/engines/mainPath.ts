@@ -80,8 +80,11 @@ export function describeMainPath(engine: Engine, numbersPrefix: string): void {
     sandbox = await startSandboxProcess();
   });
   afterAll(async () => {
-    await engine.close();
-    await sandbox?.dispose();
+    try {
+      await engine.close();
+    } finally {
+      await sandbox?.dispose();
+    }
   });
   const newLocal = localNumbers(numbersPrefix);
 

@@ -1,11 +1,11 @@
-import { execFileSync, spawn, type ChildProcess } from 'node:child_process';
-import { existsSync } from 'node:fs';
+import { spawn, type ChildProcess } from 'node:child_process';
 import { createServer } from 'node:net';
 import type { Readable } from 'node:stream';
 
 import { Builder, type WebDriver, type WebElement } from 'selenium-webdriver';
 import { DriverService } from 'selenium-webdriver/remote';
 
+import { debianProgram } from './debianProgram';
 import {
   describeTarget,
   problemLog,
@@ -16,28 +16,12 @@ import {
   type Target,
 } from './enginePage';
 
-/** A program from Debian's packages, through its setting when there is one, or on PATH. */
-function program(name: string, debianPackage: string, setting?: { name: string; value?: string }): string {
-  if (setting?.value) {
-    if (!existsSync(setting.value)) throw new Error(`${setting.name} does not exist: ${setting.value}`);
-    return setting.value;
-  }
-  try {
-    return execFileSync('which', [name], { encoding: 'utf8' }).trim();
-  } catch {
-    throw new Error(
-      `${name} is missing: install Debian's ${debianPackage} (scripts/ensure-engines.sh)` +
-        (setting ? ` or set ${setting.name}` : ''),
-    );
-  }
-}
-
 /**
  * An X display of its own for WebKitGTK, which draws into a window even when no one looks: Xvfb
  * picks a display number no other server on the machine uses and writes it once it listens.
  */
 async function startDisplay(): Promise<{ display: string; process: ChildProcess }> {
-  const xvfb = program('Xvfb', 'xvfb');
+  const xvfb = debianProgram('Xvfb', 'xvfb');
   const child = spawn(xvfb, ['-displayfd', '3', '-screen', '0', '1280x1024x24', '-nolisten', 'tcp'], {
     stdio: ['ignore', 'ignore', 'pipe', 'pipe'],
   });
@@ -109,7 +93,7 @@ export function webKitEngine(): Engine {
     name: 'WebKitGTK',
     async open(origin) {
       if (!service) {
-        const webDriver = program('WebKitWebDriver', 'webkit2gtk-driver', {
+        const webDriver = debianProgram('WebKitWebDriver', 'webkit2gtk-driver', {
           name: 'WEBKIT_DRIVER_PATH',
           value: process.env.WEBKIT_DRIVER_PATH,
         });
@@ -134,7 +118,8 @@ export function webKitEngine(): Engine {
       return webKitPage(driver, origin);
     },
     async close() {
-      for (const driver of drivers.splice(0)) await driver.quit();
+      // A browser that died has nothing left to quit; its driver and display still go.
+      for (const driver of drivers.splice(0)) await driver.quit().catch(() => {});
       await service?.kill();
       display?.kill();
       service = undefined;
