@@ -4,24 +4,25 @@
 # packages that are missing; fails, saying which and why, when it cannot.
 set -euo pipefail
 
-# The Debian packages still to install, one a line.
+# The Debian packages still to install, on one line; fails on a setting that names no program.
 missing() {
+  local packages=()
   if [[ -n "${FIREFOX_PATH:-}" ]]; then
-    [[ -x "${FIREFOX_PATH}" ]] || { echo "FIREFOX_PATH is not an executable: ${FIREFOX_PATH}" >&2; exit 1; }
-  else
-    command -v firefox-esr >/dev/null 2>&1 || echo firefox-esr
+    [[ -x "$FIREFOX_PATH" ]] || { echo "FIREFOX_PATH is not an executable: $FIREFOX_PATH" >&2; return 1; }
+  elif ! command -v firefox-esr >/dev/null 2>&1; then
+    packages+=(firefox-esr)
   fi
   if [[ -n "${WEBKIT_DRIVER_PATH:-}" ]]; then
-    [[ -x "${WEBKIT_DRIVER_PATH}" ]] || { echo "WEBKIT_DRIVER_PATH is not an executable: ${WEBKIT_DRIVER_PATH}" >&2; exit 1; }
-  else
-    command -v WebKitWebDriver >/dev/null 2>&1 || echo webkit2gtk-driver
+    [[ -x "$WEBKIT_DRIVER_PATH" ]] || { echo "WEBKIT_DRIVER_PATH is not an executable: $WEBKIT_DRIVER_PATH" >&2; return 1; }
+  elif ! command -v WebKitWebDriver >/dev/null 2>&1; then
+    packages+=(webkit2gtk-driver)
   fi
-  command -v Xvfb >/dev/null 2>&1 || echo xvfb
+  command -v Xvfb >/dev/null 2>&1 || packages+=(xvfb)
+  echo "${packages[*]}"
 }
 
 packages=$(missing)
 if [[ -z "$packages" ]]; then exit 0; fi
-packages=$(echo $packages)
 
 if [[ "$(id -u)" -eq 0 ]]; then SUDO=""; elif command -v sudo >/dev/null 2>&1; then SUDO="sudo"; else
   echo "Debian's $packages missing, and this user cannot install them: install them, or set FIREFOX_PATH / WEBKIT_DRIVER_PATH." >&2
@@ -37,6 +38,6 @@ if ! $SUDO apt-get update -qq || ! DEBIAN_FRONTEND=noninteractive $SUDO apt-get 
 fi
 still=$(missing)
 if [[ -n "$still" ]]; then
-  echo "Still missing after the install: $(echo $still)." >&2
+  echo "Still missing after the install: $still." >&2
   exit 1
 fi
