@@ -12,7 +12,6 @@ export interface EnginePage {
   goto(url: string): Promise<void>;
   url(): Promise<string>;
   back(): Promise<void>;
-  forward(): Promise<void>;
   reload(): Promise<void>;
   /** Whether the target is on screen now. */
   shows(target: Target): Promise<boolean>;
@@ -22,7 +21,10 @@ export interface EnginePage {
   type(target: Target, text: string): Promise<void>;
   /** Reads an expression in the page. */
   read<T>(expression: string): Promise<T>;
-  /** What went wrong in the page so far: uncaught errors, refusals of the content security policy, requests to another origin. */
+  /**
+   * What went wrong in the tab so far: uncaught errors, unhandled rejections, refusals of the
+   * content security policy, requests to another origin.
+   */
   problems(): Promise<string[]>;
   /** What the tab shows, as PNG. */
   screenshot(): Promise<Buffer>;

@@ -34,7 +34,6 @@ async function firefoxPage(page: Page, origin: string): Promise<EnginePage> {
     goto: (url) => step(() => page.goto(url)),
     url: () => page.evaluate(() => location.href),
     back: () => step(() => page.goBack()),
-    forward: () => step(() => page.goForward()),
     reload: () => step(() => page.reload()),
     shows: async (target) => (await page.evaluate(`${targetExpression(target)} !== null`)) === true,
     click: async (target) => (await element(target)).click(),

@@ -70,7 +70,6 @@ function webKitPage(driver: WebDriver, origin: string): EnginePage {
     goto: (url) => step(() => driver.get(url)),
     url: () => driver.getCurrentUrl(),
     back: () => step(() => driver.navigate().back()),
-    forward: () => step(() => driver.navigate().forward()),
     reload: () => step(() => driver.navigate().refresh()),
     shows: (target) => driver.executeScript<boolean>(`return ${targetExpression(target)} !== null`),
     click: async (target) => (await element(target)).click(),
