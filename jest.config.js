@@ -55,5 +55,14 @@ module.exports = {
       setupFilesAfterEnv: ['<rootDir>/jest/restoreNodeNatives.js', '<rootDir>/e2e/support/setup.ts'],
       transformIgnorePatterns,
     },
+    {
+      // The main path in Firefox and WebKit, on the end-to-end build and sandbox.
+      displayName: 'engines',
+      preset: 'jest-expo',
+      testEnvironment: '<rootDir>/jest/nativeNodeEnvironment.js',
+      testMatch: ['<rootDir>/e2e/engines/*.smoke.ts'],
+      setupFilesAfterEnv: ['<rootDir>/jest/restoreNodeNatives.js', '<rootDir>/e2e/support/setup.ts'],
+      transformIgnorePatterns,
+    },
   ],
 };
