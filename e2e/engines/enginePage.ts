@@ -8,6 +8,12 @@ export type Target =
   | { readonly testId: string }
   | { readonly role: string; readonly name: string; readonly prefix?: boolean };
 
+/**
+ * Where a target is scrolled before a click: the middle of the window, clear of the floating tab
+ * bar that covers the bottom of a long page, as a customer scrolls a button into sight.
+ */
+export const CENTRED: ScrollIntoViewOptions = { block: 'center', inline: 'center' };
+
 export interface EnginePage {
   goto(url: string): Promise<void>;
   url(): Promise<string>;
@@ -15,7 +21,7 @@ export interface EnginePage {
   reload(): Promise<void>;
   /** Whether the target is on screen now. */
   shows(target: Target): Promise<boolean>;
-  /** A real click (the pointer's events) in the middle of the target, which must be on screen. */
+  /** A real click (the pointer's events) in the middle of the target, scrolled to the middle first. */
   click(target: Target): Promise<void>;
   /** Types into the target key by key, as a keyboard does, once the driver has focused it. */
   type(target: Target, text: string): Promise<void>;

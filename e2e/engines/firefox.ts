@@ -2,6 +2,7 @@ import puppeteer, { type Browser, type ElementHandle, type Page } from 'puppetee
 
 import { debianProgram } from './debianProgram';
 import {
+  CENTRED,
   describeTarget,
   problemLog,
   targetExpression,
@@ -36,7 +37,11 @@ async function firefoxPage(page: Page, origin: string): Promise<EnginePage> {
     back: () => step(() => page.goBack()),
     reload: () => step(() => page.reload()),
     shows: async (target) => (await page.evaluate(`${targetExpression(target)} !== null`)) === true,
-    click: async (target) => (await element(target)).click(),
+    click: async (target) => {
+      const found = await element(target);
+      await found.evaluate((node) => node.scrollIntoView(CENTRED));
+      await found.click();
+    },
     type: async (target, text) => (await element(target)).type(text),
     read: async <T>(expression: string) => (await page.evaluate(expression)) as T,
     problems: problems.all,

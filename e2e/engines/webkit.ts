@@ -7,6 +7,7 @@ import { DriverService } from 'selenium-webdriver/remote';
 
 import { debianProgram } from './debianProgram';
 import {
+  CENTRED,
   describeTarget,
   problemLog,
   targetExpression,
@@ -72,7 +73,11 @@ function webKitPage(driver: WebDriver, origin: string): EnginePage {
     back: () => step(() => driver.navigate().back()),
     reload: () => step(() => driver.navigate().refresh()),
     shows: (target) => driver.executeScript<boolean>(`return ${targetExpression(target)} !== null`),
-    click: async (target) => (await element(target)).click(),
+    click: async (target) => {
+      const found = await element(target);
+      await driver.executeScript('arguments[0].scrollIntoView(arguments[1])', found, CENTRED);
+      await found.click();
+    },
     type: async (target, text) => (await element(target)).sendKeys(text),
     read: (expression) => driver.executeScript(`return (${expression})`),
     async problems() {
