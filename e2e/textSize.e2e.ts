@@ -290,6 +290,7 @@ describe('at 200 % zoom', () => {
     await waitForPath(page, '/merchant-invoice');
     const amount = page.getByTestId('invoice-amount');
     await amount.waitFor();
+    expect(await brokenWords(page.getByTestId('app-bar-title').last())).toEqual([]);
     // The invoice's id may break after one of its hyphens only.
     expect(await brokenWords(page.getByTestId('invoice-review'), '\\s-')).toEqual([]);
     await insideAndUncovered(amount, page.getByTestId('invoice-review'));
@@ -297,6 +298,7 @@ describe('at 200 % zoom', () => {
     await page.getByTestId('invoice-continue').click();
     const accounts = page.getByTestId('pay-selecting');
     await accounts.waitFor();
+    expect(await brokenWords(page.getByTestId('app-bar-title').last())).toEqual([]);
     expect(await brokenWords(accounts)).toEqual([]);
     const tile = page.getByTestId('pay-account').first();
     await insideAndUncovered(tile.getByTestId('pay-account-title'), tile);
@@ -307,6 +309,7 @@ describe('at 200 % zoom', () => {
     await page.getByTestId('pay-submit').click();
     const receipt = page.getByTestId('pay-receipt');
     await receipt.waitFor();
+    expect(await brokenWords(page.getByTestId('app-bar-title').last())).toEqual([]);
     const reference = page.getByTestId('pay-receipt-reference');
     await insideAndUncovered(reference, receipt);
     await insideAndUncovered(receipt.getByText('شماره پیگیری'), receipt);

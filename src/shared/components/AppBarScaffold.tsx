@@ -4,6 +4,7 @@ import { SafeAreaView, useSafeAreaInsets } from 'react-native-safe-area-context'
 
 import { AppIconButton } from './AppIconButton';
 import { closeScreen } from '../../core/router/navigation';
+import { wholeWords } from '../../core/theme/TextLayout';
 import { useAppTheme } from '../../core/theme/useAppTheme';
 import type { IconDrawing } from './AppIcons';
 import { AppIcons } from './AppIcons';
@@ -73,7 +74,7 @@ export function AppBarScaffold({ title, actions, children }: Props) {
             pointerEvents="none"
           >
             <Text
-              style={[theme.text.titleLarge, styles.title]}
+              style={[theme.text.titleLarge, styles.title, wholeWords]}
               accessibilityRole="header"
               testID="app-bar-title"
             >

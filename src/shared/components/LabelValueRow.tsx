@@ -35,18 +35,34 @@ export function LabelValueRow({
   );
 }
 
+/**
+ * The widest run a value cannot break at body size (a reference's last group of twelve
+ * characters): below that the accessory moves under the value.
+ */
+const UNBREAKABLE_RUN = 96;
+
 const styles = StyleSheet.create({
   row: { flexDirection: 'row', flexWrap: 'wrap', alignItems: 'center', columnGap: 16, rowGap: 4 },
   label: { flexShrink: 1 },
-  // Its natural width decides whether it stays beside the label; the end of a right-to-left line
-  // is its left edge.
+  // Half the line beside the label at the least, and never narrower than the longest word in
+  // it (browsers' own minimum, which react-native-web turns off), or a line of its own below the
+  // label. The end of a right-to-left line is its left edge.
   value: {
+    minWidth: 'auto',
     flexGrow: 1,
     flexShrink: 1,
+    flexBasis: '50%',
     flexDirection: 'row',
+    flexWrap: 'wrap',
     alignItems: 'center',
     justifyContent: 'flex-end',
-    gap: 12,
+    columnGap: 12,
   },
-  valueText: { flexShrink: 1, alignItems: 'flex-end' },
+  valueText: {
+    minWidth: 'auto',
+    flexGrow: 1,
+    flexShrink: 1,
+    flexBasis: UNBREAKABLE_RUN,
+    alignItems: 'flex-end',
+  },
 });

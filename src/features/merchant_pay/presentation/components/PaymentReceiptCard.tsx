@@ -68,7 +68,7 @@ export function PaymentReceiptCard({ receipt }: { receipt: PaymentReceipt }) {
               }
             >
               <SeparatedText
-                style={[theme.text.bodyMedium, vazirmatn(600), wholeWords, styles.minimumRow]}
+                style={[theme.text.bodyMedium, vazirmatn(600), wholeWords]}
                 selectable={isReference}
                 testID={isReference ? 'pay-receipt-reference' : undefined}
               >
@@ -83,9 +83,9 @@ export function PaymentReceiptCard({ receipt }: { receipt: PaymentReceipt }) {
 }
 
 const styles = StyleSheet.create({
-  card: { marginTop: 24, borderWidth: 1, borderRadius: 16, paddingVertical: 16, paddingHorizontal: 20 },
+  // The side padding gives way on a narrow screen, where an account number needs the room.
+  card: { marginTop: 24, borderWidth: 1, borderRadius: 16, paddingVertical: 16, paddingHorizontal: '5%' },
   rowGap: { marginTop: 10 },
-  minimumRow: { minHeight: 28, textAlignVertical: 'center' },
   // A full-size target that does not make its row taller than the others.
   copy: { marginVertical: -8, marginEnd: -8 },
 });
