@@ -62,7 +62,7 @@ lint: install
 
 # The web build's own scripts are ES modules run by Node: Node's test runner runs their tests.
 unit: install
-	npx jest --selectProjects logic components
+	npx jest --selectProjects logic components ios android
 	node --test scripts/web/*.test.mjs
 	npm --prefix sandbox test
 

@@ -1,4 +1,4 @@
-import { StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
 import { COPY_FAILED_MESSAGE } from '../../../../core/error/messages';
 import { copyText } from '../../../../core/platform/clipboard';
