@@ -16,7 +16,7 @@ import { APP_SHELL_DESTINATIONS } from '../shared/adaptive/navigation/AppShellNa
 import { AppBarScaffold } from '../shared/components/AppBarScaffold';
 import { steadyAnimationFrames } from '../test/screenTestKit';
 import { AppTheme } from '../core/theme/AppTheme';
-import { FontScaleCaps } from '../core/theme/TextLayout';
+import { FontScaleCaps } from '../core/theme/AppTypography';
 
 const METRICS = {
   frame: { x: 0, y: 0, width: 412, height: 860 },

@@ -4,7 +4,7 @@ import { SafeAreaView, useSafeAreaInsets } from 'react-native-safe-area-context'
 
 import { AppIconButton } from './AppIconButton';
 import { closeScreen } from '../../core/router/navigation';
-import { wholeWords } from '../../core/theme/TextLayout';
+import { wholeWords } from '../../core/theme/AppTypography';
 import { useAppTheme } from '../../core/theme/useAppTheme';
 import type { IconDrawing } from './AppIcons';
 import { AppIcons } from './AppIcons';

@@ -8,7 +8,7 @@ import { useAnimatedValue } from '../../hooks/useAnimatedValue';
 import { useScreenFocused } from '../../../core/di/screenFocus';
 import { withOpacity } from '../../../core/theme/AppColors';
 import { vazirmatn } from '../../../core/theme/fonts';
-import { FontScaleCaps } from '../../../core/theme/TextLayout';
+import { FontScaleCaps } from '../../../core/theme/AppTypography';
 import { useAppTheme } from '../../../core/theme/useAppTheme';
 import { AppStrokeIcon } from '../../components/AppStrokeIcon';
 import { useReducedMotion } from '../../hooks/useReducedMotion';

@@ -5,7 +5,7 @@ import { Path, Svg } from '../../../../shared/components/svg/svg';
 
 import { FocusRing } from '../../../../core/platform/focusRing';
 import { vazirmatn } from '../../../../core/theme/fonts';
-import { wholeWords } from '../../../../core/theme/TextLayout';
+import { wholeWords } from '../../../../core/theme/AppTypography';
 import { useAppTheme } from '../../../../core/theme/useAppTheme';
 import { AppIcons } from '../../../../shared/components/AppIcons';
 import { AppIllustration } from '../../../../shared/components/AppIllustration';

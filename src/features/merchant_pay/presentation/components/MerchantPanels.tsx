@@ -4,7 +4,7 @@ import { Button } from 'react-native-paper';
 import { darkColors, lightColors } from '../../../../core/theme/AppColors';
 import type { AppThemeData } from '../../../../core/theme/AppTheme';
 import { vazirmatn } from '../../../../core/theme/fonts';
-import { wholeWords } from '../../../../core/theme/TextLayout';
+import { wholeWords } from '../../../../core/theme/AppTypography';
 import { useAppTheme } from '../../../../core/theme/useAppTheme';
 import type { IconDrawing } from '../../../../shared/components/AppIcons';
 import { AppStrokeIcon } from '../../../../shared/components/AppStrokeIcon';

@@ -3,7 +3,7 @@ import { Button } from 'react-native-paper';
 
 import { shareText } from '../../../../core/platform/share';
 import { vazirmatn } from '../../../../core/theme/fonts';
-import { wholeWords } from '../../../../core/theme/TextLayout';
+import { wholeWords } from '../../../../core/theme/AppTypography';
 import { useAppTheme } from '../../../../core/theme/useAppTheme';
 import { AppIcons } from '../../../../shared/components/AppIcons';
 import { AppStrokeIcon } from '../../../../shared/components/AppStrokeIcon';

@@ -4,7 +4,7 @@ import { COPY_FAILED_MESSAGE } from '../../../../core/error/messages';
 import { copyText } from '../../../../core/platform/clipboard';
 import { selectionTick } from '../../../../core/platform/haptics';
 import { vazirmatn } from '../../../../core/theme/fonts';
-import { wholeWords } from '../../../../core/theme/TextLayout';
+import { wholeWords } from '../../../../core/theme/AppTypography';
 import { useAppTheme } from '../../../../core/theme/useAppTheme';
 import { AppIcons } from '../../../../shared/components/AppIcons';
 import { AppStrokeIcon } from '../../../../shared/components/AppStrokeIcon';

@@ -7,7 +7,7 @@ import { RETRY_LABEL } from '../../../../core/error/messages';
 import { AppRoutes } from '../../../../core/router/AppRoutes';
 import { closeScreen, goTo } from '../../../../core/router/navigation';
 import { vazirmatn } from '../../../../core/theme/fonts';
-import { wholeWords } from '../../../../core/theme/TextLayout';
+import { wholeWords } from '../../../../core/theme/AppTypography';
 import { useAppTheme } from '../../../../core/theme/useAppTheme';
 import { AppBarScaffold } from '../../../../shared/components/AppBarScaffold';
 import { AppIcons } from '../../../../shared/components/AppIcons';

@@ -4,7 +4,7 @@ import { Animated, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { useAnimatedValue } from '../../../../shared/hooks/useAnimatedValue';
 import { vazirmatn } from '../../../../core/theme/fonts';
-import { wholeWords } from '../../../../core/theme/TextLayout';
+import { wholeWords } from '../../../../core/theme/AppTypography';
 import { useAppTheme } from '../../../../core/theme/useAppTheme';
 import { IranMobileNumber } from '../../../../core/utils/IranMobileNumber';
 import { AppIcons } from '../../../../shared/components/AppIcons';
