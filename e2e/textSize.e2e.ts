@@ -115,8 +115,8 @@ function settled(locator: Locator): Promise<void> {
 }
 
 /**
- * Checks that what the element draws lies inside the card and that no other text on the page is
- * drawn over it.
+ * Checks that what the element draws lies inside the card, legible, and that no other text on
+ * the page is drawn over it.
  */
 async function insideAndUncovered(target: Locator, card: Locator) {
   await target.evaluate((element) => element.scrollIntoView({ block: 'center', inline: 'nearest' }));
@@ -143,7 +143,12 @@ async function insideAndUncovered(target: Locator, card: Locator) {
           .map((block) => ({ block, rect: block.getBoundingClientRect(), text: blocks.get(block)! }))
           .filter(({ rect }) => rect.width > 0 && rect.height > 0);
       };
-      const own = rectsOf(element).map(({ rect }) => rect);
+      const blocks = rectsOf(element);
+      const own = blocks.map(({ rect }) => rect);
+      // A line shrunk to fit its width is still read: at half its size at the least.
+      const shrunk = blocks
+        .filter(({ block, rect }) => rect.height < parseFloat(getComputedStyle(block).lineHeight) / 2)
+        .map(({ text }) => text);
       const box = cardElement!.getBoundingClientRect();
       const outside = own.filter(
         (r) =>
@@ -165,7 +170,14 @@ async function insideAndUncovered(target: Locator, card: Locator) {
       const covering = rectsOf(document.body, element)
         .filter((other) => own.some((mine) => collide(mine, other)))
         .map(({ text }) => text);
-      return { drawn: own.length, outside: outside.length, covering };
+      // Seen and tapped: at the middle of each of its lines, nothing clips or covers it.
+      const hidden = blocks
+        .filter(({ rect }) => {
+          const onTop = document.elementFromPoint(rect.left + rect.width / 2, rect.top + rect.height / 2);
+          return !onTop || !element.contains(onTop);
+        })
+        .map(({ text }) => text);
+      return { drawn: own.length, outside: outside.length, covering, shrunk, hidden };
     },
     await card.elementHandle(),
   );
@@ -174,6 +186,8 @@ async function insideAndUncovered(target: Locator, card: Locator) {
     drawn: outcome.drawn,
     outside: 0,
     covering: [],
+    shrunk: [],
+    hidden: [],
   });
   expect(outcome.drawn).toBeGreaterThan(0);
 }
