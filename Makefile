@@ -8,11 +8,13 @@ APP_DEPS := node_modules/.package-lock.json
 SANDBOX_DEPS := sandbox/node_modules/.package-lock.json
 TSX := sandbox/node_modules/.bin/tsx
 
-.PHONY: help install chromium web start test typecheck lint unit e2e e2e-web phone-bundles phone-projects bundle-report perf-report trick-report sandbox-reset
+.PHONY: help install chromium engine-browsers web start test typecheck lint unit e2e e2e-web engines phone-bundles phone-projects bundle-report perf-report trick-report sandbox-reset
 
 help:
 	@echo "make start          build the web app and serve it with the sandbox API on http://127.0.0.1:$(PORT)"
-	@echo "make test           type-check, lint, unit and component tests, sandbox tests, end-to-end tests"
+	@echo "make test           type-check, lint, unit, component and phone-adapter tests, sandbox tests,"
+	@echo "                    end-to-end tests, the main path in Firefox ESR and WebKitGTK"
+	@echo "make engines        the main path in Firefox ESR and WebKitGTK alone (ENGINE=firefox or webkit for one)"
 	@echo "make bundle-report  gzip size of every chunk of the web build"
 	@echo "make perf-report    build, serve and run Lighthouse (mobile) on / in Chromium"
 	@echo "make trick-report   what each start-up trick of the web build gains (about 25 minutes)"
@@ -34,6 +36,9 @@ install: $(APP_DEPS) $(SANDBOX_DEPS)
 
 chromium:
 	@scripts/ensure-chromium.sh
+
+engine-browsers:
+	@scripts/ensure-engines.sh
 
 # The app talks to the sandbox that serves it, unless EXPO_PUBLIC_API_ORIGIN says otherwise.
 API_ORIGIN := $(or $(EXPO_PUBLIC_API_ORIGIN),http://127.0.0.1:$(PORT))
@@ -57,13 +62,14 @@ typecheck: install
 # ESLint covers the app, its tests, the end-to-end tests and the sandbox (src and test).
 lint: install
 	npx eslint . --max-warnings 0
-	npx prettier --check "src/**/*.{ts,tsx}" "app/**/*.{ts,tsx}" "e2e/**/*.ts" "scripts/web/*.{mjs,cjs}" \
+	npx prettier --check "src/**/*.{ts,tsx}" "app/**/*.{ts,tsx}" "e2e/**/*.ts" "scripts/web/*.{mjs,cjs}" "scripts/phone/*.{mjs,cjs}" \
 		"sandbox/src/**/*.ts" "sandbox/test/**/*.ts" eslint.config.js
 
-# The web build's own scripts are ES modules run by Node: Node's test runner runs their tests.
+# The build's own scripts are ES modules run by Node: Node's test runner runs their tests. The
+# phone adapters' tests run on jest-expo's iOS and Android presets.
 unit: install
 	npx jest --selectProjects logic components ios android
-	node --test scripts/web/*.test.mjs
+	node --test scripts/web/*.test.mjs scripts/phone/*.test.mjs
 	npm --prefix sandbox test
 
 # The end-to-end build talks to its own sandbox on E2E_PORT, so it never meets a running `make start`.
@@ -81,12 +87,20 @@ e2e-web: install
 e2e: install chromium e2e-web
 	npx jest --selectProjects e2e --runInBand
 
+# The main path once in Firefox ESR and once in WebKitGTK, on the same build and sandbox port as the
+# end-to-end tests; the full suite stays on Chromium. The drivers and WebKit's display take free
+# ones of their own, so runs side by side never meet. ENGINE=firefox or ENGINE=webkit runs one alone.
+ENGINE ?=
+engines: install engine-browsers e2e-web
+	npx jest --selectProjects engines --runInBand $(if $(ENGINE),e2e/engines/$(ENGINE).smoke.ts)
+
 # The phone bundles, so that an import only the web resolves, or web-only code reaching native
-# modules, fails here and not on a phone. Into a scratch folder; nothing is kept.
+# modules, fails here and not on a phone; then their sizes, and a failure if one carries the whole
+# date library or a font the app does not use. Into a scratch folder; nothing is kept.
 phone-bundles: install
 	rm -rf dist-phone
-	npx expo export -p android -p ios --output-dir dist-phone
-	rm -rf dist-phone
+	npx expo export -p android -p ios --output-dir dist-phone --source-maps --dump-assetmap
+	node scripts/phone/check-bundles.mjs dist-phone; status=$$?; rm -rf dist-phone; exit $$status
 
 # The Android and iOS projects that `expo prebuild` makes, generated into a scratch folder outside
 # the checkout and removed: they must ask for exactly the permissions the app uses, explain each
@@ -94,7 +108,7 @@ phone-bundles: install
 phone-projects: install
 	node scripts/phone/check-prebuild.mjs
 
-test: typecheck lint unit phone-bundles phone-projects e2e
+test: typecheck lint unit phone-bundles phone-projects e2e engines
 
 bundle-report: web
 	@node scripts/bundle-report.mjs

@@ -1,6 +1,7 @@
 import type { ConfigContext, ExpoConfig } from 'expo/config';
 
 import { themeColours } from './scripts/themeColours.cjs';
+import { APP_ADDRESSES } from './src/core/config/appAddresses';
 import { DEFAULT_API_ORIGIN } from './src/core/network/apiOriginDefault';
 import { resolveApiOrigin } from './src/core/network/apiOriginPolicy';
 import { withPersianRegion } from './scripts/phone/withPersianRegion.cjs';
@@ -10,6 +11,12 @@ import { withPersianRegion } from './scripts/phone/withPersianRegion.cjs';
 const easProfile = process.env.EAS_BUILD === 'true' ? process.env.EAS_BUILD_PROFILE : undefined;
 if (easProfile && easProfile !== 'development' && !process.env.EXPO_PUBLIC_API_ORIGIN) {
   throw new Error(`The ${easProfile} build needs EXPO_PUBLIC_API_ORIGIN in its EAS environment`);
+}
+
+// The Expo project the builds belong to: `eas init` cannot write it into a config made by code.
+const easProjectId = process.env.EAS_PROJECT_ID?.trim();
+if (process.env.EAS_BUILD === 'true' && !easProjectId) {
+  throw new Error('An EAS build needs EAS_PROJECT_ID in its EAS environment');
 }
 
 // Fails the build, not the running app, when the API origin would send tokens in the clear.
@@ -41,7 +48,12 @@ const appConfig = ({ config }: ConfigContext): ExpoConfig => ({
   userInterfaceStyle: 'automatic',
   icon: './assets/phone/icon.png',
   platforms: ['ios', 'android', 'web'],
-  ios: { bundleIdentifier: 'ir.zelvi.app', supportsTablet: false },
+  ios: {
+    bundleIdentifier: 'ir.zelvi.app',
+    supportsTablet: false,
+    // Only the system's own HTTPS: no encryption of the app's own to declare for export.
+    infoPlist: { ITSAppUsesNonExemptEncryption: false },
+  },
   android: {
     package: 'ir.zelvi.app',
     adaptiveIcon: {
@@ -89,7 +101,13 @@ const appConfig = ({ config }: ConfigContext): ExpoConfig => ({
     'expo-font',
   ],
   experiments: { typedRoutes: false },
-  extra: { apiOrigin },
+  // Added to what the context brings (EAS CLI keeps its own keys here), never in its place.
+  extra: {
+    ...config.extra,
+    apiOrigin,
+    ...APP_ADDRESSES,
+    ...(easProjectId && { eas: { ...config.extra?.eas, projectId: easProjectId } }),
+  },
 });
 
 export default (context: ConfigContext): ExpoConfig => withPersianRegion(appConfig(context));

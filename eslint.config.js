@@ -155,9 +155,14 @@ const LEFT_OUT_OF_THE_WEB_BUILD = [
   },
   { name: 'expo-router/head', message: 'The web build leaves Head out (scripts/web/webClientStubs.cjs).' },
 ];
+// Phone bundles are not tree-shaken: the package's index brings all of its 300 modules along.
+const WHOLE_DATE_LIBRARY = {
+  name: 'date-fns',
+  message: "Import the one function from its own path (date-fns/parseISO): the package's index is all of it.",
+};
 const restrictedImports = (ways) => [
   'error',
-  { paths: [...LEFT_OUT_OF_THE_WEB_BUILD, ...ways.map((way) => way.restriction)] },
+  { paths: [...LEFT_OUT_OF_THE_WEB_BUILD, WHOLE_DATE_LIBRARY, ...ways.map((way) => way.restriction)] },
 ];
 
 module.exports = defineConfig([

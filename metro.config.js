@@ -27,7 +27,20 @@ const stubFor = webClientStubs(__dirname, {
   standIns: startupTrickOn('stand-ins'),
   smallColour: startupTrickOn('small-colour'),
 });
+// expo-router's native tabs try to require expo-symbols for their Material Symbols icons, whose
+// font (976 KB) would then ship in the Android bundle. The app has no native tabs: on Android the
+// router is answered as if the package were not installed, whatever installs it. A require that
+// fails in a try block is left out of the bundle.
+const ROUTER_SYMBOLS_LOADER = path.join('expo-router', 'build', 'optional-libraries', 'expo-symbols.js');
+const keptOutOfAndroid = (context, moduleName, platform) =>
+  platform === 'android' &&
+  moduleName === 'expo-symbols' &&
+  context.originModulePath.endsWith(ROUTER_SYMBOLS_LOADER);
+
 config.resolver.resolveRequest = (context, moduleName, platform) => {
+  if (keptOutOfAndroid(context, moduleName, platform)) {
+    throw new Error(`${moduleName} is kept out of the Android bundle (metro.config.js)`);
+  }
   const resolution = context.resolveRequest(context, moduleName, platform);
   const forWebClient = platform === 'web' && !context.customResolverOptions?.environment;
   const stub =

@@ -232,6 +232,61 @@ describe('the profile tab', () => {
   );
 });
 
+describe('closing the account and the privacy policy', () => {
+  it.each(['light', 'dark'] as const)(
+    'explains how the account is closed before writing to support, and opens the policy in a tab of its own (%s)',
+    async (scheme) => {
+      const { page, context, mobile } = await signedIn(scheme);
+      await context.route('https://zelvi.ir/**', (route) =>
+        route.fulfill({ contentType: 'text/html', body: '<title>privacy</title>' }),
+      );
+      await openProfile(page);
+      await page.getByTestId('profile-delete-account').scrollIntoViewIfNeeded();
+      await snap(page, `profile-more-${scheme}`);
+
+      const emails: string[] = [];
+      page.on('request', (request) => {
+        if (request.url().startsWith('mailto:')) emails.push(request.url());
+      });
+      const explanation = page.getByText(/از پشتیبانی زلوی حذف می‌شود/);
+      for (const leave of ['انصراف', 'ادامه'] as const) {
+        await page.getByRole('button', { name: 'حذف حساب کاربری' }).click();
+        await explanation.waitFor();
+        await page.getByText('support@zelvi.ir', { exact: true }).waitFor();
+        await waitForNavBar(page, 0);
+        if (leave === 'انصراف') await snap(page, `profile-delete-account-${scheme}`);
+        const written = leave === 'ادامه' && page.waitForRequest(/^mailto:/);
+        await page.getByRole('button', { name: leave, exact: true }).click();
+        await explanation.waitFor({ state: 'detached' });
+        await written;
+        await waitForNavBar(page, 1);
+        expect(new URL(page.url()).pathname).toBe('/profile');
+      }
+      expect(emails).toHaveLength(1);
+      const email = new URL(emails[0]!);
+      expect(email.pathname).toBe('support@zelvi.ir');
+      expect(email.searchParams.get('subject')).toBe('درخواست حذف حساب کاربری زلوی');
+      expect(email.searchParams.get('body')).toBe(
+        `لطفاً حساب کاربری زلوی با شماره موبایل ${mobile} را حذف کنید.`,
+      );
+      await page.getByTestId('profile-header').waitFor();
+
+      await page.getByRole('button', { name: 'حریم خصوصی' }).click();
+      await page.getByText('https://zelvi.ir/privacy', { exact: true }).waitFor();
+      await waitForNavBar(page, 0);
+      await snap(page, `profile-privacy-${scheme}`);
+      const [policy] = await Promise.all([
+        context.waitForEvent('page'),
+        page.getByRole('button', { name: 'متن کامل سیاست حریم خصوصی' }).click(),
+      ]);
+      await policy.waitForLoadState();
+      expect(policy.url()).toBe('https://zelvi.ir/privacy');
+      expect(await policy.evaluate(() => window.opener)).toBeNull();
+      expect(new URL(page.url()).pathname).toBe('/profile');
+    },
+  );
+});
+
 describe('identity verification', () => {
   it.each(['light', 'dark'] as const)(
     'goes from the empty form through a rejection and a correction to approval (%s)',

@@ -4,6 +4,7 @@ import {
   advanceServerClock,
   codesSent,
   localNumbers,
+  navigateInApp,
   pathOf,
   reopenInNewTab,
   signIn,
@@ -73,13 +74,6 @@ async function moveWallClock(page: Page, ms: number) {
 }
 
 /** Moves inside the app without loading the page again. */
-async function navigateInApp(page: Page, path: string) {
-  await page.evaluate((to) => {
-    window.history.pushState({}, '', to);
-    window.dispatchEvent(new PopStateEvent('popstate'));
-  }, path);
-}
-
 const PROFILE_PATH = '/api/v1/customer/profile';
 
 const tab = (page: Page, name: string) => page.getByRole('tab', { name });

@@ -1,6 +1,6 @@
 import type { Page } from 'playwright-core';
 
-import { computedStyle, pathOf, signIn, SPLASH_MINIMUM_MS, waitForPath } from './support/app';
+import { computedStyle, navigateInApp, pathOf, signIn, SPLASH_MINIMUM_MS, waitForPath } from './support/app';
 import { setUpAppHarness } from './support/harness';
 
 const app = setUpAppHarness();
@@ -92,8 +92,7 @@ describe('the redirect guard', () => {
     await waitForPath(page, '/login', 20_000);
     await signIn(page, app.url, '9121230000');
     // An in-app navigation keeps the in-memory session (a reload would lock it).
-    await page.evaluate(() => window.history.pushState({}, '', '/settings'));
-    await page.evaluate(() => window.dispatchEvent(new PopStateEvent('popstate')));
+    await navigateInApp(page, '/settings');
     await waitForPath(page, '/profile');
     await page.getByRole('tab', { name: 'پروفایل', selected: true }).waitFor();
   });

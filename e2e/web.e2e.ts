@@ -9,6 +9,7 @@ import {
   codesSent,
   latestCode,
   localNumbers,
+  navigateInApp,
   pathOf,
   reopenInNewTab,
   signIn,
@@ -47,13 +48,6 @@ async function axeFindings(page: Page): Promise<string[]> {
 }
 
 /** Moves inside the app without a reload, so the in-memory session stays. */
-async function navigateInApp(page: Page, path: string) {
-  await page.evaluate((to) => {
-    window.history.pushState({}, '', to);
-    window.dispatchEvent(new PopStateEvent('popstate'));
-  }, path);
-}
-
 async function expectScreenChecked(page: Page, path: string, findings: Record<string, string[]>) {
   await page.waitForFunction((title) => document.title === title, documentTitleFor(path));
   expect(await page.title()).toMatch(PERSIAN_TITLE);

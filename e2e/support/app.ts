@@ -50,8 +50,9 @@ export async function openAppPage(
 function watchPage({ foreignRequests, pageErrors }: AppPage, page: Page, baseUrl: string) {
   page.on('request', (request) => {
     const url = request.url();
-    if (!url.startsWith(baseUrl) && !url.startsWith('data:') && !url.startsWith('blob:'))
-      foreignRequests.push(url);
+    // An email is handed to the mail app, not fetched: the test that writes one reads it.
+    const local = ['data:', 'blob:', 'mailto:'].some((scheme) => url.startsWith(scheme));
+    if (!url.startsWith(baseUrl) && !local) foreignRequests.push(url);
   });
   page.on('pageerror', (error) => pageErrors.push(error.message));
   page.on('console', (message) => {
@@ -93,6 +94,14 @@ export function pathOf(page: Page): string {
 /** Waits until the app's location is the given path. */
 export async function waitForPath(page: Page, path: string, timeout = 15_000): Promise<void> {
   await page.waitForURL((url) => url.pathname === path, { timeout });
+}
+
+/** Moves to a path as the app's own links do, without loading the page again. */
+export async function navigateInApp(page: Page, path: string): Promise<void> {
+  await page.evaluate((to) => {
+    window.history.pushState({}, '', to);
+    window.dispatchEvent(new PopStateEvent('popstate'));
+  }, path);
 }
 
 /** The one-time codes the sandbox "sent" to a number, newest first. */

@@ -19,6 +19,7 @@ import { installCors } from './cors.ts';
 import { openDatabase, seed, SEED_MERCHANT_TOKEN } from './db.ts';
 import { FaultTable, installFaults } from './faults.ts';
 import { areaOf, installBodyTypes, installDevGuard } from './guard.ts';
+import { delayedTasks } from './delayedTasks.ts';
 import { ApiError } from './http.ts';
 import { MAX_IMAGE_BYTES } from './kyc.ts';
 import { settleDue } from './payments.ts';
@@ -92,7 +93,12 @@ export async function buildApp(options: SandboxOptions): Promise<{ app: FastifyI
   const db = openDatabase(options.dataDir);
   const clock = new Clock();
   seed(db, clock.now());
-  const timers = new Set<NodeJS.Timeout>();
+  const tasks = delayedTasks((error) => {
+    if (!options.quiet)
+      process.stderr.write(
+        `[error] delayed task: ${error instanceof Error ? error.message : String(error)}\n`,
+      );
+  });
   const ctx: Ctx = {
     db,
     clock,
@@ -100,17 +106,7 @@ export async function buildApp(options: SandboxOptions): Promise<{ app: FastifyI
     faults: new FaultTable(),
     log: options.quiet ? () => {} : (line) => process.stdout.write(`${line}\n`),
     ...settingsStore(db),
-    later(ms, fn) {
-      const t = setTimeout(() => {
-        timers.delete(t);
-        try {
-          fn();
-        } catch {
-          // A failed settlement is retried by the next read that settles due payments.
-        }
-      }, ms);
-      timers.add(t);
-    },
+    later: tasks.later,
   };
 
   // No request logging: headers carry bearer tokens and bodies carry codes.
@@ -137,8 +133,7 @@ export async function buildApp(options: SandboxOptions): Promise<{ app: FastifyI
   app.server.on('checkExpectation', answerUnmetExpectation);
   cutOffSilentBodies(app.server, options.bodySilenceMs ?? BODY_SILENCE_MS);
   app.addHook('onClose', async () => {
-    for (const t of timers) clearTimeout(t);
-    timers.clear();
+    tasks.clear();
     db.close();
   });
 

@@ -397,6 +397,54 @@ describe('pay', async () => {
     assert.equal(corrected.status, 200);
   });
 
+  it('undoes the whole payment when a balance move inside it fails, and frees the key', async () => {
+    const session = await s.signIn();
+    await s.verify(session);
+    const token = await s.invoice(400_000);
+    const { cash, cashback } = await payable(session, token);
+    const k = key();
+    const body = {
+      selectedFinancialAccountReferences: [
+        cashback.financialAccountReference,
+        cash.financialAccountReference,
+      ],
+      idempotencyKey: k,
+    };
+    // Cashback is drawn first, so the cash account's move is the second one: the database refuses it.
+    const writer = new Database(join(s.dataDir, DB_FILE));
+    const refuseCashMoves = `refuse_moves_${k.replace(/\W/g, '_')}`;
+    writer.exec(
+      `CREATE TRIGGER ${refuseCashMoves} BEFORE UPDATE OF balance ON accounts
+         WHEN OLD.id = '${cash.financialAccountReference}' BEGIN SELECT RAISE(ABORT, 'refused'); END`,
+    );
+    try {
+      const failed = await s.as(session).post(payPath(token), body);
+      assert.equal(failed.status, 500);
+      assert.ok(isErrorEnvelope(failed.body));
+    } finally {
+      writer.exec(`DROP TRIGGER ${refuseCashMoves}`);
+      writer.close();
+    }
+
+    const moved = (await s.ledger(session.mobile)).entries.filter((e: any) => e.kind !== 'opening');
+    assert.deepEqual(moved, []);
+    const accounts = (await s.as(session).get('/api/v1/customer/financial-accounts')).body;
+    assert.deepEqual(
+      accounts.map((a: any) => [a.financialAccountTypeId, a.availableBalance]),
+      [
+        [1, 5_000_000],
+        [2, 20_000_000],
+        [3, 150_000],
+      ],
+    );
+    assert.equal((await payable(session, token)).res.body.data.isPayable, true);
+    assert.equal(keyState(k), undefined);
+
+    const retried = await s.as(session).post(payPath(token), body);
+    assert.equal(retried.status, 200);
+    assert.equal(retried.body.data.invoiceStatus, 'Paid');
+  });
+
   it('refuses an expired invoice', async () => {
     const session = await s.signIn();
     const token = await s.invoice(1_000, { expiresInSeconds: 2 });

@@ -1,8 +1,9 @@
 // Generates the Android and iOS projects with `expo prebuild` in a scratch folder outside the
 // checkout and fails unless they ask for exactly the permissions the app uses, explain every iOS
-// one in Persian, declare Persian as the iOS app's language, open zelvi:// links, force right to
-// left, and carry the app's icon and launch screen. The folder is removed afterwards, pass or fail. Needs no account and no network: prebuild
-// takes its template from the installed expo package.
+// one in Persian, declare Persian as the iOS app's language and no encryption of its own, open
+// zelvi:// links, force right to left, and carry the app's icon and launch screen. The folder is
+// removed afterwards, pass or fail. Needs no account and no network: prebuild takes its template
+// from the installed expo package.
 //
 // Usage: node scripts/phone/check-prebuild.mjs
 import { spawnSync } from 'node:child_process';
@@ -224,11 +225,27 @@ function checkIosLanguage(scratch, info) {
   if (!known.includes(LANGUAGE)) problem(`iOS's Xcode project does not know the ${LANGUAGE} region`);
 }
 
+/**
+ * The development client looks for `expo start` on the local network, so its plugin declares the
+ * local network with its own English text and adds a build phase that deletes that text from
+ * release builds (matching it by its words, which is why it is not put into Persian). Only with
+ * that phase is the key the development build's alone.
+ */
+function isDevelopmentClientOnly(scratch, info, key) {
+  if (key !== 'NSLocalNetworkUsageDescription' || !/Expo Dev Launcher/.test(info[key])) return false;
+  const phases = IOSConfig.XcodeUtils.getPbxproj(scratch).hash.project.objects.PBXShellScriptBuildPhase ?? {};
+  return Object.values(phases).some(
+    (phase) => typeof phase === 'object' && /Strip Local Network Keys for Release/.test(phase.name ?? ''),
+  );
+}
+
 function checkIos(scratch) {
   const infoPlistPath = IOSConfig.Paths.getInfoPlistPath(scratch);
   const info = plist.parse(readFileSync(infoPlistPath, 'utf8'));
   for (const key of Object.keys(info).filter((k) => /^NS\w+UsageDescription$/.test(k))) {
-    if (!IOS_USAGE_DESCRIPTIONS[key]) problem(`iOS declares ${key}, which the app does not use`);
+    if (!IOS_USAGE_DESCRIPTIONS[key] && !isDevelopmentClientOnly(scratch, info, key)) {
+      problem(`iOS declares ${key}, which the app does not use`);
+    }
   }
   for (const [key, use] of Object.entries(IOS_USAGE_DESCRIPTIONS)) {
     const text = info[key];
@@ -238,6 +255,12 @@ function checkIos(scratch) {
 
   const schemes = (info.CFBundleURLTypes ?? []).flatMap((type) => type.CFBundleURLSchemes ?? []);
   if (!schemes.includes(SCHEME)) problem(`iOS opens no ${SCHEME}:// links`);
+  // Unset, every upload to App Store Connect stops for the export compliance questions.
+  if (info.ITSAppUsesNonExemptEncryption !== false) {
+    problem(
+      'iOS does not declare that the app uses no encryption of its own (ITSAppUsesNonExemptEncryption)',
+    );
+  }
   checkIosLanguage(scratch, info);
   // The localisation plugin writes only what differs from its module's defaults, which allow
   // right to left: an absent ExpoLocalization_supportsRTL allows it.

@@ -1,6 +1,3 @@
-import { readdirSync } from 'node:fs';
-import { join, relative } from 'node:path';
-
 import { act } from '@testing-library/react-native';
 import { router, Stack } from 'expo-router';
 import { renderRouter } from 'expo-router/testing-library';
@@ -14,6 +11,7 @@ import { NavigatorScreenFocus } from '../core/di/NavigatorScreenFocus';
 import { overrideProvider, type ProviderOverride } from '../core/di/providers';
 import type { Ref } from '../core/di/Ref';
 import type { AppLocation } from '../core/router/AppRoutes';
+import { ROUTE_TABLE, routeNameFor } from '../core/router/routeTable';
 import { memoryBackend, openPreferences, type KeyValueBackend } from '../core/storage/preferences';
 import { AppTheme } from '../core/theme/AppTheme';
 import { AppModalLayer } from '../shared/components/modals';
@@ -37,11 +35,17 @@ export interface ContainerOptions {
   preferences?: KeyValueBackend;
   /** Signed in as a customer, as after the one-time code. */
   signedIn?: boolean;
+  /** What the device holds already (nothing, by default); a stored session without a tab's opens locked. */
+  credentials?: MemoryCredentialsStore;
 }
 
 /** A container of the test's own, its credentials kept in memory. */
-export async function testContainer({ services = [], preferences, signedIn }: ContainerOptions = {}) {
-  const credentials = new MemoryCredentialsStore();
+export async function testContainer({
+  services = [],
+  preferences,
+  signedIn,
+  credentials = new MemoryCredentialsStore(),
+}: ContainerOptions = {}) {
   const ref = createContainer({
     preferences: await openPreferences(preferences ?? memoryBackend()),
     services: [
@@ -108,39 +112,13 @@ function EmptyRoute() {
 }
 
 /** The app's route files, as the router names them: `kyc`, `(tabs)/index`, `merchant-pay/[invoiceToken]`. */
-const APP_ROUTES = (() => {
-  const appDir = join(__dirname, '../../app');
-  const names: string[] = [];
-  const visit = (dir: string) => {
-    for (const entry of readdirSync(dir, { withFileTypes: true })) {
-      const path = join(dir, entry.name);
-      if (entry.isDirectory()) visit(path);
-      else if (!entry.name.startsWith('_') && !entry.name.startsWith('+'))
-        names.push(relative(appDir, path).replace(/\.tsx?$/, ''));
-    }
-  };
-  visit(appDir);
-  return names;
-})();
+const APP_ROUTES: readonly string[] = Object.values(ROUTE_TABLE).map((route) => route.file);
 
-/** The route that shows a location, matched segment by segment as the router matches it. */
+/** The route that shows a location. */
 function routeOf(location: string): string {
-  const wanted = location.split('?')[0]!.split('/').filter(Boolean);
-  const matches = (name: string) => {
-    const segments = name
-      .split('/')
-      .filter((segment) => !/^\(.*\)$/.test(segment))
-      .filter((segment, index, all) => !(segment === 'index' && index === all.length - 1));
-    for (const [index, segment] of segments.entries()) {
-      if (segment.startsWith('[...')) return wanted.length > index;
-      if (index >= wanted.length) return false;
-      if (!segment.startsWith('[') && segment !== wanted[index]) return false;
-    }
-    return segments.length === wanted.length;
-  };
-  const name = APP_ROUTES.find(matches);
+  const name = routeNameFor(location.split('?')[0]!);
   if (!name) throw new Error(`No route of the app shows ${location}`);
-  return name;
+  return ROUTE_TABLE[name].file;
 }
 
 /** A promise settled from outside, to hold a request open. */

@@ -30,6 +30,7 @@ import {
   submissionImages,
   type CorrectionCode,
   type ImageField,
+  type ImageRow,
   type SubmissionRow,
 } from '../kyc.ts';
 import { nameProblem } from '../names.ts';
@@ -186,24 +187,65 @@ function checkTextFields(form: ParsedForm, now: number) {
   return out;
 }
 
+interface NewSubmission {
+  customerId: string;
+  version: number;
+  kind: SubmissionRow['kind'];
+  firstName: string;
+  lastName: string;
+  nationalId: string;
+  birthDate: string;
+  documentType: number;
+  submittedAt: number;
+}
+
+/** A first submission and a correction are the same row, pending review; only their version and kind differ. */
+function insertSubmission(ctx: Ctx, submission: NewSubmission): string {
+  const id = randomUUID();
+  ctx.db
+    .prepare(
+      `INSERT INTO kyc_submissions (id, customer_id, version, kind, status, first_name, last_name, national_id,
+                                    birth_date, document_type, submitted_at)
+       VALUES (?, ?, ?, ?, 'pending', ?, ?, ?, ?, ?, ?)`,
+    )
+    .run(
+      id,
+      submission.customerId,
+      submission.version,
+      submission.kind,
+      submission.firstName,
+      submission.lastName,
+      submission.nationalId,
+      submission.birthDate,
+      submission.documentType,
+      submission.submittedAt,
+    );
+  return id;
+}
+
+type StoredImage = Pick<ImageRow, 'field' | 'file_name' | 'mime' | 'size' | 'sha256'>;
+
+function insertImage(ctx: Ctx, submissionId: string, image: StoredImage): void {
+  ctx.db
+    .prepare(
+      `INSERT INTO kyc_images (id, submission_id, field, file_name, mime, size, sha256) VALUES (?, ?, ?, ?, ?, ?, ?)`,
+    )
+    .run(randomUUID(), submissionId, image.field, image.file_name, image.mime, image.size, image.sha256);
+}
+
 function saveImages(ctx: Ctx, submissionId: string, images: Map<ImageField, Upload>, saved: string[]) {
-  const insert = ctx.db.prepare(
-    `INSERT INTO kyc_images (id, submission_id, field, file_name, mime, size, sha256) VALUES (?, ?, ?, ?, ?, ?, ?)`,
-  );
   for (const [field, upload] of images) {
     // Never the client's file name: a fresh random one with the sniffed type's extension.
     const fileName = `${randomUUID()}.${upload.ext}`;
     renameSync(upload.path, join(ctx.dataDir, UPLOADS_DIR, fileName));
     saved.push(fileName);
-    insert.run(
-      randomUUID(),
-      submissionId,
-      IMAGE_CODE[field],
-      fileName,
-      upload.mime,
-      upload.size,
-      upload.sha256,
-    );
+    insertImage(ctx, submissionId, {
+      field: IMAGE_CODE[field],
+      file_name: fileName,
+      mime: upload.mime,
+      size: upload.size,
+      sha256: upload.sha256,
+    });
   }
 }
 
@@ -266,23 +308,17 @@ function submit(ctx: Ctx, customer: Customer, form: ParsedForm) {
   throwIfErrors(form);
 
   withUploads(ctx, (saved) => {
-    const id = randomUUID();
-    ctx.db
-      .prepare(
-        `INSERT INTO kyc_submissions (id, customer_id, version, kind, status, first_name, last_name, national_id,
-                                      birth_date, document_type, submitted_at)
-         VALUES (?, ?, 1, 'submission', 'pending', ?, ?, ?, ?, ?, ?)`,
-      )
-      .run(
-        id,
-        customer.id,
-        text.firstName!,
-        text.lastName!,
-        text.nationalId!,
-        text.birthDate!,
-        documentType!,
-        now,
-      );
+    const id = insertSubmission(ctx, {
+      customerId: customer.id,
+      version: 1,
+      kind: 'submission',
+      firstName: text.firstName!,
+      lastName: text.lastName!,
+      nationalId: text.nationalId!,
+      birthDate: text.birthDate!,
+      documentType: documentType!,
+      submittedAt: now,
+    });
     saveImages(ctx, id, form.images, saved);
   });
 }
@@ -305,32 +341,21 @@ function correct(ctx: Ctx, customer: Customer, form: ParsedForm) {
   throwIfErrors(form);
 
   withUploads(ctx, (saved) => {
-    const id = randomUUID();
-    ctx.db
-      .prepare(
-        `INSERT INTO kyc_submissions (id, customer_id, version, kind, status, first_name, last_name, national_id,
-                                      birth_date, document_type, submitted_at)
-         VALUES (?, ?, ?, 'correction', 'pending', ?, ?, ?, ?, ?, ?)`,
-      )
-      .run(
-        id,
-        customer.id,
-        latest.version + 1,
-        text.firstName ?? latest.first_name,
-        text.lastName ?? latest.last_name,
-        text.nationalId ?? latest.national_id,
-        text.birthDate ?? latest.birth_date,
-        latest.document_type,
-        now,
-      );
+    const id = insertSubmission(ctx, {
+      customerId: customer.id,
+      version: latest.version + 1,
+      kind: 'correction',
+      firstName: text.firstName ?? latest.first_name,
+      lastName: text.lastName ?? latest.last_name,
+      nationalId: text.nationalId ?? latest.national_id,
+      birthDate: text.birthDate ?? latest.birth_date,
+      documentType: latest.document_type,
+      submittedAt: now,
+    });
     // Images that were not corrected carry over from the rejected version.
     const replaced = new Set<string>([...form.images.keys()].map((f) => IMAGE_CODE[f]));
-    const carry = ctx.db.prepare(
-      `INSERT INTO kyc_images (id, submission_id, field, file_name, mime, size, sha256) VALUES (?, ?, ?, ?, ?, ?, ?)`,
-    );
     for (const img of submissionImages(ctx.db, latest.id)) {
-      if (!replaced.has(img.field))
-        carry.run(randomUUID(), id, img.field, img.file_name, img.mime, img.size, img.sha256);
+      if (!replaced.has(img.field)) insertImage(ctx, id, img);
     }
     saveImages(ctx, id, form.images, saved);
   });

@@ -1,28 +1,47 @@
-import { AppRoutes } from '../../core/router/AppRoutes';
 import { reachableFrom, type RoutePrefetch } from '../../core/router/routePrefetch';
+import {
+  ROUTE_TABLE,
+  routeNameFor,
+  type RouteEntry,
+  type RouteFile,
+  type RouteName,
+} from '../../core/router/routeTable';
 import { VAZIRMATN } from '../../core/theme/fonts';
 import { AppIllustrations } from '../../shared/components/AppIllustrations';
 
 // The same modules the router loads lazily, so each import asks for the route's own chunk; a
-// route loaded this way renders at once when it is first shown, with no blank frame.
-const ROUTE_MODULES: Record<string, () => Promise<unknown>[]> = {
-  [AppRoutes.onboarding]: () => [import('../../../app/onboarding')],
-  [AppRoutes.login]: () => [import('../../../app/login')],
-  [AppRoutes.otp]: () => [import('../../../app/otp')],
-  [AppRoutes.setPassword]: () => [import('../../../app/set-password')],
-  [AppRoutes.unlock]: () => [import('../../../app/unlock')],
-  [AppRoutes.home]: () => [import('../../../app/(tabs)/_layout'), import('../../../app/(tabs)/index')],
-  [AppRoutes.stores]: () => [import('../../../app/(tabs)/stores')],
-  [AppRoutes.transactions]: () => [import('../../../app/(tabs)/transactions')],
-  [AppRoutes.profile]: () => [import('../../../app/(tabs)/profile')],
-  [AppRoutes.kyc]: () => [import('../../../app/kyc')],
-  [AppRoutes.notifications]: () => [import('../../../app/notifications')],
-  [AppRoutes.settings]: () => [import('../../../app/settings')],
-  [AppRoutes.merchantScan]: () => [import('../../../app/merchant-scan')],
-  [AppRoutes.merchantInvoice]: () => [import('../../../app/merchant-invoice')],
-  [AppRoutes.merchantPay]: () => [import('../../../app/merchant-pay/[invoiceToken]')],
-  [AppRoutes.accountStatement]: () => [import('../../../app/account-statement/[financialAccountReference]')],
+// route loaded this way renders at once when it is first shown, with no blank frame. Metro needs a
+// literal import for each; the type holds this list to the route table's files.
+const ROUTE_MODULES: Record<RouteFile, () => Promise<unknown>> = {
+  splash: () => import('../../../app/splash'),
+  onboarding: () => import('../../../app/onboarding'),
+  login: () => import('../../../app/login'),
+  otp: () => import('../../../app/otp'),
+  'set-password': () => import('../../../app/set-password'),
+  unlock: () => import('../../../app/unlock'),
+  '(tabs)/index': () => import('../../../app/(tabs)/index'),
+  '(tabs)/stores': () => import('../../../app/(tabs)/stores'),
+  '(tabs)/transactions': () => import('../../../app/(tabs)/transactions'),
+  '(tabs)/profile': () => import('../../../app/(tabs)/profile'),
+  kyc: () => import('../../../app/kyc'),
+  notifications: () => import('../../../app/notifications'),
+  'merchant-scan': () => import('../../../app/merchant-scan'),
+  'merchant-invoice': () => import('../../../app/merchant-invoice'),
+  'merchant-pay/[invoiceToken]': () => import('../../../app/merchant-pay/[invoiceToken]'),
+  'account-statement/[financialAccountReference]': () =>
+    import('../../../app/account-statement/[financialAccountReference]'),
+  settings: () => import('../../../app/settings'),
+  'merchant/[...staticQrId]': () => import('../../../app/merchant/[...staticQrId]'),
 };
+
+/** A tab is drawn inside the shell: its layout comes with it. */
+const loadTabShell = () => import('../../../app/(tabs)/_layout');
+
+function routeModules(name: RouteName): Promise<unknown>[] {
+  const route: RouteEntry = ROUTE_TABLE[name];
+  const own = ROUTE_MODULES[route.file as RouteFile]();
+  return route.tab ? [loadTabShell(), own] : [own];
+}
 
 /** The document's font weights: asked for with a route, they are there when it first draws. */
 function loadFonts(): Promise<unknown>[] {
@@ -30,20 +49,30 @@ function loadFonts(): Promise<unknown>[] {
   return Object.values(VAZIRMATN).map((family) => document.fonts.load(`16px "${family}"`));
 }
 
-const loaded = new Set<string>();
+const loaded = new Set<RouteName>();
 
 /** A route's code, its pictures and the fonts: what its first frame is drawn with. */
-function firstFrameOf(path: string): Promise<unknown>[] {
-  return [...(ROUTE_MODULES[path]?.() ?? []), ...loadFonts(), AppIllustrations.precacheForRoute(path)];
+function firstFrameOf(name: RouteName): Promise<unknown>[] {
+  return [
+    ...routeModules(name),
+    ...loadFonts(),
+    AppIllustrations.precacheAll(AppIllustrations.forRoute(name)),
+  ];
 }
 
 /**
  * Everything a route's first frame needs, all at once: a page that waits for each in turn after
  * the splash shows nothing new for as long as the slowest chain.
  */
-function load(path: string): Promise<void> {
-  loaded.add(path);
-  return Promise.allSettled(firstFrameOf(path)).then(() => {});
+function loadRoute(name: RouteName): Promise<void> {
+  loaded.add(name);
+  return Promise.allSettled(firstFrameOf(name)).then(() => {});
+}
+
+/** A location the table does not know has nothing of its own to load but the fonts. */
+function firstFrameAt(pathname: string): Promise<unknown>[] {
+  const name = routeNameFor(pathname);
+  return name ? firstFrameOf(name) : loadFonts();
 }
 
 const afterNextFrame = (): Promise<void> => new Promise((resolve) => requestAnimationFrame(() => resolve()));
@@ -58,17 +87,20 @@ const whenIdle = (): Promise<void> =>
 // What comes next waits for what is shown: on a slow network its downloads would otherwise hold
 // back the screen's own.
 function whenShown(pathname: string): Promise<void> {
-  return Promise.allSettled(firstFrameOf(pathname)).then(afterNextFrame).then(whenIdle);
+  return Promise.allSettled(firstFrameAt(pathname)).then(afterNextFrame).then(whenIdle);
 }
 
 export const webRoutePrefetch: RoutePrefetch = {
-  load,
+  load(path) {
+    const name = routeNameFor(path);
+    return name ? loadRoute(name) : Promise.allSettled(loadFonts()).then(() => {});
+  },
   whenShown,
   loadNextFrom(pathname) {
-    const pending = reachableFrom(pathname).filter((path) => !loaded.has(path));
+    const pending = reachableFrom(pathname).filter((name) => !loaded.has(name));
     if (pending.length === 0) return;
     void whenShown(pathname).then(() =>
-      Promise.all(pending.map((path) => (loaded.has(path) ? undefined : load(path)))),
+      Promise.all(pending.map((name) => (loaded.has(name) ? undefined : loadRoute(name)))),
     );
   },
 };

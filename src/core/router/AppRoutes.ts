@@ -1,35 +1,23 @@
 import { withQuery } from './locationQuery';
+import { ROUTE_TABLE, type RouteName } from './routeTable';
 
-const PATHS = {
-  splash: '/splash',
-  onboarding: '/onboarding',
-  login: '/login',
-  otp: '/otp',
-  setPassword: '/set-password',
-  unlock: '/unlock',
-  home: '/',
-  stores: '/stores',
-  transactions: '/transactions',
-  profile: '/profile',
-  kyc: '/kyc',
-  notifications: '/notifications',
-  merchantScan: '/merchant-scan',
-  merchantInvoice: '/merchant-invoice',
-  merchantPay: '/merchant-pay',
-  accountStatement: '/account-statement',
-  settings: '/settings',
-  /** A merchant's code opened from outside the app: zelvi://merchant/<id>, or /merchant/<id> on the web. */
-  merchantLink: '/merchant',
-} as const;
+type Table = typeof ROUTE_TABLE;
 
-type Paths = typeof PATHS;
+/** Each route's location by its name; a route with a parameter gives what its locations start with. */
+type Paths = { readonly [Name in RouteName]: Table[Name]['path'] };
+
+const PATHS = Object.fromEntries(
+  Object.entries(ROUTE_TABLE).map(([name, route]) => [name, route.path]),
+) as unknown as Paths;
+
+type WithParameter = {
+  [Name in RouteName]: Table[Name]['file'] extends `${string}[${string}`
+    ? `${Table[Name]['path']}/${string}`
+    : never;
+}[RouteName];
 
 /** A path of the app: one of its fixed locations, or one with a parameter in its path. */
-export type AppPath =
-  | Paths[keyof Paths]
-  | `${Paths['merchantPay']}/${string}`
-  | `${Paths['accountStatement']}/${string}`
-  | `${Paths['merchantLink']}/${string}`;
+export type AppPath = Paths[RouteName] | WithParameter;
 
 /** Where a screen may send the customer: a path of the app, with or without a query. */
 export type AppLocation = AppPath | `${AppPath}?${string}`;

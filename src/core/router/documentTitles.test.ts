@@ -1,5 +1,5 @@
-import { AppRoutes } from './AppRoutes';
 import { documentTitleFor, NOT_FOUND_TITLE } from './documentTitles';
+import { ROUTE_TABLE } from './routeTable';
 
 describe('documentTitleFor', () => {
   it.each([
@@ -17,17 +17,9 @@ describe('documentTitleFor', () => {
     expect(documentTitleFor(path, reset)).toBe(title);
   });
 
-  it('gives every location of the app a Persian title of its own', () => {
-    const paths = Object.values(AppRoutes).filter((value) => typeof value === 'string') as string[];
-    const withParameter = new Set<string>([
-      AppRoutes.merchantPay,
-      AppRoutes.accountStatement,
-      AppRoutes.merchantLink,
-    ]);
-    for (const path of paths) {
-      const title = documentTitleFor(withParameter.has(path) ? `${path}/x` : path);
-      expect(title).not.toBe(NOT_FOUND_TITLE);
-      expect(title).toMatch(/^[\u0600-\u06FF\u200C —]+$/);
-    }
+  it.each(Object.entries(ROUTE_TABLE))('gives %s a Persian title of its own', (_name, route) => {
+    const title = documentTitleFor(route.file.includes('[') ? `${route.path}/x` : route.path);
+    expect(title).not.toBe(NOT_FOUND_TITLE);
+    expect(title).toMatch(/^[\u0600-\u06FF\u200C —]+$/);
   });
 });

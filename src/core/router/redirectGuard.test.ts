@@ -1,9 +1,11 @@
 import { AppRoutes } from './AppRoutes';
 import {
+  MAX_REDIRECTS,
   parseLocation,
   redirectGuard,
   resolveRedirect,
   type GuardInputs,
+  type GuardLocation,
   type GuardSession,
 } from './redirectGuard';
 
@@ -69,6 +71,14 @@ describe('redirectGuard', () => {
     ['sent home: a waiting link', '/', inputs(signedIn, { link: LINK }), LINK],
     ['a waiting link does not bypass the lock', '/', inputs(locked, { link: LINK }), '/unlock'],
     ['other screens keep a waiting link waiting', '/kyc', inputs(signedIn, { link: LINK }), undefined],
+    ['locked: a location the app does not know goes to unlock', '/no/such/place', inputs(locked), '/unlock'],
+    [
+      'signed out: a location the app does not know goes to login',
+      '/no/such/place',
+      inputs(signedOut),
+      '/login',
+    ],
+    ['signed in: a location the app does not know stays', '/no/such/place', inputs(signedIn), undefined],
   ])('%s', (_name, location, guardInputs, expected) => {
     expect(redirectGuard(parseLocation(location), guardInputs)).toBe(expected);
   });
@@ -77,6 +87,35 @@ describe('redirectGuard', () => {
     expect(resolveRedirect(parseLocation('/profile'), inputs(notHydrated))).toBe('/splash');
     expect(resolveRedirect(parseLocation('/onboarding'), inputs(locked))).toBe('/unlock');
     expect(resolveRedirect(parseLocation('/kyc'), inputs(signedIn))).toBeUndefined();
+  });
+
+  // Stops a guard that never lets go, so a missing limit fails here instead of hanging.
+  const runaway = (answer: (path: string) => string | undefined) => {
+    let calls = 0;
+    return ({ path }: GuardLocation) => {
+      if (++calls > 100) throw new Error('the guard was followed without a limit');
+      return answer(path);
+    };
+  };
+
+  it('ends a redirect cycle in a fault of the router', () => {
+    const cycle = runaway((path) => (path === '/a' ? '/b' : '/a'));
+    expect(() => resolveRedirect(parseLocation('/a'), inputs(signedIn), cycle)).toThrow(
+      'Too many redirects starting at /a',
+    );
+  });
+
+  it('follows a chain of five redirects, and not of six', () => {
+    const chainOf = (length: number) =>
+      runaway((path) => {
+        const step = Number(path.slice(1));
+        return step < length ? `/${step + 1}` : undefined;
+      });
+    const start = parseLocation('/0');
+    expect(resolveRedirect(start, inputs(signedIn), chainOf(MAX_REDIRECTS))).toBe(`/${MAX_REDIRECTS}`);
+    expect(() => resolveRedirect(start, inputs(signedIn), chainOf(MAX_REDIRECTS + 1))).toThrow(
+      'Too many redirects',
+    );
   });
 
   it('builds locations that match their routes', () => {

@@ -1,4 +1,5 @@
 import { AppRoutes } from './AppRoutes';
+import { accessOf } from './routeTable';
 
 export interface GuardLocation {
   path: string;
@@ -28,30 +29,15 @@ export interface GuardInputs {
 
 const MERCHANT_LINK_PREFIX = `${AppRoutes.merchantLink}/`;
 
-const PROTECTED_PATHS = new Set<string>([
-  AppRoutes.home,
-  AppRoutes.stores,
-  AppRoutes.transactions,
-  AppRoutes.profile,
-  AppRoutes.kyc,
-  AppRoutes.notifications,
-  AppRoutes.merchantScan,
-  AppRoutes.merchantInvoice,
-]);
-
 export function isMerchantLink(path: string): boolean {
   return path.startsWith(MERCHANT_LINK_PREFIX);
 }
 
-/** The locations only a signed-in customer may see. */
+const isResetMode = (path: string, reset?: string) => path === AppRoutes.setPassword && reset === '1';
+
+/** The locations only a signed-in customer may see: every one the route table does not open to others. */
 export function isProtectedPath(path: string, reset?: string): boolean {
-  return (
-    PROTECTED_PATHS.has(path) ||
-    path.startsWith(`${AppRoutes.merchantPay}/`) ||
-    path.startsWith(`${AppRoutes.accountStatement}/`) ||
-    isMerchantLink(path) ||
-    (path === AppRoutes.setPassword && reset === '1')
-  );
+  return accessOf(path) === 'signed-in' || isResetMode(path, reset);
 }
 
 /**
@@ -62,10 +48,12 @@ export function redirectGuard(
   { path, reset }: GuardLocation,
   { session, onboardingCompleted, loginFlow, intendedLocation }: GuardInputs,
 ) {
-  const resetMode = path === AppRoutes.setPassword && reset === '1';
+  const resetMode = isResetMode(path, reset);
   const setupMode = path === AppRoutes.setPassword && !resetMode;
-  const signInEntry = path === AppRoutes.login || path === AppRoutes.otp || setupMode;
   const unlock = path === AppRoutes.unlock;
+  // The way in: signing in, the code, setting up a password, unlocking.
+  const wayIn = accessOf(path) === 'sign-in' && !resetMode;
+  const signInEntry = wayIn && !unlock;
   const isProtected = isProtectedPath(path, reset);
 
   if (path === AppRoutes.splash) return undefined;
@@ -74,8 +62,7 @@ export function redirectGuard(
   if (path === AppRoutes.onboarding) return AppRoutes.login;
 
   if (!session.hasAccessToken && session.hasRefreshToken) {
-    if (isProtected || path === AppRoutes.login || path === AppRoutes.otp || setupMode)
-      return AppRoutes.unlock;
+    if (isProtected || signInEntry) return AppRoutes.unlock;
     return undefined;
   }
   if (!session.hasAccessToken) {
@@ -85,19 +72,26 @@ export function redirectGuard(
     return undefined;
   }
   // Sign-in and unlock screens, and the splash, finish by going home: a link waiting for them wins.
-  if ((signInEntry || unlock) && !resetMode) return intendedLocation ?? AppRoutes.home;
+  if (wayIn) return intendedLocation ?? AppRoutes.home;
   if (path === AppRoutes.home && intendedLocation) return intendedLocation;
   return undefined;
 }
 
 export const MAX_REDIRECTS = 5;
 
-/** Follows the guard until it lets the location stand; a longer chain than five is a fault. */
-export function resolveRedirect(location: GuardLocation, inputs: GuardInputs): string | undefined {
+/**
+ * Follows the guard until it lets the location stand; a longer chain than five is a fault of the
+ * router. `guard` is the app's own but for tests.
+ */
+export function resolveRedirect(
+  location: GuardLocation,
+  inputs: GuardInputs,
+  guard: typeof redirectGuard = redirectGuard,
+): string | undefined {
   let current = location;
   let target: string | undefined;
   for (let hops = 0; ; hops++) {
-    const next = redirectGuard(current, inputs);
+    const next = guard(current, inputs);
     if (next === undefined) return target;
     if (hops >= MAX_REDIRECTS) throw new Error(`Too many redirects starting at ${location.path}`);
     target = next;

@@ -1,5 +1,5 @@
 import { serviceProvider } from '../di/providers';
-import { AppRoutes } from './AppRoutes';
+import { neighboursOf, routeNameFor, type RouteName } from './routeTable';
 
 /**
  * Loads the code routes need ahead of going there. Phones carry every route in their bundle, so
@@ -23,30 +23,8 @@ export const routePrefetchProvider = serviceProvider<RoutePrefetch>(() => ({
   whenShown: () => Promise.resolve(),
 }));
 
-const TABS = [AppRoutes.home, AppRoutes.stores, AppRoutes.transactions, AppRoutes.profile];
-const FROM_HOME = [
-  AppRoutes.notifications,
-  AppRoutes.merchantScan,
-  AppRoutes.kyc,
-  AppRoutes.accountStatement,
-];
-
-/** The screens one tap away from each screen: their code is worth having before the tap. */
-export const REACHABLE_FROM: Readonly<Record<string, readonly string[]>> = {
-  [AppRoutes.onboarding]: [AppRoutes.login],
-  [AppRoutes.login]: [AppRoutes.otp],
-  [AppRoutes.otp]: [AppRoutes.home, AppRoutes.setPassword],
-  [AppRoutes.unlock]: [AppRoutes.home, AppRoutes.login],
-  [AppRoutes.home]: [...TABS, ...FROM_HOME],
-  [AppRoutes.stores]: TABS,
-  [AppRoutes.transactions]: TABS,
-  [AppRoutes.profile]: [...TABS, AppRoutes.kyc, AppRoutes.settings],
-  [AppRoutes.merchantScan]: [AppRoutes.merchantInvoice, AppRoutes.merchantPay],
-  [AppRoutes.merchantInvoice]: [AppRoutes.merchantPay],
-  [AppRoutes.merchantPay]: [AppRoutes.home],
-};
-
-/** Of a location: its own screen's entry, or that of the route its first segment names. */
-export function reachableFrom(pathname: string): readonly string[] {
-  return REACHABLE_FROM[pathname] ?? REACHABLE_FROM[`/${pathname.split('/')[1] ?? ''}`] ?? [];
+/** The routes one tap away from a location: their code is worth having before the tap. */
+export function reachableFrom(pathname: string): readonly RouteName[] {
+  const name = routeNameFor(pathname);
+  return name ? neighboursOf(name) : [];
 }

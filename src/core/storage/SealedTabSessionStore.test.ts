@@ -1,5 +1,5 @@
 import { SealedTabSessionStore, TAB_IDLE_LIMIT_MS, USE_RECORD_INTERVAL_MS } from './SealedTabSessionStore';
-import { Sealer, sealedToText } from './sealing';
+import { Sealer, sealedFromText, sealedToText } from './sealing';
 import { MemoryStorage, newSealingKey } from '../../test/memoryStorage';
 
 const SESSION = { accessToken: 'access-4f2a9c', refreshToken: 'refresh-4f2a9c', sessionId: 'sid-77e1' };
@@ -47,6 +47,18 @@ async function tab(key?: CryptoKey) {
   };
 }
 
+/**
+ * Seals what the store wrote (every field, the time of last use too) again under `name`, and puts
+ * it where the store keeps its own: only the name can then tell the two apart.
+ */
+async function resealStored(t: Awaited<ReturnType<typeof tab>>, name: string) {
+  await t.store.write(SESSION);
+  const sealer = new Sealer(async () => t.pageKey);
+  const written = await sealer.unseal(NAME, sealedFromText(t.storage.getItem(NAME)!)!);
+  expect(Object.keys(JSON.parse(written))).toEqual(expect.arrayContaining(['lastUsedAt']));
+  t.storage.setItem(NAME, sealedToText(await sealer.seal(name, written)));
+}
+
 describe('the sealed tab session', () => {
   it('comes back after a reload, and nothing of it is readable in the tab storage', async () => {
     const t = await tab();
@@ -75,20 +87,19 @@ describe('the sealed tab session', () => {
       },
     ],
     [
-      'sealed by the same key under another name',
-      async (t) => {
-        const sealed = await new Sealer(async () => t.pageKey).seal(
-          'auth_refresh_token',
-          JSON.stringify(SESSION),
-        );
-        await t.store.write(SESSION);
-        t.storage.setItem(NAME, sealedToText(sealed));
-      },
+      'sealed by the same key under another name, whole as the store wrote it',
+      async (t) => resealStored(t, 'auth_refresh_token'),
     ],
   ])('says nothing when it was %s', async (_name, tamper) => {
     const t = await tab();
     await tamper(t);
     await expect(t.reload().read()).resolves.toBeUndefined();
+  });
+
+  it('opens what it wrote once sealed again under its own name', async () => {
+    const t = await tab();
+    await resealStored(t, NAME);
+    await expect(t.reload().read()).resolves.toEqual(SESSION);
   });
 
   it('is dropped once the tab has been left alone for the idle limit, and kept alive by use', async () => {

@@ -172,6 +172,11 @@ export const AppIcons = {
   ],
   info: [...circleOutline, p('bar', 'M12 11v5.25'), p('dot', 'M12 7.75h.01')],
   shield: [p('shield', 'M12 3 19.5 5.75v5.5c0 4.6-3.2 8.35-7.5 9.75-4.3-1.4-7.5-5.15-7.5-9.75v-5.5Z')],
+  personMinus: [
+    c('head', 10, 8, 3.5),
+    p('shoulders', 'M3.5 20a6.5 6.5 0 0 1 13 0'),
+    p('minus', 'M16.5 11h5'),
+  ],
   logout: [p('door', 'M14 4.5H6v15h8'), p('arrow', 'M10.5 12H20M17 8.5l3.5 3.5-3.5 3.5')],
   ticket: [
     p('ticket', 'M3.5 7h17v3a2 2 0 0 0 0 4v3h-17v-3a2 2 0 0 0 0-4z'),

@@ -9,12 +9,12 @@ describe('AppIllustrations', () => {
 
   it('names assets and the pictures each route needs', () => {
     expect(AppIllustrations.svgPath('zelvi-mark-mono')).toBe('assets/vactor/zelvi-mark-mono.svg');
-    expect(AppIllustrations.forRoute('/onboarding')).toEqual([
+    expect(AppIllustrations.forRoute('onboarding')).toEqual([
       'onboarding_secure',
       'onboarding_marketplace',
       'onboarding_credit',
     ]);
-    expect(AppIllustrations.forRoute('/')).toEqual([]);
+    expect(AppIllustrations.forRoute('home')).toEqual([]);
   });
 
   it('loads a picture once however often it is asked for, and nothing for a route without pictures', async () => {

@@ -1,6 +1,6 @@
 import { Asset } from 'expo-asset';
 
-import { AppRoutes } from '../../core/router/AppRoutes';
+import { ROUTE_TABLE, routeNameFor, type RouteEntry, type RouteName } from '../../core/router/routeTable';
 import { loadAssetText } from './loadAssetText';
 
 // Metro needs a literal require per asset.
@@ -16,13 +16,14 @@ const MODULES = {
 
 export type IllustrationName = keyof typeof MODULES;
 
-const ROUTE_ILLUSTRATIONS: Record<string, readonly IllustrationName[]> = {
-  [AppRoutes.splash]: ['zelvi'],
-  [AppRoutes.onboarding]: ['onboarding_secure', 'onboarding_marketplace', 'onboarding_credit'],
-  [AppRoutes.login]: ['login'],
-  [AppRoutes.otp]: ['otp'],
-  [AppRoutes.unlock]: ['onboarding_secure'],
-};
+type Table = typeof ROUTE_TABLE;
+type NamedInTable = {
+  [Name in RouteName]: Table[Name] extends { illustrations: readonly (infer Named)[] } ? Named : never;
+}[RouteName];
+// A picture the route table names that is not among the assets fails the type check here.
+const everyNamedPictureExists: [Exclude<NamedInTable, IllustrationName>] extends [never] ? true : never =
+  true;
+void everyNamedPictureExists;
 
 /** The picture cache: SVG markup by asset path, loaded once. */
 const pictures = new Map<string, Promise<string>>();
@@ -31,7 +32,11 @@ const loaded = new Map<string, string>();
 export const AppIllustrations = {
   svgPath: (name: IllustrationName): string => `assets/vactor/${name}.svg`,
 
-  forRoute: (location: string): readonly IllustrationName[] => ROUTE_ILLUSTRATIONS[location] ?? [],
+  /** The pictures a route's first frame draws, as the route table names them. */
+  forRoute: (name: RouteName): readonly IllustrationName[] => {
+    const route: RouteEntry = ROUTE_TABLE[name];
+    return (route.illustrations ?? []) as readonly IllustrationName[];
+  },
 
   /** The markup if it is already in the cache, so a preloaded picture paints on its first frame. */
   cached: (name: IllustrationName): string | undefined => loaded.get(AppIllustrations.svgPath(name)),
@@ -57,8 +62,10 @@ export const AppIllustrations = {
     await Promise.all(unique.map((name) => AppIllustrations.precache(name)));
   },
 
+  /** The pictures of a location's route; a location the table does not know has none. */
   precacheForRoute(location: string): Promise<void> {
-    return AppIllustrations.precacheAll(AppIllustrations.forRoute(location));
+    const name = routeNameFor(location);
+    return AppIllustrations.precacheAll(name ? AppIllustrations.forRoute(name) : []);
   },
 };
 

@@ -1,3 +1,4 @@
+import { ROUTE_TABLE, TAB_ROUTES } from '../../../core/router/routeTable';
 import { AppIcons, type IconDrawing } from '../../components/AppIcons';
 
 export interface AppShellNavDestination {
@@ -6,10 +7,9 @@ export interface AppShellNavDestination {
   label: string;
 }
 
-/** The four tabs, in branch order. */
-export const APP_SHELL_DESTINATIONS: readonly AppShellNavDestination[] = [
-  { icon: AppIcons.wallet, selectedIcon: AppIcons.walletCoin, label: 'گنجینه' },
-  { icon: AppIcons.storefront, selectedIcon: AppIcons.storefrontCounter, label: 'فروشگاه‌ها' },
-  { icon: AppIcons.receipt, selectedIcon: AppIcons.receiptCoin, label: 'تراکنش‌ها' },
-  { icon: AppIcons.person, selectedIcon: AppIcons.personCircle, label: 'پروفایل' },
-];
+/** The tabs of the route table, in its order, which is the shell's branch order. */
+export const APP_SHELL_DESTINATIONS: readonly AppShellNavDestination[] = TAB_ROUTES.map((name) => {
+  // The table's icon names are checked against the icon set here, by type.
+  const { label, icon, selectedIcon } = ROUTE_TABLE[name].tab;
+  return { icon: AppIcons[icon], selectedIcon: AppIcons[selectedIcon], label };
+});

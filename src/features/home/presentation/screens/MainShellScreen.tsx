@@ -7,13 +7,19 @@ import { useAnimatedValue } from '../../../../shared/hooks/useAnimatedValue';
 import { NavigatorScreenFocus } from '../../../../core/di/NavigatorScreenFocus';
 import { tabHistory } from '../../../../core/platform/tabHistory';
 import { AppRoutes } from '../../../../core/router/AppRoutes';
+import { ROUTE_TABLE, TAB_ROUTES } from '../../../../core/router/routeTable';
 import { useAppTheme } from '../../../../core/theme/useAppTheme';
 import { AppShellNav } from '../../../../shared/adaptive/navigation/AppShellNav';
 import { APP_SHELL_DESTINATIONS } from '../../../../shared/adaptive/navigation/AppShellNavDestination';
 import { useNavBarVisible } from '../../../../shared/adaptive/navigation/useNavBarVisible';
 import { InertUnlessShown } from '../../../../shared/components/InertUnlessShown';
 
-const OTHER_TABS = new Set<string>([AppRoutes.stores, AppRoutes.transactions, AppRoutes.profile]);
+const OTHER_TABS = new Set<string>(
+  TAB_ROUTES.filter((name) => name !== 'home').map((name) => AppRoutes[name]),
+);
+
+/** Each tab's screen, by its file's name inside the shell's folder. */
+const TAB_SCREENS = TAB_ROUTES.map((name) => ROUTE_TABLE[name].file.replace(/^\(tabs\)\//, ''));
 
 /**
  * The frame of the four tabs: the current tab full size, the bar floating over its bottom edge.
@@ -39,10 +45,9 @@ export function MainShellScreen() {
       )}
       tabBar={({ state, navigateToTab }) => <ShellTabBar state={state} navigateToTab={navigateToTab} />}
     >
-      <Tabs.Screen name="index" />
-      <Tabs.Screen name="stores" />
-      <Tabs.Screen name="transactions" />
-      <Tabs.Screen name="profile" />
+      {TAB_SCREENS.map((screen) => (
+        <Tabs.Screen key={screen} name={screen} />
+      ))}
     </Tabs>
   );
 }

@@ -3,7 +3,7 @@ import type {
   KycResubmitRequest,
   KycSubmitRequest,
 } from '../../domain/entities/kycEntities';
-import { calendarDayOf } from '../../domain/entities/calendarDay';
+import { calendarDayOf } from '../../../../core/utils/calendarDay';
 import { kycDocumentTypeCode, type KycDocumentType } from '../../domain/entities/kycEnums';
 import { FormatError } from '../../../../core/error/FormatError';
 

@@ -1,4 +1,4 @@
-import type { CalendarDay } from '../../domain/entities/calendarDay';
+import type { CalendarDay } from '../../../../core/utils/calendarDay';
 import type { KycDocumentType } from '../../domain/entities/kycEnums';
 
 /** What the customer has typed into the verification form so far; the photos are picked again. */

@@ -1,5 +1,5 @@
 import { sealedFromText, sealedToText, type Sealer } from '../../../../core/storage/sealing';
-import type { CalendarDay } from '../../domain/entities/calendarDay';
+import type { CalendarDay } from '../../../../core/utils/calendarDay';
 import type { KycFormDraft, KycFormDraftStore } from './KycFormDraft';
 
 const NAME = 'zelvi.kyc_form_draft';

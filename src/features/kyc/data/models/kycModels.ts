@@ -1,4 +1,4 @@
-import { parseISO } from 'date-fns';
+import { parseISO } from 'date-fns/parseISO';
 
 import { requireDataMap } from '../../../../core/network/ApiResponse';
 import { optionalOfKind, textForm, type JsonMap } from '../../../../core/network/json';

@@ -9,7 +9,7 @@ import { PersianDigits } from '../../../../core/utils/PersianDigits';
 import { AppIcons } from '../../../../shared/components/AppIcons';
 import { AppStrokeIcon } from '../../../../shared/components/AppStrokeIcon';
 import { AppDialog, DialogActions } from '../../../../shared/components/modals';
-import type { CalendarDay } from '../../domain/entities/calendarDay';
+import type { CalendarDay } from '../../../../core/utils/calendarDay';
 import {
   clampMonth,
   compareMonths,

@@ -10,7 +10,7 @@ import { AppIcons } from '../../../../shared/components/AppIcons';
 import { AppStrokeIcon } from '../../../../shared/components/AppStrokeIcon';
 import { PrimaryButton } from '../../../../shared/components/PrimaryButton';
 import { keyboardDismissOnDrag } from '../../../../shared/components/webScroll';
-import type { CalendarDay } from '../../domain/entities/calendarDay';
+import type { CalendarDay } from '../../../../core/utils/calendarDay';
 import type { KycState } from '../../domain/entities/kycEntities';
 import { KycCorrectionFields, type KycDocumentType } from '../../domain/entities/kycEnums';
 import { birthDateRange, formatBirthDate, localDateOf } from '../dates/kycDates';

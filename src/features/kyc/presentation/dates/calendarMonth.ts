@@ -1,5 +1,5 @@
 import { PersianDigits } from '../../../../core/utils/PersianDigits';
-import type { CalendarDay } from '../../domain/entities/calendarDay';
+import type { CalendarDay } from '../../../../core/utils/calendarDay';
 import { fromJalali, JALALI_MONTH_NAMES, jalaliMonthLength, toJalali } from './jalaliCalendar';
 import { compareDays, GREGORIAN_MONTH_NAMES, type BirthCalendar, type BirthDateRange } from './kycDates';
 

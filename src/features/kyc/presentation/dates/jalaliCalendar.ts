@@ -1,7 +1,7 @@
 import { toJalaali } from 'jalaali-js';
 
 import { PersianDigits } from '../../../../core/utils/PersianDigits';
-import type { CalendarDay } from '../../domain/entities/calendarDay';
+import type { CalendarDay } from '../../../../core/utils/calendarDay';
 
 /**
  * The Jalali (Solar Hijri) calendar through the platform's own Intl calendars where it has one

@@ -1,6 +1,4 @@
-import { execFileSync } from 'node:child_process';
-import { join } from 'node:path';
-
+import { inTimeZone } from '../../../../test/inTimeZone';
 import {
   birthDateRange,
   formatUtc,
@@ -60,11 +58,8 @@ describe('typed dates', () => {
   });
 });
 
-/**
- * Runs in a process of its own on Tehran's clock, 3:30 ahead of UTC all year (Jest's own process
- * keeps the time zone it started with).
- */
-function inTehran(): { lastAccepted: boolean[]; formMessages: (string | undefined)[]; shown: string[] } {
+/** Tehran's clock is 3:30 ahead of UTC all year. */
+function inTehran() {
   const script = `
     import { KycAge } from '../../../../core/utils/KycAge';
     import { kycFormRules, validateClientSide } from '../validation/kycFormValidation';
@@ -86,13 +81,11 @@ function inTehran(): { lastAccepted: boolean[]; formMessages: (string | undefine
       ],
     }));
   `;
-  const tsx = join(__dirname, '../../../../../sandbox/node_modules/.bin/tsx');
-  const output = execFileSync(tsx, ['--eval', script], {
-    cwd: __dirname,
-    env: { ...process.env, TZ: 'Asia/Tehran' },
-    encoding: 'utf8',
-  });
-  return JSON.parse(output);
+  return inTimeZone<{ lastAccepted: boolean[]; formMessages: (string | undefined)[]; shown: string[] }>(
+    'Asia/Tehran',
+    __dirname,
+    script,
+  );
 }
 
 describe('on a device in Tehran', () => {

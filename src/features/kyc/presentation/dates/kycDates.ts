@@ -1,6 +1,6 @@
 import { KycAge } from '../../../../core/utils/KycAge';
 import { PersianDigits } from '../../../../core/utils/PersianDigits';
-import { calendarDayOf, type CalendarDay } from '../../domain/entities/calendarDay';
+import { calendarDayOf, type CalendarDay } from '../../../../core/utils/calendarDay';
 import { fromJalali, JALALI_MONTH_NAMES, toJalali } from './jalaliCalendar';
 
 export type BirthCalendar = 'gregorian' | 'jalali';

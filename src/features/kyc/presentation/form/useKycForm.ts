@@ -8,7 +8,7 @@ import { showSnackBar } from '../../../../shared/components/snackBar';
 import { useMountedRef } from '../../../../shared/hooks/useMountedRef';
 import { customerAccountsProvider } from '../../../home/public';
 import { userProfileProvider } from '../../../profile/public';
-import { calendarDayOf } from '../../domain/entities/calendarDay';
+import { calendarDayOf } from '../../../../core/utils/calendarDay';
 import type {
   KycDocumentBytes,
   KycResubmitRequest,

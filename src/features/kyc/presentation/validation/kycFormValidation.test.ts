@@ -1,3 +1,4 @@
+import { inTimeZone } from '../../../../test/inTimeZone';
 import type { KycDocumentBytes, KycState } from '../../domain/entities/kycEntities';
 import {
   filterNationalIdInput,
@@ -148,6 +149,59 @@ describe('validateClientSide', () => {
     expect(
       validateClientSide(rules, { ...filled, birthDate: new Date(2008, 2, 10) }, tehranHalfPastMidnight),
     ).toBe(undefined);
+  });
+});
+
+interface AgeChecks {
+  readonly accepted: Record<string, boolean>;
+  readonly formMessage: string | undefined;
+}
+
+/**
+ * The age check on a device whose day differs from the UTC day for part of every day, at noon UTC
+ * on 19 December 2026: birth dates from the server (the snapshot's plain date, midnight UTC) and
+ * picked on the device (local midnight), on the 18th birthday and the day after.
+ */
+function ageChecksIn(timeZone: string): AgeChecks {
+  return inTimeZone<AgeChecks>(
+    timeZone,
+    __dirname,
+    `
+    import { KycAge } from '../../../../core/utils/KycAge';
+    import { KycSnapshotModel } from '../../data/models/kycModels';
+    import { localDateOf } from '../dates/kycDates';
+    import { kycFormRules, validateClientSide } from './kycFormValidation';
+    const now = new Date(Date.UTC(2026, 11, 19, 12));
+    const fromServer = (birthDate) => KycSnapshotModel.fromJson({ birthDate }).toEntity().birthDate;
+    const dates = {
+      serverBirthday: fromServer('2008-12-19'),
+      serverDayAfter: fromServer('2008-12-20'),
+      pickedBirthday: localDateOf({ year: 2008, month: 12, day: 19 }),
+      pickedDayAfter: localDateOf({ year: 2008, month: 12, day: 20 }),
+    };
+    const form = kycFormRules('correction', { status: 'rejected', correctionFieldCodes: ['BirthDate'] });
+    console.log(JSON.stringify({
+      accepted: Object.fromEntries(Object.entries(dates).map(([name, date]) => [name, KycAge.isAtLeast18(date, now)])),
+      formMessage: validateClientSide(form, { firstName: '', lastName: '', nationalId: '', documentType: 'nationalIdCard', birthDate: dates.serverDayAfter }, now),
+    }));
+  `,
+  );
+}
+
+describe.each([
+  ['far east of UTC (UTC+14)', 'Pacific/Kiritimati'],
+  ['far west of UTC (UTC−11)', 'Pacific/Pago_Pago'],
+])('the age check on a device %s', (_name, timeZone) => {
+  const checks = ageChecksIn(timeZone);
+
+  it("reads the server's birth date by its UTC day and a picked one by the device's day", () => {
+    expect(checks.accepted).toEqual({
+      serverBirthday: true,
+      serverDayAfter: false,
+      pickedBirthday: true,
+      pickedDayAfter: false,
+    });
+    expect(checks.formMessage).toBe('حداقل سن برای احراز هویت ۱۸ سال کامل است.');
   });
 });
 

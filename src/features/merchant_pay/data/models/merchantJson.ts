@@ -1,4 +1,4 @@
-import { parseISO } from 'date-fns';
+import { parseISO } from 'date-fns/parseISO';
 
 import { FormatError } from '../../../../core/error/FormatError';
 import { optionalOfKind, type JsonMap } from '../../../../core/network/json';

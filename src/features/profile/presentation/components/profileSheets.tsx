@@ -54,8 +54,14 @@ export function ThemeModeSheet({
   );
 }
 
-/** A title over a paragraph, without buttons. */
-export function InfoSheet({ title, text }: { title: string; text: string }) {
+export interface InfoSheetLink {
+  readonly label: string;
+  readonly url: string;
+  readonly onOpen: () => void;
+}
+
+/** A title over a paragraph, and where there is more to read, its address and a way there. */
+export function InfoSheet({ title, text, link }: { title: string; text: string; link?: InfoSheetLink }) {
   const theme = useAppTheme();
   return (
     <View style={[styles.sheet, styles.info]} testID="info-sheet">
@@ -70,6 +76,20 @@ export function InfoSheet({ title, text }: { title: string; text: string }) {
       >
         {text}
       </Text>
+      {link ? (
+        <View style={styles.link}>
+          <Text
+            style={[theme.text.bodySmall, styles.address, { color: theme.colors.onSurfaceVariant }]}
+            selectable
+            testID="info-sheet-address"
+          >
+            {link.url}
+          </Text>
+          <Button mode="outlined" onPress={link.onOpen} style={styles.linkButton} testID="info-sheet-link">
+            {link.label}
+          </Button>
+        </View>
+      ) : null}
     </View>
   );
 }
@@ -118,6 +138,10 @@ const styles = StyleSheet.create({
   },
   rowTitle: { flex: 1 },
   info: { paddingHorizontal: 24, gap: 10, paddingBottom: 8 },
+  link: { gap: 10, paddingTop: 4 },
+  linkButton: { alignSelf: 'stretch' },
+  // An address reads left to right, at the start edge of the right-to-left sheet.
+  address: { writingDirection: 'ltr', alignSelf: 'flex-start' },
   dialogTexts: { paddingHorizontal: 24, paddingTop: 24, paddingBottom: 16, gap: 16 },
   confirm: { paddingHorizontal: 8 },
 });

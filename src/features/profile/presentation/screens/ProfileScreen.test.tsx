@@ -1,5 +1,6 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import * as Clipboard from 'expo-clipboard';
+import { Linking } from 'react-native';
 
 import { overrideProvider } from '../../../../core/di/providers';
 import type { LocalAuthHandle, LocalAuthResult } from '../../../../core/platform/LocalAuthHandle';
@@ -76,6 +77,7 @@ async function showProfile(
 
 afterEach(() => {
   while (!AppShellNavChrome.visible.value) AppShellNavChrome.show();
+  jest.mocked(Linking.openURL).mockReset();
 });
 
 describe('ProfileScreen', () => {
@@ -190,6 +192,23 @@ describe('settings', () => {
     }
   });
 
+  it('opens the privacy policy from its sheet, and names its address when nothing can open it', async () => {
+    const openURL = jest.mocked(Linking.openURL).mockResolvedValue();
+    await showProfile(profileOf('verified'));
+    await act(async () => fireEvent.press(await screen.findByTestId('profile-privacy')));
+    expect(screen.getByTestId('info-sheet-address')).toHaveTextContent('https://zelvi.ir/privacy');
+    await act(async () => fireEvent.press(screen.getByTestId('info-sheet-link')));
+    expect(openURL).toHaveBeenCalledWith('https://zelvi.ir/privacy');
+    expect(screen.queryByText(/صفحه باز نشد/)).toBeNull();
+
+    openURL.mockRejectedValueOnce(new Error('No Activity found to handle Intent'));
+    await act(async () => fireEvent.press(screen.getByTestId('info-sheet-link')));
+    expect(
+      await screen.findByText('صفحه باز نشد. نشانی سیاست حریم خصوصی: https://zelvi.ir/privacy'),
+    ).toBeTruthy();
+    await act(async () => fireEvent.press(screen.getAllByLabelText('بستن').at(-1)!));
+  });
+
   // A PIN alone opens no biometric prompt, so a switch offered there would never turn on.
   it.each([
     ['no lock at all', false],
@@ -242,6 +261,45 @@ describe('settings', () => {
     await act(async () => device.prompts[0]!.resolve({ success: true }));
     expect(await screen.findByText('ورود بیومتریک فعال شد.')).toBeTruthy();
     expect(screen.getByRole('switch').props.value).toBe(true);
+  });
+
+  it('explains how an account is closed, and only on "ادامه" writes to support for this number', async () => {
+    const openURL = jest.mocked(Linking.openURL).mockResolvedValue();
+    await showProfile(profileOf('pending'));
+    for (const answer of ['account-deletion-cancel', undefined] as const) {
+      await act(async () => fireEvent.press(await screen.findByTestId('profile-delete-account')));
+      expect(screen.getByTestId('app-dialog')).toHaveTextContent(
+        /از پشتیبانی زلوی حذف می‌شود.*اطلاعات شخصی‌تان را حذف می‌کند.*support@zelvi\.ir/,
+      );
+      expect(AppShellNavChrome.visible.value).toBe(false);
+      if (answer) await act(async () => fireEvent.press(screen.getByTestId(answer)));
+      else await act(async () => fireEvent.press(screen.getByRole('button', { name: 'بستن' })));
+      expect(screen.queryByTestId('app-dialog')).toBeNull();
+    }
+    expect(openURL).not.toHaveBeenCalled();
+
+    await act(async () => fireEvent.press(screen.getByTestId('profile-delete-account')));
+    await act(async () => fireEvent.press(screen.getByTestId('account-deletion-confirm')));
+    expect(openURL).toHaveBeenCalledTimes(1);
+    const email = new URL(openURL.mock.calls[0]![0]);
+    expect(email.protocol).toBe('mailto:');
+    expect(email.pathname).toBe('support@zelvi.ir');
+    expect(email.searchParams.get('subject')).toBe('درخواست حذف حساب کاربری زلوی');
+    expect(email.searchParams.get('body')).toBe(
+      'لطفاً حساب کاربری زلوی با شماره موبایل +989121234567 را حذف کنید.',
+    );
+    expect(screen.queryByTestId('app-dialog')).toBeNull();
+    expect(screen).toHavePathname('/profile');
+  });
+
+  it('names the support address when the phone has no mail app', async () => {
+    jest.mocked(Linking.openURL).mockRejectedValue(new Error('Unable to open URL'));
+    await showProfile(profileOf('verified'));
+    await act(async () => fireEvent.press(await screen.findByTestId('profile-delete-account')));
+    await act(async () => fireEvent.press(screen.getByTestId('account-deletion-confirm')));
+    expect(
+      await screen.findByText('برنامه ایمیل باز نشد. درخواست حذف حساب را به support@zelvi.ir بفرستید.'),
+    ).toBeTruthy();
   });
 
   it('logs out only when "خروج" is chosen, then goes to the login page', async () => {

@@ -6,8 +6,10 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { useAsyncValue } from '../../../../core/di/asyncValue';
 import { useContainerRef } from '../../../../core/di/ContainerProvider';
+import { APP_ADDRESSES } from '../../../../core/config/appAddresses';
 import { COPY_FAILED_MESSAGE } from '../../../../core/error/messages';
 import { copyText } from '../../../../core/platform/clipboard';
+import { openExternalLink } from '../../../../core/platform/externalLink';
 import { AppRoutes } from '../../../../core/router/AppRoutes';
 import { goTo, pushRoute } from '../../../../core/router/navigation';
 import type { ThemeMode } from '../../../../core/storage/preferences';
@@ -29,10 +31,16 @@ import {
 } from '../../../auth/public';
 import { useOneAtATime } from '../../../../shared/hooks/useOneAtATime';
 import type { UserProfile } from '../../domain/entities/UserProfile';
+import {
+  ACCOUNT_DELETION_TEXTS,
+  AccountDeletionDialogContent,
+  accountDeletionEmail,
+} from '../components/AccountDeletionDialog';
 import { ProfileIdentityHeader } from '../components/ProfileIdentityHeader';
 import { ProfileMenuGroup, ProfileMenuTile, ProfileSwitchTile } from '../components/ProfileMenu';
 import {
   InfoSheet,
+  type InfoSheetLink,
   LOGOUT_TEXTS,
   LogoutDialogContent,
   THEME_MODE_LABELS,
@@ -61,6 +69,8 @@ export const PROFILE_TEXTS = {
   privacy: 'حریم خصوصی',
   privacyText:
     'اطلاعات شخصی شما مطابق سیاست‌های امنیتی زلوی نگهداری می‌شود و بدون رضایت شما در اختیار اشخاص ثالث قرار نمی‌گیرد.',
+  privacyPolicy: 'متن کامل سیاست حریم خصوصی',
+  privacyPolicyUnavailable: `صفحه باز نشد. نشانی سیاست حریم خصوصی: ${APP_ADDRESSES.privacyPolicyUrl}`,
   logout: 'خروج از حساب',
   referralCopied: 'کد دعوت کپی شد',
 } as const;
@@ -116,8 +126,30 @@ function ProfileContent({ profile }: { profile: UserProfile }) {
     if (picked) await ref.read(themeModeProvider.notifier).setThemeMode(picked);
   };
 
-  const showInfoSheet = (title: string, text: string) =>
-    void showAppModalBottomSheet(() => <InfoSheet title={title} text={text} />, { title });
+  const showInfoSheet = (title: string, text: string, link?: InfoSheetLink) =>
+    void showAppModalBottomSheet(() => <InfoSheet title={title} text={text} link={link} />, { title });
+
+  const privacyPolicy: InfoSheetLink = {
+    label: PROFILE_TEXTS.privacyPolicy,
+    url: APP_ADDRESSES.privacyPolicyUrl,
+    onOpen: async () => {
+      const outcome = await openExternalLink(APP_ADDRESSES.privacyPolicyUrl);
+      if (outcome === 'unavailable' && mounted.current) showSnackBar(PROFILE_TEXTS.privacyPolicyUnavailable);
+    },
+  };
+
+  // The API closes no account: the request goes to support, by an email the customer sends.
+  const requestAccountDeletion = async () => {
+    const confirmed = await showAppDialog<boolean>(
+      (close) => <AccountDeletionDialogContent close={close} />,
+      {
+        title: ACCOUNT_DELETION_TEXTS.title,
+      },
+    );
+    if (confirmed !== true || !mounted.current) return;
+    const outcome = await openExternalLink(accountDeletionEmail(profile.phone));
+    if (outcome === 'unavailable' && mounted.current) showSnackBar(ACCOUNT_DELETION_TEXTS.noMailApp, 8000);
+  };
 
   const logout = async () => {
     const confirmed = await showAppDialog<boolean>((close) => <LogoutDialogContent close={close} />, {
@@ -182,8 +214,14 @@ function ProfileContent({ profile }: { profile: UserProfile }) {
         <ProfileMenuTile
           icon={AppIcons.shield}
           title={PROFILE_TEXTS.privacy}
-          onPress={() => showInfoSheet(PROFILE_TEXTS.privacy, PROFILE_TEXTS.privacyText)}
+          onPress={() => showInfoSheet(PROFILE_TEXTS.privacy, PROFILE_TEXTS.privacyText, privacyPolicy)}
           testID="profile-privacy"
+        />
+        <ProfileMenuTile
+          icon={AppIcons.personMinus}
+          title={ACCOUNT_DELETION_TEXTS.title}
+          onPress={() => void requestAccountDeletion()}
+          testID="profile-delete-account"
         />
       </ProfileMenuGroup>
       <Button

@@ -22,20 +22,25 @@ const calls = () =>
 
 beforeEach(() => jest.clearAllMocks());
 
-describe('protectFromScreenCapture', () => {
-  it('protects once for overlapping holds and lets go after the last, whatever the order of release', () => {
-    jest.replaceProperty(Platform, 'OS', 'android');
-    const leaving = protectFromScreenCapture();
-    const arriving = protectFromScreenCapture();
-    leaving();
-    leaving();
-    expect(calls()).toEqual(['preventScreenCaptureAsync']);
-    arriving();
-    expect(calls()).toEqual(['preventScreenCaptureAsync', 'allowScreenCaptureAsync']);
-  });
+// Each phone preset runs its own platform's case, with that platform's Platform module.
+const onAndroid = Platform.OS === 'android' ? it : it.skip;
+const onIOS = Platform.OS === 'ios' ? it : it.skip;
 
-  it('covers the app switcher on iOS, where the secure flag does not', () => {
-    jest.replaceProperty(Platform, 'OS', 'ios');
+describe('protectFromScreenCapture', () => {
+  onAndroid(
+    'protects once for overlapping holds and lets go after the last, whatever the order of release',
+    () => {
+      const leaving = protectFromScreenCapture();
+      const arriving = protectFromScreenCapture();
+      leaving();
+      leaving();
+      expect(calls()).toEqual(['preventScreenCaptureAsync']);
+      arriving();
+      expect(calls()).toEqual(['preventScreenCaptureAsync', 'allowScreenCaptureAsync']);
+    },
+  );
+
+  onIOS('covers the app switcher on iOS, where the secure flag does not', () => {
     protectFromScreenCapture()();
     expect(calls()).toEqual([
       'preventScreenCaptureAsync',

@@ -13,15 +13,19 @@ const { SecurityLevel } = LocalAuthentication;
 const library = jest.mocked(LocalAuthentication);
 
 type Phone = { os: 'android' | 'ios'; version: number | string };
-const PHONES: [string, Phone][] = [
-  ['Android 9 (API 28)', { os: 'android', version: 28 }],
-  ['Android 10 (API 29)', { os: 'android', version: 29 }],
-  ['Android 11 (API 30)', { os: 'android', version: 30 }],
-  ['iOS 17', { os: 'ios', version: '17.4' }],
-];
+// Each phone preset runs the phones of its own platform, with React Native's Platform module of
+// that platform; only the version is set here.
+const PHONES = (
+  [
+    ['Android 9 (API 28)', { os: 'android', version: 28 }],
+    ['Android 10 (API 29)', { os: 'android', version: 29 }],
+    ['Android 11 (API 30)', { os: 'android', version: 30 }],
+    ['iOS 17', { os: 'ios', version: '17.4' }],
+  ] satisfies [string, Phone][]
+).filter(([, phone]) => phone.os === Platform.OS);
+const onAndroid = Platform.OS === 'android' ? describe : describe.skip;
 
-function onPhone({ os, version }: Phone) {
-  jest.replaceProperty(Platform, 'OS', os);
+function onPhone({ version }: Phone) {
   jest.spyOn(Platform, 'Version', 'get').mockReturnValue(version);
 }
 
@@ -91,24 +95,29 @@ describe.each(PHONES)('on %s', (_name, phone) => {
   );
 });
 
-it('checks on Android 10 with the class the library reports as enrolled, and prompts for that class', async () => {
-  onPhone({ os: 'android', version: 29 });
-  library.getEnrolledLevelAsync.mockResolvedValue(SecurityLevel.BIOMETRIC_STRONG);
-  await expect(localAuth.canCheckBiometrics()).resolves.toBe(true);
-  const { enrol, biometricUnlock, deviceCheck } = await everyPrompt();
-  expect([enrol, biometricUnlock].map((o) => o.biometricsSecurityLevel)).toEqual(['strong', 'strong']);
-  // The device check takes the PIN there, so class 2 with the credential, the pair API 29 accepts.
-  expect(deviceCheck).toMatchObject({ biometricsSecurityLevel: 'weak', disableDeviceFallback: false });
-});
+onAndroid('on Android', () => {
+  it('checks on Android 10 with the class the library reports as enrolled, and prompts for that class', async () => {
+    onPhone({ os: 'android', version: 29 });
+    library.getEnrolledLevelAsync.mockResolvedValue(SecurityLevel.BIOMETRIC_STRONG);
+    await expect(localAuth.canCheckBiometrics()).resolves.toBe(true);
+    const { enrol, biometricUnlock, deviceCheck } = await everyPrompt();
+    expect([enrol, biometricUnlock].map((o) => o.biometricsSecurityLevel)).toEqual(['strong', 'strong']);
+    // The device check takes the PIN there, so class 2 with the credential, the pair API 29 accepts.
+    expect(deviceCheck).toMatchObject({ biometricsSecurityLevel: 'weak', disableDeviceFallback: false });
+  });
 
-it('keeps class 3 with the device credential for the device check from Android 11 on', async () => {
-  onPhone({ os: 'android', version: 30 });
-  const { deviceCheck } = await everyPrompt();
-  expect(deviceCheck).toMatchObject({ biometricsSecurityLevel: 'strong', disableDeviceFallback: false });
-});
+  it('keeps class 3 with the device credential for the device check from Android 11 on', async () => {
+    onPhone({ os: 'android', version: 30 });
+    const { deviceCheck } = await everyPrompt();
+    expect(deviceCheck).toMatchObject({ biometricsSecurityLevel: 'strong', disableDeviceFallback: false });
+  });
 
-it('passes on what the library says of a failed prompt', async () => {
-  onPhone({ os: 'android', version: 28 });
-  library.authenticateAsync.mockResolvedValueOnce({ success: false, error: 'user_cancel' });
-  await expect(localAuth.enroll({ reason: 'ب' })).resolves.toEqual({ success: false, error: 'user_cancel' });
+  it('passes on what the library says of a failed prompt', async () => {
+    onPhone({ os: 'android', version: 28 });
+    library.authenticateAsync.mockResolvedValueOnce({ success: false, error: 'user_cancel' });
+    await expect(localAuth.enroll({ reason: 'ب' })).resolves.toEqual({
+      success: false,
+      error: 'user_cancel',
+    });
+  });
 });

@@ -1,0 +1,4 @@
+import { describeMainPath } from './mainPath';
+import { firefoxEngine } from './firefox';
+
+describeMainPath(firefoxEngine(), '91233');

@@ -1,0 +1,4 @@
+export declare const APP_ADDRESSES: {
+  readonly privacyPolicyUrl: string;
+  readonly supportEmail: string;
+};
