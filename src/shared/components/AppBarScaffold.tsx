@@ -4,6 +4,7 @@ import { SafeAreaView, useSafeAreaInsets } from 'react-native-safe-area-context'
 
 import { AppIconButton } from './AppIconButton';
 import { closeScreen } from '../../core/router/navigation';
+import { wholeWords } from '../../core/theme/AppTypography';
 import { useAppTheme } from '../../core/theme/useAppTheme';
 import type { IconDrawing } from './AppIcons';
 import { AppIcons } from './AppIcons';
@@ -49,10 +50,10 @@ interface Props {
 export function AppBarScaffold({ title, actions, children }: Props) {
   const theme = useAppTheme();
   const insets = useSafeAreaInsets();
-  // The title keeps as far from both edges as the wider of the two button groups reaches.
+  // The title is centred on the bar: the side with the narrower button group makes up the
+  // difference with padding. It wraps onto more lines, and the bar grows, rather than being cut.
   const [leading, setLeading] = useState(BUTTON_SLOT);
   const [trailing, setTrailing] = useState(0);
-  const clearance = BAR_PADDING + Math.max(leading, trailing);
   return (
     <View style={[styles.page, { backgroundColor: theme.colors.background }]}>
       <View style={{ paddingTop: insets.top, backgroundColor: theme.components.appBarBackground }}>
@@ -65,10 +66,15 @@ export function AppBarScaffold({ title, actions, children }: Props) {
               testID="app-bar-back"
             />
           </View>
-          <View style={[styles.titleSlot, { start: clearance, end: clearance }]} pointerEvents="none">
+          <View
+            style={[
+              styles.titleSlot,
+              { paddingStart: Math.max(0, trailing - leading), paddingEnd: Math.max(0, leading - trailing) },
+            ]}
+            pointerEvents="none"
+          >
             <Text
-              style={[theme.text.titleLarge, styles.title]}
-              numberOfLines={1}
+              style={[theme.text.titleLarge, styles.title, wholeWords]}
               accessibilityRole="header"
               testID="app-bar-title"
             >
@@ -96,13 +102,12 @@ const BAR_PADDING = 4;
 const styles = StyleSheet.create({
   page: { flex: 1 },
   bar: {
-    height: 56,
+    minHeight: 56,
     flexDirection: 'row',
     alignItems: 'center',
-    justifyContent: 'space-between',
     paddingHorizontal: BAR_PADDING,
   },
-  titleSlot: { position: 'absolute', top: 0, bottom: 0, justifyContent: 'center' },
+  titleSlot: { flex: 1, justifyContent: 'center', paddingVertical: 4 },
   title: { textAlign: 'center', marginHorizontal: 4 },
   actions: { flexDirection: 'row', alignItems: 'center' },
   body: { flex: 1 },

@@ -8,6 +8,7 @@ import { useAnimatedValue } from '../../hooks/useAnimatedValue';
 import { useScreenFocused } from '../../../core/di/screenFocus';
 import { withOpacity } from '../../../core/theme/AppColors';
 import { vazirmatn } from '../../../core/theme/fonts';
+import { FontScaleCaps } from '../../../core/theme/AppTypography';
 import { useAppTheme } from '../../../core/theme/useAppTheme';
 import { AppStrokeIcon } from '../../components/AppStrokeIcon';
 import { useReducedMotion } from '../../hooks/useReducedMotion';
@@ -121,14 +122,11 @@ function NativeNavItem({
       <Animated.View style={[styles.pill, pillStyle]}>
         <AppStrokeIcon icon={selected ? destination.selectedIcon : destination.icon} color={color} />
       </Animated.View>
+      {/* Whole words, on two lines at the most: the bar cannot grow with the font size past that. */}
       <Text
-        numberOfLines={1}
-        maxFontSizeMultiplier={1.15}
-        style={[
-          theme.text.labelSmall,
-          { fontSize: 11, lineHeight: 12, color, marginTop: 2 },
-          vazirmatn(selected ? 700 : 500),
-        ]}
+        numberOfLines={2}
+        maxFontSizeMultiplier={FontScaleCaps.tabLabel}
+        style={[theme.text.labelSmall, styles.label, { color }, vazirmatn(selected ? 700 : 500)]}
       >
         {destination.label}
       </Text>
@@ -146,9 +144,13 @@ const styles = StyleSheet.create({
   },
   clip: { borderRadius: 28, overflow: 'hidden' },
   panel: { flex: 1, borderRadius: 28, borderWidth: 1 },
-  items: { height: 64, flexDirection: 'row', alignItems: 'stretch', padding: 1 },
+  // Four to a row; a bar too narrow for four whole labels lays them out two by two.
+  items: { minHeight: 64, flexDirection: 'row', flexWrap: 'wrap', alignItems: 'stretch', padding: 1 },
   item: {
-    flex: 1,
+    flexGrow: 1,
+    flexBasis: '25%',
+    minWidth: 60,
+    minHeight: 62,
     alignItems: 'center',
     justifyContent: 'center',
     paddingHorizontal: 4,
@@ -157,4 +159,5 @@ const styles = StyleSheet.create({
     overflow: 'hidden',
   },
   pill: { paddingHorizontal: 12, paddingVertical: 4, borderRadius: 12, borderWidth: 1 },
+  label: { fontSize: 11, lineHeight: 14, marginTop: 2, textAlign: 'center' },
 });

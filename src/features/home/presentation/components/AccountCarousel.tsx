@@ -61,7 +61,8 @@ export const AccountCarousel = memo(function AccountCarousel(props: Props) {
       style={[
         styles.shadowRoom,
         {
-          height: BAND_HEIGHT * fontScale + SHADOW_ROOM.top + SHADOW_ROOM.bottom,
+          // A narrow window wraps the cards' lines: the band grows with them.
+          minHeight: BAND_HEIGHT * fontScale + SHADOW_ROOM.top + SHADOW_ROOM.bottom,
           backgroundColor: theme.colors.background,
         },
       ]}

@@ -5,6 +5,7 @@ import { Path, Svg } from '../../../../shared/components/svg/svg';
 
 import { FocusRing } from '../../../../core/platform/focusRing';
 import { vazirmatn } from '../../../../core/theme/fonts';
+import { wholeWords } from '../../../../core/theme/AppTypography';
 import { useAppTheme } from '../../../../core/theme/useAppTheme';
 import { AppIcons } from '../../../../shared/components/AppIcons';
 import { AppIllustration } from '../../../../shared/components/AppIllustration';
@@ -60,9 +61,7 @@ export const AccountFace = memo(function AccountFace({
         <View style={styles.content}>
           <View style={styles.titleRow}>
             <AppStrokeIcon icon={AppIcons.bankCard} size={20} color="#FFFFFF" />
-            <Text style={styles.title} numberOfLines={1}>
-              {account.displayName}
-            </Text>
+            <Text style={styles.title}>{account.displayName}</Text>
             {awaitingVerification ? (
               <VerificationStatusPill accountLabel={account.statusLabel} />
             ) : (
@@ -72,7 +71,7 @@ export const AccountFace = memo(function AccountFace({
           <View style={styles.balanceRow}>
             <View style={styles.balanceColumn}>
               <View style={styles.captionRow}>
-                <Text style={styles.caption} numberOfLines={2}>
+                <Text style={styles.caption}>
                   {awaitingVerification ? 'موجودی (پس از احراز هویت)' : 'موجودی قابل استفاده'}
                 </Text>
                 <BalanceVisibilityButton hidden={balancesHidden} onPress={onToggleBalances} />
@@ -83,26 +82,19 @@ export const AccountFace = memo(function AccountFace({
                 height={32 * fontScale}
               />
               {awaitingVerification ? (
-                <Text style={styles.secondLine} numberOfLines={2}>
-                  {CASHBACK_LOCKED_NOTICE}
-                </Text>
+                <Text style={styles.secondLine}>{CASHBACK_LOCKED_NOTICE}</Text>
               ) : account.blockedAmount > 0 ? (
                 <Text
-                  style={styles.secondLine}
-                  numberOfLines={1}
+                  style={[styles.secondLine, wholeWords]}
                   accessibilityLabel={balancesHidden ? 'مسدود: موجودی پنهان است' : undefined}
                 >
                   {`مسدود ${balancesHidden ? HIDDEN_AMOUNT : PersianMoney.format(account.blockedAmount)}`}
                 </Text>
               ) : null}
             </View>
-            <AppIllustration
-              name="zelvi-mark-mono"
-              width={56}
-              height={56}
-              colorFilter="#FFFFFF"
-              semanticLabel="زلوی"
-            />
+            <View style={styles.mark}>
+              <AppIllustration name="zelvi-mark-mono" colorFilter="#FFFFFF" semanticLabel="زلوی" />
+            </View>
           </View>
           <View style={styles.footerRow}>
             <DetailsButton
@@ -168,11 +160,14 @@ const styles = StyleSheet.create({
   shadow: { flex: 1, borderRadius: 24 },
   card: { flex: 1, borderRadius: 24, overflow: 'hidden' },
   content: { flex: 1, padding: 16 },
-  titleRow: { flexDirection: 'row', alignItems: 'center', gap: 8 },
-  title: { ...vazirmatn(700), flex: 1, fontSize: 16, lineHeight: 24, color: white },
+  // The status chip takes a line of its own where the title would not fit beside it.
+  titleRow: { flexDirection: 'row', flexWrap: 'wrap', alignItems: 'center', gap: 8 },
+  title: { ...vazirmatn(700), flexGrow: 1, flexShrink: 1, fontSize: 16, lineHeight: 24, color: white },
   balanceRow: { flex: 1, flexDirection: 'row', alignItems: 'center', gap: 12, marginTop: 16 },
   balanceColumn: { flex: 1, gap: 4 },
-  captionRow: { flexDirection: 'row', alignItems: 'center', gap: 6 },
+  // The mark gives up width first on a narrow card.
+  mark: { width: '24%', maxWidth: 56, aspectRatio: 1 },
+  captionRow: { flexDirection: 'row', alignItems: 'center', gap: 8 },
   caption: {
     ...vazirmatn(400),
     flexShrink: 1,
@@ -185,5 +180,6 @@ const styles = StyleSheet.create({
   amount: { ...vazirmatn(700), fontSize: 26, lineHeight: 32, color: white },
   currency: { ...vazirmatn(700), fontSize: 14, color: white },
   secondLine: { ...vazirmatn(500), fontSize: 12, lineHeight: 18, color: white },
-  footerRow: { flexDirection: 'row', alignItems: 'center', gap: 12, marginTop: 16 },
+  // The account number goes below the button where the two do not fit side by side.
+  footerRow: { flexDirection: 'row', flexWrap: 'wrap', alignItems: 'center', gap: 12, marginTop: 16 },
 });

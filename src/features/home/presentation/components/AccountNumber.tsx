@@ -44,7 +44,8 @@ export function AccountNumber({ accountNumber }: { accountNumber: string }) {
 }
 
 const styles = StyleSheet.create({
-  area: { flex: 1, minHeight: 44, justifyContent: 'center' },
+  // Wide enough for the whole number at its size; a narrower card gives it a line of its own.
+  area: { flexGrow: 1, flexShrink: 1, flexBasis: 150, minHeight: 44, justifyContent: 'center' },
   caption: { ...vazirmatn(400), fontSize: 11, lineHeight: 16, color: 'rgba(255,255,255,0.8)' },
   number: {
     ...vazirmatn(600),

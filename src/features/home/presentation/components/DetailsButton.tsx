@@ -23,9 +23,7 @@ export function DetailsButton({
       testID={testID}
       style={({ pressed }) => [styles.button, pressed && styles.pressed]}
     >
-      <Text style={[styles.label, { color }]} numberOfLines={1}>
-        {label}
-      </Text>
+      <Text style={[styles.label, { color }]}>{label}</Text>
       <AppStrokeIcon icon={AppIcons.chevronLeft} size={20} color={color} />
     </Pressable>
   );
@@ -34,6 +32,7 @@ export function DetailsButton({
 const styles = StyleSheet.create({
   button: {
     minHeight: 44,
+    maxWidth: '100%',
     paddingHorizontal: 16,
     borderRadius: 999,
     backgroundColor: '#FFFFFF',
@@ -42,5 +41,5 @@ const styles = StyleSheet.create({
     gap: 4,
   },
   pressed: { opacity: 0.85 },
-  label: { ...vazirmatn(700), fontSize: 13, lineHeight: 20 },
+  label: { ...vazirmatn(700), flexShrink: 1, fontSize: 13, lineHeight: 20 },
 });

@@ -4,6 +4,7 @@ import { Button } from 'react-native-paper';
 import { darkColors, lightColors } from '../../../../core/theme/AppColors';
 import type { AppThemeData } from '../../../../core/theme/AppTheme';
 import { vazirmatn } from '../../../../core/theme/fonts';
+import { wholeWords } from '../../../../core/theme/AppTypography';
 import { useAppTheme } from '../../../../core/theme/useAppTheme';
 import type { IconDrawing } from '../../../../shared/components/AppIcons';
 import { AppStrokeIcon } from '../../../../shared/components/AppStrokeIcon';
@@ -42,6 +43,7 @@ export function MessagePanel({ icon, title, body, color, actionLabel, onAction, 
             theme.text.bodyMedium,
             styles.centred,
             styles.gap12,
+            wholeWords,
             { color: theme.colors.onSurfaceVariant },
           ]}
         >
@@ -96,7 +98,7 @@ export function ResultPanel({
         >
           {title}
         </Text>
-        <Text style={[theme.text.bodyLarge, styles.centred, styles.gap12]}>{body}</Text>
+        <Text style={[theme.text.bodyLarge, styles.centred, styles.gap12, wholeWords]}>{body}</Text>
         {footnote ? (
           <Text
             style={[

@@ -3,6 +3,7 @@ import { Button } from 'react-native-paper';
 
 import { shareText } from '../../../../core/platform/share';
 import { vazirmatn } from '../../../../core/theme/fonts';
+import { wholeWords } from '../../../../core/theme/AppTypography';
 import { useAppTheme } from '../../../../core/theme/useAppTheme';
 import { AppIcons } from '../../../../shared/components/AppIcons';
 import { AppStrokeIcon } from '../../../../shared/components/AppStrokeIcon';
@@ -41,7 +42,7 @@ export function PaidPanel({ receipt, onHome }: { receipt: PaymentReceipt; onHome
         >
           {PaidTexts.title}
         </Text>
-        <Text style={[theme.text.bodyLarge, styles.centred, styles.gap12]}>
+        <Text style={[theme.text.bodyLarge, styles.centred, styles.gap12, wholeWords]}>
           {PaidTexts.body(PersianMoney.format(receipt.amount))}
         </Text>
       </View>

@@ -1,8 +1,11 @@
-import { ScrollView, StyleSheet, Text, View } from 'react-native';
+import { ScrollView, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 
 import { vazirmatn } from '../../../../core/theme/fonts';
+import { wholeWords } from '../../../../core/theme/AppTypography';
 import { useAppTheme } from '../../../../core/theme/useAppTheme';
+import { LabelValueRow } from '../../../../shared/components/LabelValueRow';
 import { PrimaryButton } from '../../../../shared/components/PrimaryButton';
+import { ShrinkToFit } from '../../../../shared/components/ShrinkToFit';
 import { PersianMoney } from '../../../home/public';
 import type { PayableInvoiceReview } from '../../domain/entities/PayableInvoiceReview';
 import { COUNTDOWN_LABEL, countdownIsUrgent, countdownText } from './invoiceCountdown';
@@ -30,6 +33,7 @@ interface Props {
 /** The active invoice: merchant, countdown on the server's clock, amount card and the way on. */
 export function ReviewBody({ invoice, now, cashbackAwaitsVerification, onContinue }: Props) {
   const theme = useAppTheme();
+  const { fontScale } = useWindowDimensions();
   const remaining = invoice.remainingAt(now);
   return (
     <ScrollView contentContainerStyle={styles.list} testID="invoice-review">
@@ -56,17 +60,17 @@ export function ReviewBody({ invoice, now, cashbackAwaitsVerification, onContinu
         ]}
       >
         <Text style={theme.text.bodyMedium}>{ReviewTexts.payable}</Text>
-        <Text
-          style={[
-            theme.text.headlineSmall,
-            vazirmatn(700),
-            styles.gap8,
-            { color: merchantColors(theme).amount },
-          ]}
-          testID="invoice-amount"
-        >
-          {PersianMoney.format(invoice.amount)}
-        </Text>
+        <View style={styles.gap8}>
+          {/* One line, shrunk where the card is too narrow for it: the amount never breaks. */}
+          <ShrinkToFit height={(theme.text.headlineSmall.lineHeight ?? 32) * fontScale}>
+            <Text
+              style={[theme.text.headlineSmall, vazirmatn(700), { color: merchantColors(theme).amount }]}
+              testID="invoice-amount"
+            >
+              {PersianMoney.format(invoice.amount)}
+            </Text>
+          </ShrinkToFit>
+        </View>
         <View style={[styles.divider, { backgroundColor: theme.colors.outlineVariant }]} />
         {cashbackAwaitsVerification && invoice.cashbackAmount > 0 ? (
           <Text
@@ -98,18 +102,19 @@ interface RowProps {
   testID?: string;
 }
 
-/** A label and its value at the end of the line; a selectable value can be copied. */
+/** A label and its value; a selectable value can be copied. */
 function Row({ label, value, selectable = false, testID }: RowProps) {
   const theme = useAppTheme();
   return (
-    <View style={styles.row}>
-      <Text style={theme.text.bodyMedium}>{label}</Text>
-      <View style={styles.value}>
-        <Text style={[theme.text.bodyMedium, vazirmatn(600)]} selectable={selectable} testID={testID}>
-          {value}
-        </Text>
-      </View>
-    </View>
+    <LabelValueRow label={label}>
+      <Text
+        style={[theme.text.bodyMedium, vazirmatn(600), wholeWords]}
+        selectable={selectable}
+        testID={testID}
+      >
+        {value}
+      </Text>
+    </LabelValueRow>
   );
 }
 
@@ -121,8 +126,5 @@ const styles = StyleSheet.create({
   gap32: { marginTop: 32 },
   card: { marginTop: 24, borderWidth: 1, borderRadius: 16, padding: 24 },
   divider: { height: 1, marginVertical: 16 },
-  row: { flexDirection: 'row', alignItems: 'center', gap: 16 },
   rowGap: { height: 12 },
-  // The end of a right-to-left line is its left edge.
-  value: { flex: 1, alignItems: 'flex-end' },
 });

@@ -1,11 +1,13 @@
-import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Pressable, ScrollView, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 
 import { withOpacity } from '../../../../core/theme/AppColors';
 import { vazirmatn } from '../../../../core/theme/fonts';
+import { wholeWords } from '../../../../core/theme/AppTypography';
 import { useAppTheme } from '../../../../core/theme/useAppTheme';
 import { AppIcons } from '../../../../shared/components/AppIcons';
 import { AppStrokeIcon } from '../../../../shared/components/AppStrokeIcon';
 import { PrimaryButton } from '../../../../shared/components/PrimaryButton';
+import { ShrinkToFit } from '../../../../shared/components/ShrinkToFit';
 import { PersianMoney } from '../../../home/public';
 import type { EligiblePaymentAccount, MerchantPaymentOptions } from '../../domain/entities/merchantPayment';
 import { MerchantPaySelecting } from '../controllers/MerchantPayUiState';
@@ -70,6 +72,7 @@ export function SelectingBody({
           vazirmatn(700),
           styles.centred,
           styles.gap12,
+          wholeWords,
           { color: merchantColors(theme).amount },
         ]}
         testID="pay-amount"
@@ -108,6 +111,7 @@ export function SelectingBody({
           theme.text.bodyMedium,
           vazirmatn(600),
           styles.coverage,
+          wholeWords,
           { color: covered ? merchantColors(theme).success : merchantColors(theme).amber },
         ]}
         testID="pay-coverage"
@@ -118,7 +122,13 @@ export function SelectingBody({
       </Text>
       {covered ? null : (
         <Text
-          style={[theme.text.bodyMedium, vazirmatn(600), styles.gap4, { color: merchantColors(theme).amber }]}
+          style={[
+            theme.text.bodyMedium,
+            vazirmatn(600),
+            styles.gap4,
+            wholeWords,
+            { color: merchantColors(theme).amber },
+          ]}
           testID="pay-shortfall"
         >
           {SelectingTexts.shortfall}
@@ -166,6 +176,7 @@ interface TileProps {
 
 function AccountTile({ account, selected, locked, frozen, onToggle }: TileProps) {
   const theme = useAppTheme();
+  const { fontScale } = useWindowDimensions();
   const disabled = locked || frozen;
   const title = paymentAccountTitle(account.accountType, account.accountNumber);
   return (
@@ -187,16 +198,19 @@ function AccountTile({ account, selected, locked, frozen, onToggle }: TileProps)
     >
       <CheckBox checked={selected} disabled={disabled} />
       <View style={styles.tileText}>
-        <SeparatedText
-          style={[
-            theme.text.titleSmall,
-            locked ? { color: withOpacity(theme.colors.onSurface, 0.38) } : null,
-          ]}
-          testID="pay-account-title"
-        >
-          {title}
-        </SeparatedText>
-        <Text style={[theme.text.bodySmall, styles.gap2]}>
+        {/* The account number stays whole: a tile too narrow for the line shrinks it instead. */}
+        <ShrinkToFit height={(theme.text.titleSmall.lineHeight ?? 20) * fontScale}>
+          <SeparatedText
+            style={[
+              theme.text.titleSmall,
+              locked ? { color: withOpacity(theme.colors.onSurface, 0.38) } : null,
+            ]}
+            testID="pay-account-title"
+          >
+            {title}
+          </SeparatedText>
+        </ShrinkToFit>
+        <Text style={[theme.text.bodySmall, wholeWords, styles.gap2]}>
           {SelectingTexts.available}
           {PersianMoney.format(account.availableBalance)}
         </Text>

@@ -7,6 +7,7 @@ import { RETRY_LABEL } from '../../../../core/error/messages';
 import { AppRoutes } from '../../../../core/router/AppRoutes';
 import { closeScreen, goTo } from '../../../../core/router/navigation';
 import { vazirmatn } from '../../../../core/theme/fonts';
+import { wholeWords } from '../../../../core/theme/AppTypography';
 import { useAppTheme } from '../../../../core/theme/useAppTheme';
 import { AppBarScaffold } from '../../../../shared/components/AppBarScaffold';
 import { AppIcons } from '../../../../shared/components/AppIcons';
@@ -88,7 +89,7 @@ export function MerchantPayScreen() {
             <Text style={[theme.text.titleLarge, vazirmatn(700), styles.centred, styles.gap24]}>
               {PayScreenTexts.processing}
             </Text>
-            <Text style={[theme.text.bodyLarge, styles.centred, styles.gap12]}>
+            <Text style={[theme.text.bodyLarge, styles.centred, styles.gap12, wholeWords]}>
               {PayScreenTexts.amount}
               {PersianMoney.format(state.invoiceAmount)}
             </Text>

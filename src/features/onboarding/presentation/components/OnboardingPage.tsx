@@ -25,7 +25,7 @@ export function OnboardingPage({ page, width, height }: Props) {
   return (
     <View style={[styles.page, { width, height }]}>
       <View style={styles.art}>
-        <View style={{ width: '100%', height: illustrationHeight(height) }}>
+        <View style={[styles.artBox, { height: illustrationHeight(height) }]}>
           <AppIllustration name={page.illustration} semanticLabel={page.semanticLabel} />
         </View>
       </View>
@@ -55,7 +55,9 @@ export function OnboardingPage({ page, width, height }: Props) {
 
 const styles = StyleSheet.create({
   page: { paddingHorizontal: 24, paddingBottom: 24 },
-  art: { flex: 1, justifyContent: 'center' },
+  // Large text leaves the illustration less room: it is drawn smaller, never under the title.
+  art: { flex: 1, minHeight: 0, justifyContent: 'center' },
+  artBox: { width: '100%', maxHeight: '100%' },
   title: { marginTop: 16, textAlign: 'center' },
   description: { marginTop: 12, maxWidth: 340, alignSelf: 'center', textAlign: 'center' },
 });

@@ -4,6 +4,7 @@ import { Animated, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { useAnimatedValue } from '../../../../shared/hooks/useAnimatedValue';
 import { vazirmatn } from '../../../../core/theme/fonts';
+import { wholeWords } from '../../../../core/theme/AppTypography';
 import { useAppTheme } from '../../../../core/theme/useAppTheme';
 import { IranMobileNumber } from '../../../../core/utils/IranMobileNumber';
 import { AppIcons } from '../../../../shared/components/AppIcons';
@@ -41,12 +42,16 @@ export function ProfileIdentityHeader({
         <View style={styles.identity}>
           <Avatar profile={profile} meta={meta} reducedMotion={reducedMotion} />
           <View style={styles.names}>
-            <Text style={[theme.text.titleLarge, vazirmatn(700)]} numberOfLines={2} testID="profile-name">
+            <Text style={[theme.text.titleLarge, vazirmatn(700)]} testID="profile-name">
               {profile.fullName}
             </Text>
             <Text
-              style={[theme.text.bodyMedium, styles.phone, { color: theme.colors.onSurfaceVariant }]}
-              numberOfLines={1}
+              style={[
+                theme.text.bodyMedium,
+                styles.phone,
+                wholeWords,
+                { color: theme.colors.onSurfaceVariant },
+              ]}
               testID="profile-phone"
             >
               {phone}
@@ -146,9 +151,7 @@ export function VerificationRow({
       </View>
       <View style={styles.rowTexts}>
         <Text style={[theme.text.titleSmall, vazirmatn(700), { color: meta.foreground }]}>{meta.label}</Text>
-        <Text style={[theme.text.bodySmall, { color: theme.colors.onSurfaceVariant }]} numberOfLines={2}>
-          {meta.hint}
-        </Text>
+        <Text style={[theme.text.bodySmall, { color: theme.colors.onSurfaceVariant }]}>{meta.hint}</Text>
       </View>
       {active ? (
         <View testID="verification-chevron">
@@ -187,8 +190,9 @@ export function VerificationRow({
 const styles = StyleSheet.create({
   card: { borderRadius: 16, borderWidth: 1, overflow: 'hidden' },
   content: { padding: 16, gap: 16 },
-  identity: { flexDirection: 'row', alignItems: 'center', gap: 16 },
-  names: { flex: 1, gap: 4 },
+  // The name and number go below the photo where they would be squeezed beside it.
+  identity: { flexDirection: 'row', flexWrap: 'wrap', alignItems: 'center', gap: 16 },
+  names: { flexGrow: 1, flexShrink: 1, flexBasis: 120, gap: 4 },
   // A run of digits would otherwise sit at the left edge of a right-to-left column.
   phone: { fontVariant: ['tabular-nums'], alignSelf: 'flex-start' },
   avatar: { width: 76, height: 76 },
@@ -228,11 +232,13 @@ const styles = StyleSheet.create({
     minHeight: 48,
     borderRadius: 12,
     flexDirection: 'row',
+    flexWrap: 'wrap',
     alignItems: 'center',
     gap: 12,
     paddingHorizontal: 12,
     paddingVertical: 10,
   },
   rowIcon: { width: 36, height: 36, borderRadius: 10, alignItems: 'center', justifyContent: 'center' },
-  rowTexts: { flex: 1, gap: 2 },
+  // Narrow enough to share a line with the chevron when the icon has to leave them.
+  rowTexts: { flexGrow: 1, flexShrink: 1, flexBasis: 80, gap: 2 },
 });
