@@ -39,7 +39,7 @@ async function firefoxPage(page: Page, origin: string): Promise<EnginePage> {
     shows: async (target) => (await page.evaluate(`${targetExpression(target)} !== null`)) === true,
     click: async (target) => {
       const found = await element(target);
-      await found.evaluate((node) => node.scrollIntoView(CENTRED));
+      await found.evaluate((node, options) => node.scrollIntoView(options), CENTRED);
       await found.click();
     },
     type: async (target, text) => (await element(target)).type(text),
