@@ -73,7 +73,6 @@ async function moveWallClock(page: Page, ms: number) {
   }, ms);
 }
 
-/** Moves inside the app without loading the page again. */
 const PROFILE_PATH = '/api/v1/customer/profile';
 
 const tab = (page: Page, name: string) => page.getByRole('tab', { name });

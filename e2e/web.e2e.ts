@@ -47,7 +47,6 @@ async function axeFindings(page: Page): Promise<string[]> {
     .map((v) => `${v.id} (${v.impact}): ${v.nodes.map((n) => n.target.join(' ')).join(', ')}`);
 }
 
-/** Moves inside the app without a reload, so the in-memory session stays. */
 async function expectScreenChecked(page: Page, path: string, findings: Record<string, string[]>) {
   await page.waitForFunction((title) => document.title === title, documentTitleFor(path));
   expect(await page.title()).toMatch(PERSIAN_TITLE);

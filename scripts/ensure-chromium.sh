@@ -9,5 +9,5 @@ if [[ "$(id -u)" -eq 0 ]]; then SUDO=""; elif command -v sudo >/dev/null 2>&1; t
 fi
 echo "Installing Debian's chromium package…"
 $SUDO apt-get update -qq
-DEBIAN_FRONTEND=noninteractive $SUDO apt-get install -y -qq chromium >/dev/null
+$SUDO env DEBIAN_FRONTEND=noninteractive apt-get install -y -qq chromium >/dev/null
 command -v chromium >/dev/null

@@ -31,7 +31,7 @@ fi
 echo "Installing Debian's $packages…"
 # Another install on the machine may hold dpkg's lock for a while: wait for it rather than fail.
 # shellcheck disable=SC2086
-if ! $SUDO apt-get update -qq || ! DEBIAN_FRONTEND=noninteractive $SUDO apt-get install -y -qq \
+if ! $SUDO apt-get update -qq || ! $SUDO env DEBIAN_FRONTEND=noninteractive apt-get install -y -qq \
   -o DPkg::Lock::Timeout=600 --no-install-recommends $packages >/dev/null; then
   echo "Could not install $packages with apt-get: the Firefox and WebKit smoke cannot run on this machine." >&2
   exit 1

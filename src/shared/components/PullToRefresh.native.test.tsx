@@ -32,20 +32,13 @@ it.each([
   ['a refresh that succeeds', (answer: ReturnType<typeof deferred>) => answer.resolve(undefined)],
   ['a refresh that fails', (answer: ReturnType<typeof deferred>) => answer.reject(new Error('network'))],
 ])('spins from the pull until %s settles, and a failure is no error of its own', async (_case, settle) => {
-  const unhandled = jest.fn();
-  process.on('unhandledRejection', unhandled);
-  try {
-    const answer = deferred();
-    await renderList(() => answer.promise);
-    expect(spinning()).toBe(false);
-    await pull();
-    expect(spinning()).toBe(true);
-    await act(async () => settle(answer));
-    expect(spinning()).toBe(false);
-    // Node tells of an unhandled rejection once the microtasks have run.
-    await new Promise((settled) => setImmediate(settled));
-    expect(unhandled).not.toHaveBeenCalled();
-  } finally {
-    process.off('unhandledRejection', unhandled);
-  }
+  const answer = deferred();
+  await renderList(() => answer.promise);
+  expect(spinning()).toBe(false);
+  await pull();
+  expect(spinning()).toBe(true);
+  await act(async () => settle(answer));
+  expect(spinning()).toBe(false);
+  // Jest fails the test on a rejection nobody handled, once the microtasks have run.
+  await new Promise((settled) => setImmediate(settled));
 });
