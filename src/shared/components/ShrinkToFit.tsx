@@ -11,9 +11,15 @@ const RUNWAY = 4000;
 export function ShrinkToFit({
   height,
   leftToRight = false,
+  minScale,
   children,
 }: {
   height: number;
+  /**
+   * For a line that shares a wrapping row: rather than shrink below this scale it takes the rest
+   * of the row, or a row of its own.
+   */
+  minScale?: number;
   /** Lays the line out left to right and keeps it to the left edge (numbers, codes). */
   leftToRight?: boolean;
   children: ReactNode;
@@ -27,7 +33,14 @@ export function ShrinkToFit({
   const measure = (set: (width: number) => void) => (event: LayoutChangeEvent) =>
     set(event.nativeEvent.layout.width);
   return (
-    <View style={[styles.frame, { height }]} onLayout={measure(setAvailable)}>
+    <View
+      style={[
+        styles.frame,
+        { height },
+        minScale !== undefined && [styles.sharesRow, { flexBasis: natural * minScale }],
+      ]}
+      onLayout={measure(setAvailable)}
+    >
       <View
         style={[
           styles.runway,
@@ -56,6 +69,7 @@ const LEFT_EDGE = WEB ? { left: 0 } : I18nManager.isRTL ? { end: 0 } : { start: 
 
 const styles = StyleSheet.create({
   frame: { alignSelf: 'stretch', overflow: 'hidden' },
+  sharesRow: { flexGrow: 1, flexShrink: 1 },
   runway: { position: 'absolute', top: 0, width: RUNWAY, flexDirection: 'row', alignItems: 'center' },
   line: { flexDirection: 'row', alignItems: 'center', flexShrink: 0 },
 });

@@ -11,7 +11,7 @@ import { ShrinkToFit } from '../../../../shared/components/ShrinkToFit';
 import { PersianMoney } from '../../../home/public';
 import type { EligiblePaymentAccount, MerchantPaymentOptions } from '../../domain/entities/merchantPayment';
 import { MerchantPaySelecting } from '../controllers/MerchantPayUiState';
-import { paymentAccountTitle } from '../helpers/paymentAccountTitle';
+import { paymentAccountTitle, TITLE_SEPARATOR } from '../helpers/paymentAccountTitle';
 import { COUNTDOWN_LABEL, countdownIsUrgent, countdownText } from './invoiceCountdown';
 import { SeparatedText } from './SeparatedText';
 import { merchantColors } from './MerchantPanels';
@@ -179,6 +179,11 @@ function AccountTile({ account, selected, locked, frozen, onToggle }: TileProps)
   const { fontScale } = useWindowDimensions();
   const disabled = locked || frozen;
   const title = paymentAccountTitle(account.accountType, account.accountNumber);
+  const [kind, number] = title.split(TITLE_SEPARATOR);
+  const titleStyle = [
+    theme.text.titleSmall,
+    locked ? { color: withOpacity(theme.colors.onSurface, 0.38) } : null,
+  ];
   return (
     <Pressable
       onPress={() => onToggle(account.financialAccountReference)}
@@ -198,18 +203,18 @@ function AccountTile({ account, selected, locked, frozen, onToggle }: TileProps)
     >
       <CheckBox checked={selected} disabled={disabled} />
       <View style={styles.tileText}>
-        {/* The account number stays whole: a tile too narrow for the line shrinks it instead. */}
-        <ShrinkToFit height={(theme.text.titleSmall.lineHeight ?? 20) * fontScale}>
+        {/*
+         * The account number stays whole: in a tile too narrow for the line it takes a line of its
+         * own under the kind, and shrinks only where even that line is too narrow.
+         */}
+        <View style={styles.titleRow} testID="pay-account-title">
           <SeparatedText
-            style={[
-              theme.text.titleSmall,
-              locked ? { color: withOpacity(theme.colors.onSurface, 0.38) } : null,
-            ]}
-            testID="pay-account-title"
-          >
-            {title}
-          </SeparatedText>
-        </ShrinkToFit>
+            style={[titleStyle, wholeWords]}
+          >{`${kind}${TITLE_SEPARATOR.trimEnd()}`}</SeparatedText>
+          <ShrinkToFit height={(theme.text.titleSmall.lineHeight ?? 20) * fontScale} minScale={0.8}>
+            <Text style={titleStyle}>{number}</Text>
+          </ShrinkToFit>
+        </View>
         <Text style={[theme.text.bodySmall, wholeWords, styles.gap2]}>
           {SelectingTexts.available}
           {PersianMoney.format(account.availableBalance)}
@@ -258,6 +263,8 @@ const styles = StyleSheet.create({
     gap: 12,
   },
   tileText: { flex: 1 },
+  // The space the separator's own would take, kept where the number moves to the next line.
+  titleRow: { flexDirection: 'row', flexWrap: 'wrap', alignItems: 'center', columnGap: 4 },
   checkBox: {
     width: 20,
     height: 20,

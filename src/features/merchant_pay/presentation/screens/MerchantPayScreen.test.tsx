@@ -75,7 +75,8 @@ describe('MerchantPayScreen', () => {
     expect(screen.getByTestId('pay-amount')).toHaveTextContent('۱۲۰,۰۰۰ ریال');
     const titles = tiles().map((t) => within(t).getByTestId('pay-account-title'));
     expect(titles).toHaveLength(3);
-    ['کشبک \u2013 \u2066۷۰۰۱\u2069', 'نقدی \u2013 \u2066۶۱۰۴\u2069', 'نقدی \u2013 \u2066۶۱۰۵\u2069'].forEach(
+    // The number is set apart from the kind by the row's gap, not a space, so it may take a line of its own.
+    ['کشبک \u2013\u2066۷۰۰۱\u2069', 'نقدی \u2013\u2066۶۱۰۴\u2069', 'نقدی \u2013\u2066۶۱۰۵\u2069'].forEach(
       (title, index) => expect(titles[index]).toHaveTextContent(title),
     );
     expect(coverage()).toHaveTextContent('موجودی انتخاب‌شده: ۰ ریال');
