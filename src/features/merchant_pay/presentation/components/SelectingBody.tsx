@@ -11,7 +11,7 @@ import { ShrinkToFit } from '../../../../shared/components/ShrinkToFit';
 import { PersianMoney } from '../../../home/public';
 import type { EligiblePaymentAccount, MerchantPaymentOptions } from '../../domain/entities/merchantPayment';
 import { MerchantPaySelecting } from '../controllers/MerchantPayUiState';
-import { paymentAccountTitle, TITLE_SEPARATOR } from '../helpers/paymentAccountTitle';
+import { paymentAccountTitle, paymentAccountTitleParts, TITLE_DASH } from '../helpers/paymentAccountTitle';
 import { COUNTDOWN_LABEL, countdownIsUrgent, countdownText } from './invoiceCountdown';
 import { SeparatedText } from './SeparatedText';
 import { merchantColors } from './MerchantPanels';
@@ -179,7 +179,7 @@ function AccountTile({ account, selected, locked, frozen, onToggle }: TileProps)
   const { fontScale } = useWindowDimensions();
   const disabled = locked || frozen;
   const title = paymentAccountTitle(account.accountType, account.accountNumber);
-  const [kind, number] = title.split(TITLE_SEPARATOR);
+  const { kind, number } = paymentAccountTitleParts(account.accountType, account.accountNumber);
   const titleStyle = [
     theme.text.titleSmall,
     locked ? { color: withOpacity(theme.colors.onSurface, 0.38) } : null,
@@ -208,9 +208,7 @@ function AccountTile({ account, selected, locked, frozen, onToggle }: TileProps)
          * own under the kind, and shrinks only where even that line is too narrow.
          */}
         <View style={styles.titleRow} testID="pay-account-title">
-          <SeparatedText
-            style={[titleStyle, wholeWords]}
-          >{`${kind}${TITLE_SEPARATOR.trimEnd()}`}</SeparatedText>
+          <SeparatedText style={[titleStyle, wholeWords]}>{`${kind} ${TITLE_DASH}`}</SeparatedText>
           <ShrinkToFit height={(theme.text.titleSmall.lineHeight ?? 20) * fontScale} minScale={0.8}>
             <Text style={titleStyle}>{number}</Text>
           </ShrinkToFit>
@@ -263,7 +261,7 @@ const styles = StyleSheet.create({
     gap: 12,
   },
   tileText: { flex: 1 },
-  // The space the separator's own would take, kept where the number moves to the next line.
+  // The gap stands for the space after the dash, which a line's end would drop as the number moves down.
   titleRow: { flexDirection: 'row', flexWrap: 'wrap', alignItems: 'center', columnGap: 4 },
   checkBox: {
     width: 20,
